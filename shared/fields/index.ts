@@ -1,0 +1,5 @@
+export * from "./text";
+export * from "./ids";
+export * from "./numbers";
+export * from "./enum-map";
+export * from "./patch";
