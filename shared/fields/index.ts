@@ -3,3 +3,4 @@ export * from "./ids";
 export * from "./numbers";
 export * from "./enum-map";
 export * from "./patch";
+export * from "./digest";
