@@ -21,3 +21,7 @@ export type PlanStatus = z.infer<typeof PlanStatus>;
 /** A shot's aspect; the adapters' capabilities use the same values. */
 export const AspectRatio = z.enum(["9:16", "16:9", "1:1", "4:5", "3:4", "4:3", "21:9"]);
 export type AspectRatio = z.infer<typeof AspectRatio>;
+
+/** The coding agents that can write a code film. */
+export const AgentProvider = z.enum(["claude", "codex"]);
+export type AgentProvider = z.infer<typeof AgentProvider>;
