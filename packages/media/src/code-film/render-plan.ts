@@ -1,0 +1,65 @@
+import { execFile } from "node:child_process";
+import { availableParallelism, totalmem } from "node:os";
+import { z } from "zod";
+import { int } from "@ombrelune/ipc";
+import { PRODUCTION_MEMORY_SHARE } from "../production-resources";
+
+export const MachineSchema = z.object({
+  cores: int({ min: 1 }),
+  memoryBytes: int({ min: 0 }),
+});
+export type Machine = z.infer<typeof MachineSchema>;
+
+/** This computer, as far as planning a render goes. */
+export function machine(): Machine {
+  return MachineSchema.parse({ cores: availableParallelism(), memoryBytes: totalmem() });
+}
+
+const LANE_BASE_BYTES = 350 * 2 ** 20;
+// Room per pixel for the page's canvas, its converted frames in flight and the encoders' buffers.
+const LANE_BYTES_PER_PIXEL = 4 * 12;
+
+/** The memory one render lane is admitted for. */
+export function laneMemoryBytes(pixels: number): number {
+  return LANE_BASE_BYTES + pixels * LANE_BYTES_PER_PIXEL;
+}
+
+/**
+ * A lane is a page drawing and converting frames plus one-thread encoders; together they keep
+ * about one core busy, so one lane per core, as far as memory allows.
+ */
+export function renderWorkers(host: Machine, frame: { pixels: number }): number {
+  const byMemory = Math.floor((host.memoryBytes * PRODUCTION_MEMORY_SHARE) / laneMemoryBytes(frame.pixels));
+  return Math.max(1, Math.min(host.cores, byMemory));
+}
+
+export const ChunkCodecSchema = z.object({
+  name: z.string(),
+  args: z.array(z.string()),
+});
+export type ChunkCodec = z.infer<typeof ChunkCodecSchema>;
+
+// Chosen by measurement on 1080p canvas films at one thread a chunk: ultrafast costs about
+// 14 ms of CPU a frame for 45.6 dB, against 34 ms (superfast) and 55 ms (veryfast).
+const X264_CHUNKS: ChunkCodec = {
+  name: "x264-ultrafast-crf23",
+  args: ["-c:v", "libx264", "-preset", "ultrafast", "-crf", "23"],
+};
+
+function listEncoders(ffmpeg: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    execFile(ffmpeg, ["-hide_banner", "-encoders"], { maxBuffer: 8 * 2 ** 20 }, (error, stdout) => {
+      if (error) reject(new Error(`ffmpeg could not be run from ${ffmpeg}: ${error.message}`));
+      else resolve(stdout);
+    });
+  });
+}
+
+/** The encoder render chunks use; its name enters the chunk cache key. */
+export async function chunkCodec(ffmpeg: string): Promise<ChunkCodec> {
+  const encoders = await listEncoders(ffmpeg);
+  if (!/^\s*V\S*\s+libx264\s/m.test(encoders)) {
+    throw new Error(`The ffmpeg at ${ffmpeg} cannot encode H.264 video because it was built without libx264.`);
+  }
+  return X264_CHUNKS;
+}

@@ -1,0 +1,79 @@
+import { totalmem } from "node:os";
+
+/** Gives the reserved bytes back; calling it again does nothing. */
+export type SlotRelease = () => void;
+
+interface Waiter {
+  bytes: number;
+  admit: () => void;
+}
+
+/**
+ * A byte budget shared by heavy work. Requests are admitted strictly in arrival order,
+ * so a large request is never starved by a stream of small ones; a request larger than
+ * the whole budget is admitted once nothing else holds any bytes.
+ */
+export class MemoryBudget {
+  private inUse = 0;
+  private holders = 0;
+  private readonly waiters: Waiter[] = [];
+
+  constructor(readonly totalBytes: number) {}
+
+  acquire(bytes: number, signal?: AbortSignal): Promise<SlotRelease> {
+    if (!Number.isFinite(bytes) || bytes < 0) {
+      return Promise.reject(new Error(`A memory request must be a number of bytes, not ${bytes}.`));
+    }
+    if (signal?.aborted) return Promise.reject(signal.reason);
+    return new Promise<SlotRelease>((resolve, reject) => {
+      const onAbort = () => {
+        const index = this.waiters.indexOf(waiter);
+        if (index < 0) return;
+        this.waiters.splice(index, 1);
+        reject(signal?.reason);
+        // The aborted request may have been holding back the ones behind it.
+        this.admitWaiting();
+      };
+      const waiter: Waiter = {
+        bytes,
+        admit: () => {
+          signal?.removeEventListener("abort", onAbort);
+          this.inUse += bytes;
+          this.holders += 1;
+          let released = false;
+          resolve(() => {
+            if (released) return;
+            released = true;
+            this.inUse -= bytes;
+            this.holders -= 1;
+            this.admitWaiting();
+          });
+        },
+      };
+      signal?.addEventListener("abort", onAbort, { once: true });
+      this.waiters.push(waiter);
+      this.admitWaiting();
+    });
+  }
+
+  private fits(bytes: number): boolean {
+    return this.holders === 0 || this.inUse + bytes <= this.totalBytes;
+  }
+
+  private admitWaiting(): void {
+    while (this.waiters.length > 0 && this.fits(this.waiters[0]!.bytes)) {
+      this.waiters.shift()!.admit();
+    }
+  }
+}
+
+/** The share of the machine's memory heavy work may hold; the rest stays with the system and the studio. */
+export const PRODUCTION_MEMORY_SHARE = 0.7;
+
+let machineBudget: MemoryBudget | undefined;
+
+/** Waits until `bytes` of the machine's memory may be used, or rejects with the signal's reason. */
+export function productionSlot(bytes: number, signal?: AbortSignal): Promise<SlotRelease> {
+  machineBudget ??= new MemoryBudget(Math.floor(totalmem() * PRODUCTION_MEMORY_SHARE));
+  return machineBudget.acquire(bytes, signal);
+}
