@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { text } from "../../fields/index";
 import { AgentProvider, FilmAgent } from "../film/index";
+import { ChatDriver } from "../media/index";
 
 /** The coding agent chosen to write a code film or a code clip; the same record a film stores. */
 export const AgentChoice = FilmAgent;
@@ -27,15 +28,12 @@ export const AgentView = z.object({
 });
 export type AgentView = z.infer<typeof AgentView>;
 
-export const ChatDriverId = z.enum(["claude", "codex", "openrouter"]);
-export type ChatDriverId = z.infer<typeof ChatDriverId>;
-
 /** A chat model; fast mode can be asked for only where `fastDescription` is given. */
 export const ChatModelView = AgentModelView.omit({ efforts: true });
 export type ChatModelView = z.infer<typeof ChatModelView>;
 
 export const ChatDriverView = z.object({
-  driver: ChatDriverId,
+  driver: ChatDriver,
   label: text(),
   ready: z.boolean(),
   message: text(),
