@@ -1,1 +1,13 @@
-export {};
+export { userAppDataRoot } from "./app-paths";
+export { findChromium } from "./chromium-path";
+export { DesktopBrowser, desktopBrowser, type BrowserOptions } from "./desktop-browser";
+export { HiddenPage, type DeadlineOptions } from "./hidden-page";
+export {
+  IsolatedSession,
+  type IsolatedSessionSpec,
+  type SchemeRequest,
+  type SchemeResponse,
+} from "./isolated-session";
+export { PageDeadlineError } from "./page-deadline-error";
+export { registerPrivilegedSchemes, schemePrivileges, type SchemePrivileges } from "./privileged-schemes";
+export { toSchemeUrl, toSyntheticUrl } from "./scheme-origin";

@@ -1,0 +1,193 @@
+import { randomUUID } from "node:crypto";
+import { PageDeadlineError, type DesktopBrowser, type HiddenPage } from "@ombrelune/desktop";
+import { z } from "zod";
+import { FILM_SCHEME } from "./film-scheme";
+import { filmSessionFor, films } from "./film-session";
+import { frameBatchScript, frameDataScript, framePngScript } from "./yuv-in-page";
+
+export const FilmInfo = z.object({
+  width: z.number(),
+  height: z.number(),
+  scale: z.number(),
+  ownSubtitles: z.boolean(),
+  fps: z.number(),
+  duration: z.number(),
+});
+export type FilmInfo = z.infer<typeof FilmInfo>;
+
+export interface FrameData {
+  hash: string;
+  /** The frame's I420 bytes, present only when they were asked for. */
+  data?: Buffer;
+}
+
+export interface FilmPageOptions {
+  /** The browser whose film session hosts the page; the process's own when not given. */
+  browser?: DesktopBrowser;
+  /** How long one evaluation or capture may take before the page is closed as hung. */
+  deadlineMs?: number;
+}
+
+const WINDOW_SIZE = { width: 640, height: 640 };
+const POLL_MS = 100;
+const DEADLINE_MS = 30_000;
+const BLOB_ARRIVAL_MS = 10_000;
+
+const POLL = `(() => {
+  if (typeof __film === "undefined" || !__film) return null;
+  const f = __film;
+  return {
+    ready: Boolean(f.ready),
+    error: f.error ? String(f.error) : null,
+    width: f.width, height: f.height, scale: f.scale || 1,
+    ownSubtitles: Boolean(f.ownSubtitles), fps: f.fps, duration: f.duration,
+  };
+})()`;
+
+// The page is the agent's: its values are checked when it says it is ready.
+const PollRecord = z.object({
+  ready: z.boolean(),
+  error: z.string().nullable(),
+  width: z.unknown(),
+  height: z.unknown(),
+  scale: z.unknown(),
+  ownSubtitles: z.boolean(),
+  fps: z.unknown(),
+  duration: z.unknown(),
+});
+type PollRecord = z.infer<typeof PollRecord>;
+
+/** One open film page in a hidden page window. The opener owns it and must close it. */
+export class FilmPage {
+  private constructor(
+    readonly window: HiddenPage,
+    readonly token: string,
+    readonly info: FilmInfo,
+    private readonly deadlineMs: number,
+  ) {}
+
+  /** Opens the page of a film folder and waits until its runtime says it is ready. */
+  static async open(
+    folder: string,
+    timeoutMs = 30_000,
+    page = "index.html",
+    options: FilmPageOptions = {},
+  ): Promise<FilmPage> {
+    const deadlineMs = options.deadlineMs ?? DEADLINE_MS;
+    const session = await filmSessionFor(options.browser);
+    const token = randomUUID().replaceAll("-", "");
+    films.set(token, folder);
+    let window: HiddenPage | undefined;
+    try {
+      window = await session.openPage(WINDOW_SIZE);
+      await window.load(`${FILM_SCHEME}://${token}/${page}`, { timeoutMs });
+      const info = await waitUntilReady(window, timeoutMs, deadlineMs);
+      return new FilmPage(window, token, info, deadlineMs);
+    } catch (error) {
+      films.delete(token);
+      await window?.close();
+      throw filmError(error);
+    }
+  }
+
+  /** The value of an expression run in the page. */
+  evaluate(expression: string): Promise<unknown> {
+    return this.run(expression);
+  }
+
+  /** The frame at t seconds: its frame hash, and its I420 bytes when `send` is true. */
+  async frameData(t: number, send: boolean): Promise<FrameData> {
+    const { hash, data } = (await this.run(frameDataScript(t, send))) as { hash: string; data: Buffer | null };
+    return data ? { hash, data } : { hash };
+  }
+
+  /**
+   * Several frames in one script run, for render lanes: the page seeks, converts and hashes each
+   * time in order. With `send` false only the hashes cross. With `send` true the page joins the
+   * frames' bytes into one Blob that the browser downloads into its private folder, which is far
+   * faster than the DevTools connection; keep batches to a few frames (8 at 1080p) so downloads
+   * stay well under Chromium's burst limit. Answers one record per time, in order, exactly as
+   * `frameData` would give each.
+   */
+  async frameBatch(times: readonly number[], send: boolean): Promise<FrameData[]> {
+    if (times.length === 0) return [];
+    const { hashes, url } = (await this.run(frameBatchScript(times, send))) as { hashes: string[]; url: string | null };
+    if (!url) return hashes.map((hash) => ({ hash }));
+    const bytes = await this.guard(() => this.window.takeBlob(url, { timeoutMs: BLOB_ARRIVAL_MS }));
+    let offset = 0;
+    return hashes.map((hash) => {
+      const size = Number(hash.slice(hash.lastIndexOf(":") + 1));
+      const data = bytes.subarray(offset, offset + size);
+      offset += size;
+      return { hash, data };
+    });
+  }
+
+  /** PNG bytes of the frame at t seconds. */
+  async frame(t: number): Promise<Buffer> {
+    const url = String(await this.run(framePngScript(t)));
+    return Buffer.from(url.slice(url.indexOf(",") + 1), "base64");
+  }
+
+  /** Removes the token and destroys the window; calling it twice is harmless. */
+  async close(): Promise<void> {
+    films.delete(this.token);
+    await this.window.close();
+  }
+
+  private run(expression: string): Promise<unknown> {
+    return this.guard(() => this.window.evaluate(expression, { timeoutMs: this.deadlineMs }));
+  }
+
+  private async guard<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      if (this.window.isClosed()) films.delete(this.token);
+      throw filmError(error);
+    }
+  }
+}
+
+async function waitUntilReady(window: HiddenPage, timeoutMs: number, deadlineMs: number): Promise<FilmInfo> {
+  const started = Date.now();
+  for (;;) {
+    const found = await window.evaluate(POLL, { timeoutMs: deadlineMs });
+    const record: PollRecord | null = found === null ? null : PollRecord.parse(found);
+    if (record?.error) throw new Error(`The film failed to start: ${record.error}`);
+    if (record?.ready) return readyInfo(record);
+    if (Date.now() - started > timeoutMs) {
+      if (record) throw new Error(`The film did not become ready in ${Math.round(timeoutMs / 1000)} s (fonts or images still loading).`);
+      const first = window.errors[0];
+      throw new Error(first ? `The film did not load its runtime. ${first}` : "The film did not load its runtime.");
+    }
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+function readyInfo(record: PollRecord): FilmInfo {
+  const { width, height, scale, fps, duration, ownSubtitles } = record;
+  if (!isWhole(width) || !isWhole(height) || !isNumber(scale) || !isNumber(fps) || !isNumber(duration)) {
+    throw new Error("The film must give its width and height in whole pixels, and its scale, fps and duration as numbers.");
+  }
+  // Encoders take only even sizes and would refuse the film later, less clearly.
+  if (width % 2 !== 0 || height % 2 !== 0) {
+    throw new Error(`The film is ${width} × ${height} pixels; its width and height must both be even numbers.`);
+  }
+  return { width, height, scale, ownSubtitles, fps, duration };
+}
+
+function isNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
+function isWhole(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value) && value > 0;
+}
+
+function filmError(error: unknown): Error {
+  if (!(error instanceof PageDeadlineError)) return error instanceof Error ? error : new Error(String(error));
+  return new Error(
+    `The film page stopped answering for ${error.seconds} s (a script on it may loop forever), so it was closed.`,
+  );
+}

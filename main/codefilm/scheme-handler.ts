@@ -1,0 +1,75 @@
+import { readFile, stat } from "node:fs/promises";
+import path from "node:path";
+import type { SchemeRequest, SchemeResponse } from "@ombrelune/desktop";
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".json": "application/json",
+  ".css": "text/css",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".ttf": "font/ttf",
+  ".otf": "font/otf",
+  ".woff2": "font/woff2",
+};
+
+export const FILM_CSP =
+  "default-src 'self' data: blob:; script-src 'self' 'unsafe-inline' 'unsafe-eval'; style-src 'self' 'unsafe-inline'";
+
+/** The runtime files the scheme serves from the resources for every page, ahead of the film folder. */
+const RUNTIME_FILES = new Set(["ombrelune-film.js", "film3d.js", "story3d.js", "stage.js"]);
+
+export function contentType(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
+}
+
+/** Path containment for the scheme: like `inside`, but the root itself is accepted. */
+export function schemeInside(root: string, relative: string): string | undefined {
+  const joined = path.normalize(path.join(root, relative));
+  const fromRoot = path.relative(root, joined);
+  if (fromRoot.startsWith("..") || fromRoot.startsWith(path.sep) || path.isAbsolute(fromRoot)) return undefined;
+  return joined;
+}
+
+/** The file a film-scheme address names, or nothing; the first rule that applies wins. */
+export function filmFileFor(url: string, films: ReadonlyMap<string, string>, resources: string): string | undefined {
+  let token: string;
+  let relative: string;
+  try {
+    const parsed = new URL(url);
+    token = parsed.hostname;
+    relative = decodeURIComponent(parsed.pathname).replace(/^\/+/, "");
+  } catch {
+    return undefined;
+  }
+  if (RUNTIME_FILES.has(relative) || relative.startsWith("vendor/")) {
+    return schemeInside(path.join(resources, "code-film"), relative);
+  }
+  if (relative.startsWith("fonts/")) return schemeInside(path.join(resources, "fonts"), relative.slice("fonts/".length));
+  const folder = films.get(token);
+  return folder === undefined ? undefined : schemeInside(folder, relative);
+}
+
+const NOT_FOUND: SchemeResponse = { status: 404, headers: { "content-type": "text/plain" }, body: "Not found" };
+
+/** Answers film-scheme requests from the token table and the resources folder. */
+export function filmSchemeHandler(
+  films: ReadonlyMap<string, string>,
+  resources: () => string,
+): (request: SchemeRequest) => Promise<SchemeResponse> {
+  return async (request) => {
+    const file = filmFileFor(request.url, films, resources());
+    if (!file) return NOT_FOUND;
+    try {
+      if (!(await stat(file)).isFile()) return NOT_FOUND;
+      const body = await readFile(file);
+      return { status: 200, headers: { "content-type": contentType(file), "content-security-policy": FILM_CSP }, body };
+    } catch {
+      return NOT_FOUND;
+    }
+  };
+}

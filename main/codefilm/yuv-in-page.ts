@@ -1,0 +1,103 @@
+/**
+ * In-page converter from the "film" canvas to I420 (BT.709, limited range), as a function source
+ * of (canvas, w, h) -> Uint8Array. Evaluated in doubles in exactly this order: the frame hash is
+ * defined by this evaluation, so every implementation must match it bit for bit.
+ */
+export const YUV_IN_PAGE = `function (canvas, w, h) {
+  let pixels;
+  const direct = canvas.getContext("2d");
+  if (direct) {
+    pixels = direct.getImageData(0, 0, w, h).data;
+  } else {
+    let scratch = window.__olnYuv2d;
+    if (!scratch || scratch.width !== w || scratch.height !== h) {
+      scratch = document.createElement("canvas");
+      scratch.width = w;
+      scratch.height = h;
+      window.__olnYuv2d = scratch;
+    }
+    const context = scratch.getContext("2d", { willReadFrequently: true });
+    context.clearRect(0, 0, w, h);
+    context.drawImage(canvas, 0, 0, w, h);
+    pixels = context.getImageData(0, 0, w, h).data;
+  }
+  const cw = Math.floor(w / 2);
+  const ch = Math.floor(h / 2);
+  const out = new Uint8Array(w * h + 2 * cw * ch);
+  for (let i = 0, p = 0; i < w * h; i++, p += 4) {
+    out[i] = Math.floor(16.5 + 0.1826 * pixels[p] + 0.6142 * pixels[p + 1] + 0.062 * pixels[p + 2]);
+  }
+  let u = w * h;
+  let v = w * h + cw * ch;
+  for (let y = 0; y < ch; y++) {
+    const top = 2 * y * w * 4;
+    const bottom = top + w * 4;
+    for (let x = 0; x < cw; x++) {
+      const a = top + 8 * x;
+      const b = bottom + 8 * x;
+      const r = (pixels[a] + pixels[a + 4] + pixels[b] + pixels[b + 4]) / 4;
+      const g = (pixels[a + 1] + pixels[a + 5] + pixels[b + 1] + pixels[b + 5]) / 4;
+      const bl = (pixels[a + 2] + pixels[a + 6] + pixels[b + 2] + pixels[b + 6]) / 4;
+      out[u++] = Math.floor(128.5 - 0.1006 * r - 0.3386 * g + 0.4392 * bl);
+      out[v++] = Math.floor(128.5 + 0.4392 * r - 0.3989 * g - 0.0403 * bl);
+    }
+  }
+  return out;
+}`;
+
+/**
+ * In-page frame hash, as a function source of (bytes) -> "<h>:<h2>:<n>": FNV-1a over whole
+ * little-endian 32-bit words plus a position-weighted word sum, both modulo 2^32. Math.imul keeps
+ * the products exact; multiplying in doubles would lose the low bits.
+ */
+export const FRAME_HASH_IN_PAGE = `function (bytes) {
+  const n = bytes.length;
+  const count = n >>> 2;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, n);
+  let h = 0x811c9dc5 | 0;
+  let h2 = 0;
+  for (let i = 0; i < count; i++) {
+    const word = view.getUint32(i * 4, true);
+    h = Math.imul(h ^ word, 16777619);
+    h2 = (h2 + Math.imul(word, i + 1)) | 0;
+  }
+  return (h >>> 0).toString(16) + ":" + (h2 >>> 0).toString(16) + ":" + n;
+}`;
+
+/** A frame time as the page's seek receives it: a decimal with exactly six digits after the point. */
+export function seekTime(t: number): string {
+  if (!Number.isFinite(t)) throw new Error(`The frame time ${t} is not a number of seconds.`);
+  return t.toFixed(6);
+}
+
+/** One script run: seek, convert, hash; the bytes come back only when asked for. */
+export function frameDataScript(t: number, send: boolean): string {
+  return `(() => {
+  seek(${seekTime(t)});
+  const bytes = (${YUV_IN_PAGE})(document.getElementById("film"), __film.width, __film.height);
+  return { hash: (${FRAME_HASH_IN_PAGE})(bytes), data: ${send ? "bytes" : "null"} };
+})()`;
+}
+
+/** One script run for several frames: their hashes, and their bytes joined in one Blob when asked for. */
+export function frameBatchScript(times: readonly number[], send: boolean): string {
+  return `(() => {
+  const toYuv = ${YUV_IN_PAGE};
+  const hash = ${FRAME_HASH_IN_PAGE};
+  const canvas = document.getElementById("film");
+  const hashes = [];
+  const parts = [];
+  for (const t of [${times.map(seekTime).join(", ")}]) {
+    seek(t);
+    const bytes = toYuv(canvas, __film.width, __film.height);
+    hashes.push(hash(bytes));
+    if (${send}) parts.push(bytes);
+  }
+  return { hashes, url: ${send} ? URL.createObjectURL(new Blob(parts)) : null };
+})()`;
+}
+
+/** One script run: seek, then the canvas as a PNG data URL. */
+export function framePngScript(t: number): string {
+  return `(() => { seek(${seekTime(t)}); return document.getElementById("film").toDataURL("image/png"); })()`;
+}

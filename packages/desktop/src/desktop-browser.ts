@@ -1,0 +1,115 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Browser } from "playwright-core";
+import { findChromium } from "./chromium-path";
+import { ISOLATED_CONTEXT_OPTIONS, IsolatedSession, type IsolatedSessionSpec } from "./isolated-session";
+import { sealPrivilegedSchemes } from "./privileged-schemes";
+
+export interface BrowserOptions {
+  /** The Chromium program; found with `findChromium` when not given. */
+  executablePath?: string;
+  /** The environment Chromium runs in (tests point its config, cache and temporary folders elsewhere). */
+  env?: NodeJS.ProcessEnv;
+}
+
+const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--no-first-run",
+  "--disable-sync",
+  "--disable-quic",
+  // Film pages draw with WebGL on SwiftShader; keep it when the automatic fallback goes away.
+  "--enable-unsafe-swiftshader",
+  "--use-angle=swiftshader",
+  // Hidden pages must draw at full speed.
+  "--disable-background-timer-throttling",
+  "--disable-renderer-backgrounding",
+  "--disable-backgrounding-occluded-windows",
+  // WebRTC may use UDP only through the session's proxy, which answers nothing.
+  "--force-webrtc-ip-handling-policy=disable_non_proxied_udp",
+];
+
+/**
+ * One Chromium driven through playwright-core with the system's program, never a downloaded one.
+ * A renderer may start several (one per lane); each keeps one session per partition name.
+ */
+export class DesktopBrowser {
+  private readonly sessions = new Map<string, Promise<IsolatedSession>>();
+
+  private constructor(
+    private readonly browser: Browser,
+    /** The private folder the browser's downloads land in; only this process reads it. */
+    readonly downloadsDir: string,
+  ) {}
+
+  static async launch(options: BrowserOptions = {}): Promise<DesktopBrowser> {
+    const env = options.env ?? process.env;
+    const executablePath = options.executablePath ?? findChromium(env);
+    sealPrivilegedSchemes();
+    const downloadsDir = await mkdtemp(path.join(env.TMPDIR || os.tmpdir(), "ombrelune-downloads-"));
+    try {
+      const browser = await chromium.launch({
+        executablePath,
+        env,
+        headless: true,
+        // As root Chromium refuses its sandbox; playwright-core then adds --no-sandbox itself.
+        chromiumSandbox: process.getuid?.() !== 0,
+        downloadsPath: downloadsDir,
+        args: CHROMIUM_ARGS,
+      });
+      return new DesktopBrowser(browser, downloadsDir);
+    } catch (error) {
+      await rm(downloadsDir, { recursive: true, force: true });
+      const detail = error instanceof Error ? error.message.split("\n")[0] : String(error);
+      throw new Error(`Chromium at ${executablePath} could not start: ${detail}`);
+    }
+  }
+
+  isConnected(): boolean {
+    return this.browser.isConnected();
+  }
+
+  onDisconnected(listener: () => void): void {
+    this.browser.on("disconnected", listener);
+  }
+
+  /** The browser's isolated session of that partition, made on first use. */
+  session(spec: IsolatedSessionSpec): Promise<IsolatedSession> {
+    let session = this.sessions.get(spec.partition);
+    if (!session) {
+      session = this.browser.newContext(ISOLATED_CONTEXT_OPTIONS).then((context) => IsolatedSession.create(context, spec));
+      session.catch(() => this.sessions.delete(spec.partition));
+      this.sessions.set(spec.partition, session);
+    }
+    return session;
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this.browser.close();
+    } finally {
+      await rm(this.downloadsDir, { recursive: true, force: true });
+    }
+  }
+}
+
+let processBrowser: Promise<DesktopBrowser> | undefined;
+
+/** The process's own browser, started on first use with the process's environment. */
+export function desktopBrowser(): Promise<DesktopBrowser> {
+  const current = processBrowser;
+  if (current) return current;
+  const started = DesktopBrowser.launch();
+  processBrowser = started;
+  started.then(
+    (browser) => browser.onDisconnected(() => {
+      if (processBrowser === started) processBrowser = undefined;
+    }),
+    () => {
+      if (processBrowser === started) processBrowser = undefined;
+    },
+  );
+  return started;
+}
