@@ -14,5 +14,3 @@ export * from "./series";
 export * from "./take-reference";
 export * from "./cast-member";
 export * from "./cast-locked";
-export * from "./kokoro-voices";
-export * from "./languages";
