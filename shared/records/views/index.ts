@@ -12,3 +12,4 @@ export * from "./film-patches";
 export * from "./cast-patches";
 export * from "./audio-chat";
 export * from "./film-requests";
+export * from "./record-names";
