@@ -1,0 +1,23 @@
+import { z } from "zod";
+
+export interface CountLimits {
+  min?: number;
+  max?: number;
+}
+
+/**
+ * A list with inclusive count limits that reports a wrong count without abandoning the list.
+ * The validator's own `max` stops reading an overlong list and aborts every later check, and
+ * the plan rules must still run over a plan whose only fault is a count.
+ */
+export function countedList<Item extends z.ZodType>(item: Item, { min, max }: CountLimits) {
+  return z.array(item).check((ctx) => {
+    const count = ctx.value.length;
+    if (min !== undefined && count < min) {
+      ctx.issues.push({ code: "too_small", origin: "array", minimum: min, inclusive: true, input: ctx.value, continue: true });
+    }
+    if (max !== undefined && count > max) {
+      ctx.issues.push({ code: "too_big", origin: "array", maximum: max, inclusive: true, input: ctx.value, continue: true });
+    }
+  });
+}
