@@ -9,7 +9,7 @@ export const SetupState = z.enum(["idle", "running", "failed"]);
 export type SetupState = z.infer<typeof SetupState>;
 
 /** Installation of a local runtime and download of one model, for the model enumeration given. */
-export function setupRecord<const ModelId extends z.ZodEnum>(modelId: ModelId) {
+export function setupRecord<ModelId extends z.ZodEnum>(modelId: ModelId) {
   return z.object({
     state: SetupState,
     modelId: modelId.nullable(),
