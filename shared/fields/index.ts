@@ -4,3 +4,4 @@ export * from "./numbers";
 export * from "./enum-map";
 export * from "./patch";
 export * from "./digest";
+export * from "./counted-list";

@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { int, text } from "../../fields/index";
 import { ROLE_ID } from "./roles";
-import { countedList } from "./counted-list";
+import { countedList } from "../../fields/counted-list";
 
 /** The longest a beat's spoken text may be, its own narration or its joined lines. */
 export const BEAT_SPOKEN_MAX = 350;

@@ -4,7 +4,7 @@ import { ConceptBeat, ShortTitle } from "./beats";
 import { ConceptMechanism } from "./mechanism";
 import { planRuleIssues, withNarrationFromLines } from "./plan-rules";
 import { ConceptRole, ROLE_ID } from "./roles";
-import { countedList } from "./counted-list";
+import { countedList } from "../../fields/counted-list";
 
 export const ConceptFormat = z.enum(["portrait", "landscape", "square"]);
 export type ConceptFormat = z.infer<typeof ConceptFormat>;

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { Hex, int, num, text, Uuid } from "../../fields/index";
-import { countedList } from "./counted-list";
+import { countedList } from "../../fields/counted-list";
 
 /** Where a layer is at one moment of its scene; 0 to 1 lies on screen, so a layer may enter from outside. */
 export const IllustrationKeyframe = z.strictObject({

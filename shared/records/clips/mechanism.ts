@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { int, text } from "../../fields/index";
 import { IllustratedMechanism } from "./illustration";
-import { countedList } from "./counted-list";
+import { countedList } from "../../fields/counted-list";
 
 /** A first-in first-out queue over 12 ticks: arrivals and what the gate lets through at each. */
 export const QueueMechanism = z.strictObject({
