@@ -1,0 +1,13 @@
+export { channel, none, noPayload } from "./channel";
+export type { ChannelMap, ChannelPair, EventMap } from "./channel";
+export { avatarChannels, channels, coreChannels, filmChannels, imageChannels } from "./channels";
+export type { ChannelName, Channels } from "./channels";
+export { BootProgress, events } from "./events";
+export type { EventName, Events } from "./events";
+export { CodexStatus, LedgerEntry, LocalVoiceProbe } from "./app-channels";
+export { AudioDefaultsPatch } from "./audio-channels";
+export { ClipVoiceOption } from "./clip-channels";
+export { VariantShape, VariantStatus, WritePhase } from "./code-film-channels";
+export { FilmStill } from "./film-still";
+export { PosterList } from "./poster-list";
+export { PropSave } from "./project-channels";
