@@ -1,0 +1,14 @@
+import { createHash } from "node:crypto";
+import { decimal } from "./chunk-plan";
+
+// Bump when the chunk files' meaning changes, so older caches read as cold.
+const CACHE_VERSION = "v3";
+
+export function settingsKey(width: number, height: number, fps: number, codecName: string): string {
+  return `${width}x${height}@${decimal(fps)}:${codecName}:${CACHE_VERSION}`;
+}
+
+/** Equal frames at equal settings give the same key, whoever encodes them. */
+export function chunkKey(settings: string, frameHashes: readonly string[]): string {
+  return createHash("sha256").update(settings + frameHashes.join(",")).digest("hex").slice(0, 32);
+}

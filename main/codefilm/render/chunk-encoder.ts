@@ -1,0 +1,82 @@
+import { type ChildProcessByStdio, spawn } from "node:child_process";
+import type { Readable, Writable } from "node:stream";
+import { chunkEncoderArgs } from "./encoder-args";
+
+const ERROR_OUTPUT_LIMIT = 4000;
+
+/**
+ * One ffmpeg process encoding one chunk. Writes wait while the pipe is full; an encoder that exits
+ * early turns every later write into its own failure sentence instead of a broken-pipe crash.
+ */
+export class ChunkEncoder {
+  private readonly child: ChildProcessByStdio<Writable, null, Readable>;
+  private errorOutput = "";
+  private readonly exited: Promise<number>;
+  private inputBroken = false;
+  private ended = false;
+
+  constructor(
+    ffmpeg: string,
+    frame: { width: number; height: number; fps: number },
+    codecArgs: readonly string[],
+    readonly partPath: string,
+  ) {
+    this.child = spawn(ffmpeg, chunkEncoderArgs(frame, codecArgs, partPath), { stdio: ["pipe", "ignore", "pipe"] });
+    this.child.stderr.setEncoding("utf8");
+    this.child.stderr.on("data", (text: string) => {
+      this.errorOutput = (this.errorOutput + text).slice(-ERROR_OUTPUT_LIMIT);
+    });
+    // EPIPE and friends: the exit code tells what went wrong.
+    this.child.stdin.on("error", () => {
+      this.inputBroken = true;
+    });
+    this.exited = new Promise((resolve) => {
+      this.child.on("error", (error) => {
+        this.errorOutput ||= error.message;
+        this.ended = true;
+        resolve(1);
+      });
+      this.child.on("close", (code) => {
+        this.ended = true;
+        resolve(code ?? 1);
+      });
+    });
+  }
+
+  /** Hands one frame to the encoder; resolves when the pipe takes more, with the time spent waiting. */
+  async write(bytes: Uint8Array): Promise<number> {
+    const input = this.child.stdin;
+    if (this.inputBroken || input.destroyed || this.ended) await this.failEarly();
+    if (input.write(bytes)) return 0;
+    const started = performance.now();
+    let stopWaiting = () => {};
+    const drained = new Promise<void>((resolve) => {
+      stopWaiting = () => input.off("drain", resolve);
+      input.once("drain", resolve);
+    });
+    await Promise.race([drained, this.exited]).finally(stopWaiting);
+    if (this.inputBroken || input.destroyed || this.ended) await this.failEarly();
+    return performance.now() - started;
+  }
+
+  /** Closes the input and waits for the exit; fails with the encoder's own error output. */
+  async finish(): Promise<void> {
+    if (!this.child.stdin.destroyed) this.child.stdin.end();
+    const code = await this.exited;
+    if (code !== 0) throw this.failure(code);
+  }
+
+  kill(): void {
+    this.child.kill("SIGKILL");
+  }
+
+  private async failEarly(): Promise<never> {
+    const code = await this.exited;
+    throw this.failure(code);
+  }
+
+  private failure(code: number): Error {
+    const output = this.errorOutput.trim();
+    return new Error(output ? `Encoding failed: ${output}` : `Encoding failed: ffmpeg exited ${code}`);
+  }
+}

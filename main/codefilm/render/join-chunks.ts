@@ -1,0 +1,16 @@
+import { rm, writeFile } from "node:fs/promises";
+import { listFile } from "./chunk-cache";
+import { joinArgs, joinList } from "./encoder-args";
+import { runFfmpeg } from "./run-ffmpeg";
+
+/** Joins encoded chunks into the output by stream copy, without encoding them again. */
+export async function joinChunks(ffmpeg: string, cache: string, chunkPaths: readonly string[], output: string, signal?: AbortSignal): Promise<void> {
+  const list = listFile(cache);
+  try {
+    await writeFile(list, joinList(chunkPaths));
+    const { code, errorOutput } = await runFfmpeg(ffmpeg, joinArgs(list, output), signal);
+    if (code !== 0) throw new Error(`Joining the film failed: ${errorOutput.trim()}`);
+  } finally {
+    await rm(list, { force: true });
+  }
+}

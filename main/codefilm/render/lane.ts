@@ -1,0 +1,189 @@
+import { access, rename, rm } from "node:fs/promises";
+import type { Lane } from "@ombrelune/media/code-film/worker-pool";
+import type { FilmInfo, FrameData } from "../film-page";
+import { chunkKey } from "./cache-keys";
+import { chunkFile, partFile } from "./chunk-cache";
+import { ChunkEncoder } from "./chunk-encoder";
+import { type Chunk, laneChunks } from "./chunk-plan";
+import type { RenderTiming } from "./render-timing";
+
+/** What a lane needs of a film page. */
+export interface LanePage {
+  frameBatch(times: readonly number[], send: boolean): Promise<FrameData[]>;
+  close(): Promise<void>;
+}
+
+/** One render, as its lanes share it: settings, chunks and the counters they add to. */
+export interface RenderJob {
+  ffmpeg: string;
+  codecArgs: readonly string[];
+  settings: string;
+  cache: string;
+  info: FilmInfo;
+  chunks: Chunk[];
+  lanes: number;
+  warm: boolean;
+  total: number;
+  done: number;
+  reusedFrames: number;
+  timing: RenderTiming;
+  progress?: (done: number, total: number) => void;
+  openPage: (signal: AbortSignal) => Promise<LanePage>;
+}
+
+// Bytes of frames a page converts and hands over in one go: enough to amortise a download,
+// few enough that downloads stay under the browser's burst limit and memory stays in bounds.
+const BATCH_BYTES = 24 * 2 ** 20;
+
+// One batch converting in the page while the one before it is handed over and written.
+const BATCHES_IN_FLIGHT = 2;
+
+function frameBytes(info: FilmInfo): number {
+  return info.width * info.height + 2 * Math.floor(info.width / 2) * Math.floor(info.height / 2);
+}
+
+async function exists(file: string): Promise<boolean> {
+  return access(file).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** A lane: its own page and its own encoders, drawing chunks lane, lane + n, … of the render. */
+export class RenderLane implements Lane {
+  private readonly flushing: Promise<void>[] = [];
+  private feeding: ChunkEncoder | undefined;
+  private drawing = 0;
+  private drawingSince = 0;
+
+  constructor(
+    private readonly job: RenderJob,
+    private readonly signal: AbortSignal,
+  ) {}
+
+  async run(index: number): Promise<void> {
+    const page = await this.job.openPage(this.signal);
+    let failed = false;
+    try {
+      const chunks = laneChunks(this.job.chunks, index, this.job.lanes);
+      if (!this.job.warm) {
+        await this.encodeChunks(page, chunks);
+        return;
+      }
+      for (const chunk of chunks) this.nameChunk(chunk, (await this.draw(page, framesOf(chunk), false)).map((frame) => frame.hash));
+      const missing: Chunk[] = [];
+      for (const chunk of chunks) {
+        if (await exists(chunk.path!)) {
+          const frames = chunk.to - chunk.from;
+          this.job.reusedFrames += frames;
+          this.job.done += frames;
+          this.job.progress?.(this.job.done, this.job.total);
+        } else {
+          missing.push(chunk);
+        }
+      }
+      await this.encodeChunks(page, missing);
+    } catch (error) {
+      failed = true;
+      this.feeding?.kill();
+      throw error;
+    } finally {
+      // A page that will not close must not hide why the lane failed.
+      await page.close().catch((error: unknown) => {
+        if (!failed) throw error;
+      });
+    }
+  }
+
+  /** Waits for every flushing encoder, then fails with the first failure among them. */
+  async close(): Promise<void> {
+    const started = performance.now();
+    const outcomes = await Promise.allSettled(this.flushing.splice(0));
+    this.job.timing.encodeWaitMs += performance.now() - started;
+    const failed = outcomes.find((outcome) => outcome.status === "rejected");
+    if (failed) throw failed.reason;
+  }
+
+  /** Draws the chunks with their bytes, one encoder a chunk, the next frames drawn while these are written. */
+  private async encodeChunks(page: LanePage, chunks: readonly Chunk[]): Promise<void> {
+    const frames = this.stream(page, chunks.flatMap(framesOf));
+    for (const chunk of chunks) {
+      const encoder = new ChunkEncoder(this.job.ffmpeg, this.job.info, this.job.codecArgs, partFile(this.job.cache));
+      this.feeding = encoder;
+      const hashes: string[] = [];
+      for (let i = chunk.from; i < chunk.to; i++) {
+        this.signal.throwIfAborted();
+        const { value: frame } = await frames.next();
+        if (!frame?.data) throw new Error(`The film page gave no picture for frame ${i}.`);
+        hashes.push(frame.hash);
+        this.job.timing.writeWaitMs += await encoder.write(frame.data);
+        this.job.done += 1;
+        this.job.progress?.(this.job.done, this.job.total);
+      }
+      this.nameChunk(chunk, hashes);
+      this.feeding = undefined;
+      await this.settle(encoder, chunk.path!);
+    }
+  }
+
+  /** The frames in order, with the next batches already drawing while the caller writes this one. */
+  private async *stream(page: LanePage, frames: readonly number[]): AsyncGenerator<FrameData> {
+    const size = Math.max(1, Math.min(48, Math.floor(BATCH_BYTES / frameBytes(this.job.info))));
+    const batches: number[][] = [];
+    for (let i = 0; i < frames.length; i += size) batches.push(frames.slice(i, i + size));
+    const pending: Promise<FrameData[]>[] = [];
+    const ask = (b: number) => {
+      if (b >= batches.length) return;
+      const drawing = this.draw(page, batches[b]!, true);
+      // A batch nobody waits for any more (the lane failed) must not turn into an unhandled rejection.
+      drawing.catch(() => undefined);
+      pending.push(drawing);
+    };
+    for (let b = 0; b < BATCHES_IN_FLIGHT; b++) ask(b);
+    for (let b = 0; b < batches.length; b++) {
+      const current = await pending.shift()!;
+      ask(b + BATCHES_IN_FLIGHT);
+      yield* current;
+    }
+  }
+
+  /** Draw time is the time this lane's page had work, however many batches overlapped in it. */
+  private async draw(page: LanePage, frames: readonly number[], send: boolean): Promise<FrameData[]> {
+    this.signal.throwIfAborted();
+    if (this.drawing++ === 0) this.drawingSince = performance.now();
+    try {
+      return await page.frameBatch(
+        frames.map((i) => i / this.job.info.fps),
+        send,
+      );
+    } finally {
+      if (--this.drawing === 0) this.job.timing.drawMs += performance.now() - this.drawingSince;
+    }
+  }
+
+  private nameChunk(chunk: Chunk, hashes: readonly string[]): void {
+    chunk.path = chunkFile(this.job.cache, chunkKey(this.job.settings, hashes));
+  }
+
+  /** Keeps at most two encoders flushing; a finished part becomes its chunk unless another lane made it. */
+  private async settle(encoder: ChunkEncoder, chunkPath: string): Promise<void> {
+    if (this.flushing.length >= 2) {
+      const started = performance.now();
+      try {
+        await this.flushing.shift();
+      } finally {
+        this.job.timing.encodeWaitMs += performance.now() - started;
+      }
+    }
+    const finished = encoder.finish().then(async () => {
+      if (await exists(chunkPath)) await rm(encoder.partPath, { force: true });
+      else await rename(encoder.partPath, chunkPath);
+    });
+    finished.catch(() => undefined);
+    this.flushing.push(finished);
+  }
+}
+
+function framesOf(chunk: Chunk): number[] {
+  return Array.from({ length: chunk.to - chunk.from }, (_, k) => chunk.from + k);
+}

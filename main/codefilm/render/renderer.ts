@@ -1,0 +1,105 @@
+import { productionSlot } from "@ombrelune/media/production-resources";
+import { chunkCodec, laneMemoryBytes, machine, renderWorkers } from "@ombrelune/media/code-film/render-plan";
+import { runLanes } from "@ombrelune/media/code-film/worker-pool";
+import type { FilmInfo } from "../film-page";
+import { settingsKey } from "./cache-keys";
+import { cachedSettings, openCache, pruneCache, writeCacheIndex } from "./chunk-cache";
+import { frameTotal, laneCount, planChunks } from "./chunk-plan";
+import { folderKey, folderLocks, serialize } from "./folder-lock";
+import { joinChunks } from "./join-chunks";
+import { type LanePage, RenderLane, type RenderJob } from "./lane";
+import { openLanePage, openProbePage } from "./lane-pages";
+import type { RenderResult } from "./render-result";
+import { emptyTiming } from "./render-timing";
+
+export interface RenderOptions {
+  /** The ffmpeg program. */
+  ffmpeg: string;
+  signal: AbortSignal;
+  progress?: (done: number, total: number) => void;
+  /** Lanes to use; OMBRELUNE_RENDER_WORKERS wins over it. */
+  workers?: number;
+}
+
+/** How a render reaches film pages; tests give their own. */
+export interface FilmPages {
+  probe(folder: string, signal: AbortSignal): Promise<{ info: FilmInfo; close(): Promise<void> }>;
+  lane(folder: string, signal: AbortSignal): Promise<LanePage>;
+}
+
+const filmPages: FilmPages = { probe: openProbePage, lane: openLanePage };
+
+/** Renders a film folder's page into an MP4 at `output`, one render of a folder at a time. */
+export function renderCodeFilm(folder: string, output: string, options: RenderOptions, pages: FilmPages = filmPages): Promise<RenderResult> {
+  return serialize(folderLocks, folderKey(folder), () => renderLocked(folder, output, options, pages));
+}
+
+/** The render itself, without the folder's lock. */
+export async function renderLocked(folder: string, output: string, options: RenderOptions, pages: FilmPages = filmPages): Promise<RenderResult> {
+  const started = performance.now();
+  const { signal } = options;
+  const probe = await pages.probe(folder, signal);
+  const info = probe.info;
+  await probe.close();
+
+  const total = frameTotal(info.duration, info.fps);
+  if (total < 1) {
+    throw new Error(`This film has no frames to render: ${info.duration} s at ${info.fps} fps rounds to none.`);
+  }
+  const chunks = planChunks(total);
+  const pixels = info.width * info.height;
+  const lanes = laneCount({
+    variable: process.env.OMBRELUNE_RENDER_WORKERS,
+    option: options.workers,
+    suggested: () => renderWorkers(machine(), { pixels }),
+    chunks: chunks.length,
+  });
+
+  const codec = await chunkCodec(options.ffmpeg);
+  const cache = await openCache(folder);
+  const settings = settingsKey(info.width, info.height, info.fps, codec.name);
+  const warm = (await cachedSettings(cache)) === settings;
+
+  const job: RenderJob = {
+    ffmpeg: options.ffmpeg,
+    codecArgs: codec.args,
+    settings,
+    cache,
+    info,
+    chunks,
+    lanes,
+    warm,
+    total,
+    done: 0,
+    reusedFrames: 0,
+    timing: { ...emptyTiming(), warm: warm ? 1 : 0 },
+    progress: options.progress,
+    openPage: (laneSignal) => pages.lane(folder, laneSignal),
+  };
+  const { queueMs, peakWorkers } = await runLanes(
+    lanes,
+    signal,
+    (laneSignal) => productionSlot(laneMemoryBytes(pixels), laneSignal),
+    (laneSignal) => new RenderLane(job, laneSignal),
+  );
+  job.timing.queueMs = queueMs;
+  job.timing.peakWorkers = peakWorkers;
+
+  const chunkPaths = chunks.map((chunk) => chunk.path!);
+  await joinChunks(options.ffmpeg, cache, chunkPaths, output, signal);
+  await writeCacheIndex(cache, settings);
+  await pruneCache(cache, chunkPaths);
+
+  const { drawMs, writeWaitMs, encodeWaitMs } = job.timing;
+  return {
+    width: info.width,
+    height: info.height,
+    scale: info.scale,
+    ownSubtitles: info.ownSubtitles,
+    fps: info.fps,
+    duration: info.duration,
+    reusedFrames: job.reusedFrames,
+    workers: lanes,
+    timing: { drawMs, writeWaitMs, encodeWaitMs, queueMs, wallMs: performance.now() - started, peakWorkers, warm: job.timing.warm },
+  };
+}

@@ -1,0 +1,62 @@
+import { accessSync, constants, statSync } from "node:fs";
+import path from "node:path";
+import { z } from "zod";
+
+export const VideoToolsSchema = z.object({
+  ffmpeg: z.string(),
+  ffprobe: z.string(),
+});
+export type VideoTools = z.infer<typeof VideoToolsSchema>;
+
+/** Where the programs come from: the app's own `bin` folder when packaged, else the set-up's PATH. */
+export type VideoToolsPlace =
+  | { packaged: true; resourcesDir: string; platform?: NodeJS.Platform }
+  | { packaged: false; searchPath: string; platform?: NodeJS.Platform };
+
+const PROGRAMS = ["ffmpeg", "ffprobe"] as const;
+
+function isFile(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The files looked at for one program, in the order they are tried. */
+function candidates(name: string, place: VideoToolsPlace): string[] {
+  const fileName = (place.platform ?? process.platform) === "win32" ? `${name}.exe` : name;
+  if (place.packaged) return [path.join(place.resourcesDir, "bin", fileName)];
+  const folders = place.searchPath.split(path.delimiter).filter((folder) => folder !== "");
+  return folders.map((folder) => path.resolve(folder, fileName));
+}
+
+function locate(name: string, place: VideoToolsPlace): string {
+  const looked = candidates(name, place);
+  const present = looked.filter(isFile);
+  // Like a shell, prefer the first one that runs; a present but unusable one still gets its own error.
+  const found = present.find(isExecutable) ?? present[0];
+  if (!found) throw new Error(`Bundled ${name} is missing at ${looked.join(" or ") || `PATH (${name})`}`);
+  accessSync(found, constants.X_OK);
+  return found;
+}
+
+/** The ffmpeg and ffprobe programs, looked up afresh on every call. */
+export function resolveVideoTools(place: VideoToolsPlace = defaultPlace()): VideoTools {
+  const [ffmpeg, ffprobe] = PROGRAMS.map((name) => locate(name, place)) as [string, string];
+  return { ffmpeg, ffprobe };
+}
+
+// There is no packaged build of the app yet, so every run is a development run served by PATH.
+function defaultPlace(): VideoToolsPlace {
+  return { packaged: false, searchPath: process.env.PATH ?? "" };
+}
