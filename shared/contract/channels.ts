@@ -1,4 +1,21 @@
-import { appFamily, adaptersFamily, agentsFamily, catalogueFamily, chatsFamily, codexFamily, directorFamily, doctorFamily, jobsFamily, keysFamily, ledgerFamily, localVoiceFamily, postersFamily, settingsFamily, shellFamily, stagesFamily } from "./app-channels";
+import {
+  adaptersFamily,
+  agentsFamily,
+  appFamily,
+  catalogueFamily,
+  chatsFamily,
+  codexFamily,
+  directorFamily,
+  doctorFamily,
+  jobsFamily,
+  keysFamily,
+  ledgerFamily,
+  localVoiceFamily,
+  postersFamily,
+  settingsFamily,
+  shellFamily,
+  stagesFamily,
+} from "./app-channels";
 import { audioChatFamily } from "./audio-chat-channels";
 import { audioFamily } from "./audio-channels";
 import { avatarChannels } from "./avatar-channels";
