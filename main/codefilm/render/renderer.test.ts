@@ -173,6 +173,6 @@ describe("renderCodeFilm", () => {
     );
     const [first, second] = await Promise.all(both);
     expect(most).toBe(1);
-    expect([first.timing.warm, second.timing.warm]).toEqual([0, 1]);
+    expect([first?.timing.warm, second?.timing.warm]).toEqual([0, 1]);
   });
 });
