@@ -6,3 +6,5 @@ export * from "./records/episodes/index";
 export * from "./records/media/index";
 export * from "./records/clips/index";
 export * from "./records/views/index";
+export * from "./contract/index";
+export * from "./ipc/index";
