@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CastMember, Series } from "../audio/index";
+import { ConceptDocument, ConceptPlan, ConceptSummary } from "../clips/index";
 import { EpisodePlan } from "../episodes/index";
 import { FilmAssemblyPlan, FilmAssemblySettings, FilmAssemblyState } from "../media/index";
 import { MediaAsset, RenderOutcome, VideoClip, VideoRequestView } from "../takes/index";
@@ -24,6 +25,9 @@ describe("record names of the channel map", () => {
     [names.SeriesSchema, Series],
     [names.CastMemberSchema, CastMember],
     [names.EpisodePlanSchema, EpisodePlan],
+    [names.ClipDocumentSchema, ConceptDocument],
+    [names.ClipPlanSchema, ConceptPlan],
+    [names.ClipSummarySchema, ConceptSummary],
     [names.FilmPlanSchema, FilmAssemblyPlan],
     [names.FilmSettingsSchema, FilmAssemblySettings],
     [names.FilmStateSchema, FilmAssemblyState],

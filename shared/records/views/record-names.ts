@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { CastMember, Series } from "../audio/index";
+import { ConceptDocument, ConceptPlan, ConceptSummary } from "../clips/index";
 import { EpisodeCheck, EpisodeDocument, EpisodePlan } from "../episodes/index";
 import { FilmAssemblyPlan, FilmAssemblySettings, FilmAssemblyState } from "../media/index";
 import { MediaAsset, RenderOutcome, VideoClip, VideoRequestView } from "../takes/index";
@@ -9,6 +10,9 @@ import { MediaAsset, RenderOutcome, VideoClip, VideoRequestView } from "../takes
 export const SeriesSchema = Series;
 export const CastMemberSchema = CastMember;
 export const EpisodePlanSchema = EpisodePlan;
+export const ClipDocumentSchema = ConceptDocument;
+export const ClipPlanSchema = ConceptPlan;
+export const ClipSummarySchema = ConceptSummary;
 export const FilmPlanSchema = FilmAssemblyPlan;
 export const FilmSettingsSchema = FilmAssemblySettings;
 export const FilmStateSchema = FilmAssemblyState;
