@@ -16,19 +16,20 @@ export function toSyntheticUrl(scheme: string, schemeUrl: string): string {
 
 /** The scheme form of a synthetic address; any other address comes back unchanged. */
 export function toSchemeUrl(scheme: string, url: string): string {
-  const match = syntheticPattern(scheme).exec(url);
+  const match = new RegExp(`^${syntheticOrigin(scheme)}([/?#].*)?$`, "s").exec(url);
   if (!match) return url;
   return `${scheme}://${match[1]}${match[2] ?? "/"}`;
 }
 
 /** Replaces every synthetic address inside a text (console messages, errors) by its scheme form. */
 export function toSchemeText(scheme: string, text: string): string {
-  return text.replace(new RegExp(syntheticPattern(scheme).source.slice(1), "g"), (_, host: string, tail?: string) =>
+  return text.replace(new RegExp(`${syntheticOrigin(scheme)}([/?#][^\\s"')]*)?`, "g"), (_, host: string, tail?: string) =>
     `${scheme}://${host}${tail ?? ""}`,
   );
 }
 
-function syntheticPattern(scheme: string): RegExp {
+// The origin of a synthetic address, its host captured, ending where the host and port end.
+function syntheticOrigin(scheme: string): string {
   const escaped = scheme.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  return new RegExp(`^https://([a-z0-9-]+)\\.${escaped}\\.invalid(?::443)?([/?#][^\\s"')]*)?`);
+  return `https://([a-z0-9-]+)\\.${escaped}\\.invalid(?::443)?(?![\\w.:-])`;
 }

@@ -81,6 +81,22 @@ describe("frame data", () => {
     expect(await readdir(browser.downloadsDir)).toEqual([]);
   });
 
+  it("takes no blob of another origin, and keeps no download the page starts by itself", async () => {
+    await withPage(BASIC, undefined, async (film) => {
+      await expect(film.window.takeBlob("blob:https://other.ombrelune-film.invalid/1", { timeoutMs: 1_000 })).rejects.toThrow(
+        "A page may hand over only its own blobs.",
+      );
+      await film.evaluate(`(() => {
+        const a = document.createElement("a");
+        a.href = URL.createObjectURL(new Blob(["unasked"]));
+        a.download = "x";
+        a.click();
+      })()`);
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+    });
+    expect(await readdir(browser.downloadsDir)).toEqual([]);
+  });
+
   it("captures a PNG of the canvas at its own size", async () => {
     const png = await withPage(BASIC, undefined, (film) => film.frame(1));
     expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
