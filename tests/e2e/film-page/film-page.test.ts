@@ -3,7 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { DesktopBrowser } from "@ombrelune/desktop";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FilmPage } from "../../../main/codefilm/film-page";
+import { FilmPage, type FrameData } from "../../../main/codefilm/film-page";
 import { registerFilmScheme } from "../../../main/codefilm/film-scheme";
 import { films } from "../../../main/codefilm/film-session";
 import { FRAME_HASH_IN_PAGE } from "../../../main/codefilm/yuv-in-page";
@@ -70,7 +70,7 @@ describe("frame data", () => {
   it("hands a batch over as the same frames frameData gives, leaving no download behind", async () => {
     const times = [0, 0.5, 1.9];
     await withPage(BASIC, undefined, async (film) => {
-      const single = [];
+      const single: FrameData[] = [];
       for (const t of times) single.push(await film.frameData(t, true));
       const batch = await film.frameBatch(times, true);
       expect(batch.map((frame) => frame.hash)).toEqual(single.map((frame) => frame.hash));

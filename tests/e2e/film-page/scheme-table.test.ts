@@ -80,7 +80,7 @@ describe("the film scheme", () => {
     ["token", "vendor%2F..%2F..%2Ffonts%2FDisplay.TTF", "a climb out of the runtime folder"],
     ["none", "Data.JSON", "a film file without a registered token"],
     ["none", "sub/page.html", "a film page without a registered token"],
-  ] as const)("answers %s %s (%s) with 404", async (who, address) => {
+  ] as const)("answers %s %s (%s) with 404", async (who, address, _why) => {
     const answer = await request(who, address);
     expect([answer.status, answer.body]).toEqual([404, "Not found"]);
   });
