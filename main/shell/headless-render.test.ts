@@ -1,0 +1,133 @@
+import { execFile } from "node:child_process";
+import { cpSync, mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import type { RenderResult } from "../codefilm/render/render-result";
+import { type HeadlessRender, renderFilmPairs } from "./headless-render";
+
+const result = (width: number): RenderResult => ({
+  width,
+  height: 180,
+  scale: 1,
+  ownSubtitles: false,
+  fps: 24,
+  duration: 1,
+  reusedFrames: 0,
+  workers: 1,
+  timing: { drawMs: 1.5, writeWaitMs: 0, encodeWaitMs: 0, queueMs: 0, wallMs: 2, peakWorkers: 1, warm: 0 },
+});
+
+/** A headless run whose renders answer after `delays[folder]` ms, failing for folders named "bad…". */
+function headless(delays: Record<string, number> = {}, tools: () => { ffmpeg: string; ffprobe: string } = () => ({ ffmpeg: "ffmpeg", ffprobe: "ffprobe" })) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const rendered: string[] = [];
+  const run: HeadlessRender = {
+    videoTools: tools,
+    render: async (folder) => {
+      rendered.push(folder);
+      await new Promise((resolve) => setTimeout(resolve, delays[path.basename(folder)] ?? 0));
+      if (path.basename(folder).startsWith("bad")) throw new Error(`Render of ${path.basename(folder)} failed.`);
+      return result(path.basename(folder).length);
+    },
+    print: async (stream, line) => void (stream === "out" ? out : err).push(line),
+  };
+  return { run, out, err, rendered };
+}
+
+describe("renderFilmPairs", () => {
+  it.each([[[]], [["/films/a", "/out/a.mp4", "/films/b"]]])("refuses the pair list %j before rendering", async (pairs) => {
+    const { run, out, err, rendered } = headless();
+    expect(await renderFilmPairs(pairs, run)).toBe(1);
+    expect(err).toEqual(["RENDER FAILED Pass film-folder/output pairs."]);
+    expect([out, rendered]).toEqual([[], []]);
+  });
+
+  it("prints one compact line per film in the order they finish and exits with 0", async () => {
+    const { run, out, err } = headless({ slow: 30 });
+    expect(await renderFilmPairs(["/films/slow", "/out/1.mp4", "/films/quick", "/out/2.mp4"], run)).toBe(0);
+    expect(out).toEqual([`RENDERED ${JSON.stringify(result(5))}`, `RENDERED ${JSON.stringify(result(4))}`]);
+    expect(out[0]).not.toMatch(/\s{2}|\n/);
+    expect(err).toEqual([]);
+  });
+
+  it("renders the good pairs when one fails, then reports that one", async () => {
+    const { run, out, err } = headless();
+    expect(await renderFilmPairs(["/films/good", "/out/1.mp4", "/films/bad", "/out/2.mp4"], run)).toBe(1);
+    expect(out).toHaveLength(1);
+    expect(err).toEqual(["RENDER FAILED Render of bad failed."]);
+  });
+
+  it("reports the first failed pair in pair order, not the first to fail", async () => {
+    const { run, err } = headless({ "bad-slow": 30 });
+    expect(await renderFilmPairs(["/films/bad-slow", "/out/1.mp4", "/films/bad-quick", "/out/2.mp4"], run)).toBe(1);
+    expect(err).toEqual(["RENDER FAILED Render of bad-slow failed."]);
+  });
+
+  it("takes relative folders against the working folder as the arguments are read", async () => {
+    const { run, rendered } = headless();
+    await renderFilmPairs(["films/one", "out.mp4"], run);
+    expect(rendered).toEqual([path.join(process.cwd(), "films/one")]);
+  });
+
+  it("fails each pair with the video tools' message when ffmpeg is missing", async () => {
+    const { run, err, rendered } = headless({}, () => {
+      throw new Error("Bundled ffmpeg is missing at /bin/ffmpeg");
+    });
+    expect(await renderFilmPairs(["/films/a", "/out/a.mp4"], run)).toBe(1);
+    expect(err).toEqual(["RENDER FAILED Bundled ffmpeg is missing at /bin/ffmpeg"]);
+    expect(rendered).toEqual([]);
+  });
+});
+
+const COMMAND = fileURLToPath(new URL("./render-film-command.ts", import.meta.url));
+const TSX = fileURLToPath(new URL("../../node_modules/.bin/tsx", import.meta.url));
+const SMALL_FILM = fileURLToPath(new URL("./fixtures/small-film", import.meta.url));
+
+function renderFilmCommand(cwd: string, args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+  const env = {
+    ...process.env,
+    XDG_CONFIG_HOME: path.join(cwd, "config"),
+    XDG_CACHE_HOME: path.join(cwd, "cache"),
+    TMPDIR: cwd,
+    OMBRELUNE_DATA_DIR: path.join(cwd, "data"),
+  };
+  return new Promise((resolve) => {
+    execFile(TSX, [COMMAND, "--render-film", ...args], { cwd, env }, (error, stdout, stderr) => {
+      resolve({ code: error ? Number(error.code) : 0, stdout, stderr });
+    });
+  });
+}
+
+function frameCount(file: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    execFile("ffprobe", ["-v", "error", "-count_frames", "-select_streams", "v:0", "-show_entries", "stream=nb_read_frames", "-of", "csv=p=0", file], (error, stdout) =>
+      error ? reject(error) : resolve(Number(stdout.trim())),
+    );
+  });
+}
+
+describe("the render-film command", () => {
+  it("renders real films from relative folders, fails a pair whose output folder is missing, and re-renders warm", async () => {
+    const root = mkdtempSync(path.join(tmpdir(), "render-film-"));
+    cpSync(SMALL_FILM, path.join(root, "films", "small"), { recursive: true });
+    cpSync(SMALL_FILM, path.join(root, "films", "other"), { recursive: true });
+
+    const first = await renderFilmCommand(root, ["films/small", "small.mp4", "films/other", "missing/other.mp4"]);
+    expect(first.code).toBe(1);
+    expect(first.stderr).toMatch(/^RENDER FAILED Joining the film failed: /);
+    const [line] = first.stdout.trim().split("\n");
+    expect(line).toMatch(/^RENDERED \{/);
+    expect(JSON.parse(line!.slice("RENDERED ".length))).toMatchObject({ width: 320, height: 180, fps: 24, duration: 2.2, reusedFrames: 0 });
+    expect(await frameCount(path.join(root, "small.mp4"))).toBe(53);
+
+    const second = await renderFilmCommand(root, ["films/small", "again.mp4"]);
+    expect(second.code).toBe(0);
+    const warm = JSON.parse(second.stdout.trim().slice("RENDERED ".length)) as RenderResult;
+    expect(warm.reusedFrames).toBe(53);
+    expect(warm.timing.warm).toBe(1);
+    expect(await frameCount(path.join(root, "again.mp4"))).toBe(53);
+  });
+});

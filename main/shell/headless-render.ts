@@ -1,0 +1,62 @@
+import path from "node:path";
+import { renderCodeFilm } from "../codefilm/render/renderer";
+import type { RenderResult } from "../codefilm/render/render-result";
+import { resolveVideoTools, type VideoTools } from "./video-tools";
+
+/** Where "--render-film" stands in the process's arguments, or −1; render mode is on when above 0. */
+export const renderFilmArg = process.argv.indexOf("--render-film");
+
+const BAD_PAIRS = "Pass film-folder/output pairs.";
+
+export interface HeadlessRender {
+  render: (folder: string, output: string, options: { ffmpeg: string; signal: AbortSignal }) => Promise<RenderResult>;
+  videoTools: () => VideoTools;
+  /** Writes one line to standard output or standard error, resolving once it is written. */
+  print: (stream: "out" | "err", line: string) => Promise<void>;
+}
+
+function write(stream: NodeJS.WriteStream, line: string): Promise<void> {
+  return new Promise((resolve, reject) => stream.write(`${line}\n`, (error) => (error ? reject(error) : resolve())));
+}
+
+const processRender: HeadlessRender = {
+  render: renderCodeFilm,
+  videoTools: () => resolveVideoTools(),
+  print: (stream, line) => write(stream === "out" ? process.stdout : process.stderr, line),
+};
+
+/**
+ * Renders every folder/output pair at once, printing "RENDERED <json>" as each one finishes; gives
+ * the exit code. Folders and outputs are taken against the working folder as they are read, so a
+ * relative folder works instead of failing at the join after a whole encode.
+ */
+export async function renderFilmPairs(pairs: readonly string[], headless: HeadlessRender = processRender): Promise<number> {
+  try {
+    if (pairs.length === 0 || pairs.length % 2 !== 0) throw new Error(BAD_PAIRS);
+    const never = new AbortController().signal;
+    const renders = [];
+    for (let i = 0; i < pairs.length; i += 2) {
+      const folder = path.resolve(pairs[i]!);
+      const output = path.resolve(pairs[i + 1]!);
+      renders.push(
+        (async () => {
+          const { ffmpeg } = headless.videoTools();
+          const result = await headless.render(folder, output, { ffmpeg, signal: never });
+          await headless.print("out", `RENDERED ${JSON.stringify(result)}`);
+        })(),
+      );
+    }
+    const outcomes = await Promise.allSettled(renders);
+    const failed = outcomes.find((outcome) => outcome.status === "rejected");
+    if (failed) throw failed.reason;
+    return 0;
+  } catch (error) {
+    await headless.print("err", `RENDER FAILED ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+}
+
+/** Renders the pairs and ends the process with their exit code; never returns. */
+export async function renderFilmAndExit(pairs: readonly string[]): Promise<never> {
+  process.exit(await renderFilmPairs(pairs));
+}

@@ -1,0 +1,6 @@
+// The headless film render: `npm run render-film -- <film-folder> <out.mp4> [<folder> <out> …]`.
+import { registerFilmScheme } from "../codefilm/film-scheme";
+import { renderFilmAndExit, renderFilmArg } from "./headless-render";
+
+registerFilmScheme();
+await renderFilmAndExit(renderFilmArg > 0 ? process.argv.slice(renderFilmArg + 1) : process.argv.slice(2));
