@@ -29,6 +29,10 @@ export class HiddenPage {
       if (message.type() === "error") this.errors.push(toSchemeText(scheme, message.text()));
     });
     page.on("pageerror", (error) => this.errors.push(toSchemeText(scheme, `Uncaught ${error.name}: ${error.message}`)));
+    // A hidden page has no use for windows of its own; closing them at once keeps none alive.
+    page.on("popup", (popup) => {
+      popup.close({ runBeforeUnload: false }).catch(() => undefined);
+    });
     page.on("download", (download) => {
       const take = this.waitingBlobs.get(download.url());
       if (take) {
