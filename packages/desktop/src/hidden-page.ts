@@ -63,7 +63,9 @@ export class HiddenPage {
         await this.close();
         throw new PageDeadlineError(secondsOf(timeoutMs), "finish loading");
       }
-      throw new Error(toSchemeText(this.scheme, error instanceof Error ? error.message : String(error)));
+      // Chromium's own reason (net::ERR_…), without Playwright's call name and call log.
+      const reason = (error instanceof Error ? error.message : String(error)).split("\n")[0] ?? "";
+      throw new Error(toSchemeText(this.scheme, reason.replace(/^page\.goto: /, "")));
     }
   }
 
@@ -120,7 +122,10 @@ export class HiddenPage {
     } finally {
       this.waitingBlobs.delete(blobUrl);
       if (!this.page.isClosed()) {
-        await this.evaluate(`URL.revokeObjectURL(${JSON.stringify(blobUrl)})`, { timeoutMs });
+        await this.evaluate(`URL.revokeObjectURL(${JSON.stringify(blobUrl)})`, { timeoutMs }).catch((error: unknown) => {
+          // A page that closed meanwhile took its blobs with it; any other failure is the caller's.
+          if (!this.page.isClosed()) throw error;
+        });
       }
     }
   }
