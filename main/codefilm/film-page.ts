@@ -98,6 +98,7 @@ export class FilmPage {
   /** The frame at t seconds: its frame hash, and its I420 bytes when `send` is true. */
   async frameData(t: number, send: boolean): Promise<FrameData> {
     const { hash, data } = (await this.run(frameDataScript(t, send))) as { hash: string; data: Buffer | null };
+    this.checkSize(hash);
     return data ? { hash, data } : { hash };
   }
 
@@ -112,6 +113,7 @@ export class FilmPage {
   async frameBatch(times: readonly number[], send: boolean): Promise<FrameData[]> {
     if (times.length === 0) return [];
     const { hashes, url } = (await this.run(frameBatchScript(times, send))) as { hashes: string[]; url: string | null };
+    hashes.forEach((hash) => this.checkSize(hash));
     if (!url) return hashes.map((hash) => ({ hash }));
     const bytes = await this.guard(() => this.window.takeBlob(url, { timeoutMs: BLOB_ARRIVAL_MS }));
     let offset = 0;
@@ -133,6 +135,15 @@ export class FilmPage {
   async close(): Promise<void> {
     films.delete(this.token);
     await this.window.close();
+  }
+
+  // Frames of another size than the page opened with would silently corrupt an encoder's stream.
+  private checkSize(hash: string): void {
+    const { width, height } = this.info;
+    const expected = width * height + 2 * Math.floor(width / 2) * Math.floor(height / 2);
+    if (Number(hash.slice(hash.lastIndexOf(":") + 1)) !== expected) {
+      throw new Error(`The film changed its size after it opened (it opened at ${width} × ${height}); open it again.`);
+    }
   }
 
   private run(expression: string): Promise<unknown> {

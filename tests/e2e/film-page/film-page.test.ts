@@ -97,6 +97,16 @@ describe("frame data", () => {
     expect(await readdir(browser.downloadsDir)).toEqual([]);
   });
 
+  it.each([
+    ["frameData", (film: FilmPage) => film.frameData(0, false)],
+    ["frameBatch", (film: FilmPage) => film.frameBatch([0], true)],
+  ])("refuses frames of another size than the page opened with in %s", async (_name, capture) => {
+    await withPage(PAGES, "solid.html#ffffff", async (film) => {
+      await film.evaluate("__film.width = 4");
+      await expect(capture(film)).rejects.toThrow("The film changed its size after it opened (it opened at 2 × 2); open it again.");
+    });
+  });
+
   it("captures a PNG of the canvas at its own size", async () => {
     const png = await withPage(BASIC, undefined, (film) => film.frame(1));
     expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
