@@ -80,6 +80,19 @@ describe("Shot limits", () => {
   });
 });
 
+describe("Shot failures", () => {
+  const props = (count: number) => Array.from({ length: count }, (_, index) => `p${index}`);
+
+  it.each([
+    ["a bad prop among too many", { propIds: [...props(24), "Net"] }, ["propIds.24", "propIds"]],
+    ["a bad speaker among too many", { characterIds: ["a1", "b1", "c1", "d1", "E1"] }, ["characterIds.4", "characterIds"]],
+    ["a null status beside an overlong prop list", { status: null, propIds: props(25) }, ["propIds", "status"]],
+  ])("report every failing check: %s", (_case, change, paths) => {
+    const result = Shot.safeParse({ ...shot, ...change });
+    expect(result.error?.issues.map((issue) => issue.path.join("."))).toEqual(paths);
+  });
+});
+
 describe("ShotDraft", () => {
   it("keeps only the planner's fields, with the shot's defaults", () => {
     expect(ShotDraft.parse({ ...shot, status: "approved", voiceTake: {} })).toEqual({
@@ -106,5 +119,14 @@ describe("ShotDraft", () => {
   ])("a list of %i shots valid: %s", (count, valid) => {
     const shots = Array.from({ length: count }, (_, index) => ({ ...shot, id: `shot-${index}` }));
     expect(ShotDraftList.safeParse({ shots }).success).toBe(valid);
+  });
+
+  it("reports a bad shot of an overlong list as well as the count", () => {
+    const shots = Array.from({ length: 61 }, (_, index) => ({ ...shot, id: index === 60 ? "Shot-60" : `shot-${index}` }));
+    const result = ShotDraftList.safeParse({ shots });
+    expect(result.error?.issues.map((issue) => [issue.path.join("."), issue.message])).toEqual([
+      ["shots.60.id", "ids are lowercase slugs"],
+      ["shots", expect.any(String)],
+    ]);
   });
 });

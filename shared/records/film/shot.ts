@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { Id, int, num, text } from "../../fields/index";
+import { countedList, Id, int, num, text } from "../../fields/index";
 import { DialogueLine } from "./story";
 import { AspectRatio, CameraMove, Framing } from "./enums";
 
@@ -26,7 +26,7 @@ export const VoiceTake = z.object({
   seconds: num({ above: 0 }),
   text: text(),
   voice: text(),
-  words: z.array(WordTiming).max(400).optional(),
+  words: countedList(WordTiming, { max: 400 }).optional(),
 });
 export type VoiceTake = z.infer<typeof VoiceTake>;
 
@@ -37,9 +37,9 @@ export const ShotShape = {
   framing: Framing,
   camera: CameraMove,
   durationSeconds: num({ above: 0 }),
-  characterIds: z.array(Id).max(4),
+  characterIds: countedList(Id, { max: 4 }),
   locationId: Id,
-  propIds: z.array(Id).max(24).default([]),
+  propIds: countedList(Id, { max: 24 }).default([]),
   action: text({ min: 5 }),
   dialogue: z.array(DialogueLine).default([]),
   /** Null: not written yet. Empty: a chosen silence. */
@@ -80,6 +80,6 @@ export type ShotDraft = z.infer<typeof ShotDraft>;
 
 /** The shot list a shot planner returns. */
 export const ShotDraftList = z.object({
-  shots: z.array(ShotDraft).min(1).max(60),
+  shots: countedList(ShotDraft, { min: 1, max: 60 }),
 });
 export type ShotDraftList = z.infer<typeof ShotDraftList>;

@@ -30,12 +30,16 @@ describe("Story", () => {
     expect(read.scenes[0]?.dialogue).toEqual([]);
   });
 
-  it("reports every failing check with its path", () => {
-    const result = Story.safeParse({ ...story, characters: [{ ...character, id: "X" }], scenes: [{ ...scene, weight: 0 }] });
-    expect(result.error?.issues.map((issue) => [issue.path.join("."), issue.message])).toEqual([
-      ["characters.0.id", "ids are lowercase slugs"],
-      ["scenes.0.weight", expect.any(String)],
-    ]);
+  it.each([
+    ["a bad id and a bad weight", { characters: [{ ...character, id: "X" }], scenes: [{ ...scene, weight: 0 }] }, ["characters.0.id", "scenes.0.weight"]],
+    ["a bad id in an overlong cast", { characters: [...characters(6), { ...character, id: "X" }] }, ["characters.6.id", "characters"]],
+    ["a bad speaker in an overlong scene", { scenes: [{ ...scene, characterIds: ["a1", "b1", "c1", "d1", "E1"] }] }, ["scenes.0.characterIds.4", "scenes.0.characterIds"]],
+    ["a bad scene among too many", { scenes: [...scenes(24), { ...scene, id: "s24", locationId: "Dock" }] }, ["scenes.24.locationId", "scenes"]],
+  ])("reports every failing check with its path: %s", (_case, change, paths) => {
+    const result = Story.safeParse({ ...story, ...change });
+    expect(result.error?.issues.map((issue) => issue.path.join("."))).toEqual(paths);
+    const idIssue = result.error?.issues.find((issue) => issue.code === "invalid_format");
+    expect(idIssue?.message).toBe("ids are lowercase slugs");
   });
 });
 

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { Id, num, text } from "../../fields/index";
+import { countedList, Id, num, text } from "../../fields/index";
 import { NarratedFilm } from "./narrated-film";
 
 export const StoryCharacterShape = {
@@ -8,7 +8,7 @@ export const StoryCharacterShape = {
   role: text({ min: 1 }),
   /** Face before body: it feeds the identity reference prompt. */
   appearance: text({ min: 10 }),
-  wardrobe: z.array(text({ min: 2 })).min(1).max(8),
+  wardrobe: countedList(text({ min: 2 }), { min: 1, max: 8 }),
   voice: text({ min: 3 }),
   isRealPerson: z.boolean().default(false),
   narratorId: text().optional(),
@@ -44,7 +44,7 @@ export const SceneShape = {
   id: Id,
   title: text({ min: 1 }),
   locationId: Id,
-  characterIds: z.array(Id).max(4),
+  characterIds: countedList(Id, { max: 4 }),
   action: text({ min: 10 }),
   dialogue: z.array(DialogueLine).default([]),
   mood: text({ min: 2 }),
@@ -57,7 +57,7 @@ export type Scene = z.infer<typeof Scene>;
 export const StyleBibleShape = {
   genre: text({ min: 2 }),
   visualStyle: text({ min: 5 }),
-  palette: z.array(text({ min: 2 })).min(2).max(6),
+  palette: countedList(text({ min: 2 }), { min: 2, max: 6 }),
   era: text({ min: 2 }),
   /** Taken from the brief by the planner; a model never fills it. */
   styleId: text().optional(),
@@ -74,7 +74,7 @@ export type Act = z.infer<typeof Act>;
 
 // Shared with the draft so both keep the same limits.
 function characterList<Character extends z.ZodType>(character: Character) {
-  return z.array(character).min(1).max(6);
+  return countedList(character, { min: 1, max: 6 });
 }
 
 export const StoryShape = {
@@ -82,11 +82,11 @@ export const StoryShape = {
   logline: text({ min: 10, max: 400 }),
   synopsis: text({ min: 20, max: 2000 }),
   characters: characterList(StoryCharacter),
-  locations: z.array(StoryLocation).min(1).max(6),
-  props: z.array(StoryProp).max(24).default([]),
+  locations: countedList(StoryLocation, { min: 1, max: 6 }),
+  props: countedList(StoryProp, { max: 24 }).default([]),
   style: StyleBible,
-  acts: z.array(Act).min(1).max(5),
-  scenes: z.array(Scene).min(1).max(24),
+  acts: countedList(Act, { min: 1, max: 5 }),
+  scenes: countedList(Scene, { min: 1, max: 24 }),
   /** Narrated films only; filled by the narrated planner, never asked of a model. */
   film: NarratedFilm.optional(),
 };
