@@ -15,6 +15,16 @@ describe("episode and cast requests", () => {
     expect(sentPayload(episodesFamily, name, request)).toEqual(payload);
   });
 
+  const plan = { title: "Pilot", lines: [{ id: "l1", speaker: "ana", text: "Welcome back." }] };
+
+  it.each([
+    [{ plan }, null],
+    [{ plan, projectId: null }, null],
+    [{ plan, projectId: "keeper" }, "keeper"],
+  ])("episodes:create %j ties the episode to project %j", (request, projectId) => {
+    expect(sentPayload(episodesFamily, "episodes:create", request)).toMatchObject({ projectId });
+  });
+
   it.each([
     ["episodes:lockVoice", { id: "ada", assetId: "a1", transcript: "x".repeat(3001) }, false],
     ["episodes:addMemory", { id: "ada", text: "x".repeat(1501) }, false],

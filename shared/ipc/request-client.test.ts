@@ -46,6 +46,20 @@ describe("requests", () => {
     expect(invoke.mock.calls[0]).toEqual([name]);
   });
 
+  it("reaches a bridge whose invoke uses the bridge object itself", async () => {
+    class PortBridge {
+      readonly sent: unknown[][] = [];
+      async invoke(channel: string, payload?: unknown) {
+        this.sent.push([channel, payload]);
+        return { ok: true, value: { id: "n1", size: 1 } };
+      }
+    }
+    const bridge = new PortBridge();
+    const call = requestClient(contract, () => bridge);
+    await expect(call("notes:add", { title: "Milk" })).resolves.toEqual({ id: "n1", size: 1 });
+    expect(bridge.sent).toEqual([["notes:add", { title: "Milk", pinned: false }]]);
+  });
+
   it("never sends a request that fails its record, and throws the validator's error", async () => {
     const { invoke, call } = fakeBridge(() => ({ ok: true }));
     const error = await call("notes:add", { title: "   " }).catch((reason: unknown) => reason);

@@ -35,8 +35,9 @@ function failureOf(error: unknown): IpcFailure {
 async function send(bridge: () => Pick<OmbreluneBridge, "invoke">, channel: string, payload: unknown): Promise<Envelope> {
   let reply: unknown;
   try {
-    const { invoke } = bridge();
-    reply = payload === undefined ? await invoke(channel) : await invoke(channel, payload);
+    // Called as a method: a bridge may keep its transport on itself.
+    const target = bridge();
+    reply = payload === undefined ? await target.invoke(channel) : await target.invoke(channel, payload);
   } catch (error) {
     throw bridgeFailure(error instanceof Error ? error.message : String(error));
   }
