@@ -56,8 +56,11 @@ describe("CastMember", () => {
     ["Nora", false],
     ["no-ra", false],
     ["@nora", false],
+    [7, false],
   ])("handle %j valid: %s", (handle, valid) => {
-    expect(CastMember.safeParse({ ...member, handle }).success).toBe(valid);
+    const result = CastMember.safeParse({ ...member, handle });
+    expect(result.success).toBe(valid);
+    if (!valid) expect(result.error?.issues.map((issue) => [issue.path.join("."), issue.code])).toEqual([["handle", "invalid_union"]]);
   });
 
   it("keeps known gesture recordings and drops unknown keys", () => {

@@ -44,7 +44,8 @@ export const CastMemberShape = {
   photoLook: CastPhotoLook.nullable().default(null),
   consent: CastConsentRecord.nullable().default(null),
   /** Unique within the cast; the cast keeps that, not this record. */
-  handle: z.union([text({ pattern: HANDLE_PATTERN }), z.literal("")]).default(""),
+  // The pattern failure aborts, so a bad handle fails as matching neither form, not as a pattern miss.
+  handle: z.union([z.string().regex(HANDLE_PATTERN, { abort: true }), z.literal("")]).default(""),
   /** A one-line sketch for the script writer, not for the voice model. */
   persona: text({ trim: true, max: 600 }).default(""),
   profile: CharacterProfile.prefault({}),

@@ -58,7 +58,8 @@ describe("TranscriptionRequest", () => {
     ]);
   });
 
-  it("refuses a value that is not a record without throwing", () => {
-    expect(TranscriptionRequest.safeParse(null).success).toBe(false);
+  it.each([null, [], "take-1"])("refuses %j as not a record, without the source message", (value) => {
+    const result = TranscriptionRequest.safeParse(value);
+    expect(result.error?.issues.map((issue) => issue.code)).toEqual(["invalid_type"]);
   });
 });

@@ -37,7 +37,7 @@ export const TranscriptionRequest = z.object(TranscriptionRequestShape).check(
   z.refine((value) => givenSources(value) === 1, {
     message: AUDIO_SOURCE_MESSAGE,
     // Runs even when a field failed, so both kinds of failure are reported together.
-    when: (payload) => typeof payload.value === "object" && payload.value !== null,
+    when: (payload) => typeof payload.value === "object" && payload.value !== null && !Array.isArray(payload.value),
   }),
 );
 export type TranscriptionRequest = z.infer<typeof TranscriptionRequest>;

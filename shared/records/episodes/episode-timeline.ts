@@ -163,7 +163,8 @@ function lineCues(plan: EpisodePlan, placed: PlacedLine[], intro: number): Place
     const leaving = cue.toLine === null ? placed[count - 1] : placed[Math.min(cue.toLine, count) - 1];
     const end = leaving ? leaving.end + cue.tailSeconds : intro + cue.tailSeconds;
     const { id, prompt, assetId, seconds, levelDb, duckDb } = cue;
-    return { id, prompt, assetId, seconds, levelDb, duckDb, start, end, loop: true };
+    // A cue whose end line comes at or before its first line would otherwise end before it starts.
+    return { id, prompt, assetId, seconds, levelDb, duckDb, start, end: Math.max(start, end), loop: true };
   });
 }
 
@@ -181,9 +182,7 @@ export function planEpisodeTimeline(
   const intro = introSeconds(plan, segmentsWithLines);
   const lines = placeLines(plan, intro, seconds);
   const speechEnd = Math.max(intro, ...lines.map((entry) => entry.end));
-  const placedCues = plan.segments.length > 0 ? rundownCues(segmentsWithLines, lines, options) : lineCues(plan, lines, intro);
-  // A cue whose end line comes at or before its first line would otherwise end before it starts.
-  const cues = placedCues.map((cue) => (cue.end < cue.start ? { ...cue, end: cue.start } : cue));
+  const cues = plan.segments.length > 0 ? rundownCues(segmentsWithLines, lines, options) : lineCues(plan, lines, intro);
   const duration = Math.max(speechEnd, ...cues.map((cue) => cue.end));
   return { intro, lines, cues, speechEnd, duration };
 }
