@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { conceptSummary, ConceptDocument } from "./concept-document";
-import { beat, document, host, otherUuid, queuePlan, scene, sixBeats, uuid } from "./fixtures/clip-records";
+import { beat, document, host, layer, otherUuid, queuePlan, scene, sequence, sixBeats, uuid } from "./fixtures/clip-records";
 import { IllustrationScene } from "./illustration";
 
 const art = {
@@ -15,6 +15,24 @@ const art = {
   transparent: true,
   provider: "local",
   createdAt: "2025-01-01T00:00:00.000Z",
+};
+
+const artifact = {
+  id: otherUuid,
+  revision: 1,
+  sha256: "d".repeat(64),
+  createdAt: "2025-01-01T00:00:00.000Z",
+  width: 1080,
+  height: 1920,
+  seconds: 24,
+  hasAudio: true,
+  frames: 720,
+  bytes: 1000,
+  beatSeconds: [4, 4, 4, 4, 4, 4],
+  voiceTakes: [],
+  musicTake: null,
+  checks: [],
+  approvedAt: null,
 };
 
 describe("ConceptDocument", () => {
@@ -68,6 +86,11 @@ describe("ConceptDocument", () => {
     ["a voiced phrase of 0 seconds", { codeVoices: [{ beat: 0, text: "Hi.", assetId: "a", seconds: 0, voiceKey: "k" }] }, false],
     ["a message of an unknown role", { messages: [{ ...document.messages[0], role: "system" }] }, false],
     ["moved to another clip", { movedTo: otherUuid }, true],
+    ["a rendered artifact", { artifact }, true],
+    ["an artifact with one beat length", { artifact: { ...artifact, beatSeconds: [4] } }, false],
+    ["an artifact with a beat of 0 seconds", { artifact: { ...artifact, beatSeconds: [4, 0] } }, false],
+    ["an artifact approved and kept", { artifact: { ...artifact, approvedAt: "2025-01-02T00:00:00.000Z" } }, true],
+    ["an artwork with four references", { art: [{ ...art, referenceIds: [uuid, uuid, uuid, uuid] }] }, false],
     ["an artwork of a sequence of one", { art: [{ ...art, sequence: { id: uuid, fingerprint: "f", index: 0, total: 1 } }] }, false],
   ])("with %s valid: %s", (_name, change, valid) => {
     expect(ConceptDocument.safeParse({ ...document, ...change }).success).toBe(valid);
@@ -109,6 +132,13 @@ describe("illustration defaults", () => {
     ["a zoom past 1.5", { camera: { from: { x: 0, y: 0, zoom: 1 }, to: { x: 1, y: 1, zoom: 1.6 } } }],
     ["a dissolve over a second", { transition: { type: "dissolve", seconds: 1.5 } }],
     ["a null transition", { transition: null }],
+    ["an unknown key in the transition", { transition: { type: "dissolve", seconds: 0.5, curve: "ease" } }],
+    ["an unknown key in a layer", { layers: [{ ...layer(), depth: 1 }] }],
+    ["an unknown key in a keyframe", { layers: [{ ...layer(), keyframes: [{ ...layer().keyframes[0], blur: 2 }, layer().keyframes[1]] }] }],
+    ["an unknown key in a frame sequence", { frameSequence: { ...sequence([3, 3], 8), speed: 2 } }],
+    ["an unknown key in a flip-book frame", { frameSequence: { ...sequence([3], 8), frames: [{ assetId: uuid, hold: 3, note: "x" }, { assetId: uuid, hold: 3 }] } }],
+    ["a flip-book of one frame", { frameSequence: sequence([3], 8) }],
+    ["a layer with one keyframe", { layers: [{ ...layer(), keyframes: layer().keyframes.slice(0, 1) }] }],
   ])("refuses a scene with %s", (_name, change) => {
     expect(IllustrationScene.safeParse(scene(change)).success).toBe(false);
   });

@@ -142,6 +142,8 @@ describe("strict records", () => {
     ["the audio", { audio: { ...queuePlan.audio, loudness: -14 } }],
     ["a source", { sources: [{ ...queuePlan.sources[0], url: "x" }] }],
     ["the mechanism", { mechanism: { ...queuePlan.mechanism, ticks: 12 } }],
+    ["a code mechanism", { mechanism: { type: "code", style: "Chalk.", styleId: null, engine: "2d" } }],
+    ["a role's voice", { cast: [{ ...host, voice: { type: "recording", assetId: "a1", gain: 1 } }] }],
   ])("refuse an unknown key in %s", (_name, change) => {
     const result = ConceptPlan.safeParse({ ...queuePlan, ...change });
     expect(issues(result).map((issue) => issue.code)).toEqual(["unrecognized_keys"]);

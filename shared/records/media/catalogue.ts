@@ -57,7 +57,9 @@ export const Narrator = z.object({
 });
 export type Narrator = z.infer<typeof Narrator>;
 
+/** The URL parser quietly strips or escapes white space, so a text holding any is not the URL it reads as. */
 function isAbsoluteUrl(value: string): boolean {
+  if (/\s/.test(value)) return false;
   try {
     new URL(value);
     return true;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { imageRequest, uuid } from "./fixtures/media-records";
+import { imageItem, imageRequest, uuid } from "./fixtures/media-records";
 import { IMAGE_SIZES } from "./image-sizes";
-import { IMAGE_ASPECTS, ImageGenerateRequest } from "./images";
+import { IMAGE_ASPECTS, ImageGenerateRequest, ImageItem } from "./images";
 
 describe("ImageGenerateRequest", () => {
   it.each([
@@ -31,6 +31,28 @@ describe("ImageGenerateRequest", () => {
     const read = ImageGenerateRequest.parse({ ...imageRequest, prompt: "  a lighthouse \n" });
     expect(read.prompt).toBe("a lighthouse");
     expect(Object.keys(read)).toEqual(["prompt", "model", "aspect", "quality", "count", "seed"]);
+  });
+});
+
+describe("ImageItem", () => {
+  it.each([
+    [{}, true],
+    [{ stage: "decoding" }, true],
+    [{ stage: "muxing" }, false],
+    [{ precision: "q4", referenceIds: [uuid], negativePrompt: "" }, true],
+    [{ referenceIds: ["ref-1"] }, false],
+    [{ steps: 0 }, false],
+    [{ seconds: -1 }, false],
+    [{ seconds: 12.5, state: "done", finishedAt: "2025-01-01T00:00:20.000Z" }, true],
+    [{ error: undefined }, false],
+  ])("%j valid: %s", (change, valid) => {
+    expect(ImageItem.safeParse({ ...imageItem, ...change }).success).toBe(valid);
+  });
+
+  it("leaves a missing precision absent and keeps the table order", () => {
+    const read = ImageItem.parse(imageItem);
+    expect(read).not.toHaveProperty("precision");
+    expect(Object.keys(read).slice(-6)).toEqual(["error", "createdAt", "startedAt", "denoisingAt", "finishedAt", "seconds"]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { int, num, text, Uuid } from "../../fields/index";
-import { GenerationState, setupRecord } from "./local-generation";
+import { GenerationRunShape, GenerationState, setupRecord } from "./local-generation";
 import { MAX_SEED } from "./talking-video";
 
 export const IMAGE_ASPECTS = ["9:16", "2:3", "3:4", "1:1", "4:3", "3:2", "16:9"] as const;
@@ -49,12 +49,7 @@ export const ImageItemShape = {
   stage: ImageStage.nullable(),
   step: counter(),
   previewRevision: counter(),
-  error: text().nullable(),
-  createdAt: text(),
-  startedAt: text().nullable(),
-  denoisingAt: text().nullable(),
-  finishedAt: text().nullable(),
-  seconds: num({ min: 0 }).nullable(),
+  ...GenerationRunShape,
 };
 
 /** One generated picture. */

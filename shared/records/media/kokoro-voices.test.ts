@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { KOKORO_VOICE_IDS, KOKORO_VOICES, KOKORO_WORLD_VOICES } from "./kokoro-voices";
 
+const allVoices: Record<string, string> = { ...KOKORO_VOICES, ...Object.assign({}, ...Object.values(KOKORO_WORLD_VOICES)) };
+
 describe("Kokoro voice tables", () => {
   it("hold 28 English voices from af_heart to bm_george", () => {
     const ids = Object.keys(KOKORO_VOICES);
@@ -26,5 +28,17 @@ describe("Kokoro voice tables", () => {
       const letter = { es: "e", fr: "f", it: "i", pt: "p" }[code];
       for (const id of Object.keys(voices)) expect(id).toMatch(new RegExp(`^${letter}[fm]_[a-z]+$`));
     }
+  });
+
+  it.each([
+    ["af_heart", "American woman, young, warm and bright"],
+    ["af_nicole", "American woman, soft and whispery"],
+    ["am_michael", "American man, middle-aged, warm storyteller"],
+    ["bm_fable", "British man, storyteller, warm and whimsical"],
+    ["em_santa", "Spanish man, older, jolly"],
+    ["ff_siwis", "French woman, clear"],
+    ["pf_dora", "Portuguese (Brazil) woman, warm"],
+  ])("describe %s as %j", (id, description) => {
+    expect(allVoices[id]).toBe(description);
   });
 });

@@ -29,7 +29,7 @@ describe("language tables", () => {
   });
 
   it("name every film language as the film table does", () => {
-    expect(Object.keys(LANGUAGE_NAMES)).toHaveLength(14);
+    expect(Object.keys(LANGUAGE_NAMES)).toEqual(["en", "es", "fr", "it", "pt", "de", "zh", "ja", "ko", "ar", "ru", "nl", "pl", "hi"]);
     for (const language of FILM_LANGUAGES) expect(languageName(language.code)).toBe(language.name);
   });
 });

@@ -8,6 +8,18 @@ export type GenerationState = z.infer<typeof GenerationState>;
 export const SetupState = z.enum(["idle", "running", "failed"]);
 export type SetupState = z.infer<typeof SetupState>;
 
+/** The closing fields of a local picture or talking video: its failure and the times of its run. */
+export const GenerationRunShape = {
+  error: text().nullable(),
+  createdAt: text(),
+  startedAt: text().nullable(),
+  /** The first denoising step; pages estimate the remaining time from it. */
+  denoisingAt: text().nullable(),
+  finishedAt: text().nullable(),
+  /** Seconds spent generating on this computer. */
+  seconds: num({ min: 0 }).nullable(),
+};
+
 /** Installation of a local runtime and download of one model, for the model enumeration given. */
 export function setupRecord<ModelId extends z.ZodEnum>(modelId: ModelId) {
   return z.object({

@@ -8,6 +8,40 @@ describe("AvatarItem", () => {
     expect(AvatarItem.parse({ ...avatarItem, sourceKind: "video" }).sourceKind).toBe("video");
   });
 
+  it("reads its fields in the table order, the filled source kind in its place", () => {
+    expect(Object.keys(AvatarItem.parse(avatarItem))).toEqual([
+      "id",
+      "prompt",
+      "model",
+      "aspect",
+      "quality",
+      "portraitLabel",
+      "sourceKind",
+      "audioLabel",
+      "isRealPerson",
+      "consent",
+      "width",
+      "height",
+      "fps",
+      "steps",
+      "seed",
+      "state",
+      "stage",
+      "segment",
+      "segments",
+      "step",
+      "previewRevision",
+      "durationSeconds",
+      "audioDurationSeconds",
+      "error",
+      "createdAt",
+      "startedAt",
+      "denoisingAt",
+      "finishedAt",
+      "seconds",
+    ]);
+  });
+
   it.each([
     [{ stage: "muxing" }, true],
     [{ stage: "uploading" }, false],

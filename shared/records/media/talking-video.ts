@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { int, num, text, Uuid } from "../../fields/index";
-import { GenerationState, setupRecord } from "./local-generation";
+import { GenerationRunShape, GenerationState, setupRecord } from "./local-generation";
 
 export const AVATAR_ASPECTS = ["9:16", "16:9", "1:1"] as const;
 export const AvatarAspect = z.enum(AVATAR_ASPECTS);
@@ -78,12 +78,7 @@ export const AvatarItemShape = {
   previewRevision: counter(),
   durationSeconds: num({ min: 0 }).nullable(),
   audioDurationSeconds: num({ min: 0 }).nullable(),
-  error: text().nullable(),
-  createdAt: text(),
-  startedAt: text().nullable(),
-  denoisingAt: text().nullable(),
-  finishedAt: text().nullable(),
-  seconds: num({ min: 0 }).nullable(),
+  ...GenerationRunShape,
 };
 
 /** One talking video, queued, running or finished. */
