@@ -80,6 +80,11 @@ describe.each([
     if (result.success) expect(result.data.shotIds).toEqual(shotIds);
   });
 
+  it("migrates an old shot id that is not a text and fails on that entry", () => {
+    const result = schema.safeParse({ ...withoutShotIds(record), shotId: null });
+    expect(result.error?.issues.map((issue) => issue.path)).toEqual([["shotIds", 0]]);
+  });
+
   it("fills the seed, prompt, references and corrections", () => {
     expect(schema.parse(record)).toMatchObject({ seed: null, prompt: "", references: [], corrections: [] });
   });
