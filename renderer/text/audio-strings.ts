@@ -1,4 +1,6 @@
 // Texts of the audio studio: voice and music takes, local audio models, audio jobs and voice references.
+import type { AudioJobWait } from "../../shared/records/audio/enums";
+
 export const audioStrings = {
   title: "Audio",
   intro: "Voice and music takes made on your device.",
@@ -11,7 +13,7 @@ export const audioStrings = {
     memory: "Waiting for memory",
     model: "Waiting for this model",
     setup: "Waiting for runtime setup",
-  },
+  } satisfies Record<AudioJobWait, string>,
   download: "Download",
   dismissJob: "Dismiss job",
   cancel: "Cancel",

@@ -1,4 +1,6 @@
 // Texts of the cast page and the cast controls of the audio pages.
+import type { CharacterProfileField } from "../../shared/records/audio/character-profile";
+
 export const castStrings = {
   // The cast list and the narrator roster.
   title: "Cast",
@@ -56,7 +58,7 @@ export const castStrings = {
     humour: "Humour",
     temperament: "Temperament",
     speech: "How they talk",
-  },
+  } satisfies Record<CharacterProfileField, string>,
   placeholders: {
     kind: "A girl of ten, a robot dog, a grumpy storm cloud…",
     want: "What they want most: what drives their stories…",
@@ -72,7 +74,7 @@ export const castStrings = {
     humour: "Dry, warm, absurd, none…",
     temperament: "How they handle pressure, disagreement, being wrong…",
     speech: "Pace, vocabulary, verbal tics, catchphrases, how they argue and react when interrupted…",
-  },
+  } satisfies Record<CharacterProfileField, string>,
   style: "Default delivery",
   stylePlaceholder: "Warm, unhurried, a little wry…",
   speed: "Speed",

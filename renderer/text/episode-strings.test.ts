@@ -22,6 +22,7 @@ describe("episodeStrings.estimated", () => {
     [0, "About 1 s"],
     [0.2, "About 1 s"],
     [12.5, "About 13 s"],
+    [0.285 * 100, "About 29 s"],
     [59.4, "About 59 s"],
     [59.6, "About 60 s"],
     [60, "About 1 min"],

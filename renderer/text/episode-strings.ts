@@ -1,15 +1,15 @@
 // Texts of the multi-voice audio episode pages.
-
-// Rounds half up on the decimal value, so 0.285 × 100 reads 29 and 1.15 reads 1.2,
-// where the binary product alone would round down.
-function roundHalfUp(value: number, decimals: number): number {
-  const scaled = Number((Math.abs(value) * 10 ** decimals).toPrecision(12));
-  return (Math.sign(value) * Math.round(scaled)) / 10 ** decimals;
-}
-
-function oneDecimal(value: number): string {
-  return (roundHalfUp(value, 1) + 0).toFixed(1);
-}
+import type {
+  CritiqueVerdict,
+  EpisodeFormat,
+  EpisodeState,
+  LineKind,
+  ReviewNoteKind,
+  SegmentKind,
+  SegmentMusicMode,
+} from "../../shared/records/episodes/enums";
+import type { NonverbalKey } from "../../shared/records/episodes/nonverbals";
+import { fixedDecimals, plural, roundHalfUp } from "./text-numbers";
 
 export const episodeStrings = {
   // Tabs, list and series.
@@ -22,14 +22,14 @@ export const episodeStrings = {
   standalone: "Standalone episode",
   standaloneGroup: "Standalone",
   noEpisodes: "Your episodes will appear here.",
-  inSeries: (count: number): string => `${count} episode${count === 1 ? "" : "s"}`,
+  inSeries: (count: number): string => `${count} ${plural(count, "episode")}`,
   states: {
     draft: "Draft",
     rendering: "Rendering",
     rendered: "Rendered",
     failed: "Failed",
     cancelled: "Cancelled",
-  },
+  } satisfies Record<EpisodeState, string>,
 
   // Summary, table read and render.
   title: "Title",
@@ -41,20 +41,19 @@ export const episodeStrings = {
     panel: "Panel",
     narrative: "Narrative",
     monologue: "Monologue",
-  },
+  } satisfies Record<EpisodeFormat, string>,
   tableRead: "Table read",
   tableReading: "Reading…",
   tableReadHint: "A producer's pass: does this sound like people talking?",
   verdicts: {
     ready: "Reads as real talk",
     revise: "Needs revision",
-  },
+  } satisfies Record<CritiqueVerdict, string>,
   critiqueFor: (revision: number): string => `Notes on revision ${revision}`,
   lines: "Lines",
+  // The switch to minutes looks at the unrounded seconds.
   estimated: (seconds: number): string =>
-    seconds < 60
-      ? `About ${Math.max(1, Math.round(seconds))} s`
-      : `About ${Math.round(seconds / 60)} min`,
+    seconds < 60 ? `About ${Math.max(1, roundHalfUp(seconds))} s` : `About ${roundHalfUp(seconds / 60)} min`,
   emptyLine: "Write every line before saving.",
   discard: "Discard changes",
   save: "Save plan",
@@ -86,7 +85,7 @@ export const episodeStrings = {
     line: "Turn",
     reaction: "Reaction",
     nonverbal: "Gesture",
-  },
+  } satisfies Record<LineKind, string>,
   nonverbals: {
     laugh: "Laugh",
     chuckle: "Chuckle",
@@ -98,7 +97,7 @@ export const episodeStrings = {
     wow: "Wow",
     oh: "Oh",
     no_way: "No way",
-  },
+  } satisfies Record<NonverbalKey, string>,
   delivery: "Delivery",
   deliveryPlaceholder: "excited · skeptical · whispering…",
   pause: "Pause after (ms)",
@@ -120,14 +119,14 @@ export const episodeStrings = {
     break: "Break",
     return: "Return",
     close: "Close",
-  },
+  } satisfies Record<SegmentKind, string>,
   musicModes: {
     none: "dry",
     bed: "bed",
     sting: "sting",
     theme: "theme",
-  },
-  reactions: (count: number): string => `${count} reaction${count === 1 ? "" : "s"}`,
+  } satisfies Record<SegmentMusicMode, string>,
+  reactions: (count: number): string => `${count} ${plural(count, "reaction")}`,
 
   // Checks and listen notes.
   checks: "Checks",
@@ -135,19 +134,20 @@ export const episodeStrings = {
   listenPending: "Listening back…",
   listenUnavailable: "Listen pass unavailable for this render.",
   listenClean: "Heard back clean: no dead air, collisions or garbled lines.",
-  coverage: (share: number): string => `${roundHalfUp(share * 100, 0)}% of the script heard back`,
+  // The share runs from 0 to 1.
+  coverage: (share: number): string => `${roundHalfUp(share * 100)}% of the script heard back`,
   lineNumber: (n: number): string => `line ${n}`,
   listenKinds: {
     dead_air: "Dead air",
     collision: "Overrun",
     garbled: "Garbled",
     timing: "Timing",
-  },
+  } satisfies Record<ReviewNoteKind, string>,
 
   // The latest render and its exports.
   artifact: "Latest render",
   loudness: (integrated: number, truePeak: number): string =>
-    `${oneDecimal(integrated)} LUFS · peak ${oneDecimal(truePeak)} dBTP`,
+    `${fixedDecimals(integrated, 1)} LUFS · peak ${fixedDecimals(truePeak, 1)} dBTP`,
   segments: "Timeline",
   licences: "Licences",
   exportAudio: "Export M4A",

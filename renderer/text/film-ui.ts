@@ -1,5 +1,6 @@
 // Texts of the film assembly dialog and the overview's film preview.
-import type { FilmVariant } from "../../shared/records/media/film-assembly";
+import type { VariantStatus } from "../../shared/contract/code-film-channels";
+import type { FilmShotSource, FilmVariant } from "../../shared/records/media/film-assembly";
 import { fixedDecimals } from "./text-numbers";
 
 export const filmUi = {
@@ -28,7 +29,7 @@ export const filmUi = {
   sources: {
     clip: "Accepted clip",
     missing: "No accepted clip",
-  },
+  } satisfies Record<FilmShotSource["source"], string>,
   blockers: "Before assembling",
   play: "Play film",
   captions: "Dialogue captions",
@@ -46,7 +47,7 @@ export const filmUi = {
     missing: "Not made yet",
     written: "Made; render it again",
     rendered: "Ready",
-  },
+  } satisfies Record<VariantStatus["status"], string>,
   shapeHint:
     "The film's agent recomposes every shot for this frame, keeping the story, timing, look and narrator, then it renders. It runs as a job and can take several minutes.",
   shapeMake: "Make this shape",

@@ -44,6 +44,8 @@ describe("imagesStrings.duration", () => {
     [22, "22 s"],
     [89.4, "89 s"],
     [89.6, "90 s"],
+    // 0.285 × 100 lands a hair below 28.5 in binary; halves still round up.
+    [0.285 * 100, "29 s"],
     [90, "2 min"],
     [149, "2 min"],
     [150, "3 min"],

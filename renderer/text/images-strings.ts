@@ -1,4 +1,8 @@
 // Texts of the Images page. Sizes arrive already formatted, and durations as texts made by `duration`.
+import type { ImageAspect, ImagePrecision, ImageQuality, ImageStage } from "../../shared/records/media/images";
+import type { GenerationState } from "../../shared/records/media/local-generation";
+import { roundHalfUp } from "./text-numbers";
+
 export const imagesStrings = {
   // The composer and its options.
   title: "Images",
@@ -11,8 +15,8 @@ export const imagesStrings = {
   estimate: (duration: string): string => `About ${duration}`,
   duration: (seconds: number): string => {
     if (seconds < 1) return "under a second";
-    if (seconds < 90) return `${Math.round(seconds)} s`;
-    return `${Math.round(seconds / 60)} min`;
+    if (seconds < 90) return `${roundHalfUp(seconds)} s`;
+    return `${roundHalfUp(seconds / 60)} min`;
   },
   shape: "Shape",
   orientation: {
@@ -28,23 +32,23 @@ export const imagesStrings = {
     "4:3": "Classic",
     "3:2": "Photo",
     "16:9": "Widescreen",
-  },
+  } satisfies Record<ImageAspect, string>,
   quality: "Quality",
   qualities: {
     fast: "Fast",
     high: "2K",
-  },
+  } satisfies Record<ImageQuality, string>,
   qualityDetail: {
     fast: "About one megapixel. Seconds per image.",
     high: "Full 2K, about four times the pixels. About a minute per image with Turbo.",
-  },
+  } satisfies Record<ImageQuality, string>,
   options: "Image options",
   count: "Images",
   precision: "Precision",
   precisions: {
     q8: "8-bit",
     q4: "4-bit",
-  },
+  } satisfies Record<ImagePrecision, string>,
   precisionHint: "8-bit is highest fidelity; 4-bit uses about half the memory and runs faster.",
   negativePrompt: "Avoid",
   negativePlaceholder: "Optional: things to leave out (e.g. text, blur, watermark)",
@@ -131,7 +135,7 @@ export const imagesStrings = {
     encoding: "Reading…",
     denoising: "Shaping…",
     decoding: "Developing…",
-  },
+  } satisfies Record<ImageStage | "queued", string>,
 
   // Progress of a running picture.
   stages: {
@@ -142,7 +146,7 @@ export const imagesStrings = {
     encoding: "Reading the description",
     denoising: "Shaping the image",
     decoding: "Developing the full image",
-  },
+  } satisfies Record<ImageStage | "queued", string>,
   step: (step: number, steps: number): string => `Step ${step} of ${steps}`,
   waitingAhead: (n: number): string => {
     if (n === 0) return "Next in line";
@@ -194,5 +198,5 @@ export const imagesStrings = {
     running: "Generating",
     failed: "Failed",
     cancelled: "Cancelled",
-  },
+  } satisfies Record<Exclude<GenerationState, "done">, string>,
 } as const;

@@ -1,5 +1,6 @@
 // Texts of the narrated-film panel, the brief's narrator voice field and the narrator voice select.
-import type { ShotStatus } from "../../shared/records/film/shot";
+import type { StoryType } from "../../shared/records/film/enums";
+import type { Shot, ShotStatus } from "../../shared/records/film/shot";
 
 export const narratedUi = {
   title: "Narrated film",
@@ -16,7 +17,7 @@ export const narratedUi = {
     narrated: "Narrated film",
     documentary: "Documentary",
     storybook: "Storybook",
-  },
+  } satisfies Record<Exclude<StoryType, "drama">, string>,
   voice: (id: string): string => `Voice ${id}`,
   voiceStep: "Voice the narration",
   voiceNeeded: (n: number, all: number): string =>
@@ -51,7 +52,7 @@ export const narratedUi = {
     V: "Voice-over",
     T: "To camera",
     tail: "Goodbye",
-  },
+  } satisfies Record<NonNullable<Shot["kind"]>, string>,
   silent: "No line",
   rewritten: "Rewritten by the script editor",
   bridgeAdded: "Added by the script editor to bridge a jump",

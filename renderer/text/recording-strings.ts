@@ -1,10 +1,5 @@
 // Texts of the voice-reference recorder.
-
-// Rounds half up on the decimal value, so 12.25 s reads 12.3 although its binary form is a hair below.
-function oneDecimal(value: number): string {
-  const tenths = Number((Math.abs(value) * 10).toPrecision(12));
-  return ((Math.sign(value) * Math.round(tenths)) / 10 + 0).toFixed(1);
-}
+import { fixedDecimals } from "./text-numbers";
 
 export const recordingStrings = {
   title: "Record voice reference",
@@ -45,7 +40,7 @@ export const recordingStrings = {
   save: "Use reference",
   cancel: "Cancel",
   waiting: "Waiting for microphone…",
-  // The recorder compares its error with this text and the next one to offer the microphone settings.
+  // The recorder offers the microphone settings when its error equals this text or `denied`.
   timeout: "The microphone did not respond. Check system microphone access and your input device, then try again.",
   microphoneSettings: "Microphone settings",
   preparing: "Preparing preview…",
@@ -57,7 +52,7 @@ export const recordingStrings = {
   short: (minimum: number): string => `Record at least ${minimum} seconds.`,
   hint: (minimum: number, maximum: number): string =>
     `${minimum}–${maximum} seconds. Speak clearly in a quiet space.`,
-  timer: (seconds: number, maximum: number): string => `${oneDecimal(seconds)} / ${maximum} sec`,
+  timer: (seconds: number, maximum: number): string => `${fixedDecimals(seconds, 1)} / ${maximum} sec`,
   level: "Microphone level",
   microphone: "Microphone",
   systemDefault: (name?: string | null): string => (name ? `System default · ${name}` : "System default"),

@@ -1,6 +1,7 @@
 // The settings pages' own texts: stage rows, API keys, defaults and About.
 import type { SecretsBackend } from "../../shared/records/views/app-views";
 import type { Stage } from "../../shared/records/media/stages";
+import type { StageResolution } from "../../shared/records/views/stage-views";
 import { plural, roundHalfUp } from "./text-numbers";
 
 export const settingsStrings = {
@@ -25,7 +26,7 @@ export const settingsStrings = {
       env: "from environment",
       settings: "from settings",
       default: "built-in default",
-    },
+    } satisfies Record<NonNullable<StageResolution["source"]>, string>,
     realPeople: "real people",
     noRealPeople: "generated people only",
     talkingShots: "Talking shots",

@@ -1,4 +1,7 @@
 // Texts of the SpeakFrame talking-video page. Sizes and durations arrive formatted by the page.
+import type { GenerationState } from "../../shared/records/media/local-generation";
+import type { AvatarQuality, AvatarStage } from "../../shared/records/media/talking-video";
+
 export const speakFrameStrings = {
   // Loading and setup.
   title: "SpeakFrame",
@@ -38,12 +41,12 @@ export const speakFrameStrings = {
     draft: "Draft 256p",
     standard: "Standard 480p",
     hd: "HD 720p",
-  },
+  } satisfies Record<AvatarQuality, string>,
   qualityHint: {
     draft: "~1.5 min · fast check",
     standard: "~7.5 min · recommended",
     hd: "720p · 96–128 GB Macs",
-  },
+  } satisfies Record<AvatarQuality, string>,
   aspectLabel: "Shape",
   modelLabel: "Model",
   modelMeta: (license: string, minRamGb: number, size: string): string =>
@@ -74,14 +77,14 @@ export const speakFrameStrings = {
     denoising: "Rendering frames…",
     decoding: "Decoding video frames…",
     muxing: "Combining video and voice…",
-  },
+  } satisfies Record<AvatarStage, string>,
   stateLabel: {
     queued: "Waiting",
     running: "Rendering",
     done: "Ready",
     failed: "Failed",
     cancelled: "Cancelled",
-  },
+  } satisfies Record<GenerationState, string>,
   // The segment arrives counted from 0.
   stepProgress: (segment: number, segments: number, step: number, steps: number): string =>
     segments > 1 ? `Segment ${segment + 1}/${segments} · Step ${step}/${steps}` : `Step ${step}/${steps}`,

@@ -1,5 +1,5 @@
 // The app-wide texts: wordmark, What's New, splash, sidebar, top bar, brief, settings, plan, storyboard, bible.
-import type { CameraMove, Framing } from "../../shared/records/film/enums";
+import type { CameraMove, Format, Framing } from "../../shared/records/film/enums";
 import type { ShotStatus } from "../../shared/records/film/shot";
 import { errorTexts } from "../../shared/ipc/error-texts";
 import { releaseFallback, releases } from "./release-notes";
@@ -67,7 +67,7 @@ export const strings = {
     // Sent to the planner as the brief's template hint, so the wording is data.
     chips: ["Micro drama", "Product film", "Dialogue test", "Explainer"],
     openSettings: "Open settings",
-  },
+  } satisfies Record<Format, string> & Record<string, unknown>,
   settings: settingsStrings,
   plan: {
     // Keyed by the step a planning job reports.

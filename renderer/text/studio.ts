@@ -1,6 +1,7 @@
 // Texts of the film project pages, the frame's project labels, the narrator picker,
 // the local voice server row and the display names of models.
 import type { StoryType } from "../../shared/records/film/enums";
+import { codeFilmUi } from "./code-film-ui";
 import { fixedDecimals, plural } from "./text-numbers";
 
 export const studio = {
@@ -284,14 +285,8 @@ export const studio = {
   defaultModel: "Default model",
   codexEffort: "Codex effort",
   codexEffortHint: "How long Codex thinks. Higher is slower and more careful.",
-  effortNames: {
-    low: "Low",
-    medium: "Medium",
-    high: "High",
-    xhigh: "Extra high",
-    max: "Max",
-    ultra: "Ultra",
-  },
+  // The same labels the agent pickers read.
+  effortNames: codeFilmUi.efforts,
 
   formatLabel: "Format",
   saved: "Saved",
