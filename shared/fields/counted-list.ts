@@ -11,13 +11,17 @@ export interface CountLimits {
  * the plan rules must still run over a plan whose only fault is a count.
  */
 export function countedList<Item extends z.ZodType>(item: Item, { min, max }: CountLimits) {
-  return z.array(item).check((ctx) => {
-    const count = ctx.value.length;
-    if (min !== undefined && count < min) {
-      ctx.issues.push({ code: "too_small", origin: "array", minimum: min, inclusive: true, input: ctx.value, continue: true });
-    }
-    if (max !== undefined && count > max) {
-      ctx.issues.push({ code: "too_big", origin: "array", maximum: max, inclusive: true, input: ctx.value, continue: true });
-    }
-  });
+  return z.array(item).superRefine(
+    (value, ctx) => {
+      const count = value.length;
+      if (min !== undefined && count < min) {
+        ctx.addIssue({ code: "too_small", origin: "array", minimum: min, inclusive: true, input: value, continue: true });
+      }
+      if (max !== undefined && count > max) {
+        ctx.addIssue({ code: "too_big", origin: "array", maximum: max, inclusive: true, input: value, continue: true });
+      }
+    },
+    // Count the list even when one of its entries failed: every failed check is reported together.
+    { when: (payload) => Array.isArray(payload.value) },
+  );
 }

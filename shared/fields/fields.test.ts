@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { z } from "zod";
-import { enumMap, Id, int, num, patchOf, text, Uuid } from "./index";
+import { countedList, enumMap, Id, int, num, patchOf, text, Uuid } from "./index";
 
 function messages(result: { success: boolean; error?: z.ZodError }): string[] {
   return result.error?.issues.map((issue) => issue.message) ?? [];
@@ -128,5 +128,24 @@ describe("enumMap", () => {
   it("keeps known keys, drops unknown ones, checks values", () => {
     expect(map.parse({ fal: 1, retired: 2 })).toEqual({ fal: 1 });
     expect(map.safeParse({ openai: -1 }).success).toBe(false);
+  });
+});
+
+describe("failed checks are reported together", () => {
+  const entry = z.object({ name: text({ max: 3 }), end: num() });
+  const record = z
+    .object({ title: text({ max: 2 }), entries: countedList(entry, { max: 1 }) })
+    .superRefine((_value, ctx) => ctx.addIssue({ code: "custom", message: "record rule ran" }));
+
+  it("keeps a length failure from hiding the record's own rules", () => {
+    const issues = record.safeParse({ title: "long", entries: [] }).error?.issues ?? [];
+    expect(issues.map((issue) => issue.message)).toContain("record rule ran");
+  });
+
+  it("counts a list whose entries failed", () => {
+    const issues = record.safeParse({ title: "ok", entries: [{ name: "x" }, { name: "long", end: 1 }] }).error?.issues ?? [];
+    expect(issues.map((issue) => `${issue.code} ${issue.path.join(".")}`)).toEqual(
+      expect.arrayContaining(["invalid_type entries.0.end", "too_big entries.1.name", "too_big entries"]),
+    );
   });
 });

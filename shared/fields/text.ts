@@ -12,16 +12,17 @@ export interface TextLimits {
 
 /**
  * Adds inclusive length limits counted in UTF-16 code units. The validator's own
- * min/max count code points, so every limit goes through here.
+ * min/max count code points, so every limit goes through here. Like the validator's own
+ * limits, a failed one does not stop the record's later checks.
  */
 export function limited<T extends z.ZodString>(schema: T, { min, max }: TextLimits): T {
   return schema.check((ctx) => {
     const length = utf16Length(ctx.value);
     if (min !== undefined && length < min) {
-      ctx.issues.push({ code: "too_small", origin: "string", minimum: min, inclusive: true, input: ctx.value });
+      ctx.issues.push({ code: "too_small", origin: "string", minimum: min, inclusive: true, input: ctx.value, continue: true });
     }
     if (max !== undefined && length > max) {
-      ctx.issues.push({ code: "too_big", origin: "string", maximum: max, inclusive: true, input: ctx.value });
+      ctx.issues.push({ code: "too_big", origin: "string", maximum: max, inclusive: true, input: ctx.value, continue: true });
     }
   }) as T;
 }
