@@ -149,3 +149,11 @@ describe("failed checks are reported together", () => {
     );
   });
 });
+
+describe("an overlong list", () => {
+  it("still reports its entries' failures beside its count", () => {
+    const list = countedList(z.object({ a: num() }), { max: 1 });
+    const issues = list.safeParse([{}, { a: 1 }]).error?.issues ?? [];
+    expect(issues.map((issue) => `${issue.code} ${issue.path.join(".")}`).sort()).toEqual(["invalid_type 0.a", "too_big "]);
+  });
+});

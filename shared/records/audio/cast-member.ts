@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { countedList } from "../../fields/counted-list";
 import { enumMap, Sha, text } from "../../fields/index";
 import { NONVERBAL_KEYS } from "../episodes/nonverbals";
 import { CharacterProfile } from "./character-profile";
@@ -49,8 +50,8 @@ export const CastMemberShape = {
   /** A one-line sketch for the script writer, not for the voice model. */
   persona: text({ trim: true, max: 600 }).default(""),
   profile: CharacterProfile.prefault({}),
-  memory: z.array(MemoryEntry).max(400).default([]),
-  seriesIds: z.array(text()).max(50).default([]),
+  memory: countedList(MemoryEntry, { max: 400 }).default([]),
+  seriesIds: countedList(text(), { max: 50 }).default([]),
   /** Their voice model. */
   modelId: text({ min: 1, max: 80 }),
   /** The chosen preset voice, for models with preset voices. */

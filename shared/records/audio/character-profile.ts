@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { countedList } from "../../fields/counted-list";
 import { text } from "../../fields/index";
 
 function profileText(max: number) {
@@ -33,7 +34,7 @@ export const CharacterProfileShape = {
   temperament: profileText(600),
   /** Pace, word choice, habits and catchphrases, how they argue and handle interruptions. */
   speech: profileText(1200),
-  relationships: z.array(CharacterRelationship).max(24).default([]),
+  relationships: countedList(CharacterRelationship, { max: 24 }).default([]),
 };
 
 export type CharacterProfileField = Exclude<keyof typeof CharacterProfileShape, "relationships">;

@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { countedList } from "../../fields/counted-list";
 import { int, Sha, text, Uuid } from "../../fields/index";
 
 /** A picture kept with the clip as a PNG file; `sha256` is that file's digest. */
@@ -7,7 +8,7 @@ export const ClipArtAsset = z.object({
   name: text({ trim: true, min: 1, max: 80 }),
   role: z.enum(["background", "character", "prop", "frame"]),
   prompt: text({ trim: true, min: 1, max: 4000 }),
-  referenceIds: z.array(Uuid).max(3),
+  referenceIds: countedList(Uuid, { max: 3 }),
   sha256: Sha,
   width: int({ above: 0 }),
   height: int({ above: 0 }),

@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { countedList } from "../../fields/counted-list";
 import { int, num, text, Uuid } from "../../fields/index";
 
 /** The result of one render; its files lie in a folder named by `id` under the clip. */
@@ -16,7 +17,7 @@ export const ConceptArtifact = z.object({
   frames: num(),
   bytes: num(),
   /** Each beat's length in order; a beat starts at the sum of those before it. */
-  beatSeconds: z.array(num({ above: 0 })).min(2).max(12),
+  beatSeconds: countedList(num({ above: 0 }), { min: 2, max: 12 }),
   voiceTakes: z.array(text()),
   musicTake: text().nullable(),
   /** Notes of the render's own checks, shown with the clip. */

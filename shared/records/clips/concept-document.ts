@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { countedList } from "../../fields/counted-list";
 import { int, num, text, Uuid } from "../../fields/index";
 import { AgentProvider } from "../film/enums";
 import { ChatChoice } from "../media/index";
@@ -71,10 +72,10 @@ export const ConceptDocumentShape = {
   createdAt: text(),
   updatedAt: text(),
   plan: ConceptPlan,
-  art: z.array(ClipArtAsset).max(96).default([]),
-  visualReviews: z.array(VisualReview).max(6).default([]),
+  art: countedList(ClipArtAsset, { max: 96 }).default([]),
+  visualReviews: countedList(VisualReview, { max: 6 }).default([]),
   /** Oldest first. */
-  creativeResearch: z.array(CreativeResearch).max(10).default([]),
+  creativeResearch: countedList(CreativeResearch, { max: 10 }).default([]),
   state: ConceptState,
   progress: num({ min: 0, max: 1 }),
   step: text(),

@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { countedList } from "../../fields/counted-list";
 import { int, num, text } from "../../fields/index";
 import { TakeReference } from "../audio/take-reference";
 import { CheckSeverity, CritiqueVerdict, EpisodeReviewState, EpisodeState, ReviewNoteKind } from "./enums";
@@ -90,7 +91,7 @@ export const EpisodeDocumentShape = {
   artifact: EpisodeArtifact.nullable(),
   /** Takes of lines and music, keyed by a hash of their inputs so an edit regenerates only what changed. */
   takes: z.record(text(), TakeReference).default({}),
-  critiques: z.array(EpisodeCritique).max(6).default([]),
+  critiques: countedList(EpisodeCritique, { max: 6 }).default([]),
 };
 
 /** An episode as stored. */

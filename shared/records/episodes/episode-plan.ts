@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { countedList } from "../../fields/counted-list";
 import { int, num, text } from "../../fields/index";
 import { EpisodeFormat, LineKind, SegmentEnergy, SegmentKind, SegmentMusicMode } from "./enums";
 
@@ -86,10 +87,10 @@ export const EpisodePlanShape = {
   seriesId: text().nullable().default(null),
   format: EpisodeFormat.default("conversation"),
   /** A non-empty rundown supplies the music itself; `music` cues are then disregarded. */
-  segments: z.array(RundownSegment).max(24).default([]),
+  segments: countedList(RundownSegment, { max: 24 }).default([]),
   /** The script, in speaking order. */
-  lines: z.array(EpisodeLine).max(400),
-  music: z.array(EpisodeMusicCue).max(12).default([]),
+  lines: countedList(EpisodeLine, { max: 400 }),
+  music: countedList(EpisodeMusicCue, { max: 12 }).default([]),
   /** Integrated loudness the mix is mastered to. */
   targetLufs: num({ min: -24, max: -12 }).default(-16),
   /** A quiet room tone under the pauses; null turns it off. */

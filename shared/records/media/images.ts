@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { countedList } from "../../fields/counted-list";
 import { int, num, text, Uuid } from "../../fields/index";
 import { GenerationRunShape, GenerationState, setupRecord } from "./local-generation";
 import { MAX_SEED } from "./talking-video";
@@ -90,11 +91,11 @@ export const ImageGenerateRequest = z.object({
   prompt: text({ trim: true, min: 1, max: 2000 }),
   model: ImageModelId,
   /** Further models given the same prompt and seed; a repeated id is allowed. */
-  compareModels: z.array(ImageModelId).min(2).max(4).optional(),
+  compareModels: countedList(ImageModelId, { min: 2, max: 4 }).optional(),
   aspect: ImageAspect,
   quality: ImageQuality,
   precision: ImagePrecision.optional(),
-  referenceIds: z.array(Uuid).max(3).optional(),
+  referenceIds: countedList(Uuid, { max: 3 }).optional(),
   negativePrompt: text({ trim: true, max: 1000 }).optional(),
   count: int({ min: 1, max: 4 }),
   seed: int({ min: 0, max: MAX_SEED }).nullable(),
