@@ -1,1 +1,3 @@
-export {};
+// Stand-in for the makers' engine: only the operations the core calls so far.
+export * from "./code-film/index";
+export * from "./film-lint/index";
