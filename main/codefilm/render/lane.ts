@@ -33,7 +33,7 @@ export interface RenderJob {
 
 // Bytes of frames a page converts and hands over in one go: enough to amortise a download,
 // few enough that downloads stay under the browser's burst limit and memory stays in bounds.
-const BATCH_BYTES = 24 * 2 ** 20;
+const BATCH_BYTES = 16 * 2 ** 20;
 
 // One batch converting in the page while the one before it is handed over and written.
 const BATCHES_IN_FLIGHT = 2;

@@ -38,6 +38,9 @@ export function renderCodeFilm(folder: string, output: string, options: RenderOp
 export async function renderLocked(folder: string, output: string, options: RenderOptions, pages: FilmPages = filmPages): Promise<RenderResult> {
   const started = performance.now();
   const { signal } = options;
+  // The encoder check does not need the page: run it while the probe page loads.
+  const codecChecked = chunkCodec(options.ffmpeg);
+  codecChecked.catch(() => undefined);
   const probe = await pages.probe(folder, signal);
   const info = probe.info;
   await probe.close();
@@ -55,7 +58,7 @@ export async function renderLocked(folder: string, output: string, options: Rend
     chunks: chunks.length,
   });
 
-  const codec = await chunkCodec(options.ffmpeg);
+  const codec = await codecChecked;
   const cache = await openCache(folder);
   const settings = settingsKey(info.width, info.height, info.fps, codec.name);
   const warm = (await cachedSettings(cache)) === settings;

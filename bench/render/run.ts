@@ -1,0 +1,131 @@
+// Render benchmark: `npm run bench`. Renders the benchmark films cold and warm and prints their speed,
+// the renderer's timing record, memory per lane, the capture and encode limits and the PSNR.
+import { cp, mkdir, mkdtemp, rm } from "node:fs/promises";
+import { loadavg, tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { laneMemoryBytes } from "@ombrelune/media/code-film/render-plan";
+import { registerFilmScheme } from "../../main/codefilm/film-scheme";
+import { frameTotal } from "../../main/codefilm/render/chunk-plan";
+import { closeIdleBrowsers } from "../../main/codefilm/render/lane-pages";
+import { renderCodeFilm } from "../../main/codefilm/render/renderer";
+import type { RenderResult } from "../../main/codefilm/render/render-result";
+import { captureAlone, encodeAlone, exactFrames } from "./limits";
+import { ProcessSampler } from "./process-sampler";
+import { psnrAgainstExact } from "./psnr";
+
+registerFilmScheme();
+
+const REPO = fileURLToPath(new URL("../..", import.meta.url));
+const FILMS = {
+  long: { name: "canvas-1080p-60s", folder: path.resolve(REPO, "../shared/bench/canvas-1080p-60s") },
+  short: { name: "canvas-1080p", folder: path.resolve(REPO, "../shared/bench/canvas-1080p") },
+  example: { name: "moonrise (example)", folder: path.resolve(REPO, "resources/code-film/examples/moonrise") },
+  portrait: { name: "portrait 1080x1920", folder: path.resolve(REPO, "bench/render/films/portrait") },
+};
+const LONG_FILM_LANES = [5, 10, 15];
+const MiB = 2 ** 20;
+
+const work = await mkdtemp(path.join(tmpdir(), "ombrelune-bench-"));
+// Chromium writes into these even with a temporary profile.
+process.env.XDG_CONFIG_HOME = path.join(work, "config");
+process.env.XDG_CACHE_HOME = path.join(work, "cache");
+process.env.TMPDIR = path.join(work, "tmp");
+process.env.OMBRELUNE_DATA_DIR = path.join(work, "data");
+await mkdir(process.env.TMPDIR, { recursive: true });
+delete process.env.OMBRELUNE_RENDER_WORKERS;
+
+const sampler = new ProcessSampler();
+const load = () => loadavg().map((value) => value.toFixed(1)).join(" ");
+const fixed = (value: number, digits = 1) => value.toFixed(digits);
+
+/** A copy of the film in the work folder: the shared films are read-only and the cache lives beside the page. */
+async function copyFilm(film: { folder: string }, name: string): Promise<string> {
+  const copy = path.join(work, "films", name);
+  await cp(film.folder, copy, { recursive: true, filter: (source) => !source.includes(".render-cache") });
+  return copy;
+}
+
+interface Measured {
+  result: RenderResult;
+  fps: number;
+}
+
+/** One render in a fresh set of browsers, with its speed, timing record, memory and CPU. */
+async function measure(label: string, folder: string, output: string, workers?: number): Promise<Measured> {
+  await closeIdleBrowsers();
+  sampler.start();
+  const before = (await sampler.stop()).peakBytes;
+  sampler.start();
+  const result = await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: new AbortController().signal, workers });
+  const { peakBytes, treeCores, machineBusy } = await sampler.stop();
+  const frames = frameTotal(result.duration, result.fps);
+  const fps = frames / (result.timing.wallMs / 1000);
+  const perLane = (peakBytes - before) / Math.max(1, result.timing.peakWorkers);
+  const admitted = laneMemoryBytes(result.width * result.height);
+  console.log(
+    `${label.padEnd(34)} ${String(result.workers).padStart(2)} lanes  ${fixed(fps).padStart(6)} fps  ` +
+      `wall ${fixed(result.timing.wallMs / 1000, 2)} s  reused ${result.reusedFrames}/${frames}  ` +
+      `memory/lane ${fixed(perLane / MiB, 0)} MiB (admitted ${fixed(admitted / MiB, 0)})  ` +
+      `cores ${fixed(treeCores)} (machine ${fixed(machineBusy * 100, 0)}% busy)  load ${load()}`,
+  );
+  const { timing } = result;
+  const ms = (value: number) => fixed(value, 0);
+  console.log(
+    `${"".padEnd(34)} timing: drawMs ${ms(timing.drawMs)} writeWaitMs ${ms(timing.writeWaitMs)} encodeWaitMs ${ms(timing.encodeWaitMs)} ` +
+      `queueMs ${ms(timing.queueMs)} wallMs ${ms(timing.wallMs)} peakWorkers ${timing.peakWorkers} warm ${timing.warm}`,
+  );
+  return { result, fps };
+}
+
+async function coldAndWarm(key: keyof typeof FILMS, lanes: (number | undefined)[] = [undefined]) {
+  const film = FILMS[key];
+  const folder = await copyFilm(film, key);
+  const output = path.join(work, `${key}.mp4`);
+  const cold: Measured[] = [];
+  for (const workers of lanes) {
+    await rm(path.join(folder, ".render-cache"), { recursive: true, force: true });
+    cold.push(await measure(`${film.name} cold`, folder, output, workers));
+  }
+  const warm = await measure(`${film.name} warm`, folder, path.join(work, `${key}-warm.mp4`), lanes.at(-1));
+  return { folder, output, cold, warm };
+}
+
+console.log(`Render benchmark, load average ${load()} at start\n`);
+
+const long = await coldAndWarm("long", LONG_FILM_LANES);
+const short = await coldAndWarm("short");
+const example = await coldAndWarm("example");
+await coldAndWarm("portrait");
+await closeIdleBrowsers();
+
+console.log("\nLimits measured in this run (1080p benchmark film):");
+const shortInfo = short.cold[0]!.result;
+for (const lanes of [1, 15]) {
+  const fps = await captureAlone(long.folder, lanes, lanes === 1 ? 96 : 720);
+  console.log(`  capture alone (frames with bytes, no encoder), ${String(lanes).padStart(2)} pages: ${fixed(fps).padStart(6)} fps  load ${load()}`);
+}
+const frames = await exactFrames(short.folder, 48);
+for (const encoders of [1, 15]) {
+  const fps = await encodeAlone(shortInfo, frames, encoders);
+  console.log(`  encode alone (raw I420 from memory, chunk encoder command), ${String(encoders).padStart(2)} encoders: ${fixed(fps).padStart(6)} fps  load ${load()}`);
+}
+await closeIdleBrowsers();
+
+console.log("\nPSNR against the page's own frames:");
+for (const [name, run] of [[FILMS.short.name, short], [FILMS.example.name, example]] as const) {
+  const psnr = await psnrAgainstExact(run.folder, run.output, path.join(work, "exact.yuv"));
+  console.log(`  ${name}: ${fixed(psnr, 2)} dB`);
+}
+await closeIdleBrowsers();
+
+const longCold = long.cold.at(-1)!;
+console.log("\nFigures to reach:");
+console.log(`  60 s film cold: ${fixed(longCold.fps)} fps (190 or more) at ${longCold.result.workers} lanes`);
+console.log(`  10 s film cold: ${fixed(short.cold[0]!.fps)} fps (80 or more)`);
+console.log(`  60 s film warm: ${fixed(long.warm.fps / longCold.fps, 2)}x its cold speed (2 or more)`);
+console.log(`  load average at the end: ${load()}`);
+
+await sampler.close();
+await rm(work, { recursive: true, force: true });
+process.exit(0);
