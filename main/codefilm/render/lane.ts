@@ -70,7 +70,10 @@ export class RenderLane implements Lane {
         await this.encodeChunks(page, chunks);
         return;
       }
-      for (const chunk of chunks) this.nameChunk(chunk, (await this.draw(page, framesOf(chunk), false)).map((frame) => frame.hash));
+      for (const chunk of chunks) {
+        const frames = await this.draw(page, framesOf(chunk), false);
+        this.nameChunk(chunk, frames.map((frame) => frame.hash));
+      }
       const missing: Chunk[] = [];
       for (const chunk of chunks) {
         if (await exists(chunk.path!)) {

@@ -99,6 +99,15 @@ describe("renderCodeFilm", () => {
     expect(frameCount(output)).toBe(24);
   });
 
+  it.each([
+    ["given relative to the working folder", (film: string) => path.relative(process.cwd(), film)],
+    ["whose name holds a quote", (film: string) => `${film} it's`],
+  ])("renders a folder %s", async (_, written) => {
+    const result = await renderCodeFilm(written(folder), output, { ffmpeg: "ffmpeg", signal: noAbort() }, fakeFilm({ duration: 100 / 24 }).pages);
+    expect(result.reusedFrames).toBe(0);
+    expect(frameCount(output)).toBe(100);
+  });
+
   it("goes cold when the frame rate changes", async () => {
     await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort() }, fakeFilm({ duration: 1 }).pages);
     const result = await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort() }, fakeFilm({ duration: 1, fps: 25 }).pages);

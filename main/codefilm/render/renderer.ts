@@ -1,3 +1,4 @@
+import path from "node:path";
 import { productionSlot } from "@ombrelune/media/production-resources";
 import { chunkCodec, laneMemoryBytes, machine, renderWorkers } from "@ombrelune/media/code-film/render-plan";
 import { runLanes } from "@ombrelune/media/code-film/worker-pool";
@@ -35,8 +36,10 @@ export function renderCodeFilm(folder: string, output: string, options: RenderOp
 }
 
 /** The render itself, without the folder's lock. */
-export async function renderLocked(folder: string, output: string, options: RenderOptions, pages: FilmPages = filmPages): Promise<RenderResult> {
+export async function renderLocked(given: string, output: string, options: RenderOptions, pages: FilmPages = filmPages): Promise<RenderResult> {
   const started = performance.now();
+  // The join list names chunks by absolute paths: ffmpeg would read relative ones against the list's folder.
+  const folder = path.resolve(given);
   const { signal } = options;
   // The encoder check does not need the page: run it while the probe page loads.
   const codecChecked = chunkCodec(options.ffmpeg);
