@@ -168,9 +168,19 @@ export class RenderLane implements Lane {
     chunk.path = chunkFile(this.job.cache, chunkKey(this.job.settings, hashes));
   }
 
-  /** Keeps at most two encoders flushing; a finished part becomes its chunk unless another lane made it. */
+  /**
+   * Closes the encoder's input and lets it flush, keeping at most two older ones flushing beside it;
+   * a finished part becomes its chunk unless another lane made the same chunk first.
+   */
   private async settle(encoder: ChunkEncoder, chunkPath: string): Promise<void> {
-    if (this.flushing.length >= 2) {
+    const finished = encoder.finish().then(async () => {
+      if (await exists(chunkPath)) await rm(encoder.partPath, { force: true });
+      else await rename(encoder.partPath, chunkPath);
+    });
+    finished.catch(() => undefined);
+    // On the list before any wait, so the lane's close waits for it even when an older one failed.
+    this.flushing.push(finished);
+    if (this.flushing.length > 2) {
       const started = performance.now();
       try {
         await this.flushing.shift();
@@ -178,12 +188,6 @@ export class RenderLane implements Lane {
         this.job.timing.encodeWaitMs += performance.now() - started;
       }
     }
-    const finished = encoder.finish().then(async () => {
-      if (await exists(chunkPath)) await rm(encoder.partPath, { force: true });
-      else await rename(encoder.partPath, chunkPath);
-    });
-    finished.catch(() => undefined);
-    this.flushing.push(finished);
   }
 }
 

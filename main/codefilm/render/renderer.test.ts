@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } fro
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { countingFfmpeg, fakeFilm } from "./fixtures/fake-film";
+import { countingFfmpeg, fakeFilm, firstEncoderFails } from "./fixtures/fake-film";
 import { renderCodeFilm } from "./renderer";
 
 const noAbort = () => new AbortController().signal;
@@ -11,6 +11,19 @@ const noAbort = () => new AbortController().signal;
 function frameCount(file: string): number {
   const out = execFileSync("ffprobe", ["-v", "error", "-count_frames", "-select_streams", "v:0", "-show_entries", "stream=nb_read_frames", "-of", "csv=p=0", file], { encoding: "utf8" });
   return Number(out.trim());
+}
+
+/** Processes whose command line names the folder: encoders still writing its chunks. */
+function processesNaming(folder: string): string[] {
+  return readdirSync("/proc")
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/cmdline`, "utf8").includes(folder);
+      } catch {
+        return false;
+      }
+    });
 }
 
 function cacheEntries(folder: string): string[] {
@@ -154,14 +167,16 @@ describe("renderCodeFilm", () => {
     // Each lane had written its first chunk whole before the abort.
     expect(cacheEntries(folder).filter((entry) => entry.endsWith(".mp4"))).toHaveLength(2);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const running = readdirSync("/proc").filter((entry) => /^\d+$/.test(entry)).filter((pid) => {
-      try {
-        return readFileSync(`/proc/${pid}/cmdline`, "utf8").includes(folder);
-      } catch {
-        return false;
-      }
-    });
-    expect(running).toEqual([]);
+    expect(processesNaming(folder)).toEqual([]);
+  });
+
+  it("fails with an earlier chunk's encoder error and leaves no encoder running", async () => {
+    const film = fakeFilm({ duration: 192 / 24 });
+    const render = renderCodeFilm(folder, output, { ffmpeg: firstEncoderFails(), signal: noAbort(), workers: 1 }, film.pages);
+    await expect(render).rejects.toThrow("Encoding failed: Simulated encoder failure");
+    expect(existsSync(output)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(processesNaming(folder)).toEqual([]);
   });
 
   it("renders one folder at a time however its path is written", async () => {
