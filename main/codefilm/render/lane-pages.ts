@@ -18,6 +18,8 @@ async function borrowBrowser(): Promise<DesktopBrowser> {
   for (let spare = idle.pop(); spare; spare = idle.pop()) {
     clearTimeout(spare.timer);
     if (spare.browser.isConnected()) return spare.browser;
+    // A browser that went away still leaves its downloads folder to remove.
+    void spare.browser.close().catch(() => undefined);
   }
   return DesktopBrowser.launch();
 }
