@@ -1,0 +1,120 @@
+import { describe, expect, it } from "vitest";
+import type { FilmSource } from "./film-lint-records";
+import { lintFilmSource } from "./lint-film-source";
+
+const PAGE = `<!doctype html>
+<canvas id="film"></canvas>
+<script src="timeline.js"></script>
+<script src="ombrelune-film.js"></script>
+<script src="film.js"></script>
+`;
+const DRAW = `Film.draw((ctx, t) => {\n  ctx.fillRect(0, 0, 10 * t, 10);\n});\n`;
+
+function film(files: Record<string, string>): FilmSource[] {
+  return Object.entries({ "index.html": PAGE, "film.js": DRAW, ...files }).map(([path, text]) => ({ path, text }));
+}
+
+const lint = (files: Record<string, string>) => lintFilmSource(film(files)).map((f) => `${f.file}:${f.line} [${f.rule}]`);
+
+describe("lintFilmSource", () => {
+  it("finds nothing in a film that keeps the rules", () => {
+    const seeded = `const rand = Film.random(7);\nconst born = new Date(2020, 1, 1);\nconst svg = "http://www.w3.org/2000/svg";\nfetch("data/points.json");\n${DRAW}`;
+    expect(lintFilmSource(film({ "film.js": seeded, "FILM.md": "Uses Math.random() nowhere; no https://example.com." }))).toEqual([]);
+  });
+
+  it.each([
+    ["Math.random()", "random"],
+    ["Math . random()", "random"],
+    ["crypto.getRandomValues(buffer)", "random"],
+    ["crypto.randomUUID()", "random"],
+    ["Date.now()", "clock"],
+    ["performance.now()", "clock"],
+    ["new Date()", "clock"],
+    ["new Date", "clock"],
+    ["Date()", "clock"],
+    ["requestAnimationFrame(loop)", "clock"],
+    ["window.setTimeout(step, 16)", "clock"],
+    ["setInterval(step, 16)", "clock"],
+    ["document.timeline.currentTime", "clock"],
+    ['new WebSocket("ws://127.0.0.1:9")', "network"],
+    ["navigator.sendBeacon(url, data)", "network"],
+    ["new RTCPeerConnection()", "network"],
+    ['fetch("https://example.com/data.json")', "network"],
+    ['image.src = "//cdn.example.com/a.png"', "network"],
+  ])("flags %s as %s on its own line", (code, rule) => {
+    expect(lint({ "film.js": `// header\nconst a = 1;\n${code};\n${DRAW}` })).toContain(`film.js:3 [${rule}]`);
+  });
+
+  it.each([
+    ["a line comment", "// Math.random() would break purity\n"],
+    ["a block comment", "/* Date.now()\n setTimeout */\n"],
+    ["a text", 'const hint = "never call Math.random() or Date.now()";\n'],
+    ["a template's text", "const hint = `setTimeout ${1 + 1} Math.random`;\n"],
+    ["a regular expression", "const pattern = /Math.random|Date.now/g;\n"],
+    ["a longer name", "const mySetTimeoutish = 1; const DateNow = 2; obj.newDate = 3;\n"],
+    ["a shader script", ""],
+  ])("ignores forbidden names inside %s", (_where, code) => {
+    const page = PAGE.replace("</canvas>", '</canvas>\n<script type="x-shader/x-fragment">void main() { Math.random(); }</script>');
+    expect(lint({ "index.html": page, "film.js": `${code}${DRAW}` })).toEqual([]);
+  });
+
+  it("still sees code inside a template's expressions", () => {
+    expect(lint({ "film.js": "const label = `at ${Date.now()} s`;\n" + DRAW })).toEqual(["film.js:1 [clock]"]);
+  });
+
+  it("places findings of inline scripts, style sheets and page addresses on the page's own lines", () => {
+    const page = `${PAGE}<style>
+  @font-face { src: url("https://fonts.example.com/a.woff2"); }
+</style>
+<img src="https://example.com/a.png">
+<a href="https://example.com/about">about</a>
+<script>
+  const noise = Math.random();
+</script>
+<!-- <script src="https://example.com/old.js"></script> -->
+`;
+    expect(lint({ "index.html": page })).toEqual(["index.html:7 [network]", "index.html:9 [network]", "index.html:12 [random]"]);
+  });
+
+  it("reports the page-stopping faults as the page rule", () => {
+    const page = PAGE.replace('<script src="film.js"></script>', '<script src="scenes/one.js"></script>\n<script src="../outside.js"></script>\n<script src="./film.js"></script>');
+    expect(lintFilmSource(film({ "index.html": page, "film.js": "let a = ;\n" }))).toEqual([
+      { file: "index.html", line: 5, rule: "page", message: "index.html loads scenes/one.js, which is not among your files." },
+      { file: "index.html", line: 6, rule: "page", message: "index.html loads ../outside.js, which lies outside the film folder." },
+      { file: "film.js", line: 1, rule: "page", message: "film.js does not compile: Unexpected token ';'." },
+    ]);
+  });
+
+  it.each([
+    ["no index.html", { "index.html": undefined }, "There is no index.html; write the film page as index.html."],
+    ["a page with no runtime", { "index.html": '<canvas id="film"></canvas><script src="film.js"></script>' }, "index.html loads no film runtime"],
+  ])("refuses %s as a page that cannot start", (_name, files, message) => {
+    const sources = film(files as Record<string, string>).filter((source) => source.text !== undefined);
+    const [first] = lintFilmSource(sources);
+    expect(first).toMatchObject({ file: "index.html", line: 1, rule: "page" });
+    expect(first?.message).toContain(message);
+  });
+
+  it("accepts a page that keeps the film contract itself", () => {
+    const own = `<canvas id="film"></canvas><script>window.__film = { ready: true }; window.seek = () => {};</script>`;
+    expect(lint({ "index.html": own, "film.js": "" })).toEqual([]);
+  });
+
+  it("reports a broken script the page does not load, and faults of other pages, under their own rules, file by file", () => {
+    const sheet = '<script src="ombrelune-film.js"></script>\n<script src="kit.js"></script>\n<script>\nlet x = ;\n</script>';
+    expect(lint({ "posesheet.html": sheet, "extra.js": "function (" })).toEqual([
+      "posesheet.html:2 [missing]",
+      "posesheet.html:4 [syntax]",
+      "extra.js:1 [syntax]",
+    ]);
+  });
+
+  it("leaves modules and prepared files alone", () => {
+    const page = PAGE.replace('<script src="film.js"></script>', '<script type="module" src="main.mjs"></script>\n<script src="vendor/three.min.js"></script>\n<script src="sprites/kit.js"></script>');
+    expect(lint({ "index.html": page, "main.mjs": 'import { a } from "./a.mjs";\nexport const b = a;\n', "scene.js": "import x from './x.js';\n" })).toEqual([]);
+  });
+
+  it("gives one finding per line for a repeated call", () => {
+    expect(lint({ "film.js": "const a = Math.random() + Math.random();\n" + DRAW })).toEqual(["film.js:1 [random]"]);
+  });
+});
