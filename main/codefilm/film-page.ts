@@ -5,14 +5,15 @@ import { FILM_SCHEME } from "./film-scheme";
 import { filmSessionFor, films } from "./film-session";
 import { frameBatchScript, frameDataScript, framePngScript } from "./yuv-in-page";
 
-export const FilmInfo = z.object({
+export const FilmInfoShape = {
   width: z.number(),
   height: z.number(),
   scale: z.number(),
   ownSubtitles: z.boolean(),
   fps: z.number(),
   duration: z.number(),
-});
+};
+export const FilmInfo = z.object(FilmInfoShape);
 export type FilmInfo = z.infer<typeof FilmInfo>;
 
 export interface FrameData {
@@ -116,9 +117,14 @@ export class FilmPage {
     hashes.forEach((hash) => this.checkSize(hash));
     if (!url) return hashes.map((hash) => ({ hash }));
     const bytes = await this.guard(() => this.window.takeBlob(url, { timeoutMs: BLOB_ARRIVAL_MS }));
+    const expected = hashes.reduce((sum, hash) => sum + frameSize(hash), 0);
+    // A short hand-over would shift every later frame and corrupt the encoder's stream silently.
+    if (bytes.length !== expected) {
+      throw new Error(`The film page handed over ${bytes.length} bytes where its frames have ${expected}; capture them again.`);
+    }
     let offset = 0;
     return hashes.map((hash) => {
-      const size = Number(hash.slice(hash.lastIndexOf(":") + 1));
+      const size = frameSize(hash);
       const data = bytes.subarray(offset, offset + size);
       offset += size;
       return { hash, data };
@@ -141,7 +147,7 @@ export class FilmPage {
   private checkSize(hash: string): void {
     const { width, height } = this.info;
     const expected = width * height + 2 * Math.floor(width / 2) * Math.floor(height / 2);
-    if (Number(hash.slice(hash.lastIndexOf(":") + 1)) !== expected) {
+    if (frameSize(hash) !== expected) {
       throw new Error(`The film changed its size after it opened (it opened at ${width} × ${height}); open it again.`);
     }
   }
@@ -158,6 +164,11 @@ export class FilmPage {
       throw filmError(error);
     }
   }
+}
+
+/** The byte count a frame hash ends with. */
+function frameSize(hash: string): number {
+  return Number(hash.slice(hash.lastIndexOf(":") + 1));
 }
 
 async function waitUntilReady(window: HiddenPage, timeoutMs: number, deadlineMs: number): Promise<FilmInfo> {
@@ -178,8 +189,10 @@ async function waitUntilReady(window: HiddenPage, timeoutMs: number, deadlineMs:
 
 function readyInfo(record: PollRecord): FilmInfo {
   const { width, height, scale, fps, duration, ownSubtitles } = record;
-  if (!isWhole(width) || !isWhole(height) || !isNumber(scale) || !isNumber(fps) || !isNumber(duration)) {
-    throw new Error("The film must give its width and height in whole pixels, and its scale, fps and duration as numbers.");
+  if (!isWhole(width) || !isWhole(height) || !isPositive(scale) || !isPositive(fps) || !isNumber(duration) || duration < 0) {
+    throw new Error(
+      "The film must give its width and height in whole pixels, its scale and fps as positive numbers, and its duration in seconds.",
+    );
   }
   // Encoders take only even sizes and would refuse the film later, less clearly.
   if (width % 2 !== 0 || height % 2 !== 0) {
@@ -190,6 +203,10 @@ function readyInfo(record: PollRecord): FilmInfo {
 
 function isNumber(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
+}
+
+function isPositive(value: unknown): value is number {
+  return isNumber(value) && value > 0;
 }
 
 function isWhole(value: unknown): value is number {

@@ -70,11 +70,18 @@ export function seekTime(t: number): string {
   return t.toFixed(6);
 }
 
+// The contract's canvas, or a sentence saying it is missing rather than a null dereference.
+const FILM_CANVAS = `(() => {
+  const canvas = document.getElementById("film");
+  if (!(canvas instanceof HTMLCanvasElement)) throw new Error('The film page has no canvas element with the id "film".');
+  return canvas;
+})()`;
+
 /** One script run: seek, convert, hash; the bytes come back only when asked for. */
 export function frameDataScript(t: number, send: boolean): string {
   return `(() => {
   seek(${seekTime(t)});
-  const bytes = (${YUV_IN_PAGE})(document.getElementById("film"), __film.width, __film.height);
+  const bytes = (${YUV_IN_PAGE})(${FILM_CANVAS}, __film.width, __film.height);
   return { hash: (${FRAME_HASH_IN_PAGE})(bytes), data: ${send ? "bytes" : "null"} };
 })()`;
 }
@@ -84,7 +91,7 @@ export function frameBatchScript(times: readonly number[], send: boolean): strin
   return `(() => {
   const toYuv = ${YUV_IN_PAGE};
   const hash = ${FRAME_HASH_IN_PAGE};
-  const canvas = document.getElementById("film");
+  const canvas = ${FILM_CANVAS};
   const hashes = [];
   const parts = [];
   for (const t of [${times.map(seekTime).join(", ")}]) {
@@ -99,5 +106,8 @@ export function frameBatchScript(times: readonly number[], send: boolean): strin
 
 /** One script run: seek, then the canvas as a PNG data URL. */
 export function framePngScript(t: number): string {
-  return `(() => { seek(${seekTime(t)}); return document.getElementById("film").toDataURL("image/png"); })()`;
+  return `(() => {
+  seek(${seekTime(t)});
+  return ${FILM_CANVAS}.toDataURL("image/png");
+})()`;
 }

@@ -192,9 +192,9 @@
   var Film = {
     /** The prepared timeline, or null when the page loads none. */
     timeline: timeline,
-    /** The design size, known once Film.draw has set the film up. */
-    width: 0,
-    height: 0,
+    /** The design size: the timeline's from the start, then the one Film.draw settles on. */
+    width: number(timeline && timeline.width, 0),
+    height: number(timeline && timeline.height, 0),
     /** The time of the frame being drawn. */
     time: 0,
     get canvas() {

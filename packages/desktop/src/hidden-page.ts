@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import type { Download, Page } from "playwright-core";
 import { decodeBytes, withBytes } from "./page-bytes";
 import { PageDeadlineError, secondsOf } from "./page-deadline-error";
+import { pageErrorText } from "./page-error-text";
 import { toSchemeText, toSchemeUrl, toSyntheticUrl } from "./scheme-origin";
 
 export interface DeadlineOptions {
@@ -156,8 +157,7 @@ export class HiddenPage {
 
   private pageError(error: unknown): Error {
     if (this.page.isClosed()) return new Error("The page was closed before it answered.");
-    const message = error instanceof Error ? error.message : String(error);
-    // Playwright prefixes its own call name; the page's error is what the caller needs.
-    return new Error(toSchemeText(this.scheme, message.replace(/^page\.evaluate: /, "")));
+    return new Error(pageErrorText(this.scheme, error instanceof Error ? error.message : String(error)));
   }
 }
+

@@ -1,7 +1,11 @@
 // Values cross the DevTools connection as JSON: byte arrays go as Base64 text under a marker key.
 const BYTES_KEY = "\u0000ombreluneBytes";
 
-/** Wraps a page expression so that every Uint8Array in its (awaited) value comes back as bytes. */
+/**
+ * Wraps a page script so that every Uint8Array in its (awaited) value comes back as bytes. The
+ * script is run by a global eval, like any script the page is given: statements may come before the
+ * expression whose value it gives. The eval runs within the DevTools call, which the page's CSP allows.
+ */
 export function withBytes(expression: string): string {
   return `(async () => {
   const toBase64 = (bytes) => {
@@ -20,8 +24,8 @@ export function withBytes(expression: string): string {
     }
     return value;
   };
-  return encode(await (${expression}
-  ));
+  const value = (0, eval)(${JSON.stringify(expression)});
+  return encode(await value);
 })()`;
 }
 

@@ -22,6 +22,11 @@ beforeAll(async () => {
 });
 afterAll(() => dispose?.());
 
+/** The hand-made contract page with this `__film` record. */
+function contractPage(record: Record<string, unknown>): string {
+  return `contract.html#${encodeURIComponent(JSON.stringify(record))}`;
+}
+
 function open(folder: string, page?: string, timeoutMs = 30_000, deadlineMs?: number) {
   return FilmPage.open(folder, timeoutMs, page, { browser, ...(deadlineMs ? { deadlineMs } : {}) });
 }
@@ -107,6 +112,28 @@ describe("frame data", () => {
     });
   });
 
+  it("refuses a hand-over whose bytes do not add up to its frames", async () => {
+    await withPage(BASIC, undefined, async (film) => {
+      // One byte lost on the way, as a cut-short download would lose it.
+      const take = film.window.takeBlob.bind(film.window);
+      Object.assign(film.window, { takeBlob: async (...args: Parameters<typeof take>) => (await take(...args)).subarray(1) });
+      await expect(film.frameBatch([0, 1], true)).rejects.toThrow(
+        "The film page handed over 6911 bytes where its frames have 6912; capture them again.",
+      );
+    });
+  });
+
+  it.each([
+    ["frameData", (film: FilmPage) => film.frameData(0, true)],
+    ["frameBatch", (film: FilmPage) => film.frameBatch([0], false)],
+    ["frame", (film: FilmPage) => film.frame(0)],
+  ])("says so when the page has no film canvas in %s", async (_name, capture) => {
+    await withPage(BASIC, undefined, async (film) => {
+      await film.evaluate('document.getElementById("film").remove()');
+      await expect(capture(film)).rejects.toThrow(/^The film page has no canvas element with the id "film"\.( \(at .*\))?$/);
+    });
+  });
+
   it("captures a PNG of the canvas at its own size", async () => {
     const png = await withPage(BASIC, undefined, (film) => film.frame(1));
     expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
@@ -132,11 +159,29 @@ describe("opening a page", () => {
     expect(info).toEqual({ width: 4, height: 2, scale: 1, ownSubtitles: true, fps: 30, duration: 1 });
   });
 
+  it("reports scale 1 and no own subtitles for a page that gives neither", async () => {
+    const info = await withPage(PAGES, contractPage({ ready: true, width: 4, height: 2, fps: 24, duration: 0 }), async (film) => film.info);
+    expect(info).toEqual({ width: 4, height: 2, scale: 1, ownSubtitles: false, fps: 24, duration: 0 });
+  });
+
   it.each([
     ["a page that sets its error", "error.html", 60_000, "The film failed to start: the narrator sprite is missing"],
     ["a page whose image is missing", "broken-image.html", 60_000, "The film failed to start: The image missing.png could not be loaded."],
     ["an odd width", "odd.html", 60_000, "The film is 3 × 2 pixels; its width and height must both be even numbers."],
     ["a page that never gets ready", "waiting.html", 1_000, "The film did not become ready in 1 s (fonts or images still loading)."],
+    ...(
+      [
+        ["no frame rate", { fps: 0 }],
+        ["a negative scale", { scale: -1 }],
+        ["a negative duration", { duration: -1 }],
+        ["a width in parts of a pixel", { width: 4.5 }],
+      ] as const
+    ).map(([what, change]): [string, string, number, string] => [
+      `a page with ${what}`,
+      contractPage({ ready: true, width: 4, height: 2, fps: 24, duration: 1, ...change }),
+      60_000,
+      "The film must give its width and height in whole pixels, its scale and fps as positive numbers, and its duration in seconds.",
+    ]),
   ])("fails for %s", async (_case, page, timeoutMs, message) => {
     const before = films.size;
     const started = Date.now();
@@ -153,6 +198,34 @@ describe("opening a page", () => {
       await expect(failure).rejects.toThrow(/^The film did not load its runtime\. Failed to load resource: .*404/);
     },
   );
+});
+
+describe("evaluate", () => {
+  it.each([
+    ["an expression", "__film.fps", 10],
+    ["statements before the value", "seek(0.5); __film.marks", { hello: 0.2 }],
+    ["declarations before the value", "const half = __film.duration / 2; half * 3", 3],
+    ["a promise, awaited", "new Promise((done) => setTimeout(() => done(7), 10))", 7],
+    ["bytes anywhere in a record", "({ bytes: new Uint8Array([1, 2]), list: [new Uint8Array([3])] })", { bytes: Buffer.from([1, 2]), list: [Buffer.from([3])] }],
+  ])("gives the value of %s", async (_case, script, value) => {
+    expect(await withPage(BASIC, undefined, (film) => film.evaluate(script))).toEqual(value);
+  });
+
+  it.each([
+    ["a thrown error, as its message alone", "(() => { throw new Error('the sky is missing'); })()", /^the sky is missing$/],
+    ["a syntax error", "seek(0.5));", /^SyntaxError: [^\n]+$/],
+  ])("rejects with %s", async (_case, script, message) => {
+    await expect(withPage(BASIC, undefined, (film) => film.evaluate(script))).rejects.toThrow(message);
+  });
+
+  it("names the film's own line when a frame fails to draw, in one line", async () => {
+    await withPage(PAGES, "throws.html", async (film) => {
+      const failure = film.frame(1.5);
+      await expect(failure).rejects.toThrow(
+        new RegExp(`^ReferenceError: drawTheMissingHelper is not defined \\(at ombrelune-film://${film.token}/throws\\.js:1:\\d+\\)$`),
+      );
+    });
+  });
 });
 
 describe("a page that loops forever", () => {
@@ -198,8 +271,9 @@ describe("the film runtime", () => {
     ["Film.block(1.5).block.kind", "end"],
     ["Film.block(2).block.id", "end"],
     ["Film.block(0.5).progress", 0.5],
+    ["sizeAtLoad", [64, 36]],
   ])("answers %s from the timeline", async (expression, expected) => {
-    expect(await withPage(BASIC, undefined, (film) => film.evaluate(expression))).toBe(expected);
+    expect(await withPage(BASIC, undefined, (film) => film.evaluate(expression))).toEqual(expected);
   });
 });
 
