@@ -1,0 +1,34 @@
+import type { FilmLintFinding } from "@ombrelune/engine";
+import { frameTimeLimit } from "./check-times";
+
+const PAGE_LOADS = "Page loads";
+
+export function findingLine(finding: FilmLintFinding): string {
+  return `${finding.file}:${finding.line} [${finding.rule}] ${finding.message}`;
+}
+
+/** The slow-frame finding, or null when the slowest frame (in whole milliseconds) is within the limit. */
+export function slowFrameLine(slowestMs: number, width: number, height: number): string | null {
+  const limitMs = frameTimeLimit(width, height);
+  if (Math.round(slowestMs) <= limitMs) return null;
+  return `A frame took ${Math.round(slowestMs)} ms (limit ${Math.round(limitMs)} ms including capture). Cache static layers.`;
+}
+
+export function impureLine(times: readonly number[]): string {
+  const shown = times.map((t) => t.toFixed(2)).join(", ");
+  return `Frames differ between renders at t = ${shown} s: something depends on draw order, the clock or unseeded randomness.`;
+}
+
+export function pageLoadsLine(slowestMs: number): string {
+  return `${PAGE_LOADS} and is ready. Slowest frame ${Math.round(slowestMs)} ms.`;
+}
+
+export function pageFailedLine(error: unknown): string {
+  return `The page did not start: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/** "PASS" when the only finding is that the page loads, else "FAIL"; then one finding a line. */
+export function verdictText(lines: readonly string[]): string {
+  const passed = lines.length > 0 && lines.every((line) => line.startsWith(PAGE_LOADS));
+  return [passed ? "PASS" : "FAIL", ...lines].join("\n");
+}
