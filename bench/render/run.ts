@@ -12,6 +12,7 @@ import { renderCodeFilm } from "../../main/codefilm/render/renderer";
 import type { RenderResult } from "../../main/codefilm/render/render-result";
 import { captureAlone, encodeAlone, exactFrames } from "./limits";
 import { ProcessSampler } from "./process-sampler";
+import { pageStages } from "./page-stages";
 import { psnrAgainstExact } from "./psnr";
 
 registerFilmScheme();
@@ -105,6 +106,8 @@ for (const lanes of [1, 15]) {
   const fps = await captureAlone(long.folder, lanes, lanes === 1 ? 96 : 720);
   console.log(`  capture alone (frames with bytes, no encoder), ${String(lanes).padStart(2)} pages: ${fixed(fps).padStart(6)} fps  load ${load()}`);
 }
+console.log("  where a frame's time goes in one page (ms a frame):");
+for (const [stage, ms] of Object.entries(await pageStages(short.folder))) console.log(`    ${stage.padEnd(42)} ${fixed(ms)}`);
 const frames = await exactFrames(short.folder, 48);
 for (const encoders of [1, 15]) {
   const fps = await encodeAlone(shortInfo, frames, encoders);

@@ -1,0 +1,40 @@
+import { FRAME_HASH_IN_PAGE, YUV_IN_PAGE } from "../../main/codefilm/yuv-in-page";
+import { FilmPage } from "../../main/codefilm/film-page";
+
+const FRAMES = 48;
+
+/**
+ * Where a frame's time goes inside one film page: each stage adds one step to the one before, so
+ * the differences are the cost of that step. Times are per frame, in milliseconds.
+ */
+export async function pageStages(folder: string): Promise<Record<string, number>> {
+  const page = await FilmPage.open(folder);
+  const { width, height, fps } = page.info;
+  const loop = (body: string) => `(() => { const canvas = document.getElementById("film"); const toYuv = ${YUV_IN_PAGE}; const hash = ${FRAME_HASH_IN_PAGE};
+    for (let i = 0; i < ${FRAMES}; i++) { seek(i / ${fps}); ${body} } })()`;
+  const stages: [string, () => Promise<unknown>][] = [
+    ["draw (seek)", () => page.evaluate(loop(""))],
+    ["+ read pixels", () => page.evaluate(loop(`canvas.getContext("2d").getImageData(0, 0, ${width}, ${height});`))],
+    ["+ I420 conversion", () => page.evaluate(loop(`toYuv(canvas, ${width}, ${height});`))],
+    ["+ frame hash", () => page.evaluate(loop(`hash(toYuv(canvas, ${width}, ${height}));`))],
+    ["frame batches, hashes only", () => batches(page, fps, false)],
+    ["frame batches with bytes (Blob download)", () => batches(page, fps, true)],
+  ];
+  const perFrame: Record<string, number> = {};
+  try {
+    for (const [name, run] of stages) {
+      await run();
+      const started = performance.now();
+      await run();
+      perFrame[name] = (performance.now() - started) / FRAMES;
+    }
+  } finally {
+    await page.close();
+  }
+  return perFrame;
+}
+
+async function batches(page: Pick<FilmPage, "frameBatch">, fps: number, send: boolean): Promise<void> {
+  for (let i = 0; i < FRAMES; i += 8) await page.frameBatch(Array.from({ length: 8 }, (_, k) => (i + k) / fps), send);
+}
+
