@@ -10,7 +10,7 @@
  * Film.canvas with a context of the page's own.
  *
  * The page is ready only once every Film.image, Film.font and Film.wait has settled, the document
- * has loaded and its fonts are in, and a first frame drew without error.
+ * has loaded, every font face it declares is in, and a first frame drew without error.
  */
 (function () {
   "use strict";
@@ -127,6 +127,21 @@
     });
   }
 
+  // A face declared in a style sheet loads only when something asks for it, and canvas text asks
+  // too late: load them all before the first frame, so no frame draws with a fallback font.
+  function loadDeclaredFaces() {
+    var loads = [];
+    document.fonts.forEach(function (face) {
+      if (face.status !== "unloaded") return;
+      loads.push(
+        face.load().catch(function () {
+          throw new Error("The font " + face.family + " could not be loaded.");
+        }),
+      );
+    });
+    return Promise.all(loads);
+  }
+
   function begin() {
     try {
       setUp();
@@ -136,6 +151,7 @@
     }
     loaded()
       .then(settle)
+      .then(loadDeclaredFaces)
       .then(function () {
         return document.fonts.ready;
       })

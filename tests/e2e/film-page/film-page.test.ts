@@ -167,6 +167,7 @@ describe("opening a page", () => {
   it.each([
     ["a page that sets its error", "error.html", 60_000, "The film failed to start: the narrator sprite is missing"],
     ["a page whose image is missing", "broken-image.html", 60_000, "The film failed to start: The image missing.png could not be loaded."],
+    ["a font its style sheet declares but cannot load", "css-font-missing.html", 60_000, "The film failed to start: The font Gone could not be loaded."],
     ["an odd width", "odd.html", 60_000, "The film is 3 × 2 pixels; its width and height must both be even numbers."],
     ["a page that never gets ready", "waiting.html", 1_000, "The film did not become ready in 1 s (fonts or images still loading)."],
     ...(
