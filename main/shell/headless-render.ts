@@ -1,4 +1,5 @@
 import path from "node:path";
+import { closeIdleBrowsers } from "../codefilm/render/lane-pages";
 import { renderCodeFilm } from "../codefilm/render/renderer";
 import type { RenderResult } from "../codefilm/render/render-result";
 import { resolveVideoTools, type VideoTools } from "./video-tools";
@@ -58,5 +59,8 @@ export async function renderFilmPairs(pairs: readonly string[], headless: Headle
 
 /** Renders the pairs and ends the process with their exit code; never returns. */
 export async function renderFilmAndExit(pairs: readonly string[]): Promise<never> {
-  process.exit(await renderFilmPairs(pairs));
+  const code = await renderFilmPairs(pairs);
+  // The lanes' browsers wait for a next render that will not come; closing them removes their downloads folders.
+  await closeIdleBrowsers().catch(() => undefined);
+  process.exit(code);
 }
