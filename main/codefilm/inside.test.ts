@@ -25,9 +25,18 @@ describe("path containment", () => {
 describe("contentType", () => {
   it.each([
     ["index.html", "text/html; charset=utf-8"],
+    ["film.js", "text/javascript; charset=utf-8"],
     ["film.MJS", "text/javascript; charset=utf-8"],
+    ["timeline.json", "application/json"],
+    ["look.css", "text/css"],
+    ["hero.png", "image/png"],
+    ["photo.jpg", "image/jpeg"],
     ["photo.JPEG", "image/jpeg"],
+    ["mark.svg", "image/svg+xml"],
+    ["font.ttf", "font/ttf"],
+    ["font.otf", "font/otf"],
     ["font.woff2", "font/woff2"],
+    ["font.woff", "application/octet-stream"],
     ["clip.mp4", "application/octet-stream"],
     ["README", "application/octet-stream"],
   ])("serves %s as %s", (file, type) => {
