@@ -1,1 +1,11 @@
-export {};
+export * from "./film-timeline";
+export * from "./film-look";
+export * from "./film-project";
+export * from "./code-film-timeline";
+export * from "./concept-code-timeline";
+export * from "./narrator-images";
+export * from "./refine-onsets";
+export * from "./cutout-sprite";
+export * from "./describe-voice";
+export * from "./run-ffmpeg";
+export * from "./write-file-atomic";

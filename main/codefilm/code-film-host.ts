@@ -1,0 +1,156 @@
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import type { FilmTimeline, FineMeasures } from "@ombrelune/engine";
+import type { FilmPage } from "./film-page";
+import type { RenderResult } from "./render/render-result";
+import { agentFiles, filmFingerprint } from "./folder/agent-files";
+import { CodeFilmState, readStoredState, statePath, writeState } from "./folder/code-film-state";
+import type { FilmTarget } from "./folder/film-target";
+import { TREATMENT_FILE } from "./folder/film-layout";
+import type { FilmWriter } from "./folder/film-settings";
+import { kitDirFor } from "./folder/narrator-kits";
+import { NOTHING_TO_RESTORE, KEPT_VERSIONS, restoreVersion, snapshot } from "./folder/versions";
+import { envelope, fineVoice } from "./timeline/voice-measures";
+import { prepareFilm } from "./timeline/prepare";
+import { writeSprites } from "./timeline/sprites";
+
+/** A coding-agent driver as the host uses it; the build drives `run`. */
+export type AgentDriver = {
+  /** Its display name. */
+  label: string;
+  status(): Promise<{ ready: boolean; message: string }> | { ready: boolean; message: string };
+  run(job: never): Promise<unknown>;
+};
+
+export type CodeFilmDependencies = {
+  /** `catalogueImage` gives a catalogue image's bytes, or nothing when it is missing. */
+  engine: { catalogueImage(path: string): Uint8Array | null | undefined | Promise<Uint8Array | null | undefined> };
+  /** `path` gives the file of a voice take. */
+  audio: { path(assetId: string): string | Promise<string> };
+  /** The ffmpeg program. */
+  ffmpeg: string;
+  drivers: Readonly<Record<string, AgentDriver>>;
+  /** The kept narrator kits; without it no kit is kept or reused. */
+  kitsDir?: string;
+  /** The resolution factor: 2 for "4k", else 1. */
+  scale?: () => number;
+  /** How many scene agents a parallel build may run (1 to 4). */
+  sceneAgents?: () => number;
+  writer?: () => FilmWriter;
+  /** The film length in seconds from which a first film is built in parallel. */
+  parallelFrom?: () => number;
+};
+
+/** The self-review render kept for the next render to promote. */
+export type WatchedRender = { fingerprint: string; path: string; info: RenderResult; review: string[] };
+
+/** A warm film page kept for scrub previews. */
+export type PreviewEntry = { page: Promise<FilmPage>; fingerprint: string | null; timer: NodeJS.Timeout };
+
+/**
+ * Owns the code-film folders: their state, files, versions and preparation. Optional settings are
+ * asked at the moment of use, so a change of settings takes effect at the next call.
+ */
+export class CodeFilmHost {
+  readonly watchedRenders = new Map<string, WatchedRender>();
+  readonly previews = new Map<string, PreviewEntry>();
+
+  constructor(readonly deps: CodeFilmDependencies) {}
+
+  /** The resolution factor the settings ask for now. */
+  scale(): number {
+    return this.deps.scale?.() ?? 1;
+  }
+
+  statePath(target: FilmTarget): string {
+    return statePath(target.dir);
+  }
+
+  /** The stored state; a render whose fingerprint no longer matches the files reads as "written". */
+  async state(target: FilmTarget): Promise<CodeFilmState> {
+    const stored = await readStoredState(target.dir);
+    if (stored.status !== "rendered") return stored;
+    const current = await this.fingerprint(target);
+    return current !== null && current === stored.fingerprint ? stored : { ...stored, status: "written" };
+  }
+
+  async save(target: FilmTarget, state: CodeFilmState): Promise<void> {
+    await writeState(target.dir, state);
+  }
+
+  /** A render counts only at the resolution the settings ask for now. */
+  async isCurrent(target: FilmTarget): Promise<boolean> {
+    const state = await this.state(target);
+    return state.status === "rendered" && Boolean(state.renderHash) && (state.scale ?? 1) === this.scale();
+  }
+
+  /** The treatment the agent wrote, or null before there is one. */
+  async treatment(target: FilmTarget): Promise<string | null> {
+    try {
+      return await readFile(path.join(target.dir, TREATMENT_FILE), "utf8");
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
+      throw error;
+    }
+  }
+
+  kitDir(target: FilmTarget): string | null {
+    return kitDirFor(this.deps.kitsDir, target.kitKey);
+  }
+
+  /** The driver of a provider, once it says it is ready; otherwise its own message is the failure. */
+  async driver(provider: string): Promise<AgentDriver> {
+    const driver = Object.hasOwn(this.deps.drivers, provider) ? this.deps.drivers[provider] : undefined;
+    if (!driver) throw new Error(`No coding agent called "${provider}" is set up on this computer.`);
+    const status = await driver.status();
+    if (!status.ready) throw new Error(status.message);
+    return driver;
+  }
+
+  files(target: FilmTarget): Promise<string[]> {
+    return agentFiles(target.dir);
+  }
+
+  fingerprint(target: FilmTarget): Promise<string | null> {
+    return filmFingerprint(target.dir);
+  }
+
+  snapshot(target: FilmTarget): Promise<string | null> {
+    return snapshot(target.dir);
+  }
+
+  /** Brings back the version saved before the latest revision, keeping the current files as a version. */
+  async restorePrevious(target: FilmTarget): Promise<CodeFilmState> {
+    const state = await readStoredState(target.dir);
+    const id = state.versions.at(-1);
+    if (id === undefined) throw new Error(NOTHING_TO_RESTORE);
+    const kept = await restoreVersion(target.dir, id);
+    const versions = [...state.versions.slice(0, -1), ...(kept ? [kept] : [])].slice(-KEPT_VERSIONS);
+    const restored: CodeFilmState = {
+      ...state,
+      status: "written",
+      note: "Restored the previous version.",
+      writtenAt: new Date().toISOString(),
+      versions,
+    };
+    await this.save(target, restored);
+    return restored;
+  }
+
+  /** Measures the voices and writes the timeline, sprites, guides and examples the writer works from. */
+  prepare(target: FilmTarget, signal: AbortSignal, writer: FilmWriter = "page"): Promise<FilmTimeline> {
+    return prepareFilm(this, target, signal, writer);
+  }
+
+  writeSprites(target: FilmTarget, signal?: AbortSignal): Promise<void> {
+    return writeSprites(target, { catalogueImage: (file) => this.deps.engine.catalogueImage(file), ffmpeg: this.deps.ffmpeg, signal });
+  }
+
+  envelope(file: string, fps: number, signal: AbortSignal): Promise<number[]> {
+    return envelope(this.deps.ffmpeg, file, fps, signal);
+  }
+
+  fineVoice(file: string, signal: AbortSignal): Promise<FineMeasures> {
+    return fineVoice(this.deps.ffmpeg, file, signal);
+  }
+}

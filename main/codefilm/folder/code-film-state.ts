@@ -1,0 +1,83 @@
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import { z } from "zod";
+import { CodeFilmStatus, num, text } from "@ombrelune/ipc";
+import { writeFileAtomic } from "@ombrelune/engine";
+import { json } from "../json";
+import { STATE_FILE } from "./film-layout";
+
+/** Build and render measures; each writer keeps the other's fields. */
+export const FilmDiagnostics = z.looseObject({
+  buildMs: num().optional(),
+  buildStages: z.record(z.string(), num()).optional(),
+  writer: text().optional(),
+  renderMs: num().optional(),
+  workers: num().optional(),
+  stages: z.record(z.string(), z.unknown()).optional(),
+});
+export type FilmDiagnostics = z.infer<typeof FilmDiagnostics>;
+
+const Digest = text({ pattern: /[0-9a-f]{64}/, message: "Expected 64 lowercase hexadecimal digits." });
+
+/** The content of a film folder's "state.json"; fields it does not name are kept as they are. */
+export const CodeFilmState = z.looseObject({
+  status: CodeFilmStatus.default("idle"),
+  /** The agent provider that last wrote the film. */
+  provider: text().nullable().default(null),
+  model: text().nullable().default(null),
+  note: text().default(""),
+  writtenAt: text().nullable().default(null),
+  /** The fingerprint the last render was made from. */
+  fingerprint: Digest.nullable().default(null),
+  /** SHA-256 of the rendered MP4. */
+  renderHash: Digest.nullable().default(null),
+  renderedAt: text().nullable().default(null),
+  seconds: num().nullable().default(null),
+  /** Restorable version ids, oldest first. */
+  versions: z.array(text()).default([]),
+  diagnostics: FilmDiagnostics.optional(),
+  width: num().optional(),
+  height: num().optional(),
+  scale: num().optional(),
+  reusedSeconds: num().optional(),
+  ownSubtitles: z.boolean().optional(),
+  review: z.array(text()).optional(),
+});
+export type CodeFilmState = z.infer<typeof CodeFilmState>;
+
+export const IDLE: Readonly<CodeFilmState> = Object.freeze(CodeFilmState.parse({}));
+
+/** A fresh copy of the idle state, safe to change. */
+export function idleState(): CodeFilmState {
+  return structuredClone(IDLE) as CodeFilmState;
+}
+
+export function statePath(dir: string): string {
+  return path.join(dir, STATE_FILE);
+}
+
+/**
+ * The stored state laid over the idle defaults; a folder without the file reads as idle. A file
+ * that is not valid JSON fails with the parser's error: nothing repairs it behind the owner's back.
+ */
+export async function readStoredState(dir: string): Promise<CodeFilmState> {
+  let content: string;
+  try {
+    content = await readFile(statePath(dir), "utf8");
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return idleState();
+    throw error;
+  }
+  const stored: unknown = JSON.parse(content);
+  const parsed = CodeFilmState.safeParse(stored);
+  if (!parsed.success) {
+    const field = parsed.error.issues[0]?.path.join(".") || "its top level";
+    throw new Error(`The film's state file ${statePath(dir)} holds an invalid value at ${field}.`);
+  }
+  return parsed.data;
+}
+
+/** Writes the state so that a reader never sees a half-written file. */
+export async function writeState(dir: string, state: CodeFilmState): Promise<void> {
+  await writeFileAtomic(statePath(dir), json(state));
+}

@@ -1,0 +1,66 @@
+import { cp, mkdir, readdir, rm, stat } from "node:fs/promises";
+import path from "node:path";
+import { agentFiles, byCodeUnits } from "./agent-files";
+import { INDEX_PAGE, VERSIONS_DIR } from "./film-layout";
+
+/** Version folders kept on disk, and version ids listed in the state. */
+export const KEPT_VERSIONS = 10;
+
+/** The id of a version made at this time: ISO-8601 UTC with ":" and "." as "-", so ids sort in time order. */
+export function versionId(at: Date): string {
+  return at.toISOString().replace(/[:.]/g, "-");
+}
+
+async function exists(file: string): Promise<boolean> {
+  try {
+    await stat(file);
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return false;
+    throw error;
+  }
+}
+
+/** Every version folder but the newest ten goes; `keep` (a version about to be restored) stays regardless. */
+async function pruneVersions(dir: string, keep?: string): Promise<void> {
+  const names = (await readdir(path.join(dir, VERSIONS_DIR))).sort(byCodeUnits);
+  const old = names.slice(0, Math.max(0, names.length - KEPT_VERSIONS)).filter((name) => name !== keep);
+  for (const name of old) await rm(path.join(dir, VERSIONS_DIR, name), { recursive: true, force: true });
+}
+
+/**
+ * Copies the agent's files into a new version folder and gives its id, or null when the film has
+ * no page yet. Two snapshots within one millisecond get ids a millisecond apart, never one folder.
+ */
+export async function snapshot(dir: string, options: { now?: Date; keep?: string } = {}): Promise<string | null> {
+  const files = await agentFiles(dir);
+  if (!files.includes(INDEX_PAGE)) return null;
+  let at = (options.now ?? new Date()).getTime();
+  while (await exists(path.join(dir, VERSIONS_DIR, versionId(new Date(at))))) at += 1;
+  const id = versionId(new Date(at));
+  const folder = path.join(dir, VERSIONS_DIR, id);
+  for (const file of files) {
+    const target = path.join(folder, file);
+    await mkdir(path.dirname(target), { recursive: true });
+    await cp(path.join(dir, file), target);
+  }
+  await pruneVersions(dir, options.keep);
+  return id;
+}
+
+export const NOTHING_TO_RESTORE = "There is no earlier version to restore.";
+
+/**
+ * Puts the files of version `id` back in place of the agent's files, first keeping the current
+ * ones as a new version; gives that new version's id (null when there was no page to keep).
+ */
+export async function restoreVersion(dir: string, id: string, now?: Date): Promise<string | null> {
+  const folder = path.join(dir, VERSIONS_DIR, id);
+  if (!id || !(await exists(folder))) throw new Error(NOTHING_TO_RESTORE);
+  // The version being restored may be the oldest of a full set: the snapshot must not prune it.
+  const kept = await snapshot(dir, { now, keep: id });
+  for (const file of await agentFiles(dir)) await rm(path.join(dir, file), { force: true });
+  await cp(folder, dir, { recursive: true });
+  await rm(folder, { recursive: true, force: true });
+  return kept;
+}
