@@ -1,0 +1,120 @@
+import { readdir, readFile, writeFile } from "node:fs/promises";
+import path from "node:path";
+import type { FilmTimeline, TimelineBlock } from "@ombrelune/engine";
+import { beforeAll, describe, expect, it } from "vitest";
+import { CodeFilmHost } from "../code-film-host";
+import { folderTarget, temporaryFolder } from "../folder/fixtures/film-folder";
+import type { FilmTarget, VoicePart } from "../folder/film-target";
+import { EXAMPLE_FILES } from "./film-resources";
+import { lavfiTake, SINE } from "./fixtures/takes";
+import { prepareFilm, type PrepareHost } from "./prepare";
+import { STAGE_PAGE } from "./stage-page";
+import { timelineScript } from "./film-timeline";
+
+const WORDS = [
+  { w: "Light", start: 0.3, end: 0.6 },
+  { w: "lantern.", start: 0.7, end: 1.2 },
+];
+
+function voicedTimeline(fps = 24): FilmTimeline {
+  const voiced: TimelineBlock = { id: "b1", kind: "shot", start: 0, end: 2, text: "Light lantern.", words: WORDS, voice: { start: 0.25, end: 1.25 } };
+  const silent: TimelineBlock = { id: "b2", kind: "shot", start: 2, end: 3, text: "Unvoiced.", words: [{ w: "Unvoiced.", start: 2.1, end: 2.6 }], voice: { start: 2.1, end: 2.6 } };
+  return { ...(folderTarget("").timeline() as FilmTimeline), fps, duration: 3, blocks: [voiced, silent] };
+}
+
+function voicedTarget(dir: string, parts: Record<string, VoicePart[]>, timeline = voicedTimeline()): FilmTarget {
+  return folderTarget(dir, { timeline: () => structuredClone(timeline), voiceAssets: () => parts });
+}
+
+/** A host whose measures are given lists, to see exactly how takes are laid into a block. */
+function measuredHost(envelopes: Record<string, number[]>, fine: Record<string, number[]>): PrepareHost {
+  return {
+    scale: () => 1,
+    deps: { audio: { path: (id) => id } },
+    envelope: async (file) => envelopes[file]!,
+    fineVoice: async (file) => ({ rate: 100, level: fine[file]!, high: fine[file]! }),
+    writeSprites: async () => undefined,
+  };
+}
+
+let takes: string;
+beforeAll(async () => {
+  takes = await temporaryFolder("prepare-takes-");
+  await lavfiTake(takes, "sine.wav", SINE);
+});
+
+function realHost(scale?: number) {
+  return new CodeFilmHost({
+    engine: { catalogueImage: () => undefined },
+    audio: { path: (id) => path.join(takes, id) },
+    ffmpeg: "ffmpeg",
+    drivers: {},
+    ...(scale ? { scale: () => scale } : {}),
+  });
+}
+
+describe("timeline preparation", () => {
+  it("measures each voiced block and writes the timeline in both forms", async () => {
+    const dir = path.join(await temporaryFolder(), "film");
+    const timeline = await realHost(2).prepare(voicedTarget(dir, { b1: [{ asset: "sine.wav", at: 0.5 }] }), new AbortController().signal);
+    const [voiced, silent] = timeline.blocks as [TimelineBlock, TimelineBlock];
+    // One second of voice at 24 fps; the take starts 0.5 s in and is cut at the span's end.
+    expect(voiced.voice!.envelope).toHaveLength(24);
+    expect(voiced.voice!.envelope!.slice(0, 12).every((value) => value === 0)).toBe(true);
+    expect(voiced.voice!.envelope![12]).toBeGreaterThan(0);
+    expect(voiced.words.map((word) => word.w)).toEqual(["Light", "lantern."]);
+    expect(silent).toEqual(voicedTimeline().blocks[1]);
+    expect(timeline.scale).toBe(2);
+
+    expect(JSON.parse(await readFile(path.join(dir, "timeline.json"), "utf8"))).toEqual(timeline);
+    expect(await readFile(path.join(dir, "timeline.json"), "utf8")).toBe(JSON.stringify(timeline, null, 2));
+    expect(await readFile(path.join(dir, "timeline.js"), "utf8")).toBe(timelineScript(timeline));
+    expect(timelineScript(timeline)).toMatch(/^window\.__TIMELINE__ = \{.*\};\n$/);
+  });
+
+  it("combines overlapping takes of one block frame by frame, by maximum", async () => {
+    const dir = await temporaryFolder();
+    const host = measuredHost({ a: [0.2, 0.9, 0.1], b: [0.5, 0.5, 0.5, 0.5] }, { a: [0.1], b: [0.3] });
+    const timeline = voicedTimeline(4);
+    const parts = { b1: [{ asset: "a", at: 0 }, { asset: "b", at: 0.5 }] };
+    const prepared = await prepareFilm(host, voicedTarget(dir, parts, timeline), new AbortController().signal);
+    expect(prepared.blocks[0]!.voice!.envelope).toEqual([0.2, 0.9, 0.5, 0.5]);
+  });
+
+  it("writes nothing when a take cannot be measured", async () => {
+    const dir = path.join(await temporaryFolder(), "film");
+    await writeFile(path.join(takes, "broken.wav"), "noise");
+    const target = voicedTarget(dir, { b1: [{ asset: "broken.wav", at: 0 }] });
+    await expect(realHost().prepare(target, new AbortController().signal)).rejects.toThrow("Could not measure the voice take.");
+    await expect(readdir(dir)).rejects.toThrow();
+  });
+
+  it("gives the page writer its guides and every example, and never a page", async () => {
+    const dir = await temporaryFolder();
+    await realHost().prepare(folderTarget(dir), new AbortController().signal);
+    const entries = await readdir(dir, { recursive: true });
+    expect(entries).toEqual(expect.arrayContaining(["FILM_GUIDE.md", "STORY3D_GUIDE.md", ...EXAMPLE_FILES.map((file) => path.join("examples", file))]));
+    expect(entries).not.toContain("index.html");
+    expect(entries).not.toContain("STAGE_GUIDE.md");
+    expect(entries.filter((entry) => !entry.startsWith("examples"))).not.toContain("sprites");
+  });
+
+  it("gives the stage writer its guide and page, leaving an existing page alone", async () => {
+    const fresh = await temporaryFolder();
+    await realHost().prepare(folderTarget(fresh), new AbortController().signal, "stage");
+    expect(await readFile(path.join(fresh, "index.html"), "utf8")).toBe(STAGE_PAGE);
+    expect(await readdir(fresh)).toEqual(expect.arrayContaining(["STAGE_GUIDE.md", "timeline.js", "timeline.json"]));
+    expect(await readdir(fresh)).not.toContain("FILM_GUIDE.md");
+
+    const written = await temporaryFolder();
+    await writeFile(path.join(written, "index.html"), "<p>mine</p>");
+    await realHost().prepare(folderTarget(written), new AbortController().signal, "stage");
+    expect(await readFile(path.join(written, "index.html"), "utf8")).toBe("<p>mine</p>");
+  });
+
+  it("loads exactly the timeline, the runtime, the stage and the spec in the stage page", () => {
+    const scripts = [...STAGE_PAGE.matchAll(/<script src="([^"]+)"><\/script>/g)].map((match) => match[1]);
+    expect(scripts).toEqual(["timeline.js", "ombrelune-film.js", "stage.js", "film.spec.js"]);
+    expect(STAGE_PAGE).toMatch(/<meta charset="utf-8">/);
+  });
+});
