@@ -33,7 +33,7 @@ describe("voice measures", () => {
   it("hears a low tone in the overall level but hardly above 3 kHz", async () => {
     const take = await lavfiTake(dir, "low.wav", "sine=frequency=200:duration=0.5");
     const fine = await fineVoice("ffmpeg", take, new AbortController().signal);
-    const middle = (values: number[]) => values[Math.floor(values.length / 2)]!;
+    const middle = (values: readonly number[]) => values[Math.floor(values.length / 2)]!;
     expect(middle(fine.level)).toBeGreaterThan(0.6);
     expect(middle(fine.high)).toBeLessThan(middle(fine.level) - 0.3);
   });
