@@ -1,0 +1,49 @@
+import { mkdir } from "node:fs/promises";
+import type { FilmTarget } from "../folder/film-target";
+import { FILM_RENDERING, type FilmOutputHost, type FilmRendering } from "./film-output-host";
+import { discard, exists, filmKey, rendersFolder, scratchRender } from "./renders-folder";
+import { reviewFilm } from "./review-film";
+
+const NEVER = new AbortController().signal;
+
+/**
+ * The agent's self-review: renders the whole film and gives the review's notes. When the film did
+ * not change meanwhile the render is kept as the folder's watched render, for the next render to
+ * take over. Only an abort fails; any other failure gives no notes.
+ */
+export async function watchFilm(
+  host: FilmOutputHost,
+  target: FilmTarget,
+  signal: AbortSignal = NEVER,
+  rendering: FilmRendering = FILM_RENDERING,
+): Promise<string[]> {
+  const key = filmKey(target);
+  let output: string | undefined;
+  let kept = false;
+  try {
+    const fingerprint = await host.fingerprint(target);
+    const earlier = host.watchedRenders.get(key);
+    if (earlier) {
+      host.watchedRenders.delete(key);
+      await discard(earlier.path);
+    }
+    await mkdir(rendersFolder(target), { recursive: true });
+    output = scratchRender(target, ".render-watch");
+    const info = await rendering.renderFilm(target.dir, output, { ffmpeg: host.deps.ffmpeg, signal });
+    signal.throwIfAborted();
+    const review = await reviewFilm(rendering, host.deps.ffmpeg, target.dir, output, signal);
+    if (fingerprint !== null && (await host.fingerprint(target)) === fingerprint && (await exists(output))) {
+      // A self-review that overlapped this one may have kept its render first: only one stays.
+      const overlapping = host.watchedRenders.get(key);
+      host.watchedRenders.set(key, { fingerprint, path: output, info, review });
+      kept = true;
+      if (overlapping) await discard(overlapping.path);
+    }
+    return review;
+  } catch (error) {
+    if (signal.aborted) throw error;
+    return [];
+  } finally {
+    if (output && !kept) await discard(output);
+  }
+}
