@@ -150,6 +150,7 @@ describe("versions", () => {
   it.each([
     ["an empty list", [] as string[]],
     ["a version whose folder is gone", ["2020-01-01T00-00-00-000Z"]],
+    ["an id that climbs out of the versions folder", ["../../outside"]],
   ])("refuses to restore with %s and changes nothing", async (_label, versions) => {
     const films = host();
     const target = await writtenFilm();
@@ -205,6 +206,16 @@ describe("kits and drivers", () => {
     await expect(films.driver("codex")).rejects.toThrow("Sign in to the agent first.");
     await expect(films.driver("toString")).rejects.toThrow(/No coding agent called "toString"/);
   });
+});
+
+it("never deletes a folder outside the film that a damaged state names as a version", async () => {
+  const films = host();
+  const target = await writtenFilm();
+  await writeFiles(target.dir, { "elsewhere/keep.js": "mine" });
+  await films.save(target, { ...idleState(), status: "written", versions: ["../elsewhere"] });
+  await mkdir(path.join(target.dir, "versions"), { recursive: true });
+  await expect(films.restorePrevious(target)).rejects.toThrow("There is no earlier version to restore.");
+  expect(await readFile(path.join(target.dir, "elsewhere", "keep.js"), "utf8")).toBe("mine");
 });
 
 describe("state file writes", () => {

@@ -45,7 +45,9 @@ export const CodeFilmState = z.looseObject({
 });
 export type CodeFilmState = z.infer<typeof CodeFilmState>;
 
-export const IDLE: Readonly<CodeFilmState> = Object.freeze(CodeFilmState.parse({}));
+const idle = CodeFilmState.parse({});
+Object.freeze(idle.versions);
+export const IDLE: Readonly<CodeFilmState> = Object.freeze(idle);
 
 /** A fresh copy of the idle state, safe to change. */
 export function idleState(): CodeFilmState {

@@ -6,6 +6,13 @@ import { INDEX_PAGE, VERSIONS_DIR } from "./film-layout";
 /** Version folders kept on disk, and version ids listed in the state. */
 export const KEPT_VERSIONS = 10;
 
+const VERSION_ID = /^\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}-\d{3}Z$/;
+
+/** Whether a text has the form of a version id, so it names a folder inside "versions/" and nothing else. */
+export function isVersionId(id: string): boolean {
+  return VERSION_ID.test(id);
+}
+
 /** The id of a version made at this time: ISO-8601 UTC with ":" and "." as "-", so ids sort in time order. */
 export function versionId(at: Date): string {
   return at.toISOString().replace(/[:.]/g, "-");
@@ -56,7 +63,8 @@ export const NOTHING_TO_RESTORE = "There is no earlier version to restore.";
  */
 export async function restoreVersion(dir: string, id: string, now?: Date): Promise<string | null> {
   const folder = path.join(dir, VERSIONS_DIR, id);
-  if (!id || !(await exists(folder))) throw new Error(NOTHING_TO_RESTORE);
+  // The id comes from the state file: one that is not a version id must never name a folder to delete.
+  if (!isVersionId(id) || !(await exists(folder))) throw new Error(NOTHING_TO_RESTORE);
   // The version being restored may be the oldest of a full set: the snapshot must not prune it.
   const kept = await snapshot(dir, { now, keep: id });
   for (const file of await agentFiles(dir)) await rm(path.join(dir, file), { force: true });

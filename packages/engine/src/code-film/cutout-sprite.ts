@@ -106,10 +106,14 @@ function crop(image: Rgba, box: Cutout["box"]): Rgba {
  * cropped to what remains. An image with transparency of its own is only cropped.
  */
 export async function cutoutSprite(bytes: Uint8Array, options: { ffmpeg: string; signal?: AbortSignal }): Promise<Sprite> {
-  const image = await decode(options.ffmpeg, bytes, options.signal);
+  const image = await decode(options.ffmpeg, bytes, options.signal).catch((error: unknown) => {
+    options.signal?.throwIfAborted();
+    throw error;
+  });
   const background = keyBackground(image);
   const box = opaqueBox(image);
   const cut = crop(image, box);
   const png = await encode(options.ffmpeg, cut, options.signal);
+  options.signal?.throwIfAborted();
   return { png, width: cut.width, height: cut.height, cutout: { background, box } };
 }
