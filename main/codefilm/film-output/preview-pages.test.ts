@@ -1,0 +1,156 @@
+import { execFileSync } from "node:child_process";
+import { readFile, writeFile } from "node:fs/promises";
+import path from "node:path";
+import type { DesktopBrowser } from "@ombrelune/desktop";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { testBrowser } from "../../../tests/e2e/film-page/chromium-env";
+import { FilmPage } from "../film-page";
+import { registerFilmScheme } from "../film-scheme";
+import { films } from "../film-session";
+import { gradientProject, outputHost } from "./fixtures/film-output";
+import { PREVIEW_IDLE_MS, previewFrame } from "./preview-pages";
+import { filmKey } from "./renders-folder";
+
+const noAbort = () => new AbortController().signal;
+const pngSize = (url: string) => {
+  const bytes = Buffer.from(url.slice(url.indexOf(",") + 1), "base64");
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+};
+
+async function preparedFilm() {
+  const project = await gradientProject();
+  const host = outputHost();
+  await host.prepare(project.target, noAbort());
+  return { ...project, host };
+}
+
+describe("previewFrame in a film page", () => {
+  let browser: DesktopBrowser;
+  let dispose: () => Promise<void>;
+  const opened: FilmPage[] = [];
+  const open = async (folder: string) => {
+    const page = await FilmPage.open(folder, 30_000, "index.html", { browser });
+    opened.push(page);
+    return page;
+  };
+  beforeAll(async () => {
+    registerFilmScheme();
+    ({ browser, dispose } = await testBrowser());
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((page) => page.close()));
+  });
+  afterAll(() => dispose?.());
+
+  it("clamps the time to the film's frames: before the start is frame 0, beyond the end the last frame", async () => {
+    const { target, host } = await preparedFilm();
+    const at = (t: number) => previewFrame(host, target, t, 64, "png", open);
+    expect(await at(-3)).toBe(await at(0));
+    expect(await at(99)).toBe(await at(1.9));
+    expect(await at(99)).not.toBe(await at(1.8));
+    expect(opened).toHaveLength(1);
+  });
+
+  it.each([
+    ["jpeg", 216, "data:image/jpeg;base64,/9j/"],
+    ["png", 32, "data:image/png;base64,iVBORw0KGgo"],
+  ] as const)("gives a %s data URL at the asked width", async (format, width, prefix) => {
+    const { target, host } = await preparedFilm();
+    const url = await previewFrame(host, target, 0.5, width, format, open);
+    expect(url.startsWith(prefix)).toBe(true);
+    if (format === "png") expect(pngSize(url)).toEqual([32, 18]);
+  });
+
+  it("opens a new page once the film changed and closes the old one", async () => {
+    const { target, host } = await preparedFilm();
+    const before = await previewFrame(host, target, 1, 64, "png", open);
+    const code = path.join(target.dir, "film.js");
+    await writeFile(code, (await readFile(code, "utf8")).replace("40, 200", "200, 40"));
+    const after = await previewFrame(host, target, 1, 64, "png", open);
+    expect(after).not.toBe(before);
+    expect(opened).toHaveLength(2);
+    await vi.waitFor(() => expect(films.has(opened[0]!.token)).toBe(false));
+    expect(films.has(opened[1]!.token)).toBe(true);
+    expect(host.previews.get(filmKey(target))?.fingerprint).toBe(await host.fingerprint(target));
+  });
+});
+
+describe("previewFrame's warm page", () => {
+  let png: Buffer;
+  beforeAll(() => {
+    png = execFileSync("ffmpeg", ["-v", "error", "-f", "lavfi", "-i", "color=red:s=64x36", "-frames:v", "1", "-f", "image2pipe", "-c:v", "png", "pipe:1"]);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function fakePages(frame: (t: number) => Promise<Buffer> = async () => png) {
+    const pages: { times: number[]; closed: boolean }[] = [];
+    const open = vi.fn(async () => {
+      const record = { times: [] as number[], closed: false };
+      pages.push(record);
+      return {
+        info: { width: 64, height: 36, scale: 1, ownSubtitles: false, fps: 10, duration: 2 },
+        frame: async (t: number) => (record.times.push(t), frame(t)),
+        close: async () => {
+          record.closed = true;
+        },
+      } as unknown as FilmPage;
+    });
+    return { pages, open };
+  }
+
+  it("closes 30 s after its last use, each use starting the wait again", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { target, host } = await preparedFilm();
+    const { pages, open } = fakePages();
+    await previewFrame(host, target, 0, 64, "jpeg", open);
+    await vi.advanceTimersByTimeAsync(PREVIEW_IDLE_MS - 10_000);
+    await previewFrame(host, target, 1, 64, "jpeg", open);
+    await vi.advanceTimersByTimeAsync(PREVIEW_IDLE_MS - 10_000);
+    expect(pages).toHaveLength(1);
+    expect(pages[0]!.closed).toBe(false);
+    expect(host.previews.size).toBe(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(pages[0]!.closed).toBe(true);
+    expect(host.previews.size).toBe(0);
+  });
+
+  it("shares one page between overlapping previews", async () => {
+    const { target, host } = await preparedFilm();
+    const { pages, open } = fakePages();
+    await Promise.all([0, 0.5, 1].map((t) => previewFrame(host, target, t, 64, "jpeg", open)));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(pages[0]!.times.sort()).toEqual([0, 0.5, 1]);
+  });
+
+  it("passes a page that will not open to the caller, and the next preview opens a fresh page", async () => {
+    const { target, host } = await preparedFilm();
+    const failing = vi.fn(async () => Promise.reject(new Error("The film failed to start: no canvas")));
+    await expect(previewFrame(host, target, 0, 64, "jpeg", failing)).rejects.toThrow("The film failed to start: no canvas");
+    expect(host.previews.size).toBe(0);
+    const { open } = fakePages();
+    await previewFrame(host, target, 0, 64, "jpeg", open);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops the entry when a capture fails, and still closes its page after 30 s", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { target, host } = await preparedFilm();
+    const { pages, open } = fakePages(() => Promise.reject(new Error("The film page stopped answering.")));
+    await expect(previewFrame(host, target, 0, 64, "jpeg", open)).rejects.toThrow("The film page stopped answering.");
+    expect(host.previews.size).toBe(0);
+    expect(pages[0]!.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(PREVIEW_IDLE_MS);
+    expect(pages[0]!.closed).toBe(true);
+  });
+
+  it.each([
+    ["an unknown format", 64, "gif", 'A preview is a "jpeg" or "png" image, not "gif".'],
+    ["a width of 0", 0, "jpeg", "A frame can only be scaled to a whole number of pixels above 0, not 0."],
+  ])("refuses %s with a sentence", async (_case, width, format, message) => {
+    const { target, host } = await preparedFilm();
+    const { open } = fakePages();
+    await expect(previewFrame(host, target, 0, width, format as "jpeg", open)).rejects.toThrow(message);
+  });
+});
