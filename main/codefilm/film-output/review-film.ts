@@ -4,9 +4,18 @@ import { FilmTimeline } from "@ombrelune/engine";
 import { TIMELINE_JSON } from "../folder/film-layout";
 import type { FilmRendering } from "./film-output-host";
 
+export const NO_TIMELINE = "This film has no timeline yet. Write it first.";
+
 /** The film folder's prepared timeline, as "timeline.json" holds it. */
 export async function readTimeline(dir: string): Promise<FilmTimeline> {
-  return FilmTimeline.parse(JSON.parse(await readFile(path.join(dir, TIMELINE_JSON), "utf8")));
+  let content: string;
+  try {
+    content = await readFile(path.join(dir, TIMELINE_JSON), "utf8");
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") throw new Error(NO_TIMELINE);
+    throw error;
+  }
+  return FilmTimeline.parse(JSON.parse(content));
 }
 
 /** Reviews a rendered film with its frame rate and the start of every block as its cuts. */
