@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { z } from "zod";
@@ -79,7 +80,11 @@ export async function readStoredState(dir: string): Promise<CodeFilmState> {
   return parsed.data;
 }
 
-/** Writes the state so that a reader never sees a half-written file. */
+/**
+ * Writes the state so that a reader never sees a half-written file. The temporary file's name is
+ * among the provided ones, so a view reading mid-write, or one left by a crash, never counts it as
+ * an agent's file or in the fingerprint.
+ */
 export async function writeState(dir: string, state: CodeFilmState): Promise<void> {
-  await writeFileAtomic(statePath(dir), json(state));
+  await writeFileAtomic(statePath(dir), json(state), path.join(dir, `.render-state-${randomUUID()}.tmp`));
 }

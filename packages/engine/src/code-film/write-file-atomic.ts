@@ -3,10 +3,10 @@ import { open, rename, rm } from "node:fs/promises";
 
 /**
  * Writes a file so that a reader sees either the old content or the whole new one: a temporary
- * file beside it is written and synced, then moved into place.
+ * file (beside it unless `temporary` names another in the same folder) is written and synced,
+ * then moved into place.
  */
-export async function writeFileAtomic(file: string, content: string | Uint8Array): Promise<void> {
-  const temporary = `${file}.${randomUUID()}.tmp`;
+export async function writeFileAtomic(file: string, content: string | Uint8Array, temporary = `${file}.${randomUUID()}.tmp`): Promise<void> {
   try {
     const handle = await open(temporary, "w");
     try {
