@@ -5,6 +5,8 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { CodeFilmHost } from "../code-film-host";
 import { folderTarget, temporaryFolder } from "../folder/fixtures/film-folder";
 import type { FilmTarget, VoicePart } from "../folder/film-target";
+import { filmProject } from "../folder/fixtures/film-project";
+import { projectTarget } from "../folder/project-target";
 import { EXAMPLE_FILES } from "./film-resources";
 import { lavfiTake, SINE } from "./fixtures/takes";
 import { prepareFilm, type PrepareHost } from "./prepare";
@@ -70,6 +72,27 @@ describe("timeline preparation", () => {
     expect(await readFile(path.join(dir, "timeline.json"), "utf8")).toBe(JSON.stringify(timeline, null, 2));
     expect(await readFile(path.join(dir, "timeline.js"), "utf8")).toBe(timelineScript(timeline));
     expect(timelineScript(timeline)).toMatch(/^window\.__TIMELINE__ = \{.*\};\n$/);
+  });
+
+  it("prepares a project's film from its shots and voice takes, ready to fingerprint once the page exists", async () => {
+    const project = filmProject(await temporaryFolder("project-"));
+    const target = projectTarget(project);
+    const films = new CodeFilmHost({
+      engine: { catalogueImage: () => undefined },
+      audio: { path: () => path.join(takes, "sine.wav") },
+      ffmpeg: "ffmpeg",
+      drivers: {},
+    });
+    const timeline = await films.prepare(target, new AbortController().signal);
+    const voiced = timeline.blocks.find((block) => block.id === "s1")!;
+    // The 2.5 s take measured against its voice span: a one-second tone, then silence.
+    expect(voiced.voice!.envelope).toHaveLength(60);
+    expect(voiced.voice!.envelope![10]).toBeGreaterThan(0.5);
+    expect(voiced.voice!.envelope![59]).toBe(0);
+    expect(timeline.blocks.map((block) => block.id)).toEqual(["s1", "s2", "end"]);
+    expect(await films.fingerprint(target)).toBeNull();
+    await writeFile(path.join(target.dir, "index.html"), "<p>film</p>");
+    expect(await films.fingerprint(target)).toMatch(/^[0-9a-f]{64}$/);
   });
 
   it("combines overlapping takes of one block frame by frame, by maximum", async () => {
