@@ -1,7 +1,6 @@
 import { z } from "zod";
 import type { FilmTarget } from "../folder/film-target";
-import type { FilmOutputHost } from "./film-output-host";
-import { type OpenPreviewPage, previewFrame } from "./preview-pages";
+import { type OpenPreviewPage, type PreviewHost, previewFrame } from "./preview-pages";
 import { readTimeline } from "./review-film";
 
 export const StillShape = {
@@ -22,7 +21,7 @@ const STILL_AT_OTHERWISE = 0.6;
 
 /** One storyboard still per block, in order, each from the folder's warm preview page. */
 export async function filmStills(
-  host: Pick<FilmOutputHost, "previews" | "fingerprint" | "deps">,
+  host: PreviewHost,
   target: FilmTarget,
   width = 216,
   open?: OpenPreviewPage,
