@@ -1,26 +1,29 @@
+import { YUV_WASM_BASE64 } from "./yuv-wasm";
+
+/** In-page reader of the "film" canvas's w × h RGBA pixels, as a function source of (canvas, w, h). */
+const PIXELS_IN_PAGE = `function (canvas, w, h) {
+  const direct = canvas.getContext("2d");
+  if (direct) return direct.getImageData(0, 0, w, h).data;
+  let scratch = window.__olnYuv2d;
+  if (!scratch || scratch.width !== w || scratch.height !== h) {
+    scratch = document.createElement("canvas");
+    scratch.width = w;
+    scratch.height = h;
+    window.__olnYuv2d = scratch;
+  }
+  const context = scratch.getContext("2d", { willReadFrequently: true });
+  context.clearRect(0, 0, w, h);
+  context.drawImage(canvas, 0, 0, w, h);
+  return context.getImageData(0, 0, w, h).data;
+}`;
+
 /**
  * In-page converter from the "film" canvas to I420 (BT.709, limited range), as a function source
  * of (canvas, w, h) -> Uint8Array. Evaluated in doubles in exactly this order: the frame hash is
  * defined by this evaluation, so every implementation must match it bit for bit.
  */
 export const YUV_IN_PAGE = `function (canvas, w, h) {
-  let pixels;
-  const direct = canvas.getContext("2d");
-  if (direct) {
-    pixels = direct.getImageData(0, 0, w, h).data;
-  } else {
-    let scratch = window.__olnYuv2d;
-    if (!scratch || scratch.width !== w || scratch.height !== h) {
-      scratch = document.createElement("canvas");
-      scratch.width = w;
-      scratch.height = h;
-      window.__olnYuv2d = scratch;
-    }
-    const context = scratch.getContext("2d", { willReadFrequently: true });
-    context.clearRect(0, 0, w, h);
-    context.drawImage(canvas, 0, 0, w, h);
-    pixels = context.getImageData(0, 0, w, h).data;
-  }
+  const pixels = (${PIXELS_IN_PAGE})(canvas, w, h);
   const cw = Math.floor(w / 2);
   const ch = Math.floor(h / 2);
   const out = new Uint8Array(w * h + 2 * cw * ch);
@@ -77,28 +80,67 @@ const FILM_CANVAS = `(() => {
   return canvas;
 })()`;
 
+/**
+ * The page's frame capturer, as an expression: made once per page and kept as the page-global
+ * `__olnCapture`, so batches do not compile the converter again. Its `frame(canvas, w, h)` gives
+ * {hash, bytes}; the bytes may be a view of memory the next frame overwrites, so take a copy (a
+ * Blob of them is one) before the next call. Widths that are not a multiple of four, and pages
+ * that refuse WebAssembly, use the script converter, which gives the same bytes.
+ */
+export const CAPTURE_IN_PAGE = `(window.__olnCapture || (window.__olnCapture = (() => {
+  const toYuv = ${YUV_IN_PAGE};
+  const hashOf = ${FRAME_HASH_IN_PAGE};
+  const readPixels = ${PIXELS_IN_PAGE};
+  let fast = null;
+  try {
+    const code = Uint8Array.from(atob("${YUV_WASM_BASE64}"), (c) => c.charCodeAt(0));
+    fast = new WebAssembly.Instance(new WebAssembly.Module(code), {}).exports;
+  } catch {}
+  const SOURCE = 64;
+  return {
+    frame(canvas, w, h) {
+      const n = w * h + 2 * Math.floor(w / 2) * Math.floor(h / 2);
+      if (!fast || w % 4 !== 0) {
+        const bytes = toYuv(canvas, w, h);
+        return { hash: hashOf(bytes), bytes };
+      }
+      const pixels = readPixels(canvas, w, h);
+      const target = SOURCE + w * h * 4;
+      const short = target + n - fast.memory.buffer.byteLength;
+      if (short > 0) fast.memory.grow(Math.ceil(short / 65536));
+      new Uint8Array(fast.memory.buffer, SOURCE, w * h * 4).set(pixels);
+      fast.yuv(SOURCE, w, h, target);
+      const [a, b] = fast.hash(target, n);
+      return { hash: (a >>> 0).toString(16) + ":" + (b >>> 0).toString(16) + ":" + n, bytes: new Uint8Array(fast.memory.buffer, target, n) };
+    },
+  };
+})()))`;
+
 /** One script run: seek, convert, hash; the bytes come back only when asked for. */
 export function frameDataScript(t: number, send: boolean): string {
   return `(() => {
   seek(${seekTime(t)});
-  const bytes = (${YUV_IN_PAGE})(${FILM_CANVAS}, __film.width, __film.height);
-  return { hash: (${FRAME_HASH_IN_PAGE})(bytes), data: ${send ? "bytes" : "null"} };
+  const { hash, bytes } = ${CAPTURE_IN_PAGE}.frame(${FILM_CANVAS}, __film.width, __film.height);
+  return { hash, data: ${send ? "bytes.slice()" : "null"} };
 })()`;
 }
 
-/** One script run for several frames: their hashes, and their bytes joined in one Blob when asked for. */
+/**
+ * One script run for several frames: their hashes, and their bytes joined in one Blob when asked
+ * for. Each frame's bytes go into a Blob of their own at once, which copies them out of the
+ * capturer's memory; the batch's Blob is then made of those without copying again.
+ */
 export function frameBatchScript(times: readonly number[], send: boolean): string {
   return `(() => {
-  const toYuv = ${YUV_IN_PAGE};
-  const hash = ${FRAME_HASH_IN_PAGE};
+  const capture = ${CAPTURE_IN_PAGE};
   const canvas = ${FILM_CANVAS};
   const hashes = [];
   const parts = [];
   for (const t of [${times.map(seekTime).join(", ")}]) {
     seek(t);
-    const bytes = toYuv(canvas, __film.width, __film.height);
-    hashes.push(hash(bytes));
-    if (${send}) parts.push(bytes);
+    const { hash, bytes } = capture.frame(canvas, __film.width, __film.height);
+    hashes.push(hash);
+    if (${send}) parts.push(new Blob([bytes]));
   }
   return { hashes, url: ${send} ? URL.createObjectURL(new Blob(parts)) : null };
 })()`;

@@ -1,0 +1,111 @@
+import { describe, expect, it } from "vitest";
+import { CAPTURE_IN_PAGE, FRAME_HASH_IN_PAGE, YUV_IN_PAGE } from "./yuv-in-page";
+import { YUV_WASM_BASE64 } from "./yuv-wasm";
+
+type Converter = (canvas: unknown, w: number, h: number) => Uint8Array;
+type Capturer = { frame: (canvas: unknown, w: number, h: number) => { hash: string; bytes: Uint8Array } };
+
+const reference = (0, eval)(`(${YUV_IN_PAGE})`) as Converter;
+const referenceHash = (0, eval)(`(${FRAME_HASH_IN_PAGE})`) as (bytes: Uint8Array) => string;
+
+/** The page's capturer, made the way a page makes it (the page-global lives on `window`). */
+function pageCapturer(): Capturer {
+  const page = globalThis as unknown as { window?: unknown; __olnCapture?: unknown };
+  page.window = globalThis;
+  try {
+    return (0, eval)(CAPTURE_IN_PAGE) as Capturer;
+  } finally {
+    delete page.window;
+    delete page.__olnCapture;
+  }
+}
+
+const wasm = new WebAssembly.Instance(new WebAssembly.Module(Buffer.from(YUV_WASM_BASE64, "base64")), {}).exports as {
+  memory: WebAssembly.Memory;
+  hash: (ptr: number, n: number) => [number, number];
+};
+
+function wasmHash(bytes: Uint8Array): string {
+  const short = bytes.length - wasm.memory.buffer.byteLength;
+  if (short > 0) wasm.memory.grow(Math.ceil(short / 65536));
+  new Uint8Array(wasm.memory.buffer, 0, bytes.length).set(bytes);
+  const [h, h2] = wasm.hash(0, bytes.length);
+  return `${(h >>> 0).toString(16)}:${(h2 >>> 0).toString(16)}:${bytes.length}`;
+}
+
+function canvasOf(pixels: Uint8ClampedArray) {
+  return { getContext: () => ({ getImageData: () => ({ data: pixels }) }) };
+}
+
+function randomPixels(w: number, h: number, seed: number): Uint8ClampedArray {
+  const pixels = new Uint8ClampedArray(w * h * 4);
+  let state = seed;
+  for (let i = 0; i < pixels.length; i++) {
+    state = (Math.imul(state, 1664525) + 1013904223) | 0;
+    pixels[i] = state >>> 24;
+  }
+  return pixels;
+}
+
+/** Asserts the capturer gives the script converter's bytes and their script hash; answers its bytes. */
+function expectSameAsScript(capturer: Capturer, pixels: Uint8ClampedArray, w: number, h: number): Uint8Array {
+  const expected = reference(canvasOf(pixels), w, h);
+  const { hash, bytes } = capturer.frame(canvasOf(pixels), w, h);
+  expect(Buffer.from(bytes).equals(Buffer.from(expected))).toBe(true);
+  expect(hash).toBe(referenceHash(expected));
+  return bytes;
+}
+
+describe("the page's frame capturer", () => {
+  const capturer = pageCapturer();
+
+  it.each([
+    [1920, 1080],
+    [1080, 1920],
+    [64, 36],
+    [12, 7],
+    [4, 2],
+    [6, 4],
+    [2, 2],
+    [5, 3],
+  ])("gives the script converter's bytes and hash for a random %i × %i frame", (w, h) => {
+    expectSameAsScript(capturer, randomPixels(w, h, w * 31 + h), w, h);
+  });
+
+  it("gives the script's luma for every RGB colour, ties of the double evaluation included", () => {
+    const w = 4096;
+    const pixels = new Uint8ClampedArray(w * w * 4);
+    for (let i = 0; i < w * w; i++) pixels.set([i & 255, (i >> 8) & 255, i >> 16, 255], 4 * i);
+    const bytes = expectSameAsScript(capturer, pixels, w, w);
+    // RGB 0, 50, 45 is exactly 50 in exact arithmetic; in doubles it is 49.
+    expect(bytes[(45 << 16) | (50 << 8)]).toBe(49);
+  });
+
+  it("reuses one frame's memory for the next, so a copy is needed to keep a frame", () => {
+    const first = capturer.frame(canvasOf(randomPixels(8, 2, 1)), 8, 2);
+    const kept = first.bytes.slice();
+    capturer.frame(canvasOf(randomPixels(8, 2, 2)), 8, 2);
+    expect(Buffer.from(kept).equals(Buffer.from(reference(canvasOf(randomPixels(8, 2, 1)), 8, 2)))).toBe(true);
+  });
+
+  it("grows its memory for a larger frame after a smaller one", () => {
+    expectSameAsScript(capturer, randomPixels(8, 2, 3), 8, 2);
+    expectSameAsScript(capturer, randomPixels(3840, 2160, 4), 3840, 2160);
+  });
+});
+
+describe("the WebAssembly frame hash", () => {
+  it.each([
+    [[1, 0, 0, 0, 2, 0, 0, 0], "ed74208a:5:8"],
+    [[235, 235, 235, 235, 128, 128], "918f0a6a:ebebebeb:6"],
+    [[7, 7, 7], "811c9dc5:0:3"],
+    [[], "811c9dc5:0:0"],
+  ])("hashes the bytes %j to %s", (bytes, hash) => {
+    expect(wasmHash(Uint8Array.from(bytes))).toBe(hash);
+  });
+
+  it.each([1, 5, 4097, 65_537])("matches the script hash on %i random bytes", (length) => {
+    const bytes = Uint8Array.from(randomPixels(length, 1, length).subarray(0, length));
+    expect(wasmHash(bytes)).toBe(referenceHash(bytes));
+  });
+});

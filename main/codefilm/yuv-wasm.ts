@@ -1,0 +1,227 @@
+/**
+ * A WebAssembly (SIMD) module doing the in-page I420 conversion and frame hash of `YUV_IN_PAGE` and
+ * `FRAME_HASH_IN_PAGE` about three times faster. The conversion evaluates the very same double
+ * formulas in the same order (IEEE multiply and add, no fused operations), so its bytes are the
+ * script's bit for bit. Written out here as instructions rather than shipped as an opaque binary.
+ *
+ * Exports: `memory`; `yuv(src, w, h, dst)` reads w × h RGBA pixels at `src` and writes the Y, U
+ * and V planes at `dst` (w must be a multiple of 4); `hash(ptr, n)` gives the two 32-bit words of
+ * the frame hash of the n bytes at `ptr`.
+ */
+
+function uleb(value: number): number[] {
+  const out: number[] = [];
+  let rest = value >>> 0;
+  do {
+    const byte = rest & 0x7f;
+    rest >>>= 7;
+    out.push(rest ? byte | 0x80 : byte);
+  } while (rest);
+  return out;
+}
+
+function sleb(value: number): number[] {
+  const out: number[] = [];
+  let rest = value | 0;
+  for (;;) {
+    const byte = rest & 0x7f;
+    rest >>= 7;
+    const done = (rest === 0 && !(byte & 0x40)) || (rest === -1 && byte & 0x40);
+    out.push(done ? byte : byte | 0x80);
+    if (done) return out;
+  }
+}
+
+function f64Bytes(value: number): number[] {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, value, true);
+  return [...new Uint8Array(view.buffer)];
+}
+
+const I32 = 0x7f;
+const V128 = 0x7b;
+const MEMARG = [0, 0];
+
+// Core instructions.
+const get = (local: number) => [0x20, ...uleb(local)];
+const set = (local: number) => [0x21, ...uleb(local)];
+const i32 = (value: number) => [0x41, ...sleb(value)];
+const f64 = (value: number) => [0x44, ...f64Bytes(value)];
+const ADD = [0x6a];
+const SUB = [0x6b];
+const MUL = [0x6c];
+const XOR = [0x73];
+const SHR_U = [0x76];
+const LT_U = [0x49];
+const LOAD = [0x28, 2, 0];
+const BLOCK = [0x02, 0x40];
+const LOOP = [0x03, 0x40];
+const END = [0x0b];
+const brIf = (depth: number) => [0x0d, depth];
+const br = (depth: number) => [0x0c, depth];
+
+// SIMD instructions (prefix 0xfd).
+const simd = (code: number, ...immediates: number[]) => [0xfd, ...uleb(code), ...immediates];
+const V_LOAD = simd(0x00, ...MEMARG);
+const shuffle = (lanes: readonly number[]) => simd(0x0d, ...lanes);
+const I32X4_SPLAT = simd(0x11);
+const F64X2_SPLAT = simd(0x14);
+const V_AND = simd(0x4e);
+const I32X4_SHR_U = simd(0xad);
+const I32X4_ADD = simd(0xae);
+const F64X2_ADD = simd(0xf0);
+const F64X2_SUB = simd(0xf1);
+const F64X2_MUL = simd(0xf2);
+const F64X2_FLOOR = simd(0x75);
+const F64X2_FROM_LOW_I32 = simd(0xfe);
+const I32X4_FROM_F64X2 = simd(0xfc);
+const I16X8_NARROW_U = simd(0x86);
+const I8X16_NARROW_U = simd(0x66);
+const store32Lane = simd(0x5a, ...MEMARG, 0);
+const store16Lane = simd(0x59, ...MEMARG, 0);
+const ZERO = simd(0x0c, ...new Array<number>(16).fill(0));
+
+const LOW_TO_LOW = [0, 1, 2, 3, 4, 5, 6, 7, 0, 1, 2, 3, 4, 5, 6, 7];
+const HIGH_TO_LOW = [8, 9, 10, 11, 12, 13, 14, 15, 8, 9, 10, 11, 12, 13, 14, 15];
+const JOIN_LOWS = [0, 1, 2, 3, 4, 5, 6, 7, 16, 17, 18, 19, 20, 21, 22, 23];
+const EVEN_LANES = [0, 1, 2, 3, 8, 9, 10, 11, 0, 1, 2, 3, 8, 9, 10, 11];
+const ODD_LANES = [4, 5, 6, 7, 12, 13, 14, 15, 4, 5, 6, 7, 12, 13, 14, 15];
+
+/** One channel of four RGBA pixels as i32 lanes: the source shifted right by 8·k bits, masked. */
+function channel(pixels: number[], k: number): number[] {
+  return [...pixels, ...(k ? [...i32(8 * k), ...I32X4_SHR_U] : []), ...i32(255), ...I32X4_SPLAT, ...V_AND];
+}
+
+/** The low two i32 lanes of a value (pushed by `lanes`) as f64x2. */
+const low = (lanes: number[]) => [...lanes, ...F64X2_FROM_LOW_I32];
+/** The high two i32 lanes as f64x2. */
+const high = (lanes: number[]) => [...lanes, ...ZERO, ...shuffle(HIGH_TO_LOW), ...F64X2_FROM_LOW_I32];
+const splat = (value: number) => [...f64(value), ...F64X2_SPLAT];
+
+/** floor(16.5 + 0.1826·R + 0.6142·G + 0.062·B) as two i32 lanes, evaluated left to right in doubles. */
+function luma(half: (lanes: number[]) => number[], r: number[], g: number[], b: number[]): number[] {
+  return [
+    ...splat(16.5), ...splat(0.1826), ...half(r), ...F64X2_MUL, ...F64X2_ADD,
+    ...splat(0.6142), ...half(g), ...F64X2_MUL, ...F64X2_ADD,
+    ...splat(0.062), ...half(b), ...F64X2_MUL, ...F64X2_ADD,
+    ...F64X2_FLOOR, ...I32X4_FROM_F64X2,
+  ];
+}
+
+/** floor(128.5 ± c1·r ± c2·g ± c3·b) over two chroma samples, the means r, g, b as f64x2 locals. */
+function chroma(terms: readonly [number, number][], means: readonly number[]): number[] {
+  const code = splat(128.5);
+  terms.forEach(([coefficient, sign], index) => {
+    code.push(...splat(coefficient), ...get(means[index]!), ...F64X2_MUL, ...(sign > 0 ? F64X2_ADD : F64X2_SUB));
+  });
+  return [...code, ...F64X2_FLOOR, ...I32X4_FROM_F64X2];
+}
+
+/** Narrows i32 lanes to bytes, in lane order, in the low bytes of the vector. */
+const TO_BYTES = [...ZERO, ...I16X8_NARROW_U, ...ZERO, ...I8X16_NARROW_U];
+
+function yuvBody(): number[] {
+  // Parameters: 0 src, 1 w, 2 h, 3 dst. Locals: 4 p, 5 q, 6 end, 7 y, 8 ch, 9 top, 10 bottom,
+  // 11 rowEnd, 12 u, 13 v; v128 14 px, 15 top sums (R), 16 (G), 17 (B), 18 r mean, 19 g, 20 b.
+  const [src, w, h, dst, p, q, end, y, ch, top, bottom, rowEnd, u, v, px] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14];
+  const sums = [15, 16, 17];
+  const means = [18, 19, 20];
+  const load = (at: number) => [...get(at), ...V_LOAD];
+  const pixel = get(px);
+  // The Y pass keeps a pixel group's R, G and B lanes in the locals the chroma pass sums into.
+  const rgb = sums.map(get) as [number[], number[], number[]];
+  const lumaCode = [
+    // Y plane: four pixels a turn.
+    ...get(src), ...set(p), ...get(dst), ...set(q),
+    ...get(src), ...get(w), ...get(h), ...MUL, ...i32(4), ...MUL, ...ADD, ...set(end),
+    ...BLOCK, ...get(p), ...get(end), ...LT_U, ...[0x45], ...brIf(0), ...LOOP,
+    ...load(p), ...set(px),
+    ...sums.flatMap((channelLocal, k) => [...channel(pixel, k), ...set(channelLocal)]),
+    ...get(q),
+    ...luma(low, ...rgb),
+    ...luma(high, ...rgb),
+    ...shuffle(JOIN_LOWS), ...TO_BYTES, ...store32Lane,
+    ...get(p), ...i32(16), ...ADD, ...set(p),
+    ...get(q), ...i32(4), ...ADD, ...set(q),
+    ...get(p), ...get(end), ...LT_U, ...brIf(0),
+    ...END, ...END,
+  ];
+  // A pair of i32 lanes per chroma sample: the column sums of its two rows, then the pairs added.
+  const columnSums = (k: number) => [...channel(load(top), k), ...channel(load(bottom), k), ...I32X4_ADD];
+  const pairSum = (sum: number) => [...get(sum), ...get(sum), ...shuffle(EVEN_LANES), ...get(sum), ...get(sum), ...shuffle(ODD_LANES), ...I32X4_ADD];
+  const chromaCode = [
+    ...get(dst), ...get(w), ...get(h), ...MUL, ...ADD, ...set(u),
+    ...get(h), ...i32(1), ...SHR_U, ...set(ch),
+    ...get(u), ...get(w), ...i32(1), ...SHR_U, ...get(ch), ...MUL, ...ADD, ...set(v),
+    ...i32(0), ...set(y),
+    ...BLOCK, ...LOOP,
+    ...get(y), ...get(ch), ...LT_U, ...[0x45], ...brIf(1),
+    // top = src + 2·y·w·4, bottom = top + w·4, rowEnd = top + w·4.
+    ...get(src), ...get(y), ...get(w), ...MUL, ...i32(8), ...MUL, ...ADD, ...set(top),
+    ...get(top), ...get(w), ...i32(4), ...MUL, ...ADD, ...set(rowEnd),
+    ...get(rowEnd), ...set(bottom),
+    ...BLOCK, ...LOOP,
+    ...get(top), ...get(rowEnd), ...LT_U, ...[0x45], ...brIf(1),
+    ...sums.flatMap((sum, k) => [...columnSums(k), ...set(sum)]),
+    // The means (sum / 4, exact in doubles) of the two samples.
+    ...sums.flatMap((sum, k) => [...low(pairSum(sum)), ...splat(0.25), ...F64X2_MUL, ...set(means[k]!)]),
+    ...get(u), ...chroma([[0.1006, -1], [0.3386, -1], [0.4392, 1]], means), ...TO_BYTES, ...store16Lane,
+    ...get(v), ...chroma([[0.4392, 1], [0.3989, -1], [0.0403, -1]], means), ...TO_BYTES, ...store16Lane,
+    ...get(u), ...i32(2), ...ADD, ...set(u),
+    ...get(v), ...i32(2), ...ADD, ...set(v),
+    ...get(top), ...i32(16), ...ADD, ...set(top),
+    ...get(bottom), ...i32(16), ...ADD, ...set(bottom),
+    ...br(0),
+    ...END, ...END,
+    ...get(y), ...i32(1), ...ADD, ...set(y),
+    ...br(0),
+    ...END, ...END,
+  ];
+  const locals = [...uleb(2), ...uleb(10), I32, ...uleb(7), V128];
+  return [...locals, ...lumaCode, ...chromaCode, ...END];
+}
+
+function hashBody(): number[] {
+  // Parameters: 0 ptr, 1 n. Locals: 2 count, 3 i, 4 h, 5 h2, 6 word.
+  const [ptr, n, count, i, h, h2, word] = [0, 1, 2, 3, 4, 5, 6];
+  const code = [
+    ...get(n), ...i32(2), ...SHR_U, ...set(count),
+    ...i32(0x811c9dc5), ...set(h),
+    ...BLOCK, ...LOOP,
+    ...get(i), ...get(count), ...LT_U, ...[0x45], ...brIf(1),
+    ...get(ptr), ...get(i), ...i32(4), ...MUL, ...ADD, ...LOAD, ...set(word),
+    ...get(h), ...get(word), ...XOR, ...i32(16777619), ...MUL, ...set(h),
+    ...get(i), ...i32(1), ...ADD, ...set(i),
+    ...get(h2), ...get(word), ...get(i), ...MUL, ...ADD, ...set(h2),
+    ...br(0),
+    ...END, ...END,
+    ...get(h), ...get(h2),
+  ];
+  return [...uleb(1), ...uleb(5), I32, ...code, ...END];
+}
+
+function section(id: number, content: number[]): number[] {
+  return [id, ...uleb(content.length), ...content];
+}
+
+const vec = (items: number[][]) => [...uleb(items.length), ...items.flat()];
+const name = (text: string) => [...uleb(text.length), ...[...text].map((c) => c.charCodeAt(0))];
+const sized = (body: number[]) => [...uleb(body.length), ...body];
+
+function moduleBytes(): Uint8Array {
+  const types = vec([
+    [0x60, ...vec([[I32], [I32], [I32], [I32]]), 0],
+    [0x60, ...vec([[I32], [I32]]), ...vec([[I32], [I32]])],
+  ]);
+  return Uint8Array.from([
+    0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00,
+    ...section(1, types),
+    ...section(3, vec([[0], [1]])),
+    ...section(5, vec([[0x00, 1]])),
+    ...section(7, vec([[...name("memory"), 0x02, 0], [...name("yuv"), 0x00, 0], [...name("hash"), 0x00, 1]])),
+    ...section(10, vec([sized(yuvBody()), sized(hashBody())])),
+  ]);
+}
+
+/** The module's bytes, as Base64 text for a page script to carry. */
+export const YUV_WASM_BASE64 = Buffer.from(moduleBytes()).toString("base64");
