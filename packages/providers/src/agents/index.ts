@@ -1,0 +1,6 @@
+export * from "./agent-driver";
+export * from "./agent-program";
+export * from "./scripted-driver";
+export * from "./program-driver";
+export * from "./claude-driver";
+export * from "./codex-driver";
