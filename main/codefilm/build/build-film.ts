@@ -1,0 +1,183 @@
+import { stat } from "node:fs/promises";
+import path from "node:path";
+import type { AgentDriver, AgentJob, AgentResult } from "../../../packages/providers/src/agents/index";
+import type { CodeFilmState } from "../folder/code-film-state";
+import { INDEX_PAGE, TREATMENT_FILE } from "../folder/film-layout";
+import { PARALLEL_FROM_SECONDS, type FilmWriter } from "../folder/film-settings";
+import type { FilmTarget } from "../folder/film-target";
+import { KEPT_VERSIONS } from "../folder/versions";
+import { BuildOptions, type BuildOptionsInput } from "./build-options";
+import {
+  BUILD_BUDGET_MS,
+  CONTINUATION_RESERVE_MS,
+  MAX_CONTINUATIONS,
+  MIN_PARALLEL_BLOCKS,
+  NOTE_LIMIT,
+  SINGLE_RUN_TOOL_CALLS,
+  STEP_TOOL_CALLS,
+  cut,
+  minutesBetween,
+  sceneAgentCount,
+} from "./build-limits";
+import { buildMeasures } from "./build-measures";
+import { buildParallel, type StepRunner } from "./build-parallel";
+import { passes } from "../tools/submission";
+import type { BuildHost, FilmToolSet } from "./film-tool-set";
+import { INSTRUCTIONS, STAGE_INSTRUCTIONS } from "./instructions";
+import { keepKit, reuseKit } from "./narrator-kit";
+import { composeTask, continuationText } from "./task-text";
+
+export type BuildContext = {
+  signal: AbortSignal;
+  /** A step text and the progress from 0 to 1. */
+  report: (step: string, progress: number) => void;
+  /** Milliseconds for the budget and the measures; `performance.now` unless a test gives its own. */
+  now?: () => number;
+};
+
+async function exists(file: string): Promise<boolean> {
+  try {
+    await stat(file);
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return false;
+    throw error;
+  }
+}
+
+/**
+ * Has a coding agent write, revise, or write the treatment of one code film, and gives the saved
+ * state. A build that fails or is cancelled saves nothing: the state stays as it was, and the
+ * version taken at the start stays on disk unlisted.
+ */
+export async function buildFilm(host: BuildHost, target: FilmTarget, input: BuildOptionsInput, context: BuildContext): Promise<CodeFilmState> {
+  const options = BuildOptions.parse(input);
+  const { signal, report } = context;
+  const now = context.now ?? (() => performance.now());
+  const notes = options.notes || undefined;
+  const phase = options.phase;
+  const stage = phase === "film" && (options.writer ?? host.deps.writer?.() ?? "page") === "stage";
+  const writer: FilmWriter = stage ? "stage" : "page";
+
+  report("Preparing the timeline", 0.02);
+  const timeline = await host.prepare(target, signal, writer);
+  const version = await host.snapshot(target);
+
+  const submission = { done: false, note: "" };
+  const measures = buildMeasures(now);
+  const own = await host.tools(
+    target,
+    (note) => {
+      submission.done = true;
+      submission.note = cut(note, NOTE_LIMIT);
+    },
+    phase,
+    writer,
+    signal,
+  );
+  const toolSet = measures.measured(own);
+  const driver: AgentDriver = await host.driver(options.provider);
+
+  const revising = stage || (await host.files(target)).includes(INDEX_PAGE);
+  const kitDir = host.kitDir(target);
+  const kitReused = phase === "film" && !stage && kitDir !== null && (await reuseKit(kitDir, target.dir));
+  const approved = !revising && (await host.state(target)).status === "treatment";
+  const task = composeTask({ heading: target.heading, brief: target.brief, timeline, phase, stage, revising, approved, kitReused, notes, engine: options.engine });
+
+  report(`${driver.label} is writing the film`, 0.05);
+  const budgetStart = now();
+  const job = (tools: FilmToolSet): Omit<AgentJob, "prompt" | "instructions" | "progress" | "timeoutMs" | "maxToolCalls"> => ({
+    model: options.model,
+    ...(options.effort !== undefined ? { effort: options.effort } : {}),
+    fast: options.fast,
+    cwd: target.dir,
+    tools: tools.tools,
+    dispatch: tools.dispatch,
+    signal,
+  });
+
+  const singleRun = (prompt: string): Promise<AgentResult> =>
+    measures.timeRun("film", () =>
+      driver.run({
+        ...job(toolSet),
+        prompt,
+        instructions: stage ? STAGE_INSTRUCTIONS : INSTRUCTIONS,
+        progress: (line) => report(`${minutesBetween(budgetStart, now())} min · ${cut(line, 160)}`, 0.5),
+        timeoutMs: Math.max(0, BUILD_BUDGET_MS - (now() - budgetStart)),
+        maxToolCalls: SINGLE_RUN_TOOL_CALLS,
+      }),
+    );
+
+  const runStep: StepRunner = (stepTask, tools, minutes, label, stepSignal = signal) => {
+    const began = now();
+    return measures.timeRun(label, () =>
+      driver.run({
+        ...job(tools),
+        signal: stepSignal,
+        prompt: stepTask,
+        instructions: INSTRUCTIONS,
+        progress: (line) => report(`${label} · ${minutesBetween(began, now())} of ${minutes} min · ${cut(line, 140)}`, 0.5),
+        timeoutMs: minutes * 60_000,
+        maxToolCalls: STEP_TOOL_CALLS,
+      }),
+    );
+  };
+
+  const sceneAgents = sceneAgentCount(host.deps.sceneAgents?.());
+  const parallel =
+    phase === "film" &&
+    !stage &&
+    !revising &&
+    sceneAgents > 1 &&
+    timeline.blocks.length >= MIN_PARALLEL_BLOCKS &&
+    timeline.duration >= (host.deps.parallelFrom?.() ?? PARALLEL_FROM_SECONDS);
+  let last = parallel
+    ? await buildParallel(host, { target, timeline, sceneAgents, runStep, toolSet, task, signal, now })
+    : await singleRun(task);
+
+  const treatmentWritten = () => exists(path.join(target.dir, TREATMENT_FILE));
+  // A passing verdict of the unchanged folder, kept so the film is not checked twice in a row.
+  let passing: string | null = null;
+  for (let continuation = 1; continuation <= MAX_CONTINUATIONS; continuation++) {
+    if (phase === "treatment" ? await treatmentWritten() : submission.done) break;
+    if (now() - budgetStart > BUILD_BUDGET_MS - CONTINUATION_RESERVE_MS) break;
+    let verdict: string | null = null;
+    if (phase === "film") {
+      verdict = await host.check(target);
+      if (passes(verdict)) {
+        passing = verdict;
+        break;
+      }
+    }
+    report(`${driver.label} stopped early; continuing (${continuation} of ${MAX_CONTINUATIONS})`, 0.5);
+    const prompt = continuationText({ heading: target.heading, phase, verdict, minutesUsed: minutesBetween(budgetStart, now()), task });
+    last = await singleRun(prompt);
+  }
+
+  const note = submission.done && submission.note.trim() ? submission.note : cut(last.text, NOTE_LIMIT);
+  const current = await host.state(target);
+  if (phase === "treatment") {
+    if (!(await treatmentWritten())) throw new Error(`${driver.label} stopped without writing the treatment.`);
+    const saved: CodeFilmState = { ...current, status: "treatment", provider: options.provider, model: options.model, note, writtenAt: new Date().toISOString() };
+    await host.save(target, saved);
+    return saved;
+  }
+
+  if (!submission.done && passing === null) {
+    const verdict = await host.check(target);
+    if (!passes(verdict)) throw new Error(`${driver.label} stopped before the film passed its checks.\n${verdict}`);
+  }
+  if (kitDir !== null) await keepKit(kitDir, target.dir);
+  const saved: CodeFilmState = {
+    ...current,
+    status: "written",
+    provider: options.provider,
+    model: options.model,
+    note,
+    writtenAt: new Date().toISOString(),
+    diagnostics: { ...current.diagnostics, buildMs: Math.round(now() - budgetStart), buildStages: measures.stages(), writer },
+    versions: [...current.versions, ...(version !== null ? [version] : [])].slice(-KEPT_VERSIONS),
+  };
+  await host.save(target, saved);
+  return saved;
+}

@@ -1,0 +1,55 @@
+import { copyFile, mkdir, rename, rm, stat } from "node:fs/promises";
+import path from "node:path";
+
+const KIT_SCRIPT = "narrator.js";
+/** Kit files as they stand in the film folder, and their names in the kept kit. */
+const KEPT: ReadonlyArray<[film: string, kit: string]> = [
+  [KIT_SCRIPT, KIT_SCRIPT],
+  ["NARRATOR.md", "NARRATOR.md"],
+  ["posesheet.html", "posesheet.html"],
+  [".render-sheet/posesheet.png", "posesheet.png"],
+];
+const REUSED = [KIT_SCRIPT, "NARRATOR.md", "posesheet.html"];
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return false;
+    throw error;
+  }
+}
+
+/** Copies through a temporary file, so a later film never starts from half a kit file. */
+async function copyWhole(from: string, to: string): Promise<void> {
+  const temporary = `${to}.tmp`;
+  await copyFile(from, temporary);
+  await rename(temporary, to);
+}
+
+/**
+ * Starts a film from the narrator's kept kit when the kit has a narrator.js and the film has none
+ * of its own. Gives whether the kit was used.
+ */
+export async function reuseKit(kitDir: string, filmDir: string): Promise<boolean> {
+  if (!(await isFile(path.join(kitDir, KIT_SCRIPT))) || (await isFile(path.join(filmDir, KIT_SCRIPT)))) return false;
+  for (const name of REUSED) {
+    if (await isFile(path.join(kitDir, name))) await copyWhole(path.join(kitDir, name), path.join(filmDir, name));
+  }
+  return true;
+}
+
+/**
+ * Keeps the film's kit for later films of the same narrator in the same look. The kit is replaced
+ * as a whole: a kit file the film no longer has is removed rather than left beside the new script.
+ */
+export async function keepKit(kitDir: string, filmDir: string): Promise<boolean> {
+  if (!(await isFile(path.join(filmDir, KIT_SCRIPT)))) return false;
+  await mkdir(kitDir, { recursive: true });
+  for (const [film, kit] of KEPT) {
+    const source = path.join(filmDir, film);
+    if (await isFile(source)) await copyWhole(source, path.join(kitDir, kit));
+    else await rm(path.join(kitDir, kit), { force: true });
+  }
+  return true;
+}
