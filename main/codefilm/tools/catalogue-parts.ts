@@ -1,9 +1,9 @@
 import { jpegImage } from "../../../packages/engine/src/frames/index";
 import type { ToolContext } from "./tool-context";
-import { jpegPart, type ImagePart } from "./tool-reply";
+import { jpegPart, type ToolPart } from "./tool-reply";
 
 /** A catalogue image as a JPEG image part, or nothing when the catalogue does not have it. */
-export async function cataloguePart(context: ToolContext, file: string | null | undefined): Promise<ImagePart[]> {
+export async function cataloguePart(context: ToolContext, file: string | null | undefined): Promise<ToolPart[]> {
   if (!file) return [];
   const bytes = await context.deps.catalogueImage(file);
   if (!bytes || bytes.length === 0) return [];

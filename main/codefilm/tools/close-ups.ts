@@ -2,7 +2,7 @@ import { cropFrame } from "../../../packages/engine/src/frames/index";
 import { withPage } from "./frame-capture";
 import { clamp, numberArgument, seconds, textArgument, timesArgument } from "./tool-args";
 import type { ToolHandler, ToolPage } from "./tool-context";
-import { jpegPart, textPart, type ReplyPart } from "./tool-reply";
+import { jpegPart, textPart, type ToolPart } from "./tool-reply";
 
 const POINT_NAMES = `(() => {
   const film = typeof __film === "object" && __film;
@@ -38,7 +38,7 @@ export const closeUps: ToolHandler = async (args, context) => {
     if (names.length === 0) throw new Error("The film names no points. Add Film.point(name, t => [x, y]) for faces, hands and contacts.");
     if (!names.includes(name)) throw new Error(`No point named ${name}. The film names: ${names.join(", ")}.`);
     const factor = page.info.scale;
-    const parts: ReplyPart[] = [];
+    const parts: ToolPart[] = [];
     for (const t of times) {
       const position = positionOf(await page.evaluate(pointAtExpression(name, t)));
       if (!position) {

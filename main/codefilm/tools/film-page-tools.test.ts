@@ -7,7 +7,7 @@ import { registerFilmScheme } from "../film-scheme";
 import { films } from "../film-session";
 import { dependencies, target } from "./fixtures/tool-fixture";
 import { filmTools } from "./film-tools";
-import type { ReplyPart } from "./tool-reply";
+import type { ToolPart } from "./tool-reply";
 
 const FILM = fileURLToPath(new URL("./fixtures/bouncing/", import.meta.url));
 
@@ -27,7 +27,7 @@ function tools() {
   return filmTools({ target: target(FILM), submitted: () => undefined }, dependencies({ openPage }));
 }
 
-const texts = (parts: unknown) => (parts as (ReplyPart & { text?: string })[]).map((part) => part.text ?? "image");
+const texts = (parts: unknown) => (parts as (ToolPart & { text?: string })[]).map((part) => part.text ?? "image");
 
 describe("the frame tools on a real film page", () => {
   it("reads the beats the film marks while it draws", async () => {
@@ -47,9 +47,9 @@ describe("the frame tools on a real film page", () => {
   });
 
   it("renders frames and a contact sheet", async () => {
-    const frames = (await tools().dispatch("render_frames", { times: [0.5, 9] })) as ReplyPart[];
+    const frames = (await tools().dispatch("render_frames", { times: [0.5, 9] })) as ToolPart[];
     expect(texts(frames)).toEqual(["t = 0.50 s", "image", "t = 9.00 s", "image"]);
-    const sheet = (await tools().dispatch("contact_sheet", { count: 4 })) as ReplyPart[];
+    const sheet = (await tools().dispatch("contact_sheet", { count: 4 })) as ToolPart[];
     expect(texts(sheet)).toEqual(["4 frames from 0.0 s to 2.0 s.", "image"]);
   });
 });

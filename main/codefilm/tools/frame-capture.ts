@@ -4,7 +4,7 @@ import type { FilmInfo } from "../film-page";
 import { clamp } from "./tool-args";
 import type { ToolContext, ToolPage } from "./tool-context";
 import { isLandscape, sheetCellWidth } from "./read-timeline";
-import { textPart, jpegPart, type ReplyPart } from "./tool-reply";
+import { textPart, jpegPart, type ToolPart } from "./tool-reply";
 
 /** A captured frame labelled with the time that was asked for. */
 export type CapturedFrame = { t: number; image: Buffer };
@@ -51,7 +51,7 @@ export async function captureFrames(context: ToolContext, times: readonly number
 }
 
 /** Each frame as its time line and its image. */
-export function frameParts(frames: readonly CapturedFrame[], label = (t: number) => `t = ${t.toFixed(2)} s`): ReplyPart[] {
+export function frameParts(frames: readonly CapturedFrame[], label = (t: number) => `t = ${t.toFixed(2)} s`): ToolPart[] {
   return frames.flatMap((frame) => [textPart(label(frame.t)), jpegPart(frame.image)]);
 }
 

@@ -6,9 +6,9 @@ import { dependencies, FRAME, FRAME_2X, imageSize, target, timeline, toolSet } f
 import { captureFrames } from "./frame-capture";
 import { sliceMiddles } from "./frame-tools";
 import type { ToolContext } from "./tool-context";
-import type { ReplyPart } from "./tool-reply";
+import type { ToolPart } from "./tool-reply";
 
-type Part = ReplyPart & { text?: string; dataUrl?: string };
+type Part = ToolPart & { text?: string; dataUrl?: string };
 const texts = (parts: unknown) => (parts as Part[]).map((part) => part.text ?? "image");
 
 describe("render_frames", () => {

@@ -3,9 +3,9 @@ import { describe, expect, it } from "vitest";
 import { json } from "../json";
 import { imageSize, lavfiPng, timeline, toolSet } from "./fixtures/tool-fixture";
 import { beatsOf } from "./beat-strips";
-import type { ReplyPart } from "./tool-reply";
+import type { ToolPart } from "./tool-reply";
 
-type Part = ReplyPart & { text?: string; dataUrl?: string };
+type Part = ToolPart & { text?: string; dataUrl?: string };
 
 const block = (id: string, start: number, end: number) => ({ id, kind: "talk", start, end, text: "", words: [] });
 

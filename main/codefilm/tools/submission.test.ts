@@ -3,7 +3,7 @@ import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { toolSet } from "./fixtures/tool-fixture";
 import { STILL_RENDERING } from "./submission";
-import type { ReplyPart } from "./tool-reply";
+import type { ToolPart } from "./tool-reply";
 
 const PASS = "PASS\nPage loads and is ready. Slowest frame 12 ms.";
 const FAIL = "FAIL\nfilm.js:2 [clock] Date.now() reads the clock.";
@@ -127,7 +127,7 @@ describe("review_film", () => {
 
   it("gives the verdict, an 18-frame contact sheet and the beat strips", async () => {
     const { dispatch } = await toolSet({ writer: "stage" });
-    const parts = (await dispatch("review_film", {})) as (ReplyPart & { text?: string })[];
+    const parts = (await dispatch("review_film", {})) as (ToolPart & { text?: string })[];
     expect(parts.map((part) => part.text ?? "image")).toEqual([
       PASS,
       "18 frames from 0.0 s to 3.0 s.",
