@@ -57,7 +57,7 @@ export function sceneExtras(input: { dir: string; ids: readonly string[]; report
         { bug: { type: "string", description: "What is wrong and where." } },
         ["bug"],
       ),
-      handler(args) {
+      async handler(args) {
         input.report(`${input.ids.join(", ")}: ${textArgument(args, "bug").slice(0, BUG_LIMIT)}`);
         return "Reported. Work around it in your own files for now.";
       },

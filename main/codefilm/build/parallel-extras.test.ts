@@ -1,0 +1,69 @@
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { leadExtras, sceneExtras } from "./parallel-extras";
+import type { ToolExtra } from "./scoped-tools";
+
+let dir: string;
+beforeEach(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), "team-tools-"));
+});
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+function tool(extras: ToolExtra[], name: string): ToolExtra {
+  return extras.find((extra) => extra.spec.name === name)!;
+}
+
+async function files(...names: string[]) {
+  for (const name of names) {
+    await mkdir(path.dirname(path.join(dir, name)), { recursive: true });
+    await writeFile(path.join(dir, name), "x");
+  }
+}
+
+describe("submit_kit", () => {
+  it.each([
+    { present: [], missing: "FILM.md" },
+    { present: ["FILM.md", "narrator.js", "index.html"], missing: "SEAMS.md" },
+    { present: ["FILM.md", "SEAMS.md", "index.html"], missing: "narrator.js" },
+    { present: ["FILM.md", "SEAMS.md", "narrator.js"], missing: "index.html" },
+  ])("asks for $missing first", async ({ present, missing }) => {
+    await files(...present);
+    let ready = false;
+    const extras = leadExtras({ dir, check: async () => "PASS", ready: () => (ready = true) });
+    await expect(tool(extras, "submit_kit").handler({})).rejects.toThrow(`Write ${missing} first.`);
+    expect(ready).toBe(false);
+  });
+
+  it("hands the kit over only once the scaffold passes its check", async () => {
+    await files("FILM.md", "SEAMS.md", "narrator.js", "index.html");
+    let verdict = "FAIL\nindex.html:3 [random] Unseeded random numbers.";
+    let ready = false;
+    const submitKit = tool(leadExtras({ dir, check: async () => verdict, ready: () => (ready = true) }), "submit_kit");
+    await expect(submitKit.handler({})).rejects.toThrow("The scaffold does not pass its checks yet:\nFAIL\nindex.html:3 [random] Unseeded random numbers.");
+    expect(ready).toBe(false);
+    verdict = "PASS\nPage loads and is ready. Slowest frame 9 ms.";
+    await expect(submitKit.handler({ note: "kit" })).resolves.toBe("Kit handed to the scene agents. Reply with one line on what they share.");
+    expect(ready).toBe(true);
+  });
+});
+
+describe("scene tools", () => {
+  it("submit_scene names only the scene files still missing", async () => {
+    await files("scenes/b2.js");
+    const extras = sceneExtras({ dir, ids: ["b1", "b2", "b3"], report: () => {} });
+    await expect(tool(extras, "submit_scene").handler({})).rejects.toThrow("Write scenes/b1.js, scenes/b3.js first.");
+    await files("scenes/b1.js", "scenes/b3.js");
+    await expect(tool(extras, "submit_scene").handler({})).resolves.toBe("Submitted. Reply with one line.");
+  });
+
+  it("report_kit_bug records the agent's blocks and the bug, cut to 600 characters", async () => {
+    const bugs: string[] = [];
+    const extras = sceneExtras({ dir, ids: ["b1", "b2"], report: (bug) => bugs.push(bug) });
+    await expect(tool(extras, "report_kit_bug").handler({ bug: "z".repeat(700) })).resolves.toBe("Reported. Work around it in your own files for now.");
+    expect(bugs).toEqual([`b1, b2: ${"z".repeat(600)}`]);
+  });
+});
