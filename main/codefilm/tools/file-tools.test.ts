@@ -121,3 +121,14 @@ describe("list_files", () => {
     expect(listing).toContain('\n  "provided": [');
   });
 });
+
+describe("write_file with content that is not text", () => {
+  it.each([
+    [{ a: [1, 2] }, '{\n  "a": [\n    1,\n    2\n  ]\n}'],
+    [42, "42"],
+  ])("writes %j as %j", async (content, text) => {
+    const { dispatch, dir } = await toolSet();
+    await dispatch("write_file", { path: "data.json", content });
+    expect(await readFile(path.join(dir, "data.json"), "utf8")).toBe(text);
+  });
+});

@@ -29,17 +29,22 @@ export function lastFrameTime(info: Pick<FilmInfo, "fps" | "duration">): number 
   return Math.max(0, info.duration - 1 / info.fps);
 }
 
-/**
- * Frames at the times, one after another on one page, at a scale of the design width. A frame is
- * passed on as captured only when it is a PNG wanted at full size of a page drawn at factor 1.
- */
-export async function captureFrames(context: ToolContext, times: readonly number[], scale: number, format: FrameFormat): Promise<CapturedFrame[]> {
-  const { info, pngs } = await withPage(context, "index.html", async (page) => {
+/** The page's PNG frames at the times, one after another on one page, each clamped to the film. */
+async function capturePngs(context: ToolContext, times: readonly number[]): Promise<{ info: FilmInfo; pngs: Buffer[] }> {
+  return withPage(context, "index.html", async (page) => {
     const last = lastFrameTime(page.info);
     const pngs: Buffer[] = [];
     for (const t of times) pngs.push(await page.frame(clamp(t, 0, last)));
     return { info: page.info, pngs };
   });
+}
+
+/**
+ * Frames at the times at a scale of the design width. A frame is passed on as captured only when
+ * it is a PNG wanted at full size of a page drawn at factor 1.
+ */
+export async function captureFrames(context: ToolContext, times: readonly number[], scale: number, format: FrameFormat): Promise<CapturedFrame[]> {
+  const { info, pngs } = await capturePngs(context, times);
   const asCaptured = format === "png" && scale * info.scale >= 0.99 && info.scale === 1;
   const width = designSize(info).width * scale;
   const frames: CapturedFrame[] = [];
@@ -55,12 +60,13 @@ export function frameParts(frames: readonly CapturedFrame[], label = (t: number)
   return frames.flatMap((frame) => [textPart(label(frame.t)), jpegPart(frame.image)]);
 }
 
-/** A JPEG sheet of quarter-scale frames at the times, in rows of `columns` (else 4 for landscape, 6 otherwise). */
+/** A JPEG sheet of the frames at the times, in rows of `columns` (else 4 for landscape, 6 otherwise). */
 export async function frameSheet(context: ToolContext, timeline: FilmTimeline, times: readonly number[], columns?: number): Promise<Buffer> {
-  const frames = await captureFrames(context, times, 0.25, "png");
+  // The sheet scales each frame to its cell in one pass, so the page's frames go to it as captured.
+  const { pngs } = await capturePngs(context, times);
   const across = columns ?? (isLandscape(timeline) ? 4 : 6);
   return contactSheet(
-    frames.map((frame) => ({ png: frame.image, t: frame.t })),
+    pngs.map((png, index) => ({ png, t: times[index]! })),
     across,
     sheetCellWidth(timeline),
     "jpeg",

@@ -1,12 +1,16 @@
+import { json } from "../json";
+
 /** The agent's arguments as a record; anything else counts as no arguments. */
 export function argumentRecord(args: unknown): Record<string, unknown> {
   return typeof args === "object" && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
 }
 
-/** An argument as text: empty when absent or null. */
+/** An argument as text: empty when absent or null; a list or record given where text belongs, as its JSON. */
 export function textArgument(args: Record<string, unknown>, key: string): string {
   const value = args[key];
-  return value === undefined || value === null ? "" : String(value);
+  if (value === undefined || value === null) return "";
+  // Agents sometimes hand a .json file's content as an object; "[object Object]" would lose it.
+  return typeof value === "object" ? json(value) : String(value);
 }
 
 /** An argument that is a finite number, else nothing. */
