@@ -1,4 +1,4 @@
-import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { scriptedDriver, type ScriptedStep } from "../../../packages/providers/src/agents/index";
@@ -149,6 +149,28 @@ describe("buildFilm, single runs", () => {
       turns: 7,
     });
     expect(state.diagnostics?.buildStages).not.toHaveProperty("tokens:cached");
+  });
+
+  it("fails a cancelled build with the cancellation, saving nothing and listing no version", async () => {
+    const controller = new AbortController();
+    const driver = scriptedDriver({ runs: [[write("film.js", "half"), { act: () => controller.abort(new Error("The job was cancelled.")) }, submit("never")]] });
+    fixture = await buildFixture({ driver });
+    await writeFile(path.join(fixture.target.dir, "index.html"), PURE_PAGE);
+    await writeFile(path.join(fixture.target.dir, "state.json"), JSON.stringify({ status: "written", note: "before" }));
+    const build = buildFilm(fixture.host, fixture.target, { ...FILM, effort: "high", fast: true }, { ...context().value, signal: controller.signal });
+    await expect(build).rejects.toThrow("The job was cancelled.");
+    expect(driver.jobs[0]).toMatchObject({ effort: "high", fast: true, model: "opus", maxToolCalls: 400, timeoutMs: 180 * 60_000 });
+    expect(await readStoredState(fixture.target.dir)).toMatchObject({ status: "written", note: "before", versions: [] });
+    expect(await readFile(path.join(fixture.target.dir, "film.js"), "utf8")).toBe("half");
+    expect(await readdir(path.join(fixture.target.dir, "versions"))).toHaveLength(1);
+  });
+
+  it("passes no effort to the driver when none is chosen", async () => {
+    const driver = scriptedDriver({ runs: [[write("index.html", PURE_PAGE), submit("Fox.")]] });
+    fixture = await buildFixture({ driver });
+    await buildFilm(fixture.host, fixture.target, FILM, context().value);
+    expect(driver.jobs[0]).not.toHaveProperty("effort");
+    expect(driver.jobs[0]).toMatchObject({ fast: false, cwd: fixture.target.dir });
   });
 
   it("runs the stage writer with its instructions on a prepared stage page", async () => {
