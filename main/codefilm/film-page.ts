@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { stat } from "node:fs/promises";
 import { PageDeadlineError, type DesktopBrowser, type HiddenPage } from "@ombrelune/desktop";
 import { z } from "zod";
 import { FILM_SCHEME } from "./film-scheme";
@@ -20,6 +21,12 @@ export interface FrameData {
   hash: string;
   /** The frame's I420 bytes, present only when they were asked for. */
   data?: Buffer;
+}
+
+/** A batch of frames on disk: their hashes, and their bytes in order in `file` until it is released. */
+export interface FrameFile {
+  hashes: string[];
+  file: Awaited<ReturnType<HiddenPage["takeBlobFile"]>>;
 }
 
 export interface FilmPageOptions {
@@ -113,15 +120,10 @@ export class FilmPage {
    */
   async frameBatch(times: readonly number[], send: boolean): Promise<FrameData[]> {
     if (times.length === 0) return [];
-    const { hashes, url } = (await this.run(frameBatchScript(times, send))) as { hashes: string[]; url: string | null };
-    hashes.forEach((hash) => this.checkSize(hash));
+    const { hashes, url } = await this.batchHashes(times, send);
     if (!url) return hashes.map((hash) => ({ hash }));
     const bytes = await this.guard(() => this.window.takeBlob(url, { timeoutMs: BLOB_ARRIVAL_MS }));
-    const expected = hashes.reduce((sum, hash) => sum + frameSize(hash), 0);
-    // A short hand-over would shift every later frame and corrupt the encoder's stream silently.
-    if (bytes.length !== expected) {
-      throw new Error(`The film page handed over ${bytes.length} bytes where its frames have ${expected}; capture them again.`);
-    }
+    this.checkHandOver(bytes.length, hashes);
     let offset = 0;
     return hashes.map((hash) => {
       const size = frameSize(hash);
@@ -129,6 +131,30 @@ export class FilmPage {
       offset += size;
       return { hash, data };
     });
+  }
+
+  /**
+   * Several frames with their bytes, handed over as one file of the frames' I420 bytes in order,
+   * for a caller that streams it on (render lanes feed it to an encoder) instead of holding it. The
+   * file stays until `release`, which the caller must call whatever happens.
+   */
+  async frameBatchFile(times: readonly number[]): Promise<FrameFile> {
+    if (times.length === 0) throw new Error("A frame batch needs at least one frame time.");
+    const { hashes, url } = await this.batchHashes(times, true);
+    const file = await this.guard(() => this.window.takeBlobFile(url!, { timeoutMs: BLOB_ARRIVAL_MS }));
+    try {
+      this.checkHandOver((await stat(file.path)).size, hashes);
+    } catch (error) {
+      await file.release();
+      throw error;
+    }
+    return { hashes, file };
+  }
+
+  private async batchHashes(times: readonly number[], send: boolean): Promise<{ hashes: string[]; url: string | null }> {
+    const answer = (await this.run(frameBatchScript(times, send))) as { hashes: string[]; url: string | null };
+    answer.hashes.forEach((hash) => this.checkSize(hash));
+    return answer;
   }
 
   /** PNG bytes of the frame at t seconds. */
@@ -141,6 +167,14 @@ export class FilmPage {
   async close(): Promise<void> {
     films.delete(this.token);
     await this.window.close();
+  }
+
+  // A short hand-over would shift every later frame and corrupt the encoder's stream silently.
+  private checkHandOver(size: number, hashes: readonly string[]): void {
+    const expected = hashes.reduce((sum, hash) => sum + frameSize(hash), 0);
+    if (size !== expected) {
+      throw new Error(`The film page handed over ${size} bytes where its frames have ${expected}; capture them again.`);
+    }
   }
 
   // Frames of another size than the page opened with would silently corrupt an encoder's stream.

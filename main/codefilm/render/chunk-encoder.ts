@@ -1,8 +1,10 @@
 import { type ChildProcessByStdio, spawn } from "node:child_process";
+import { createReadStream } from "node:fs";
 import type { Readable, Writable } from "node:stream";
 import { chunkEncoderArgs } from "./encoder-args";
 
 const ERROR_OUTPUT_LIMIT = 4000;
+const FILE_PIECE_BYTES = 2 ** 20;
 
 /**
  * One ffmpeg process encoding one chunk. Writes wait while the pipe is full; an encoder that exits
@@ -57,6 +59,16 @@ export class ChunkEncoder {
     await Promise.race([drained, this.exited]).finally(stopWaiting);
     if (this.inputBroken || input.destroyed || this.ended) await this.failEarly();
     return performance.now() - started;
+  }
+
+  /**
+   * Hands a file of whole frames to the encoder piece by piece, so no frame batch is ever held in
+   * memory; resolves with the time spent waiting for the pipe.
+   */
+  async writeFile(file: string): Promise<number> {
+    let waited = 0;
+    for await (const piece of createReadStream(file, { highWaterMark: FILE_PIECE_BYTES })) waited += await this.write(piece as Buffer);
+    return waited;
   }
 
   /** Closes the input and waits for the exit; fails with the encoder's own error output. */

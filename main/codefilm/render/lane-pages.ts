@@ -65,6 +65,7 @@ async function openInOwnBrowser(folder: string, signal: AbortSignal): Promise<La
   return {
     info: page.info,
     frameBatch: (times, send) => page.frameBatch(times, send),
+    frameBatchFile: (times) => page.frameBatchFile(times),
     close: async () => {
       if (closed) return;
       closed = true;

@@ -1,15 +1,16 @@
 import { access, rename, rm } from "node:fs/promises";
 import type { Lane } from "@ombrelune/media/code-film/worker-pool";
-import type { FilmInfo, FrameData } from "../film-page";
+import type { FilmInfo, FrameData, FrameFile } from "../film-page";
 import { chunkKey } from "./cache-keys";
 import { chunkFile, partFile } from "./chunk-cache";
 import { ChunkEncoder } from "./chunk-encoder";
-import { type Chunk, laneChunks } from "./chunk-plan";
+import { CHUNK_FRAMES, type Chunk, laneChunks } from "./chunk-plan";
 import type { RenderTiming } from "./render-timing";
 
 /** What a lane needs of a film page. */
 export interface LanePage {
   frameBatch(times: readonly number[], send: boolean): Promise<FrameData[]>;
+  frameBatchFile(times: readonly number[]): Promise<FrameFile>;
   close(): Promise<void>;
 }
 
@@ -33,13 +34,29 @@ export interface RenderJob {
 
 // Bytes of frames a page converts and hands over in one go: enough to amortise a download,
 // few enough that downloads stay under the browser's burst limit and memory stays in bounds.
-const BATCH_BYTES = 16 * 2 ** 20;
+const BATCH_BYTES = 26 * 2 ** 20;
 
 // One batch converting in the page while the one before it is handed over and written.
 const BATCHES_IN_FLIGHT = 2;
 
 function frameBytes(info: FilmInfo): number {
   return info.width * info.height + 2 * Math.floor(info.width / 2) * Math.floor(info.height / 2);
+}
+
+/** Frames a batch: the most that fit the batch bytes among the divisors of a chunk, so batches tile chunks. */
+export function batchFrames(info: FilmInfo): number {
+  const fitting = Math.floor(BATCH_BYTES / frameBytes(info));
+  let best = 1;
+  for (let frames = 1; frames <= CHUNK_FRAMES; frames++) if (CHUNK_FRAMES % frames === 0 && frames <= fitting) best = frames;
+  return best;
+}
+
+/** A chunk's frames in runs of `size`; only the last run of a short chunk is shorter. */
+function batchesOf(chunk: Chunk, size: number): { chunk: Chunk; frames: number[] }[] {
+  const frames = framesOf(chunk);
+  const runs: { chunk: Chunk; frames: number[] }[] = [];
+  for (let i = 0; i < frames.length; i += size) runs.push({ chunk, frames: frames.slice(i, i + size) });
+  return runs;
 }
 
 async function exists(file: string): Promise<boolean> {
@@ -71,7 +88,7 @@ export class RenderLane implements Lane {
         return;
       }
       for (const chunk of chunks) {
-        const frames = await this.draw(page, framesOf(chunk), false);
+        const frames = await this.draw(page, framesOf(chunk), (times) => page.frameBatch(times, false));
         this.nameChunk(chunk, frames.map((frame) => frame.hash));
       }
       const missing: Chunk[] = [];
@@ -107,58 +124,63 @@ export class RenderLane implements Lane {
     if (failed) throw failed.reason;
   }
 
-  /** Draws the chunks with their bytes, one encoder a chunk, the next frames drawn while these are written. */
+  /**
+   * Draws the chunks with their bytes, one encoder a chunk. Frames come over in batch files that
+   * never span two chunks; the next batches draw in the page while this one streams into its encoder.
+   */
   private async encodeChunks(page: LanePage, chunks: readonly Chunk[]): Promise<void> {
-    const frames = this.stream(page, chunks.flatMap(framesOf));
-    for (const chunk of chunks) {
-      const encoder = new ChunkEncoder(this.job.ffmpeg, this.job.info, this.job.codecArgs, partFile(this.job.cache));
-      this.feeding = encoder;
-      const hashes: string[] = [];
-      for (let i = chunk.from; i < chunk.to; i++) {
-        this.signal.throwIfAborted();
-        const { value: frame } = await frames.next();
-        if (!frame?.data) throw new Error(`The film page gave no picture for frame ${i}.`);
-        hashes.push(frame.hash);
-        this.job.timing.writeWaitMs += await encoder.write(frame.data);
-        this.job.done += 1;
-        this.job.progress?.(this.job.done, this.job.total);
-      }
-      this.nameChunk(chunk, hashes);
-      this.feeding = undefined;
-      await this.settle(encoder, chunk.path!);
-    }
-  }
-
-  /** The frames in order, with the next batches already drawing while the caller writes this one. */
-  private async *stream(page: LanePage, frames: readonly number[]): AsyncGenerator<FrameData> {
-    const size = Math.max(1, Math.min(48, Math.floor(BATCH_BYTES / frameBytes(this.job.info))));
-    const batches: number[][] = [];
-    for (let i = 0; i < frames.length; i += size) batches.push(frames.slice(i, i + size));
-    const pending: Promise<FrameData[]>[] = [];
+    const size = batchFrames(this.job.info);
+    const batches = chunks.flatMap((chunk) => batchesOf(chunk, size));
+    const pending: Promise<FrameFile>[] = [];
     const ask = (b: number) => {
-      if (b >= batches.length) return;
-      const drawing = this.draw(page, batches[b]!, true);
+      const batch = batches[b];
+      if (!batch) return;
+      const drawing = this.draw(page, batch.frames, (times) => page.frameBatchFile(times));
       // A batch nobody waits for any more (the lane failed) must not turn into an unhandled rejection.
       drawing.catch(() => undefined);
       pending.push(drawing);
     };
     for (let b = 0; b < BATCHES_IN_FLIGHT; b++) ask(b);
-    for (let b = 0; b < batches.length; b++) {
-      const current = await pending.shift()!;
-      ask(b + BATCHES_IN_FLIGHT);
-      yield* current;
+    let encoder: ChunkEncoder | undefined;
+    let hashes: string[] = [];
+    try {
+      for (let b = 0; b < batches.length; b++) {
+        const { chunk, frames } = batches[b]!;
+        if (frames[0] === chunk.from) {
+          encoder = new ChunkEncoder(this.job.ffmpeg, this.job.info, this.job.codecArgs, partFile(this.job.cache));
+          this.feeding = encoder;
+          hashes = [];
+        }
+        this.signal.throwIfAborted();
+        const drawn = await pending.shift()!;
+        ask(b + BATCHES_IN_FLIGHT);
+        try {
+          this.job.timing.writeWaitMs += await encoder!.writeFile(drawn.file.path);
+        } finally {
+          await drawn.file.release();
+        }
+        hashes.push(...drawn.hashes);
+        for (let i = 0; i < frames.length; i++) this.job.progress?.(++this.job.done, this.job.total);
+        // An abort seen while the batch went in still kills the encoder rather than letting it flush.
+        this.signal.throwIfAborted();
+        if (frames.at(-1)! + 1 === chunk.to) {
+          this.nameChunk(chunk, hashes);
+          this.feeding = undefined;
+          await this.settle(encoder!, chunk.path!);
+        }
+      }
+    } finally {
+      // Batch files already drawn are deleted even when the lane stops early.
+      await Promise.all(pending.splice(0).map((drawing) => drawing.then((drawn) => drawn.file.release()).catch(() => undefined)));
     }
   }
 
   /** Draw time is the time this lane's page had work, however many batches overlapped in it. */
-  private async draw(page: LanePage, frames: readonly number[], send: boolean): Promise<FrameData[]> {
+  private async draw<T>(page: LanePage, frames: readonly number[], capture: (times: number[]) => Promise<T>): Promise<T> {
     this.signal.throwIfAborted();
     if (this.drawing++ === 0) this.drawingSince = performance.now();
     try {
-      return await page.frameBatch(
-        frames.map((i) => i / this.job.info.fps),
-        send,
-      );
+      return await capture(frames.map((i) => i / this.job.info.fps));
     } finally {
       if (--this.drawing === 0) this.job.timing.drawMs += performance.now() - this.drawingSince;
     }

@@ -164,6 +164,7 @@ describe("renderCodeFilm", () => {
     expect(existsSync(output)).toBe(false);
     expect(existsSync(path.join(folder, ".render-cache", "index.json"))).toBe(false);
     expect(film.stats.opened).toBe(film.stats.closed);
+    expect(film.leftBatchFiles()).toEqual([]);
     // Each lane had written its first chunk whole before the abort.
     expect(cacheEntries(folder).filter((entry) => entry.endsWith(".mp4"))).toHaveLength(2);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -175,6 +176,7 @@ describe("renderCodeFilm", () => {
     const render = renderCodeFilm(folder, output, { ffmpeg: firstEncoderFails(), signal: noAbort(), workers: 1 }, film.pages);
     await expect(render).rejects.toThrow("Encoding failed: Simulated encoder failure");
     expect(existsSync(output)).toBe(false);
+    expect(film.leftBatchFiles()).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(processesNaming(folder)).toEqual([]);
   });

@@ -12,6 +12,12 @@ export interface DeadlineOptions {
 
 const BLOB_TRIES = 3;
 
+/** A downloaded Blob on disk, there until `release` deletes it. */
+export interface BlobFile {
+  path: string;
+  release(): Promise<void>;
+}
+
 /**
  * One headless page of an isolated session. It speaks only the session's scheme addresses, keeps
  * the error-level console messages it logs, and closes itself when a call misses its deadline so a
@@ -104,7 +110,21 @@ export class HiddenPage {
    * A download that does not arrive in time (Chromium drops anchor downloads under a burst) is asked
    * for again, up to three times in all.
    */
-  async takeBlob(blobUrl: string, { timeoutMs }: DeadlineOptions): Promise<Buffer> {
+  async takeBlob(blobUrl: string, options: DeadlineOptions): Promise<Buffer> {
+    const file = await this.takeBlobFile(blobUrl, options);
+    try {
+      return await readFile(file.path);
+    } finally {
+      await file.release();
+    }
+  }
+
+  /**
+   * Like `takeBlob`, but hands over the downloaded file itself, for a caller that streams it on
+   * instead of holding it in memory. The file stays until `release`, which deletes it and revokes
+   * the URL; the caller must call it whatever happens.
+   */
+  async takeBlobFile(blobUrl: string, { timeoutMs }: DeadlineOptions): Promise<BlobFile> {
     const origin = new URL(this.page.url()).origin;
     if (!blobUrl.startsWith(`blob:${origin}/`)) throw new Error("A page may hand over only its own blobs.");
     try {
@@ -113,21 +133,26 @@ export class HiddenPage {
         if (!download) continue;
         const file = await download.path().catch(() => null);
         if (!file) continue;
-        try {
-          return await readFile(file);
-        } finally {
-          await download.delete();
-        }
+        let released = false;
+        return {
+          path: file,
+          release: async () => {
+            if (released) return;
+            released = true;
+            try {
+              await download.delete();
+            } finally {
+              await this.revoke(blobUrl, timeoutMs);
+            }
+          },
+        };
       }
       throw new Error(`The page's data did not arrive after ${BLOB_TRIES} tries.`);
+    } catch (error) {
+      await this.revoke(blobUrl, timeoutMs);
+      throw error;
     } finally {
       this.waitingBlobs.delete(blobUrl);
-      if (!this.page.isClosed()) {
-        await this.evaluate(`URL.revokeObjectURL(${JSON.stringify(blobUrl)})`, { timeoutMs }).catch((error: unknown) => {
-          // A page that closed meanwhile took its blobs with it; any other failure is the caller's.
-          if (!this.page.isClosed()) throw error;
-        });
-      }
     }
   }
 
@@ -135,6 +160,14 @@ export class HiddenPage {
   async close(): Promise<void> {
     if (this.page.isClosed()) return;
     await this.page.close({ runBeforeUnload: false });
+  }
+
+  private async revoke(blobUrl: string, timeoutMs: number): Promise<void> {
+    if (this.page.isClosed()) return;
+    await this.evaluate(`URL.revokeObjectURL(${JSON.stringify(blobUrl)})`, { timeoutMs }).catch((error: unknown) => {
+      // A page that closed meanwhile took its blobs with it; any other failure is the caller's.
+      if (!this.page.isClosed()) throw error;
+    });
   }
 
   private async requestDownload(blobUrl: string, timeoutMs: number): Promise<Download | null> {

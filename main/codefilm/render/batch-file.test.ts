@@ -1,0 +1,62 @@
+import { readFile, readdir } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
+import type { DesktopBrowser } from "@ombrelune/desktop";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { testBrowser } from "../../../tests/e2e/film-page/chromium-env";
+import { FilmPage } from "../film-page";
+import { registerFilmScheme } from "../film-scheme";
+
+const BASIC = fileURLToPath(new URL("../fixtures/films/basic/", import.meta.url));
+
+let browser: DesktopBrowser;
+let dispose: () => Promise<void>;
+let film: FilmPage;
+
+beforeAll(async () => {
+  registerFilmScheme();
+  ({ browser, dispose } = await testBrowser());
+  film = await FilmPage.open(BASIC, 30_000, "index.html", { browser });
+});
+afterAll(async () => {
+  await film?.close();
+  await dispose?.();
+});
+
+describe("frame batches handed over as a file", () => {
+  it("hold the frames frameData gives, in order, until released", async () => {
+    const times = [0, 0.5, 1.9];
+    const single = [];
+    for (const t of times) single.push(await film.frameData(t, true));
+    const { hashes, file } = await film.frameBatchFile(times);
+    try {
+      expect(hashes).toEqual(single.map((frame) => frame.hash));
+      expect((await readFile(file.path)).equals(Buffer.concat(single.map((frame) => frame.data!)))).toBe(true);
+    } finally {
+      await file.release();
+    }
+    await file.release();
+    expect(await readdir(browser.downloadsDir)).toEqual([]);
+  });
+
+  it("refuses a hand-over whose file does not hold its frames, and deletes it", async () => {
+    const take = film.window.takeBlobFile.bind(film.window);
+    // A batch whose Blob lost its last frame on the way.
+    Object.assign(film.window, {
+      takeBlobFile: async (url: string, options: { timeoutMs: number }) => {
+        const cut = await film.evaluate(`(async () => {
+          const whole = await (await fetch(${JSON.stringify(url)})).blob();
+          return URL.createObjectURL(whole.slice(0, whole.size - 1));
+        })()`);
+        return take(String(cut), options);
+      },
+    });
+    try {
+      await expect(film.frameBatchFile([0, 1])).rejects.toThrow(
+        "The film page handed over 6911 bytes where its frames have 6912; capture them again.",
+      );
+    } finally {
+      Object.assign(film.window, { takeBlobFile: take });
+    }
+    expect(await readdir(browser.downloadsDir)).toEqual([]);
+  });
+});
