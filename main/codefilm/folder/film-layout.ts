@@ -1,3 +1,5 @@
+import { isProvided } from "@ombrelune/engine";
+
 /** Names inside a film folder; every path is relative to the folder, with "/" separators. */
 export const STATE_FILE = "state.json";
 export const TIMELINE_JSON = "timeline.json";
@@ -8,32 +10,7 @@ export const VERSIONS_DIR = "versions";
 export const VARIANTS_DIR = "variants";
 export const SPRITES_DIR = "sprites";
 
-/**
- * Paths the host provides or keeps for itself: never an agent's file, never writable by the agent.
- * A plain prefix test, so longer names such as "stage.json" or ".render-cache" are covered too.
- */
-export const PROVIDED = [
-  "timeline.js",
-  "timeline.json",
-  "ombrelune-film.js",
-  "film3d.js",
-  "story3d.js",
-  "stage.js",
-  "FILM_GUIDE.md",
-  "STAGE_GUIDE.md",
-  "STORY3D_GUIDE.md",
-  "examples/",
-  "variants/",
-  "sprites/",
-  "vendor/",
-  "fonts/",
-  "versions/",
-  ".render",
-] as const;
-
-export function isProvided(relative: string): boolean {
-  return PROVIDED.some((prefix) => relative.startsWith(prefix));
-}
+export { isProvided, PROVIDED } from "@ombrelune/engine";
 
 const WRITABLE_NAME = /^[A-Za-z0-9_\-/.]+$/;
 const WRITABLE_EXTENSION = /\.(html|js|mjs|css|md|json|svg)$/;

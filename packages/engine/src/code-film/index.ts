@@ -9,3 +9,4 @@ export * from "./cutout-sprite";
 export * from "./describe-voice";
 export * from "./run-ffmpeg";
 export * from "./write-file-atomic";
+export * from "./provided-paths";

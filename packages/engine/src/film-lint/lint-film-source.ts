@@ -1,29 +1,11 @@
 import path from "node:path";
 import { Script } from "node:vm";
+import { FILM_RUNTIMES as RUNTIMES, isProvided } from "../code-film/provided-paths";
 import { FilmSource, type FilmLintFinding, type FilmRule } from "./film-lint-records";
 import { pageParts, type PageScript } from "./html-parts";
 import { isNetworkAddress, networkMessage, scriptFindings, styleFindings, type PlacedFinding } from "./script-rules";
 
 const PAGE = "index.html";
-const RUNTIMES = ["ombrelune-film.js", "film3d.js", "story3d.js", "stage.js"];
-
-// What the film folder holds besides the agent's files (prepared files and the runtime the scheme
-// serves), so a page may load them though the lint is not given them.
-const PREPARED = [
-  "timeline.js",
-  "timeline.json",
-  ...RUNTIMES,
-  "FILM_GUIDE.md",
-  "STAGE_GUIDE.md",
-  "STORY3D_GUIDE.md",
-  "examples/",
-  "variants/",
-  "sprites/",
-  "vendor/",
-  "fonts/",
-  "versions/",
-  ".render",
-];
 
 // Compile errors that only say the script is a module, which a classic compile cannot judge.
 const MODULE_ONLY = /import statement outside a module|Unexpected token 'export'|import\.meta|top level bodies of modules/;
@@ -72,7 +54,7 @@ function scriptPath(page: string, src: string): string | null {
 }
 
 function isPresent(file: string, files: ReadonlySet<string>): boolean {
-  return files.has(file) || PREPARED.some((prefix) => file.startsWith(prefix));
+  return files.has(file) || isProvided(file);
 }
 
 /**
