@@ -17,10 +17,11 @@ describe("laneMemoryBytes", () => {
 
 describe("renderWorkers", () => {
   it.each([
-    { cores: 15, memoryBytes: 24 * GiB, pixels: 1920 * 1080, lanes: 15 },
+    { cores: 15, memoryBytes: 24 * GiB, pixels: 1920 * 1080, lanes: 8 },
     { cores: 64, memoryBytes: 8 * GiB, pixels: 1920 * 1080, lanes: 12 },
     { cores: 64, memoryBytes: 8 * GiB, pixels: 3840 * 2160, lanes: 7 },
-    { cores: 4, memoryBytes: 64 * GiB, pixels: 320 * 180, lanes: 4 },
+    { cores: 4, memoryBytes: 64 * GiB, pixels: 320 * 180, lanes: 2 },
+    { cores: 1, memoryBytes: 64 * GiB, pixels: 320 * 180, lanes: 1 },
     { cores: 8, memoryBytes: 256 * 2 ** 20, pixels: 1920 * 1080, lanes: 1 },
   ])("suggests $lanes lanes for $cores cores, $memoryBytes bytes and $pixels pixels", ({ lanes, pixels, ...host }) => {
     expect(renderWorkers(host, { pixels })).toBe(lanes);

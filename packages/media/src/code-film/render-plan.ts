@@ -25,12 +25,14 @@ export function laneMemoryBytes(pixels: number): number {
 }
 
 /**
- * A lane is a page drawing and converting frames plus one-thread encoders; together they keep
- * about one core busy, so one lane per core, as far as memory allows.
+ * A lane keeps about two cores busy: its page drawing and converting, its one-thread encoder and
+ * its browser handing frames over. More lanes than half the cores only contend for the same cores
+ * and memory bandwidth (measured at 1080p on 15 cores: 8 lanes ~170 fps, 10 ~165, 15 ~146), so one
+ * lane per two cores, as far as memory allows.
  */
 export function renderWorkers(host: Machine, frame: { pixels: number }): number {
   const byMemory = Math.floor((host.memoryBytes * PRODUCTION_MEMORY_SHARE) / laneMemoryBytes(frame.pixels));
-  return Math.max(1, Math.min(host.cores, byMemory));
+  return Math.max(1, Math.min(Math.ceil(host.cores / 2), byMemory));
 }
 
 export const ChunkCodecSchema = z.object({
