@@ -1,7 +1,8 @@
 import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { CodeFilmHost, type AgentDriver, type CodeFilmDependencies } from "./code-film-host";
+import type { AgentDriver } from "@ombrelune/providers";
+import { CodeFilmHost, type CodeFilmDependencies } from "./code-film-host";
 import { idleState } from "./folder/code-film-state";
 import { folderTarget, temporaryFolder, writeFiles, WRITTEN_FILM } from "./folder/fixtures/film-folder";
 
@@ -199,7 +200,7 @@ describe("kits and drivers", () => {
     const driver = (ready: boolean): AgentDriver => ({
       label: "Agent",
       status: async () => ({ ready, message: ready ? "Ready." : "Sign in to the agent first." }),
-      run: async () => ({}),
+      run: async () => ({ text: "" }),
     });
     const films = host({ drivers: { claude: driver(true), codex: driver(false) } });
     await expect(films.driver("claude")).resolves.toMatchObject({ label: "Agent" });

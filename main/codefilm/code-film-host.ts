@@ -1,8 +1,25 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { FilmTimeline, FineMeasures } from "@ombrelune/engine";
+import type { FilmAgent } from "@ombrelune/ipc";
+import type { AgentDriver, AgentResult } from "@ombrelune/providers";
+import { buildFilm } from "./build/build-film";
+import type { BuildOptionsInput, FilmPhase } from "./build/build-options";
+import { buildParallel, type StepRunner } from "./build/build-parallel";
+import type { FilmToolSet } from "./build/film-tool-set";
+import { scoped, type ToolScope } from "./build/scoped-tools";
+import { checkFilm } from "./check/contract-check";
 import type { FilmPage } from "./film-page";
+import type { Report } from "./film-output/film-output-host";
+import { previewFrame, type PreviewFormat } from "./film-output/preview-pages";
+import { renderFilm } from "./film-output/render-film";
+import { watchFilm } from "./film-output/self-review";
+import { makeVariant } from "./film-output/shape-variants";
+import { filmStills, type Still } from "./film-output/stills";
+import type { FilmShape } from "./folder/shapes";
 import type { RenderResult } from "./render/render-result";
+import { filmTools, openFilmPage } from "./tools/film-tools";
+import type { ToolSet } from "./tools/tool-reply";
 import { agentFiles, filmFingerprint } from "./folder/agent-files";
 import { CodeFilmState, readStoredState, statePath, writeState } from "./folder/code-film-state";
 import type { FilmTarget } from "./folder/film-target";
@@ -13,14 +30,6 @@ import { NOTHING_TO_RESTORE, KEPT_VERSIONS, restoreVersion, snapshot } from "./f
 import { envelope, fineVoice } from "./timeline/voice-measures";
 import { prepareFilm } from "./timeline/prepare";
 import { writeSprites } from "./timeline/sprites";
-
-/** A coding-agent driver as the host uses it; the build drives `run`. */
-export type AgentDriver = {
-  /** Its display name. */
-  label: string;
-  status(): Promise<{ ready: boolean; message: string }> | { ready: boolean; message: string };
-  run(job: never): Promise<unknown>;
-};
 
 export type CodeFilmDependencies = {
   /** `catalogueImage` gives a catalogue image's bytes, or nothing when it is missing. */
@@ -48,8 +57,9 @@ export type WatchedRender = { fingerprint: string; path: string; info: RenderRes
 export type PreviewEntry = { page: Promise<FilmPage>; fingerprint: string | null; timer: NodeJS.Timeout };
 
 /**
- * Owns the code-film folders: their state, files, versions and preparation. Optional settings are
- * asked at the moment of use, so a change of settings takes effect at the next call.
+ * Owns the code-film folders: their state, files, versions and preparation, the agent's tools and
+ * builds, and the film's renders, stills and previews. Optional settings are asked at the moment
+ * of use, so a change of settings takes effect at the next call.
  */
 export class CodeFilmHost {
   readonly watchedRenders = new Map<string, WatchedRender>();
@@ -152,5 +162,82 @@ export class CodeFilmHost {
 
   fineVoice(file: string, signal: AbortSignal): Promise<FineMeasures> {
     return fineVoice(this.deps.ffmpeg, file, signal);
+  }
+
+  /** The contract verdict of the film: its first line is "PASS" or "FAIL". */
+  async check(target: FilmTarget): Promise<string> {
+    return checkFilm(target.dir, await this.files(target));
+  }
+
+  /** A fresh tool set for one agent run; `submitted` gets the note of an accepted submission. */
+  tools(
+    target: FilmTarget,
+    submitted: (note: string) => void,
+    phase: FilmPhase = "film",
+    writer: FilmWriter = "page",
+    signal: AbortSignal = new AbortController().signal,
+  ): ToolSet {
+    return filmTools(
+      { target, submitted, phase, writer, signal },
+      {
+        check: (given) => this.check(given),
+        watch: (given, watchSignal) => this.watch(given, watchSignal),
+        catalogueImage: (file) => this.deps.engine.catalogueImage(file),
+        // No table of how catalogue looks are drawn in code exists yet, so the agent gets none.
+        codeLook: () => undefined,
+        ffmpeg: this.deps.ffmpeg,
+        openPage: openFilmPage,
+      },
+    );
+  }
+
+  /** Has the provider's agent write, revise, or write the treatment of the film; gives the saved state. */
+  build(target: FilmTarget, options: BuildOptionsInput, signal: AbortSignal, report: Report): Promise<CodeFilmState> {
+    return buildFilm(this, target, options, { signal, report });
+  }
+
+  /** A first film written by a lead, scene agents side by side and a final pass; gives the final pass's result. */
+  buildParallel(
+    target: FilmTarget,
+    timeline: FilmTimeline,
+    sceneAgents: number,
+    runStep: StepRunner,
+    toolSet: FilmToolSet,
+    task: string,
+    signal: AbortSignal,
+  ): Promise<AgentResult> {
+    return buildParallel(this, { target, timeline, sceneAgents, runStep, toolSet, task, signal });
+  }
+
+  /** A step's narrowed copy of a tool set. */
+  scoped(toolSet: FilmToolSet, scope: ToolScope): FilmToolSet {
+    return scoped(toolSet, scope);
+  }
+
+  /** Renders and reviews the film, keeps the MP4 under its hash and saves the state as rendered. */
+  render(target: FilmTarget, signal: AbortSignal, report: Report): Promise<CodeFilmState> {
+    return renderFilm(this, target, signal, report);
+  }
+
+  /** The agent's self-review of a whole render: the review's notes. */
+  watch(target: FilmTarget, signal?: AbortSignal): Promise<string[]> {
+    return watchFilm(this, target, signal);
+  }
+
+  /** One storyboard still per block. */
+  stills(target: FilmTarget, width = 216): Promise<Still[]> {
+    return filmStills(this, target, width);
+  }
+
+  /** One frame as a data URL of the format. */
+  preview(target: FilmTarget, t: number, width = 540, format: PreviewFormat = "jpeg"): Promise<string> {
+    return previewFrame(this, target, t, width, format);
+  }
+
+  /** Has the agent recompose the finished film for another frame shape, then renders it. */
+  makeVariant(target: FilmTarget, shape: FilmShape, agent: FilmAgent, signal: AbortSignal, report: Report): Promise<CodeFilmState> {
+    return makeVariant(this, target, shape, agent, signal, report, (given, options, buildSignal, buildReport) =>
+      this.build(given, options, buildSignal, buildReport),
+    );
   }
 }

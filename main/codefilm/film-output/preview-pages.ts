@@ -1,9 +1,13 @@
+import { scaleFrame } from "@ombrelune/engine";
+import { z } from "zod";
 import type { PreviewEntry } from "../code-film-host";
 import { FilmPage } from "../film-page";
 import type { FilmTarget } from "../folder/film-target";
 import type { FilmOutputHost } from "./film-output-host";
 import { filmKey } from "./renders-folder";
-import { FrameFormat, scaleFrame } from "./scale-frame";
+
+export const PreviewFormat = z.enum(["jpeg", "png"]);
+export type PreviewFormat = z.infer<typeof PreviewFormat>;
 
 /** How long a preview page stays warm after its last use. */
 export const PREVIEW_IDLE_MS = 30_000;
@@ -64,11 +68,12 @@ export async function previewFrame(
   target: FilmTarget,
   t: number,
   width = 540,
-  format: FrameFormat = "jpeg",
+  format: PreviewFormat = "jpeg",
   open: OpenPreviewPage = openPreviewPage,
 ): Promise<string> {
-  const chosen = FrameFormat.safeParse(format);
+  const chosen = PreviewFormat.safeParse(format);
   if (!chosen.success) throw new Error(`A preview is a "jpeg" or "png" image, not "${String(format)}".`);
+  if (!Number.isInteger(width) || width < 1) throw new Error(`A frame can only be scaled to a whole number of pixels above 0, not ${width}.`);
   const key = filmKey(target);
   const fingerprint = await host.fingerprint(target);
   const entry = warmEntry(host, key, fingerprint, open);
@@ -77,7 +82,7 @@ export async function previewFrame(
     const { fps, duration } = page.info;
     const last = Math.max(0, duration - 1 / fps);
     const at = Number.isFinite(t) ? Math.min(Math.max(t, 0), last) : 0;
-    const image = await scaleFrame(host.deps.ffmpeg, await page.frame(at), width, chosen.data);
+    const image = await scaleFrame(await page.frame(at), width, chosen.data, { ffmpeg: host.deps.ffmpeg });
     return `data:image/${chosen.data};base64,${image.toString("base64")}`;
   } catch (error) {
     // The next preview opens a fresh page; this one is still closed by its timer.
