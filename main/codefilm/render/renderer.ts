@@ -54,17 +54,17 @@ export async function renderLocked(given: string, output: string, options: Rende
   }
   const chunks = planChunks(total);
   const pixels = info.width * info.height;
-  const lanes = laneCount({
-    variable: process.env.OMBRELUNE_RENDER_WORKERS,
-    option: options.workers,
-    suggested: () => renderWorkers(machine(), { pixels }),
-    chunks: chunks.length,
-  });
-
   const codec = await codecChecked;
   const cache = await openCache(folder);
   const settings = settingsKey(info.width, info.height, info.fps, codec.name);
   const warm = (await cachedSettings(cache)) === settings;
+  // A warm render mostly hashes, which takes fewer cores a lane than encoding.
+  const lanes = laneCount({
+    variable: process.env.OMBRELUNE_RENDER_WORKERS,
+    option: options.workers,
+    suggested: () => renderWorkers(machine(), { pixels, hashOnly: warm }),
+    chunks: chunks.length,
+  });
 
   const job: RenderJob = {
     ffmpeg: options.ffmpeg,

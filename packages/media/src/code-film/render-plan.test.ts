@@ -27,6 +27,13 @@ describe("renderWorkers", () => {
     expect(renderWorkers(host, { pixels })).toBe(lanes);
   });
 
+  it.each([
+    { cores: 15, memoryBytes: 24 * GiB, pixels: 1920 * 1080, lanes: 15 },
+    { cores: 64, memoryBytes: 8 * GiB, pixels: 1920 * 1080, lanes: 12 },
+  ])("suggests $lanes hashing lanes for $cores cores and $memoryBytes bytes", ({ lanes, pixels, ...host }) => {
+    expect(renderWorkers(host, { pixels, hashOnly: true })).toBe(lanes);
+  });
+
   it("describes this machine with at least one core and some memory", () => {
     const host = machine();
     expect(host.cores).toBeGreaterThanOrEqual(1);

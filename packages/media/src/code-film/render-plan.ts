@@ -25,14 +25,16 @@ export function laneMemoryBytes(pixels: number): number {
 }
 
 /**
- * A lane keeps about two cores busy: its page drawing and converting, its one-thread encoder and
- * its browser handing frames over. More lanes than half the cores only contend for the same cores
- * and memory bandwidth (measured at 1080p on 15 cores: 8 lanes ~170 fps, 10 ~165, 15 ~146), so one
- * lane per two cores, as far as memory allows.
+ * A lane that encodes keeps about two cores busy: its page drawing and converting, its one-thread
+ * encoder and its browser handing frames over. More such lanes than half the cores only contend for
+ * the same cores and memory bandwidth (measured at 1080p on 15 cores: 8 lanes ~170 fps, 10 ~165,
+ * 15 ~146). A lane that only hashes (a warm render) keeps one core busy, so those get one a core.
+ * Memory caps both.
  */
-export function renderWorkers(host: Machine, frame: { pixels: number }): number {
+export function renderWorkers(host: Machine, frame: { pixels: number; hashOnly?: boolean }): number {
   const byMemory = Math.floor((host.memoryBytes * PRODUCTION_MEMORY_SHARE) / laneMemoryBytes(frame.pixels));
-  return Math.max(1, Math.min(Math.ceil(host.cores / 2), byMemory));
+  const byCores = frame.hashOnly ? host.cores : Math.ceil(host.cores / 2);
+  return Math.max(1, Math.min(byCores, byMemory));
 }
 
 export const ChunkCodecSchema = z.object({
