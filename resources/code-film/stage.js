@@ -96,7 +96,7 @@
     if (typeof step.word === "string") {
       var wanted = bare(step.word);
       for (var i = 0; i < words.length; i++) if (bare(words[i].w) === wanted) return words[i].start;
-      fail(field + ".word", JSON.stringify(step.word) + " is not a word of block " + block.id + (words.length ? "; its words are " + list(words.map(function (w) { return w.w; })) + "." : "; the block has no words, so time it with at (seconds into the block)."));
+      fail(field + ".word", JSON.stringify(step.word) + " is not a word of block " + block.id + (words.length ? "; its words are " + list(words.map(function (w) { return String(w.w).replace(/[.,;:!?]+$/, ""); })) + "." : "; the block has no words, so time it with at (seconds into the block)."));
     }
     if (step.word !== undefined) fail(field + ".word", "must be a word of the block or its index.");
     if (step.at !== undefined) {
@@ -160,6 +160,7 @@
         whoAt(step.who, f + ".who");
         if (!cast.some(function (member) { return member.who === step.who; })) fail(f + ".who", JSON.stringify(step.who) + " is not in this block's cast; add them to cast first.");
         if (ACTIONS.indexOf(step.action) < 0) fail(f + ".action", JSON.stringify(step.action) + " is not an action; use " + list(ACTIONS) + ".");
+        if (step.action === "walk" && step.to === undefined) fail(f + ".to", "is needed by walk: a place or [x, y] to walk to.");
         if (step.action === "walk") placeAt(step.to, f + ".to");
         else if (step.to !== undefined) fail(f + ".to", "applies to walk only.");
         if (step.action === "feel" && step.expression === undefined) fail(f + ".expression", "is needed by feel: one of " + list(EXPRESSIONS) + ".");
