@@ -388,6 +388,9 @@
         if (!(Film.timeline && Film.timeline.blocks && Film.timeline.blocks.length)) throw new Error("Story3D needs the timeline's blocks: load timeline.js first.");
         validate(story, Film.timeline);
         oneOf(story.transition && story.transition.kind, KINDS, "transition.kind");
+        if (story.transition && story.transition.length !== undefined && !(numberAt(story.transition.length, "transition.length") >= 0)) {
+          throw problem("transition.length", "must be seconds, 0 or more.");
+        }
       } catch (error) {
         Film.fail(error.message);
         return;
