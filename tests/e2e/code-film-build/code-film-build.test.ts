@@ -1,0 +1,191 @@
+import { execFileSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { FilmTimeline } from "@ombrelune/engine";
+import { desktopBrowser } from "@ombrelune/desktop";
+import { scriptedDriver, type ScriptedDriver, type ScriptedRun } from "@ombrelune/providers";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CodeFilmHost } from "../../../main/codefilm/code-film-host";
+import { registerFilmScheme } from "../../../main/codefilm/film-scheme";
+import type { FilmTarget } from "../../../main/codefilm/folder/film-target";
+import { closeIdleBrowsers } from "../../../main/codefilm/render/lane-pages";
+
+const FIXTURES = fileURLToPath(new URL("./fixtures/", import.meta.url));
+const fixture = (name: string) => readFile(path.join(FIXTURES, name), "utf8");
+const noAbort = () => new AbortController().signal;
+
+const probe = (file: string, entries: string) =>
+  execFileSync("ffprobe", ["-v", "error", "-count_frames", "-select_streams", "v:0", "-show_entries", entries, "-of", "csv=p=0", file], { encoding: "utf8" }).trim();
+
+// Every browser these tests start writes its profile, cache and downloads into a scratch folder.
+let scratch: string;
+let voiceTake: string;
+const VARIABLES = ["XDG_CONFIG_HOME", "XDG_CACHE_HOME", "TMPDIR", "OMBRELUNE_RENDER_WORKERS"] as const;
+const saved = Object.fromEntries(VARIABLES.map((name) => [name, process.env[name]]));
+
+beforeAll(async () => {
+  registerFilmScheme();
+  scratch = await mkdtemp(path.join(os.tmpdir(), "code-film-build-"));
+  for (const name of ["XDG_CONFIG_HOME", "XDG_CACHE_HOME", "TMPDIR"]) {
+    process.env[name] = path.join(scratch, name);
+    await mkdir(process.env[name]!, { recursive: true });
+  }
+  process.env.OMBRELUNE_RENDER_WORKERS = "1";
+  voiceTake = path.join(scratch, "voice.wav");
+  execFileSync("ffmpeg", ["-v", "error", "-f", "lavfi", "-i", "sine=frequency=440:duration=1", "-ar", "24000", voiceTake]);
+});
+
+afterAll(async () => {
+  await closeIdleBrowsers();
+  await (await desktopBrowser()).close();
+  for (const name of VARIABLES) {
+    if (saved[name] === undefined) delete process.env[name];
+    else process.env[name] = saved[name];
+  }
+  await rm(scratch, { recursive: true, force: true });
+});
+
+/** 160 × 90 at 10 fps for 2 s: a voiced block and the closing card. */
+function tinyTimeline(): FilmTimeline {
+  return {
+    width: 160,
+    height: 90,
+    fps: 10,
+    duration: 2,
+    scale: 1,
+    language: "en",
+    look: { label: "Night", anchor: "flat shapes on a dark sky", palette: { accent: "#ffd060" } },
+    narrator: { name: "Narrator", traits: "", onScreen: false },
+    blocks: [
+      { id: "b1", kind: "talk", start: 0, end: 1, text: "Hello there.", words: [{ w: "Hello", start: 0.1, end: 0.4 }, { w: "there.", start: 0.5, end: 0.9 }], voice: { start: 0, end: 1 } },
+      { id: "end", kind: "end", start: 1, end: 2, text: "", words: [] },
+    ],
+  };
+}
+
+async function tinyFilm(driver: ScriptedDriver): Promise<{ host: CodeFilmHost; target: FilmTarget; renders: string }> {
+  const root = await mkdtemp(path.join(scratch, "project-"));
+  const renders = path.join(root, "media", "code-film");
+  const target: FilmTarget = {
+    dir: path.join(root, "code-film"),
+    renderPath: (hash) => path.join(renders, `${hash}.mp4`),
+    timeline: tinyTimeline,
+    voiceAssets: () => ({ b1: [{ asset: "take-1", at: 0 }] }),
+    heading: "Night Dot",
+    brief: "A dot crosses the night sky.",
+    narrator: { traits: "", pronoun: "its", images: null },
+    look: null,
+    kitKey: null,
+  };
+  const host = new CodeFilmHost({
+    engine: { catalogueImage: () => undefined },
+    audio: { path: (asset) => (asset === "take-1" ? voiceTake : path.join(scratch, "missing.wav")) },
+    ffmpeg: "ffmpeg",
+    drivers: { claude: driver },
+  });
+  return { host, target, renders };
+}
+
+/** An agent that looks around, writes the page and the given film script, checks it and submits. */
+async function writingRun(script: string): Promise<ScriptedRun> {
+  return [
+    { call: "list_files" },
+    { call: "write_file", args: { path: "index.html", content: await fixture("index.html") } },
+    { call: "write_file", args: { path: "film.js", content: await fixture(script) } },
+    { call: "write_file", args: { path: "FILM.md", content: "# Night Dot\n\nA dot crosses the sky and the card closes.\n" } },
+    { progress: "Checking the film." },
+    { call: "check_film" },
+    { call: "submit_film", args: { note: "A dot crosses the night sky." } },
+    { reply: "Film written: a dot crossing the night sky." },
+  ];
+}
+
+const build = (host: CodeFilmHost, target: FilmTarget, steps: string[] = []) =>
+  host.build(target, { provider: "claude", model: "scripted" }, noAbort(), (step) => steps.push(step));
+
+function replyOf(driver: ScriptedDriver, name: string) {
+  return driver.calls.find((call) => call.name === name);
+}
+
+describe("a code film built by an agent, then rendered", { timeout: 240_000 }, () => {
+  it("accepts the agent's pure film, renders it under its hash with a review, gives stills and previews, and renders warm again", async () => {
+    const driver = scriptedDriver({ runs: [await writingRun("pure-film.js")] });
+    const { host, target, renders } = await tinyFilm(driver);
+    const steps: string[] = [];
+
+    const written = await build(host, target, steps);
+
+    expect(driver.calls.filter((call) => !call.ok)).toEqual([]);
+    expect(replyOf(driver, "list_files")).toMatchObject({ ok: true, reply: expect.stringContaining("timeline.js") });
+    expect(replyOf(driver, "check_film")).toMatchObject({ reply: expect.stringMatching(/^PASS\nPage loads and is ready\./) });
+    expect(steps.slice(0, 2)).toEqual(["Preparing the timeline", "Scripted agent is writing the film"]);
+    expect(steps).toContain("0 min · Checking the film.");
+    expect(written).toMatchObject({ status: "written", provider: "claude", model: "scripted", note: "A dot crosses the night sky.", versions: [] });
+    expect(written.diagnostics).toMatchObject({ buildMs: expect.any(Number), writer: "page", buildStages: expect.anything() });
+    expect(await host.state(target)).toEqual(written);
+    expect(await host.files(target)).toEqual(["FILM.md", "film.js", "index.html"]);
+
+    // Preparation measured the voice take into the block's envelope, one value a frame.
+    const timeline = JSON.parse(await readFile(path.join(target.dir, "timeline.json"), "utf8")) as FilmTimeline;
+    const envelope = timeline.blocks[0]!.voice!.envelope!;
+    expect(envelope).toHaveLength(10);
+    expect(Math.max(...envelope)).toBeGreaterThan(0.5);
+
+    const renderSteps: string[] = [];
+    const rendered = await host.render(target, noAbort(), (step) => renderSteps.push(step));
+    const file = target.renderPath(rendered.renderHash!);
+    expect(createHash("sha256").update(await readFile(file)).digest("hex")).toBe(rendered.renderHash);
+    expect(probe(file, "stream=width,height,nb_read_frames")).toBe("160,90,20");
+    expect(rendered).toMatchObject({ status: "rendered", fingerprint: await host.fingerprint(target), seconds: 2, width: 160, height: 90, scale: 1, review: expect.any(Array) });
+    // The submission's self-review render was of the same files, so it is taken over as it is.
+    expect(renderSteps).toContain("Promoting verified render");
+    expect(await host.isCurrent(target)).toBe(true);
+
+    const stills = await host.stills(target);
+    expect(stills.map(({ id, kind, t }) => ({ id, kind, t }))).toEqual([
+      { id: "b1", kind: "talk", t: 0.6 },
+      { id: "end", kind: "end", t: 1.85 },
+    ]);
+    for (const still of stills) expect(still.image).toMatch(/^data:image\/jpeg;base64,/);
+    await writeFile(path.join(scratch, "still-b1.jpg"), Buffer.from(stills[0]!.image.split(",")[1]!, "base64"));
+
+    const preview = await host.preview(target, 0.5, 120);
+    const jpeg = Buffer.from(preview.replace(/^data:image\/jpeg;base64,/, ""), "base64");
+    expect([...jpeg.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    const previewFile = path.join(scratch, "preview.jpg");
+    await writeFile(previewFile, jpeg);
+    expect(probe(previewFile, "stream=width,height")).toMatch(/^120,6[78]$/);
+
+    // Nothing changed, so every chunk comes from the cache and the bytes are the same.
+    const again = await host.render(target, noAbort(), () => {});
+    expect(again).toMatchObject({ status: "rendered", renderHash: rendered.renderHash, reusedSeconds: 2 });
+    expect(await readdir(renders)).toEqual([path.basename(file)]);
+  });
+
+  it.each([
+    ["calls Math.random in its draw", "random-film.js", ["[random]", "Frames differ between renders"]],
+    ["reaches Math.random by a computed name", "hidden-random-film.js", ["Frames differ between renders"]],
+  ])("refuses a film that %s with the check's verdict and saves nothing", async (_case, script, findings) => {
+    const driver = scriptedDriver({
+      runs: [await writingRun(script), [{ reply: "I could not find the fault." }], [{ reply: "Still not found." }]],
+    });
+    const { host, target } = await tinyFilm(driver);
+    const steps: string[] = [];
+
+    const failure = await build(host, target, steps).then(
+      () => null,
+      (error: unknown) => error as Error,
+    );
+
+    expect(failure?.message).toMatch(/^Scripted agent stopped before the film passed its checks\.\nFAIL\n/);
+    for (const finding of findings) expect(failure?.message).toContain(finding);
+    const submit = replyOf(driver, "submit_film");
+    expect(submit).toMatchObject({ ok: false, message: expect.stringMatching(/^The film does not pass its checks yet:\nFAIL\n/) });
+    expect(steps).toContain("Scripted agent stopped early; continuing (2 of 2)");
+    expect(driver.jobs).toHaveLength(3);
+    expect((await host.state(target)).status).toBe("idle");
+  });
+});
