@@ -22,7 +22,8 @@ export async function captureAlone(folder: string, lanes: number, frames: number
         // Two batches in flight, as a render lane keeps them.
         const inFlight: Promise<unknown>[] = [];
         for (const batch of mine) {
-          inFlight.push(page.frameBatch(batch, true));
+          // As files, the way lanes take them; released at once since no encoder reads them.
+          inFlight.push(page.frameBatchFile(batch).then(({ file }) => file.release()));
           if (inFlight.length >= 2) await inFlight.shift();
         }
         await Promise.all(inFlight);

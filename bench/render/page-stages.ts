@@ -1,4 +1,4 @@
-import { FRAME_HASH_IN_PAGE, YUV_IN_PAGE } from "../../main/codefilm/yuv-in-page";
+import { CAPTURE_IN_PAGE, FRAME_HASH_IN_PAGE, YUV_IN_PAGE } from "../../main/codefilm/yuv-in-page";
 import { FilmPage } from "../../main/codefilm/film-page";
 
 const FRAMES = 48;
@@ -11,14 +11,16 @@ export async function pageStages(folder: string): Promise<Record<string, number>
   const page = await FilmPage.open(folder);
   const { width, height, fps } = page.info;
   const loop = (body: string) => `(() => { const canvas = document.getElementById("film"); const toYuv = ${YUV_IN_PAGE}; const hash = ${FRAME_HASH_IN_PAGE};
+    const capture = ${CAPTURE_IN_PAGE};
     for (let i = 0; i < ${FRAMES}; i++) { seek(i / ${fps}); ${body} } })()`;
   const stages: [string, () => Promise<unknown>][] = [
     ["draw (seek)", () => page.evaluate(loop(""))],
     ["+ read pixels", () => page.evaluate(loop(`canvas.getContext("2d").getImageData(0, 0, ${width}, ${height});`))],
-    ["+ I420 conversion", () => page.evaluate(loop(`toYuv(canvas, ${width}, ${height});`))],
-    ["+ frame hash", () => page.evaluate(loop(`hash(toYuv(canvas, ${width}, ${height}));`))],
+    ["+ I420 conversion and hash (script)", () => page.evaluate(loop(`hash(toYuv(canvas, ${width}, ${height}));`))],
+    ["+ I420 conversion and hash (WebAssembly)", () => page.evaluate(loop(`capture.frame(canvas, ${width}, ${height});`))],
     ["frame batches, hashes only", () => batches(page, fps, false)],
     ["frame batches with bytes (Blob download)", () => batches(page, fps, true)],
+    ["frame batches as files, as lanes take them", () => batchFiles(page, fps)],
   ];
   const perFrame: Record<string, number> = {};
   try {
@@ -32,6 +34,13 @@ export async function pageStages(folder: string): Promise<Record<string, number>
     await page.close();
   }
   return perFrame;
+}
+
+async function batchFiles(page: Pick<FilmPage, "frameBatchFile">, fps: number): Promise<void> {
+  for (let i = 0; i < FRAMES; i += 8) {
+    const { file } = await page.frameBatchFile(Array.from({ length: 8 }, (_, k) => (i + k) / fps));
+    await file.release();
+  }
 }
 
 async function batches(page: Pick<FilmPage, "frameBatch">, fps: number, send: boolean): Promise<void> {

@@ -14,6 +14,21 @@ function statOf(pid) {
   }
 }
 
+/** The core, an encoder, or a browser process by its --type (renderer, gpu-process, utility …). */
+function kindOf(pid) {
+  if (pid === state.root) return "core";
+  try {
+    const words = readFileSync(`/proc/${pid}/cmdline`, "utf8").split(/[\0 ]+/);
+    if (words[0]?.endsWith("ffmpeg")) return "ffmpeg";
+    const type = words.find((word) => word.startsWith("--type="));
+    if (words[0]?.includes("chrom")) return type ? `browser ${type.slice(7)}` : "browser main";
+    return "other";
+  } catch {
+    // Exited before it was looked at (an encoder, usually).
+    return "other";
+  }
+}
+
 function cpuTicksOf(pid) {
   const stat = statOf(pid);
   return stat ? Number(stat[11]) + Number(stat[12]) : undefined;
@@ -54,6 +69,7 @@ function sample() {
     bytes += pss(pid);
     const ticks = cpuTicksOf(pid);
     if (ticks !== undefined) state.ticks.set(pid, Math.max(ticks - (state.baseline.get(pid) ?? 0), state.ticks.get(pid) ?? 0));
+    if (!state.kinds.has(pid)) state.kinds.set(pid, kindOf(pid));
   }
   state.peakBytes = Math.max(state.peakBytes, bytes);
 }
@@ -62,7 +78,7 @@ parentPort.on("message", (message) => {
   if (message.type === "start") {
     const baseline = new Map();
     for (const pid of descendants(message.root)) baseline.set(pid, cpuTicksOf(pid) ?? 0);
-    state = { root: message.root, baseline, ticks: new Map(), peakBytes: 0, machine: machineTicks(), started: performance.now() };
+    state = { root: message.root, baseline, ticks: new Map(), kinds: new Map(), peakBytes: 0, machine: machineTicks(), started: performance.now() };
     sample();
     state.timer = setInterval(sample, message.intervalMs);
   } else if (message.type === "stop") {
@@ -72,7 +88,13 @@ parentPort.on("message", (message) => {
     const ticks = [...state.ticks.values()].reduce((sum, value) => sum + value, 0);
     const end = machineTicks();
     const total = end.total - state.machine.total;
+    const cpuByKind = {};
+    for (const [pid, value] of state.ticks) {
+      const kind = state.kinds.get(pid) ?? "other";
+      cpuByKind[kind] = (cpuByKind[kind] ?? 0) + value / CLOCK_TICKS;
+    }
     parentPort.postMessage({
+      cpuByKind,
       peakBytes: state.peakBytes,
       treeCores: ticks / CLOCK_TICKS / seconds,
       machineBusy: total > 0 ? 1 - (end.idle - state.machine.idle) / total : 0,

@@ -2,10 +2,19 @@ import { once } from "node:events";
 import { Worker } from "node:worker_threads";
 import { z } from "zod";
 
-const SampleSchema = z.object({ peakBytes: z.number(), treeCores: z.number(), machineBusy: z.number() });
+const SampleSchema = z.object({
+  peakBytes: z.number(),
+  treeCores: z.number(),
+  machineBusy: z.number(),
+  /** CPU seconds by kind of process: the core, encoders, and each kind of browser process. */
+  cpuByKind: z.record(z.string(), z.number()),
+});
 export type Sample = z.infer<typeof SampleSchema>;
 
-/** Peak memory (PSS) of this process and its descendants, the cores they kept busy, and the machine's busy share. */
+/**
+ * Peak memory (PSS) of this process and its descendants, the cores they kept busy, where that CPU
+ * went, and the machine's busy share.
+ */
 export class ProcessSampler {
   private readonly worker = new Worker(new URL("./process-sampler-worker.mjs", import.meta.url));
 

@@ -24,7 +24,8 @@ const FILMS = {
   example: { name: "moonrise (example)", folder: path.resolve(REPO, "resources/code-film/examples/moonrise") },
   portrait: { name: "portrait 1080x1920", folder: path.resolve(REPO, "bench/render/films/portrait") },
 };
-const LONG_FILM_LANES = [5, 10, 15];
+// Fixed counts to compare, then the renderer's own suggestion, which the figures below use.
+const LONG_FILM_LANES = [5, 10, 15, undefined];
 const MiB = 2 ** 20;
 
 const work = await mkdtemp(path.join(tmpdir(), "ombrelune-bench-"));
@@ -59,7 +60,7 @@ async function measure(label: string, folder: string, output: string, workers?: 
   const before = (await sampler.stop()).peakBytes;
   sampler.start();
   const result = await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: new AbortController().signal, workers });
-  const { peakBytes, treeCores, machineBusy } = await sampler.stop();
+  const { peakBytes, treeCores, machineBusy, cpuByKind } = await sampler.stop();
   const frames = frameTotal(result.duration, result.fps);
   const fps = frames / (result.timing.wallMs / 1000);
   const perLane = (peakBytes - before) / Math.max(1, result.timing.peakWorkers);
@@ -76,6 +77,11 @@ async function measure(label: string, folder: string, output: string, workers?: 
     `${"".padEnd(34)} timing: drawMs ${ms(timing.drawMs)} writeWaitMs ${ms(timing.writeWaitMs)} encodeWaitMs ${ms(timing.encodeWaitMs)} ` +
       `queueMs ${ms(timing.queueMs)} wallMs ${ms(timing.wallMs)} peakWorkers ${timing.peakWorkers} warm ${timing.warm}`,
   );
+  const perFrame = Object.entries(cpuByKind)
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, seconds]) => `${kind} ${fixed((seconds * 1000) / frames)}`)
+    .join(", ");
+  console.log(`${"".padEnd(34)} CPU ms a frame: ${perFrame}`);
   return { result, fps };
 }
 
@@ -86,9 +92,9 @@ async function coldAndWarm(key: keyof typeof FILMS, lanes: (number | undefined)[
   const cold: Measured[] = [];
   for (const workers of lanes) {
     await rm(path.join(folder, ".render-cache"), { recursive: true, force: true });
-    cold.push(await measure(`${film.name} cold`, folder, output, workers));
+    cold.push(await measure(`${film.name} cold${workers ? "" : " (suggested lanes)"}`, folder, output, workers));
   }
-  const warm = await measure(`${film.name} warm`, folder, path.join(work, `${key}-warm.mp4`), lanes.at(-1));
+  const warm = await measure(`${film.name} warm`, folder, path.join(work, `${key}-warm.mp4`));
   return { folder, output, cold, warm };
 }
 

@@ -1,4 +1,5 @@
-import { existsSync, mkdtempSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
@@ -31,6 +32,27 @@ describe("ChunkEncoder", () => {
     }
     expect(String(failure)).toMatch(/^Error: Encoding failed: .*no-such-encoder/s);
     await expect(encoder.finish()).rejects.toThrow(/^Encoding failed: .*no-such-encoder/s);
+  });
+
+  it("encodes a file of frames larger than its buffers, every frame of it", async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), "encoder-file-"));
+    const file = path.join(folder, "frames.yuv");
+    // Enough frames to need several turns of the encoder's two buffers, the last one partly filled.
+    const frames = 1000;
+    writeFileSync(file, Buffer.concat(Array.from({ length: frames }, (_, i) => Buffer.alloc(frameBytes, 16 + (i % 200)))));
+    const encoder = new ChunkEncoder("ffmpeg", frame, X264, part());
+    await encoder.writeFile(file);
+    await encoder.finish();
+    const counted = execFileSync("ffprobe", ["-v", "error", "-count_frames", "-select_streams", "v:0", "-show_entries", "stream=nb_read_frames", "-of", "csv=p=0", "-f", "mp4", encoder.partPath], { encoding: "utf8" });
+    expect(Number(counted.trim())).toBe(frames);
+  });
+
+  it("fails with the encoder's own error when it exits while a file is written", async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), "encoder-file-"));
+    const file = path.join(folder, "frames.yuv");
+    writeFileSync(file, Buffer.alloc(frameBytes * 2000));
+    const encoder = new ChunkEncoder("ffmpeg", frame, ["-c:v", "no-such-encoder"], part());
+    await expect(encoder.writeFile(file)).rejects.toThrow(/^Encoding failed: .*no-such-encoder/s);
   });
 
   it("says ffmpeg exited with its code when it printed nothing", async () => {

@@ -1,5 +1,5 @@
 import { type ChildProcessByStdio, spawn } from "node:child_process";
-import { createReadStream } from "node:fs";
+import { open } from "node:fs/promises";
 import type { Readable, Writable } from "node:stream";
 import { chunkEncoderArgs } from "./encoder-args";
 
@@ -16,6 +16,7 @@ export class ChunkEncoder {
   private readonly exited: Promise<number>;
   private inputBroken = false;
   private ended = false;
+  private pieces: Buffer[] | undefined;
 
   constructor(
     ffmpeg: string,
@@ -62,13 +63,41 @@ export class ChunkEncoder {
   }
 
   /**
-   * Hands a file of whole frames to the encoder piece by piece, so no frame batch is ever held in
-   * memory; resolves with the time spent waiting for the pipe.
+   * Hands a file of whole frames to the encoder through two buffers used in turn (one fills while
+   * the other is written), so no frame batch is held in memory and nothing is left for the garbage
+   * collector; resolves with the time spent waiting for the pipe.
    */
   async writeFile(file: string): Promise<number> {
+    this.pieces ??= [Buffer.allocUnsafe(FILE_PIECE_BYTES), Buffer.allocUnsafe(FILE_PIECE_BYTES)];
+    const writes: Promise<void>[] = [Promise.resolve(), Promise.resolve()];
+    const handle = await open(file, "r");
     let waited = 0;
-    for await (const piece of createReadStream(file, { highWaterMark: FILE_PIECE_BYTES })) waited += await this.write(piece as Buffer);
-    return waited;
+    try {
+      for (let turn = 0; ; turn = 1 - turn) {
+        const started = performance.now();
+        await writes[turn];
+        waited += performance.now() - started;
+        const piece = this.pieces[turn]!;
+        const { bytesRead } = await handle.read(piece, 0, piece.length, null);
+        if (bytesRead === 0) break;
+        writes[turn] = this.writeOut(piece.subarray(0, bytesRead));
+        writes[turn]!.catch(() => undefined);
+      }
+      const started = performance.now();
+      await Promise.all(writes);
+      return waited + performance.now() - started;
+    } finally {
+      await handle.close();
+    }
+  }
+
+  /** Writes bytes and resolves once the pipe has taken all of them, or fails as the encoder did. */
+  private async writeOut(bytes: Buffer): Promise<void> {
+    const input = this.child.stdin;
+    if (this.inputBroken || input.destroyed || this.ended) await this.failEarly();
+    const written = new Promise<boolean>((resolve) => input.write(bytes, (error) => resolve(!error)));
+    const ok = await Promise.race([written, this.exited.then(() => false)]);
+    if (!ok) await this.failEarly();
   }
 
   /** Closes the input and waits for the exit; fails with the encoder's own error output. */
