@@ -616,7 +616,7 @@
     return group;
   }
 
-  var TRANSITIONS = { dissolve: 0, wipe: 1, iris: 2, noise: 3, slide: 4 };
+  var TRANSITIONS = { dissolve: 1, wipe: 2, iris: 3, noise: 4, slide: 5 };
 
   /** A shot mixing two shots, 0 all `from`, 1 all `to`, by one of the transition kinds. */
   function transition(from, to, mix, kind, finish) {
@@ -628,40 +628,73 @@
   // ---- rendering ----
 
   var PASS_VERTEX = "varying vec2 vUv; void main() { vUv = uv; gl_Position = vec4(position.xy, 0.0, 1.0); }";
+  // The finish is compiled per set of features in use (bloom, antialiasing, transition kind): a
+  // software renderer runs every branch of a shader, so unused features must not be in it.
   var FINISH_FRAGMENT = [
-    "uniform sampler2D from, to; uniform float mix_, kind, aspect, frame;",
+    "uniform sampler2D from, to; uniform float mix_, aspect, frame; uniform vec2 resolution;",
     "uniform float exposure, contrast, saturation, warmth, vignette, grain, bars, fade, lift, bloom;",
     "uniform vec3 fadeColour;",
     "varying vec2 vUv;",
     NOISE_GLSL,
-    "vec3 tone(vec3 c) { c *= exposure; return c / (1.0 + c * 0.18) * 1.18; }",
-    "vec3 toSrgb(vec3 c) { c = clamp(c, 0.0, 1.0); return mix(c * 12.92, 1.055 * pow(c, vec3(1.0 / 2.4)) - 0.055, step(0.0031308, c)); }",
-    "vec3 glow(sampler2D image, vec2 uv) {",
-    "  vec3 sum = vec3(0.0);",
-    "  for (int i = 0; i < 8; i++) { float a = float(i) * 0.785398; vec2 o = vec2(cos(a), sin(a) * aspect) * 0.012;",
-    "    vec3 s = texture2D(image, uv + o).rgb; sum += max(s - 0.7, 0.0); }",
-    "  return sum / 8.0;",
+    "vec3 picture(vec2 uv) {",
+    "#if KIND == 0",
+    "  return texture2D(from, uv).rgb;",
+    "#elif KIND == 5",
+    "  return mix(texture2D(from, uv + vec2(mix_, 0.0)).rgb, texture2D(to, uv - vec2(1.0 - mix_, 0.0)).rgb, step(1.0 - mix_, uv.x));",
+    "#else",
+    "  #if KIND == 1",
+    "  float m = mix_;",
+    "  #elif KIND == 2",
+    "  float m = 1.0 - smoothstep(mix_ * 1.2 - 0.1, mix_ * 1.2, uv.x + (uv.y - 0.5) * 0.1);",
+    "  #elif KIND == 3",
+    "  float m = 1.0 - smoothstep(mix_ * 1.2 - 0.04, mix_ * 1.2, length((uv - 0.5) * vec2(aspect, 1.0)) / (0.5 * sqrt(aspect * aspect + 1.0)));",
+    "  #else",
+    "  float m = smoothstep(-0.1, 0.0, mix_ * 1.1 - kitFbm(uv * vec2(aspect, 1.0) * 4.0));",
+    "  #endif",
+    "  return mix(texture2D(from, uv).rgb, texture2D(to, uv).rgb, m);",
+    "#endif",
     "}",
+    "#ifdef SMOOTH",
+    // Fast approximate antialiasing along edges, far cheaper than multisampling in software.
+    "vec3 smoothed(vec2 uv) {",
+    "  vec2 px = 1.0 / resolution;",
+    "  vec3 nw = picture(uv + vec2(-1.0, -1.0) * px), ne = picture(uv + vec2(1.0, -1.0) * px);",
+    "  vec3 sw = picture(uv + vec2(-1.0, 1.0) * px), se = picture(uv + vec2(1.0, 1.0) * px), mid = picture(uv);",
+    "  vec3 weights = vec3(0.299, 0.587, 0.114);",
+    "  float lnw = sqrt(dot(nw, weights)), lne = sqrt(dot(ne, weights)), lsw = sqrt(dot(sw, weights)), lse = sqrt(dot(se, weights)), lm = sqrt(dot(mid, weights));",
+    "  float low = min(lm, min(min(lnw, lne), min(lsw, lse))), high = max(lm, max(max(lnw, lne), max(lsw, lse)));",
+    "  vec2 dir = vec2(-((lnw + lne) - (lsw + lse)), (lnw + lsw) - (lne + lse));",
+    "  float reduce = max((lnw + lne + lsw + lse) * 0.03125, 0.0078125);",
+    "  dir = clamp(dir / (min(abs(dir.x), abs(dir.y)) + reduce), vec2(-8.0), vec2(8.0)) * px;",
+    "  vec3 a = 0.5 * (picture(uv - dir / 6.0) + picture(uv + dir / 6.0));",
+    "  vec3 b = a * 0.5 + 0.25 * (picture(uv - dir * 0.5) + picture(uv + dir * 0.5));",
+    "  float lb = sqrt(dot(b, weights));",
+    "  return (lb < low || lb > high) ? a : b;",
+    "}",
+    "#endif",
     "void main() {",
-    "  vec2 uv = vUv; vec3 a; vec3 b; float m = mix_;",
-    "  if (kind > 3.5) { a = texture2D(from, uv + vec2(m, 0.0)).rgb; b = texture2D(to, uv - vec2(1.0 - m, 0.0)).rgb; m = step(1.0 - m, uv.x); }",
-    "  else { a = texture2D(from, uv).rgb; b = texture2D(to, uv).rgb;",
-    "    if (kind > 2.5) m = smoothstep(-0.1, 0.0, m * 1.1 - kitFbm(uv * vec2(aspect, 1.0) * 4.0));",
-    "    else if (kind > 1.5) m = 1.0 - smoothstep(m * 1.2 - 0.04, m * 1.2, length((uv - 0.5) * vec2(aspect, 1.0)) / (0.5 * sqrt(aspect * aspect + 1.0)));",
-    "    else if (kind > 0.5) m = 1.0 - smoothstep(m * 1.2 - 0.1, m * 1.2, uv.x + (uv.y - 0.5) * 0.1); }",
-    "  vec3 c = mix(a, b, m);",
-    "  if (bloom > 0.0) c += mix(glow(from, uv), glow(to, uv), m) * bloom * 2.0;",
-    "  c = tone(c);",
-    "  c = toSrgb(c);",
-    "  float grey = dot(c, vec3(0.2126, 0.7152, 0.0722));",
-    "  c = mix(vec3(grey), c, saturation);",
+    "  vec2 uv = vUv;",
+    "#ifdef SMOOTH",
+    "  vec3 c = smoothed(uv);",
+    "#else",
+    "  vec3 c = picture(uv);",
+    "#endif",
+    "#ifdef BLOOM",
+    "  vec3 sum = vec3(0.0);",
+    "  for (int i = 0; i < 8; i++) { float a = float(i) * 0.785398; sum += max(picture(uv + vec2(cos(a), sin(a) * aspect) * 0.012) - 0.7, 0.0); }",
+    "  c += sum * bloom * 0.25;",
+    "#endif",
+    "  c *= exposure;",
+    "  c = c / (1.0 + c * 0.18) * 1.18;",
+    "  c = sqrt(clamp(c, 0.0, 1.0));",
+    "  c = mix(vec3(dot(c, vec3(0.2126, 0.7152, 0.0722))), c, saturation);",
     "  c = (c - 0.5) * contrast + 0.5 + lift;",
     "  c *= vec3(1.0 + warmth * 0.08, 1.0, 1.0 - warmth * 0.08);",
     "  vec2 q = (uv - 0.5) * vec2(aspect, 1.0);",
     "  c *= 1.0 - vignette * smoothstep(0.25, 1.0, length(q) / (0.5 * sqrt(aspect * aspect + 1.0)));",
     "  c += (kitHash(uv * 917.0 + frame * 0.137) - 0.5) * grain;",
     "  c = mix(c, fadeColour, fade);",
-    "  if (abs(uv.y - 0.5) > 0.5 - bars) c = vec3(0.0);",
+    "  c *= step(abs(uv.y - 0.5), 0.5 - bars);",
     "  gl_FragColor = vec4(clamp(c, 0.0, 1.0), 1.0);",
     "}",
   ].join("\n");
@@ -670,28 +703,42 @@
 
   function Renderer(options) {
     var canvas = Film.canvas;
-    var renderer = new THREE.WebGLRenderer({ canvas: canvas, context: Film.context, antialias: false, preserveDrawingBuffer: true });
+    // The page's own context, without the multisampling a software renderer pays dearly for.
+    var gl = canvas.getContext("webgl2", { preserveDrawingBuffer: true, antialias: false, alpha: false, depth: false, stencil: false });
+    if (!gl) throw new Error("The browser gave no WebGL2 context for the film canvas.");
+    var renderer = new THREE.WebGLRenderer({ canvas: canvas, context: gl, antialias: false, preserveDrawingBuffer: true });
     renderer.setPixelRatio(1);
     renderer.setSize(canvas.width, canvas.height, false);
     renderer.autoClear = true;
-    var samples = options.samples === undefined ? 4 : options.samples;
+    var samples = options.samples === undefined ? 0 : options.samples;
     function target() {
-      return new THREE.WebGLRenderTarget(canvas.width, canvas.height, { samples: samples, colorSpace: THREE.SRGBColorSpace, depthBuffer: true });
+      return new THREE.WebGLRenderTarget(canvas.width, canvas.height, { samples: samples, depthBuffer: true });
     }
     var targets = [target(), target()];
     var uniforms = {
       from: { value: null },
       to: { value: null },
       mix_: { value: 0 },
-      kind: { value: 0 },
       aspect: { value: canvas.width / canvas.height },
+      resolution: { value: new THREE.Vector2(canvas.width, canvas.height) },
       frame: { value: 0 },
       fadeColour: { value: new THREE.Color() },
     };
     Object.keys(FINISH_DEFAULTS).forEach(function (key) {
       if (key !== "fadeColour") uniforms[key] = { value: 0 };
     });
-    var pass = new THREE.Mesh(new THREE.PlaneGeometry(2, 2), new THREE.ShaderMaterial({ uniforms: uniforms, vertexShader: PASS_VERTEX, fragmentShader: FINISH_FRAGMENT, depthTest: false, depthWrite: false }));
+    var materials = {};
+    function finishMaterial(kind, bloom, smooth) {
+      var key = kind + ":" + bloom + ":" + smooth;
+      if (!materials[key]) {
+        var defines = { KIND: kind };
+        if (bloom) defines.BLOOM = 1;
+        if (smooth) defines.SMOOTH = 1;
+        materials[key] = new THREE.ShaderMaterial({ uniforms: uniforms, defines: defines, vertexShader: PASS_VERTEX, fragmentShader: FINISH_FRAGMENT, depthTest: false, depthWrite: false });
+      }
+      return materials[key];
+    }
+    var pass = new THREE.Mesh(new THREE.PlaneGeometry(2, 2), finishMaterial(0, false, false));
     pass.frustumCulled = false;
     var passScene = new THREE.Scene();
     passScene.add(pass);
@@ -738,7 +785,7 @@
       uniforms.from.value = targets[0].texture;
       uniforms.to.value = mixed ? targets[1].texture : targets[0].texture;
       uniforms.mix_.value = mixed ? shot.mix : 0;
-      uniforms.kind.value = mixed ? TRANSITIONS[shot.kind] : 0;
+      pass.material = finishMaterial(mixed ? TRANSITIONS[shot.kind] : 0, uniforms.bloom.value > 0, Boolean(options.antialias));
       uniforms.frame.value = Math.floor(t * (Film.fps || 30) + 1e-6) % 1000;
       renderer.setRenderTarget(null);
       renderer.render(passScene, passCamera);
@@ -823,11 +870,11 @@
       };
 
       Film.draw(
-        function (gl, t) {
+        function (canvas, t) {
           if (!renderer) build();
           renderer.render(shotAt(t), t);
         },
-        Object.assign({}, settings, { context: "webgl2" }),
+        Object.assign({}, settings, { context: null }),
       );
     },
   };

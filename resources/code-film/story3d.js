@@ -222,7 +222,7 @@
         if (spec.water) scene.add(kit.water({ level: -2.4, sun: skies.sun, sky: skies.horizon }));
         var trees = kit.scatter({ kind: "tree", terrain: ground, count: spec.trees === undefined ? 90 : spec.trees, area: [150, 150], above: -1.5, avoid: [{ at: [0, 0], radius: 8 }], seed: (spec.seed || 3) + 1, density: 0.6 });
         scene.add(trees);
-        scene.add(kit.grass({ terrain: ground, count: 5000, radius: 16, above: -1.8, seed: (spec.seed || 3) + 2, height: 0.45 }));
+        scene.add(kit.grass({ terrain: ground, count: 2500, radius: 16, above: -1.8, seed: (spec.seed || 3) + 2, height: 0.45, width: 0.1 }));
         kit.bakeShadows(ground, { sky: sky, casters: [trees] });
         var camera = kit.camera(50);
         return function (t, p) {

@@ -26,7 +26,7 @@
       var trees = kit.scatter({ kind: "tree", terrain: ground, count: 140, area: [160, 160], above: -1.5, avoid: clearing, seed: 8, density: 0.6 });
       var rocks = kit.scatter({ kind: "rock", terrain: ground, count: 50, area: [90, 90], above: -3, avoid: clearing, seed: 9, scale: [0.3, 1.1] });
       scene.add(trees, rocks);
-      scene.add(kit.grass({ terrain: ground, count: 9000, radius: 19, above: -1.8, seed: 10, height: 0.5 }));
+      scene.add(kit.grass({ terrain: ground, count: 3500, radius: 19, above: -1.8, seed: 10, height: 0.45, width: 0.1 }));
       kit.bakeShadows(ground, { sky: sky, casters: [trees, rocks] });
 
       // The walker: a simple figure built once, posed from t.
