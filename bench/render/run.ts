@@ -54,8 +54,8 @@ interface Measured {
 }
 
 /** One render in a fresh set of browsers, with its speed, timing record, memory and CPU. */
-async function measure(label: string, folder: string, output: string, workers?: number): Promise<Measured> {
-  await closeIdleBrowsers();
+async function measure(label: string, folder: string, output: string, workers?: number, keepBrowsers = false): Promise<Measured> {
+  if (!keepBrowsers) await closeIdleBrowsers();
   sampler.start();
   const before = (await sampler.stop()).peakBytes;
   sampler.start();
@@ -95,7 +95,9 @@ async function coldAndWarm(key: keyof typeof FILMS, lanes: (number | undefined)[
     cold.push(await measure(`${film.name} cold${workers ? "" : " (suggested lanes)"}`, folder, output, workers));
   }
   const warm = await measure(`${film.name} warm`, folder, path.join(work, `${key}-warm.mp4`));
-  return { folder, output, cold, warm };
+  // A re-render soon after a render finds that render's browsers still idle.
+  const rewarm = await measure(`${film.name} warm, browsers kept`, folder, path.join(work, `${key}-warm.mp4`), undefined, true);
+  return { folder, output, cold, warm, rewarm };
 }
 
 console.log(`Render benchmark, load average ${load()} at start\n`);
@@ -133,6 +135,7 @@ console.log("\nFigures to reach:");
 console.log(`  60 s film cold: ${fixed(longCold.fps)} fps (190 or more) at ${longCold.result.workers} lanes`);
 console.log(`  10 s film cold: ${fixed(short.cold[0]!.fps)} fps (80 or more)`);
 console.log(`  60 s film warm: ${fixed(long.warm.fps / longCold.fps, 2)}x its cold speed (2 or more)`);
+console.log(`  60 s film warm with the browsers of the render before: ${fixed(long.rewarm.fps / longCold.fps, 2)}x its cold speed`);
 console.log(`  load average at the end: ${load()}`);
 
 await sampler.close();

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testBrowser } from "../../../tests/e2e/film-page/chromium-env";
 import { FilmPage } from "../film-page";
 import { registerFilmScheme } from "../film-scheme";
+import { FRAME_HASH_IN_PAGE, YUV_IN_PAGE } from "../yuv-in-page";
 
 const BASIC = fileURLToPath(new URL("../fixtures/films/basic/", import.meta.url));
 
@@ -20,6 +21,16 @@ beforeAll(async () => {
 afterAll(async () => {
   await film?.close();
   await dispose?.();
+});
+
+describe("frames captured in the browser", () => {
+  it.each([0, 0.5, 1.9])("hash at %s s exactly as the script converter and script hash do", async (t) => {
+    const byScript = await film.evaluate(`(() => {
+      seek(${t.toFixed(6)});
+      return (${FRAME_HASH_IN_PAGE})((${YUV_IN_PAGE})(document.getElementById("film"), __film.width, __film.height));
+    })()`);
+    expect((await film.frameData(t, false)).hash).toBe(byScript);
+  });
 });
 
 describe("frame batches handed over as a file", () => {
