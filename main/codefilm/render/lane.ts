@@ -44,7 +44,7 @@ function frameBytes(info: FilmInfo): number {
 }
 
 /** Frames a batch: the most that fit the batch bytes among the divisors of a chunk, so batches tile chunks. */
-export function batchFrames(info: FilmInfo): number {
+function batchFrames(info: FilmInfo): number {
   const fitting = Math.floor(BATCH_BYTES / frameBytes(info));
   let best = 1;
   for (let frames = 1; frames <= CHUNK_FRAMES; frames++) if (CHUNK_FRAMES % frames === 0 && frames <= fitting) best = frames;
@@ -146,12 +146,12 @@ export class RenderLane implements Lane {
     try {
       for (let b = 0; b < batches.length; b++) {
         const { chunk, frames } = batches[b]!;
+        this.signal.throwIfAborted();
         if (frames[0] === chunk.from) {
           encoder = new ChunkEncoder(this.job.ffmpeg, this.job.info, this.job.codecArgs, partFile(this.job.cache));
           this.feeding = encoder;
           hashes = [];
         }
-        this.signal.throwIfAborted();
         const drawn = await pending.shift()!;
         ask(b + BATCHES_IN_FLIGHT);
         try {
