@@ -56,9 +56,9 @@ describe("3D transition and finish pass", () => {
 
   it("dissolves evenly, and wipes from the left", async () => {
     await withFilm(browser, dir, async (page) => {
-      const [purple] = await colours(page, { kind: "dissolve", mix: 0.5 }, [CENTRE]);
-      expect(purple![0]).toBeGreaterThan(150);
-      expect(Math.abs(purple![0] - purple![2])).toBeLessThan(3);
+      const [[red, , blue] = []] = await colours(page, { kind: "dissolve", mix: 0.5 }, [CENTRE]);
+      expect(red).toBeGreaterThan(150);
+      expect(Math.abs(red! - blue!)).toBeLessThan(3);
       expect(await colours(page, { kind: "wipe", mix: 0.4 }, [[5, 45], [155, 45]])).toEqual([BLUE, RED]);
     });
   });
