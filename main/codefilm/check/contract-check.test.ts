@@ -68,7 +68,17 @@ describe("checkFilm", () => {
     expect(lines).toHaveLength(3);
   });
 
-  it("ends with the page's own message when the film does not start", async () => {
-    expect(await check("failing")).toEqual(["FAIL", "The page did not start: The film failed to start: the narrator sprite is missing"]);
+  it.each([
+    ["failing", ["FAIL", "The page did not start: The film failed to start: the narrator sprite is missing"]],
+    [
+      "clock-failing",
+      [
+        "FAIL",
+        "film.js:2 [clock] Date.now() reads the clock; draw every frame from the time t that seek gives.",
+        "The page did not start: The film failed to start: the narrator sprite is missing (checked)",
+      ],
+    ],
+  ])("ends %s with the page's own message when the film does not start", async (film, lines) => {
+    expect(await check(film)).toEqual(lines);
   });
 });

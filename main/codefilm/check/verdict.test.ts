@@ -5,7 +5,9 @@ describe("verdict lines", () => {
   it.each([
     [401, 1920, 1080, "A frame took 401 ms (limit 400 ms including capture). Cache static layers."],
     [400, 1920, 1080, null],
-    [400.4, 1080, 1920, null],
+    [400.4, 1080, 1920, "A frame took 400 ms (limit 400 ms including capture). Cache static layers."],
+    [711, 2560, 1440, null],
+    [711.3, 2560, 1440, "A frame took 711 ms (limit 711 ms including capture). Cache static layers."],
     [400.6, 64, 36, "A frame took 401 ms (limit 400 ms including capture). Cache static layers."],
     [1600, 3840, 2160, null],
     [1601, 3840, 2160, "A frame took 1601 ms (limit 1600 ms including capture). Cache static layers."],

@@ -7,10 +7,10 @@ export function findingLine(finding: FilmLintFinding): string {
   return `${finding.file}:${finding.line} [${finding.rule}] ${finding.message}`;
 }
 
-/** The slow-frame finding, or null when the slowest frame (in whole milliseconds) is within the limit. */
+/** The slow-frame finding, or null when the slowest frame is within the limit. */
 export function slowFrameLine(slowestMs: number, width: number, height: number): string | null {
   const limitMs = frameTimeLimit(width, height);
-  if (Math.round(slowestMs) <= limitMs) return null;
+  if (slowestMs <= limitMs) return null;
   return `A frame took ${Math.round(slowestMs)} ms (limit ${Math.round(limitMs)} ms including capture). Cache static layers.`;
 }
 
