@@ -23,6 +23,7 @@ describe("project target", () => {
     ["a narrator character without catalogue narrator", { styleId: "ink" }, null],
     ["no narrator character", { narratorId: "willow", narratorCharacterId: null }, null],
     ["a story style without a style id", { narratorId: "willow" }, "willow--own"],
+    ["a story style with an empty style id", { narratorId: "willow", styleId: "" }, "willow--own"],
   ])("with %s gives the kit key %s", (_label, parts, kitKey) => {
     expect(projectTarget(filmProject(PROJECT, parts)).kitKey).toBe(kitKey);
   });
@@ -44,7 +45,8 @@ describe("project target", () => {
 
 describe("variant target", () => {
   it("keeps the parent's words and looks, renders beside it and owns no kit", async () => {
-    const parent = projectTarget(filmProject(PROJECT, { narratorId: "willow" }));
+    const cast = [{ id: "bo", name: "Bo", traits: "short", pronoun: "his", narratorId: null, images: null }];
+    const parent = { ...projectTarget(filmProject(PROJECT, { narratorId: "willow" })), cast };
     const variant = variantTarget(parent, "portrait");
     expect(variant.dir).toBe(path.join(PROJECT, "code-film", "variants", "portrait"));
     expect(variant.renderPath("abc")).toBe(path.join(PROJECT, "media", "code-film", "portrait-abc.mp4"));

@@ -17,7 +17,8 @@ export function projectTarget(project: FilmProject, catalogue: FilmCatalogue = N
   const narratorCharacter = film?.narratorCharacterId
     ? story?.characters.find((character) => character.id === film.narratorCharacterId)
     : undefined;
-  const kitKey = narratorCharacter?.narratorId ? `${narratorCharacter.narratorId}--${story?.style.styleId ?? "own"}` : null;
+  // An empty style id names no style: the film wears its own look, like one without an id.
+  const kitKey = narratorCharacter?.narratorId ? `${narratorCharacter.narratorId}--${story?.style.styleId || "own"}` : null;
   return {
     dir: path.join(project.dir, "code-film"),
     renderPath: (hash) => path.join(project.dir, "media", "code-film", `${hash}.mp4`),

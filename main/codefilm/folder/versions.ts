@@ -1,7 +1,8 @@
-import { cp, mkdir, readdir, rm, stat } from "node:fs/promises";
+import { cp, mkdir, readdir, rm } from "node:fs/promises";
 import path from "node:path";
 import { agentFiles, byCodeUnits } from "./agent-files";
 import { INDEX_PAGE, VERSIONS_DIR } from "./film-layout";
+import { pathExists } from "./path-exists";
 
 /** Version folders kept on disk, and version ids listed in the state. */
 export const KEPT_VERSIONS = 10;
@@ -16,16 +17,6 @@ export function isVersionId(id: string): boolean {
 /** The id of a version made at this time: ISO-8601 UTC with ":" and "." as "-", so ids sort in time order. */
 export function versionId(at: Date): string {
   return at.toISOString().replace(/[:.]/g, "-");
-}
-
-async function exists(file: string): Promise<boolean> {
-  try {
-    await stat(file);
-    return true;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === "ENOENT") return false;
-    throw error;
-  }
 }
 
 /** Every version folder but the newest ten goes; `keep` (a version about to be restored) stays regardless. */
@@ -43,7 +34,7 @@ export async function snapshot(dir: string, options: { now?: Date; keep?: string
   const files = await agentFiles(dir);
   if (!files.includes(INDEX_PAGE)) return null;
   let at = (options.now ?? new Date()).getTime();
-  while (await exists(path.join(dir, VERSIONS_DIR, versionId(new Date(at))))) at += 1;
+  while (await pathExists(path.join(dir, VERSIONS_DIR, versionId(new Date(at))))) at += 1;
   const id = versionId(new Date(at));
   const folder = path.join(dir, VERSIONS_DIR, id);
   for (const file of files) {
@@ -64,7 +55,7 @@ export const NOTHING_TO_RESTORE = "There is no earlier version to restore.";
 export async function restoreVersion(dir: string, id: string, now?: Date): Promise<string | null> {
   const folder = path.join(dir, VERSIONS_DIR, id);
   // The id comes from the state file: one that is not a version id must never name a folder to delete.
-  if (!isVersionId(id) || !(await exists(folder))) throw new Error(NOTHING_TO_RESTORE);
+  if (!isVersionId(id) || !(await pathExists(folder))) throw new Error(NOTHING_TO_RESTORE);
   // The version being restored may be the oldest of a full set: the snapshot must not prune it.
   const kept = await snapshot(dir, { now, keep: id });
   for (const file of await agentFiles(dir)) await rm(path.join(dir, file), { force: true });

@@ -104,11 +104,16 @@ describe("timeline preparation", () => {
     expect(prepared.blocks[0]!.voice!.envelope).toEqual([0.2, 0.9, 0.5, 0.5]);
   });
 
-  it("writes nothing when a take cannot be measured", async () => {
+  it.each([
+    ["a take cannot be measured", "broken.wav", false],
+    ["the preparation is cancelled", "sine.wav", true],
+  ])("writes nothing when %s", async (_label, take, cancelled) => {
     const dir = path.join(await temporaryFolder(), "film");
     await writeFile(path.join(takes, "broken.wav"), "noise");
-    const target = voicedTarget(dir, { b1: [{ asset: "broken.wav", at: 0 }] });
-    await expect(realHost().prepare(target, new AbortController().signal)).rejects.toThrow("Could not measure the voice take.");
+    const target = voicedTarget(dir, { b1: [{ asset: take, at: 0 }] });
+    const controller = new AbortController();
+    if (cancelled) controller.abort();
+    await expect(realHost().prepare(target, controller.signal)).rejects.toThrow("Could not measure the voice take.");
     await expect(readdir(dir)).rejects.toThrow();
   });
 

@@ -1,10 +1,11 @@
-import { access, writeFile } from "node:fs/promises";
+import { writeFile } from "node:fs/promises";
 import path from "node:path";
 import { refineOnsets, refineOnsetsFine, type FilmTimeline, type TimelineBlock } from "@ombrelune/engine";
 import type { CodeFilmDependencies, CodeFilmHost } from "../code-film-host";
 import { INDEX_PAGE } from "../folder/film-layout";
 import type { FilmWriter } from "../folder/film-settings";
 import type { FilmTarget, VoicePart } from "../folder/film-target";
+import { pathExists } from "../folder/path-exists";
 import { copyPageGuides, copyStageGuide } from "./film-resources";
 import { writeTimelineFiles } from "./film-timeline";
 import { STAGE_PAGE } from "./stage-page";
@@ -47,15 +48,6 @@ async function voiceBlock(host: PrepareHost, block: TimelineBlock, parts: readon
   return { ...block, voice: { ...voice, envelope }, words };
 }
 
-async function exists(file: string): Promise<boolean> {
-  try {
-    await access(file);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Prepares a film folder for a writer and gives the timeline as written: voice envelopes and
  * refined onsets for every voiced block, the timeline files, the sprites, and the writer's guides.
@@ -77,7 +69,7 @@ export async function prepareFilm(host: PrepareHost, target: FilmTarget, signal:
   if (writer === "stage") {
     await copyStageGuide(target.dir);
     const page = path.join(target.dir, INDEX_PAGE);
-    if (!(await exists(page))) await writeFile(page, STAGE_PAGE);
+    if (!(await pathExists(page))) await writeFile(page, STAGE_PAGE);
   } else {
     await copyPageGuides(target.dir);
   }

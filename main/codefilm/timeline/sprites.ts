@@ -1,10 +1,11 @@
-import { mkdir, readFile, stat, writeFile } from "node:fs/promises";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { z } from "zod";
 import { cutoutSprite } from "@ombrelune/engine";
 import { json } from "../json";
 import { SPRITES_DIR } from "../folder/film-layout";
 import type { FilmTarget } from "../folder/film-target";
+import { pathExists } from "../folder/path-exists";
 
 export const SPRITES_FILE = "sprites.json";
 
@@ -34,14 +35,6 @@ export function wantedSprites(target: Pick<FilmTarget, "narrator" | "cast">): [s
     if (role.images) wanted.push([`${role.id}-hero`, role.images.hero], [`${role.id}-sheet`, role.images.sheet]);
   }
   return wanted;
-}
-
-async function exists(file: string): Promise<boolean> {
-  try {
-    return (await stat(file)).isFile();
-  } catch {
-    return false;
-  }
 }
 
 // The index only saves cutting again: a damaged one is rebuilt rather than blocking every build.
@@ -74,7 +67,7 @@ export async function writeSprites(target: Pick<FilmTarget, "dir" | "narrator" |
   const index = await readIndex(indexFile);
   for (const [name, source] of wanted) {
     const file = path.join(folder, `${name}.png`);
-    if (index[name]?.source === source && (await exists(file))) continue;
+    if (index[name]?.source === source && (await pathExists(file))) continue;
     const bytes = await sources.catalogueImage(source);
     if (!bytes) continue;
     const sprite = await cutoutSprite(bytes, { ffmpeg: sources.ffmpeg, signal: sources.signal });

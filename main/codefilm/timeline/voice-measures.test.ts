@@ -1,4 +1,4 @@
-import { writeFile } from "node:fs/promises";
+import { chmod, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { temporaryFolder } from "../folder/fixtures/film-folder";
@@ -6,6 +6,15 @@ import { lavfiTake, SILENCE, SINE } from "./fixtures/takes";
 import { envelope, fineVoice, MEASURE_FAILED } from "./voice-measures";
 
 let dir: string;
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
 beforeAll(async () => {
   dir = await temporaryFolder("takes-");
 });
@@ -45,10 +54,29 @@ describe("voice measures", () => {
       return file;
     }],
     ["a missing file", async () => path.join(dir, "missing.wav")],
-  ])("fails with a sentence for %s", async (_label, make) => {
+  ])("fails with a sentence for %s, keeping ffmpeg's own words as the cause", async (_label, make) => {
     const file = await make();
-    await expect(envelope("ffmpeg", file, 24, new AbortController().signal)).rejects.toThrow(MEASURE_FAILED);
-    await expect(fineVoice("ffmpeg", file, new AbortController().signal)).rejects.toThrow(MEASURE_FAILED);
+    const measures = [() => envelope("ffmpeg", file, 24, new AbortController().signal), () => fineVoice("ffmpeg", file, new AbortController().signal)];
+    for (const measure of measures) {
+      const error = await measure().catch((failure: unknown) => failure as Error);
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).message).toBe(MEASURE_FAILED);
+      expect(String((error as Error).cause)).toContain(path.basename(file));
+    }
+  });
+
+  it("kills the other 10 ms run once one of them fails", async () => {
+    // A stand-in ffmpeg: the plain run notes its process and waits; the high-pass run fails once it has.
+    const pidFile = path.join(dir, "plain.pid");
+    const program = path.join(dir, "fake-ffmpeg.sh");
+    await writeFile(
+      program,
+      `#!/bin/sh\ncase "$*" in\n  *highpass*) while [ ! -s '${pidFile}' ]; do sleep 0.05; done; exit 1 ;;\n  *) echo $$ > '${pidFile}'; exec sleep 60 ;;\nesac\n`,
+    );
+    await chmod(program, 0o755);
+    await expect(fineVoice(program, "take.wav", new AbortController().signal)).rejects.toThrow(MEASURE_FAILED);
+    const pid = Number(await readFile(pidFile, "utf8"));
+    await expect.poll(() => isRunning(pid), { timeout: 10_000 }).toBe(false);
   });
 
   it("stops at once on abort with the same sentence", async () => {

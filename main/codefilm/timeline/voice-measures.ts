@@ -7,9 +7,10 @@ function levelFilter(rate: number, samples: number): string {
   return `aresample=${rate},asetnsamples=n=${samples}:p=0,astats=metadata=1:reset=1,ametadata=print:key=lavfi.astats.Overall.RMS_level:file=-`;
 }
 
+/** ffmpeg's own error output travels as the cause, for the log; the user sees the plain sentence. */
 async function measure(ffmpeg: string, file: string, filter: string, signal: AbortSignal): Promise<number[]> {
   const run = await runFfmpeg(ffmpeg, ["-v", "error", "-i", file, "-af", filter, "-f", "null", "-"], { signal });
-  if (run.code !== 0 || signal.aborted) throw new Error(MEASURE_FAILED);
+  if (run.code !== 0 || signal.aborted) throw new Error(MEASURE_FAILED, { cause: run.stderr.trim() || undefined });
   return rmsLevels(run.stdout.toString("utf8"));
 }
 
@@ -21,9 +22,14 @@ export async function envelope(ffmpeg: string, file: string, fps: number, signal
 /** The take's level and high-passed level every 10 ms, measured by two ffmpeg runs at once. */
 export async function fineVoice(ffmpeg: string, file: string, signal: AbortSignal): Promise<FineMeasures> {
   const plain = levelFilter(48000, 480);
-  const [level, high] = await Promise.all([
-    measure(ffmpeg, file, plain, signal),
-    measure(ffmpeg, file, `highpass=f=3000,${plain}`, signal),
-  ]);
+  // When one run fails the measure has failed: the other is killed rather than left to finish.
+  const failed = new AbortController();
+  const both = AbortSignal.any([signal, failed.signal]);
+  const run = (filter: string) =>
+    measure(ffmpeg, file, filter, both).catch((error: unknown) => {
+      failed.abort();
+      throw error;
+    });
+  const [level, high] = await Promise.all([run(plain), run(`highpass=f=3000,${plain}`)]);
   return { rate: 100, level: fineLevels(level), high: fineLevels(high) };
 }
