@@ -1,4 +1,4 @@
-import { jpegImage } from "../../../packages/engine/src/frames/index";
+import { jpegImage } from "@ombrelune/engine";
 import type { ToolContext } from "./tool-context";
 import { jpegPart, type ToolPart } from "./tool-reply";
 

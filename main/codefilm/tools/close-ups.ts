@@ -1,4 +1,4 @@
-import { cropFrame } from "../../../packages/engine/src/frames/index";
+import { cropFrame } from "@ombrelune/engine";
 import { withPage } from "./frame-capture";
 import { clamp, numberArgument, seconds, textArgument, timesArgument } from "./tool-args";
 import type { ToolHandler, ToolPage } from "./tool-context";

@@ -48,6 +48,11 @@ describe("read_file", () => {
     await expect(dispatch("read_file", { path: "/timeline.json" })).resolves.toContain('"fps": 10');
   });
 
+  it("never cuts a character made of two code units in half", async () => {
+    const { dispatch } = await toolSet({ files: { "emoji.md": `${"x".repeat(199_999)}😀tail` } });
+    await expect(dispatch("read_file", { path: "emoji.md" })).resolves.toBe(`${"x".repeat(199_999)}\n… (truncated)`);
+  });
+
   it.each([
     [{ path: "missing.js" }, "missing.js does not exist."],
     [{ path: "timeline.json/x" }, "timeline.json/x does not exist."],

@@ -4,7 +4,7 @@ import { writeFileAtomic } from "@ombrelune/engine";
 import { agentFiles } from "../folder/agent-files";
 import { json } from "../json";
 import { EXAMPLE_FILES, PAGE_GUIDES, STAGE_GUIDE } from "../timeline/film-resources";
-import { textArgument } from "./tool-args";
+import { cutText, textArgument } from "./tool-args";
 import type { ToolHandler } from "./tool-context";
 import { resolveToolPath } from "./tool-paths";
 
@@ -56,7 +56,8 @@ async function readText(file: string, relative: string): Promise<string> {
 export const readFileTool: ToolHandler = async (args, { target }) => {
   const { relative, file } = resolveToolPath(target.dir, textArgument(args, "path"), "read");
   const text = await readText(file, relative);
-  return text.length > READ_CUT ? `${text.slice(0, READ_CUT)}\n… (truncated)` : text;
+  // A lone half of a surrogate pair is not valid text for the agent's provider.
+  return text.length > READ_CUT ? `${cutText(text, READ_CUT)}\n… (truncated)` : text;
 };
 
 export const writeFileTool: ToolHandler = async (args, { target }) => {

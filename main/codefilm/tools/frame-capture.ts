@@ -1,7 +1,6 @@
-import { contactSheet, type FrameFormat, scaleFrame } from "../../../packages/engine/src/frames/index";
-import type { FilmTimeline } from "@ombrelune/engine";
+import { contactSheet, type FilmTimeline, type FrameFormat, scaleFrame } from "@ombrelune/engine";
 import type { FilmInfo } from "../film-page";
-import { clamp } from "./tool-args";
+import { clamp, seconds } from "./tool-args";
 import type { ToolContext, ToolPage } from "./tool-context";
 import { isLandscape, sheetCellWidth } from "./read-timeline";
 import { textPart, jpegPart, type ToolPart } from "./tool-reply";
@@ -56,8 +55,8 @@ export async function captureFrames(context: ToolContext, times: readonly number
 }
 
 /** Each frame as its time line and its image. */
-export function frameParts(frames: readonly CapturedFrame[], label = (t: number) => `t = ${t.toFixed(2)} s`): ToolPart[] {
-  return frames.flatMap((frame) => [textPart(label(frame.t)), jpegPart(frame.image)]);
+export function frameParts(frames: readonly CapturedFrame[]): ToolPart[] {
+  return frames.flatMap((frame) => [textPart(`t = ${seconds(frame.t)} s`), jpegPart(frame.image)]);
 }
 
 /** A JPEG sheet of the frames at the times, in rows of `columns` (else 4 for landscape, 6 otherwise). */

@@ -109,7 +109,7 @@ describe("contact_sheet", () => {
     ["landscape", 64, 36, 4, 360],
     ["portrait", 36, 64, 6, 180],
     ["square", 64, 64, 6, 180],
-  ])("lays a %s film out in %s columns of %s pixels", async (_, width, height, columns, cell) => {
+  ])("lays a %s film of %s × %s out in %s columns of %s pixels", async (_, width, height, columns, cell) => {
     const { dispatch } = await toolSet({ files: { "timeline.json": json(timeline({ width, height })) } });
     const [, sheet] = (await dispatch("contact_sheet", { count: 12 })) as Part[];
     const size = imageSize(sheet!.dataUrl!);
@@ -135,5 +135,15 @@ describe("pose_sheet", () => {
     expect(await readFile(path.join(dir, ".render-sheet/posesheet.png"))).toEqual(FRAME);
     expect(parts[0]).toEqual({ type: "text", text: "Your pose sheet. Compare every pose with the model sheet." });
     expect(imageSize(parts[1]!.dataUrl!)).toEqual({ width: 1080, height: 608 });
+  });
+
+  it("keeps the last good sheet when the new one cannot be shown", async () => {
+    const kept = Buffer.from("last good sheet");
+    const { dispatch, dir } = await toolSet({
+      files: { "posesheet.html": "<canvas id=film></canvas>", ".render-sheet/posesheet.png": kept },
+      film: { png: Buffer.from("not a png") },
+    });
+    await expect(dispatch("pose_sheet", {})).rejects.toThrow("The frame is not a PNG image.");
+    expect(await readFile(path.join(dir, ".render-sheet/posesheet.png"))).toEqual(kept);
   });
 });

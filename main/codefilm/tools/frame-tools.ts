@@ -1,6 +1,6 @@
-import { access, mkdir, writeFile } from "node:fs/promises";
+import { access, mkdir } from "node:fs/promises";
 import path from "node:path";
-import { scaleFrame } from "../../../packages/engine/src/frames/index";
+import { scaleFrame, writeFileAtomic } from "@ombrelune/engine";
 import { captureFrames, frameParts, frameSheet, withPage } from "./frame-capture";
 import { readTimeline } from "./read-timeline";
 import { clamp, numberArgument, timesArgument } from "./tool-args";
@@ -41,9 +41,10 @@ export const poseSheet: ToolHandler = async (_args, context) => {
     );
   }
   const png = await withPage(context, POSE_SHEET_PAGE, (opened) => opened.frame(0));
+  // Kept only once it could be shown, so a failing call leaves the last good sheet in place.
+  const shown = await scaleFrame(png, 1080, "jpeg", { ffmpeg: context.deps.ffmpeg });
   const kept = path.join(context.target.dir, POSE_SHEET_IMAGE);
   await mkdir(path.dirname(kept), { recursive: true });
-  await writeFile(kept, png);
-  const shown = await scaleFrame(png, 1080, "jpeg", { ffmpeg: context.deps.ffmpeg });
+  await writeFileAtomic(kept, png);
   return [textPart("Your pose sheet. Compare every pose with the model sheet."), jpegPart(shown)];
 };

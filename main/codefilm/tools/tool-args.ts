@@ -35,8 +35,13 @@ export function seconds(t: number): string {
   return t.toFixed(2);
 }
 
-/** A note cut to 500 characters, never ending in half a surrogate pair. */
+/** The first `most` characters of a text, never ending in half a surrogate pair. */
+export function cutText(text: string, most: number): string {
+  const cut = text.slice(0, most);
+  return cut.length < text.length && /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
+/** A note cut to 500 characters. */
 export function cutNote(note: string): string {
-  const cut = note.slice(0, 500);
-  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+  return cutText(note, 500);
 }

@@ -11,7 +11,9 @@ describe("resolveToolPath", () => {
     ["/film.js", "film.js"],
     ["scenes/b1.js", "scenes/b1.js"],
     ["sub/state.json", "sub/state.json"],
+    ["sub/State.json", "sub/State.json"],
     ["FILM.md", "FILM.md"],
+    ["Scenes/B1.js", "Scenes/B1.js"],
   ])("lets the agent write %s as %s", (given, relative) => {
     expect(resolveToolPath(DIR, given, "write")).toEqual({ relative, file: `${DIR}/${relative}` });
   });
@@ -28,6 +30,11 @@ describe("resolveToolPath", () => {
     ["film.ts", "film.ts"],
     ["./stage.json", "stage.json"],
     ["//film.js", "/film.js"],
+    ["State.json", "State.json"],
+    ["Timeline.json", "Timeline.json"],
+    ["Examples/basic/film.js", "Examples/basic/film.js"],
+    ["SPRITES/extra.json", "SPRITES/extra.json"],
+    ["Film_Guide.md", "Film_Guide.md"],
   ])("refuses to write %s", (given, relative) => {
     expect(() => resolveToolPath(DIR, given, "write")).toThrow(REFUSED(relative));
   });
