@@ -1,8 +1,18 @@
 import { rename, rm } from "node:fs/promises";
 import path from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { agentFiles, filmFingerprint } from "./agent-files";
 import { temporaryFolder, writeFiles, WRITTEN_FILM } from "./fixtures/film-folder";
+
+// A file named "vanishing.js" is listed but gone by the time it is read, as when an agent deletes it mid-read.
+vi.mock("node:fs/promises", async (original) => {
+  const fs = await original<typeof import("node:fs/promises")>();
+  const readFile = (async (file: Parameters<typeof fs.readFile>[0], ...rest: [never]) => {
+    if (String(file).endsWith("vanishing.js")) throw Object.assign(new Error("ENOENT: gone"), { code: "ENOENT" });
+    return fs.readFile(file, ...rest);
+  }) as typeof fs.readFile;
+  return { ...fs, readFile, default: { ...fs, readFile } };
+});
 
 describe("agent files", () => {
   it("lists the agent's own files in code-unit order and nothing the host provides", async () => {
@@ -39,6 +49,14 @@ describe("film fingerprint", () => {
 
     await writeFiles(dir, { "timeline.json": '{"fps":24}' });
     expect(await filmFingerprint(dir)).toBe(first);
+  });
+
+  it("leaves out a file removed between the listing and its reading", async () => {
+    const dir = await temporaryFolder();
+    await writeFiles(dir, WRITTEN_FILM);
+    const before = await filmFingerprint(dir);
+    await writeFiles(dir, { "scenes/vanishing.js": "// going" });
+    expect(await filmFingerprint(dir)).toBe(before);
   });
 
   it("changes when a file is renamed with its bytes unchanged", async () => {

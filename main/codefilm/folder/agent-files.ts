@@ -48,8 +48,14 @@ export async function filmFingerprint(dir: string): Promise<string | null> {
   }
   const hash = createHash("sha256");
   for (const file of files) {
+    // Views read while an agent works: a file removed since the listing is simply no longer there.
+    const bytes = await readFile(path.join(dir, file)).catch((error: NodeJS.ErrnoException) => {
+      if (error.code === "ENOENT") return null;
+      throw error;
+    });
+    if (bytes === null) continue;
     hash.update(file, "utf8");
-    hash.update(await readFile(path.join(dir, file)));
+    hash.update(bytes);
   }
   hash.update(TIMELINE_JSON, "utf8");
   hash.update(timeline);
