@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { imageSize, lavfiPng, toolSet } from "./fixtures/tool-fixture";
 import { offeredNames } from "./film-tools";
+import { TOOL_SPECS } from "./tool-list";
 import { ToolSpec } from "./tool-reply";
 
 const PAGE_FILM = [
@@ -26,6 +27,9 @@ describe("the offered tools", () => {
       expect(ToolSpec.parse(tool)).toEqual(tool);
       expect(tool.inputSchema.required.every((key) => key in tool.inputSchema.properties)).toBe(true);
     }
+    // An agent told to run a tool it was not offered only gets "No tool named …" back.
+    const mentioned = tools.flatMap((tool) => TOOL_SPECS.map((other) => other.name).filter((name) => tool.description.includes(name)));
+    expect(mentioned.filter((name) => !names.includes(name))).toEqual([]);
   });
 
   it.each([

@@ -102,7 +102,7 @@ export const TOOL_SPECS: readonly ToolSpec[] = [
   ),
   spec(
     "submit_film",
-    "Submits the film once check_film passes. The first submission renders the whole film and reports what it measured.",
+    "Submits the film once its check passes. The first submission renders the whole film and reports what it measured.",
     { note: text("One line: what the film shows.") },
     ["note"],
   ),
