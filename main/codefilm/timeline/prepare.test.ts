@@ -29,12 +29,18 @@ function voicedTarget(dir: string, parts: Record<string, VoicePart[]>, timeline 
 }
 
 /** A host whose measures are given lists, to see exactly how takes are laid into a block. */
-function measuredHost(envelopes: Record<string, number[]>, fine: Record<string, number[]>): PrepareHost {
+function measuredHost(envelopes: Record<string, number[]>, fine: Record<string, number[]>, calls: string[] = []): PrepareHost {
   return {
     scale: () => 1,
     deps: { audio: { path: (id) => id } },
-    envelope: async (file) => envelopes[file]!,
-    fineVoice: async (file) => ({ rate: 100, level: fine[file]!, high: fine[file]! }),
+    envelope: async (file) => {
+      calls.push(`envelope ${file}`);
+      return envelopes[file]!;
+    },
+    fineVoice: async (file) => {
+      calls.push(`fine ${file}`);
+      return { rate: 100, level: fine[file]!, high: fine[file]! };
+    },
     writeSprites: async () => undefined,
   };
 }
@@ -97,11 +103,25 @@ describe("timeline preparation", () => {
 
   it("combines overlapping takes of one block frame by frame, by maximum", async () => {
     const dir = await temporaryFolder();
-    const host = measuredHost({ a: [0.2, 0.9, 0.1], b: [0.5, 0.5, 0.5, 0.5] }, { a: [0.1], b: [0.3] });
+    const calls: string[] = [];
+    const host = measuredHost({ a: [0.2, 0.9, 0.1], b: [0.5, 0.5, 0.5, 0.5] }, { a: [0.1], b: [0.3] }, calls);
     const timeline = voicedTimeline(4);
     const parts = { b1: [{ asset: "a", at: 0 }, { asset: "b", at: 0.5 }] };
     const prepared = await prepareFilm(host, voicedTarget(dir, parts, timeline), new AbortController().signal);
     expect(prepared.blocks[0]!.voice!.envelope).toEqual([0.2, 0.9, 0.5, 0.5]);
+    expect(calls).toEqual(["envelope a", "envelope b", "fine a", "fine b"]);
+  });
+
+  it.each([
+    [30, 0.25, 2.5, 68],
+    [24, 0.25, 1.25, 24],
+    [24, 0.1, 1.1, 24],
+  ])("at %s fps a voice from %s s to %s s gets %s envelope values", async (fps, start, end, count) => {
+    const timeline = voicedTimeline(fps);
+    timeline.blocks[0]!.voice = { start, end };
+    const host = measuredHost({ a: [] }, { a: [] });
+    const prepared = await prepareFilm(host, voicedTarget(await temporaryFolder(), { b1: [{ asset: "a", at: 0 }] }, timeline), new AbortController().signal);
+    expect(prepared.blocks[0]!.voice!.envelope).toEqual(new Array(count).fill(0));
   });
 
   it.each([
