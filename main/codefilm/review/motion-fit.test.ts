@@ -8,10 +8,10 @@ import { frameSizeFromLog, motionExplains, motionFits } from "./motion-fit";
 const W = 270;
 const H = 152;
 // A fine texture seen through a camera moved by (dx, dy) and zoomed by z about the centre.
-const view = (dx: number, dy: number, z: number) =>
-  picture(W, H, (x, y) => {
-    const u = (x - W / 2) / z + W / 2 - dx;
-    const v = (y - H / 2) / z + H / 2 - dy;
+const view = (dx: number, dy: number, z: number, width = W, height = H) =>
+  picture(width, height, (x, y) => {
+    const u = (x - width / 2) / z + width / 2 - dx;
+    const v = (y - height / 2) / z + height / 2 - dy;
     return 128 + 50 * Math.sin(u / 2.3) * Math.cos(v / 3.1);
   });
 const noisy = (seed: number) => {
@@ -32,13 +32,15 @@ describe("frameSizeFromLog", () => {
 
 describe("motionFits", () => {
   it.each([
-    ["a small pan", true, view(0, 0, 1), view(1.5, -0.75, 1)],
-    ["a slow zoom", true, view(0, 0, 1), view(0, 0, 1.002)],
-    ["a pan with a zoom", true, view(0.5, 0, 1), view(2, 1, 1.001)],
-    ["noise drawn afresh", false, noisy(1), noisy(2)],
-    ["a pan too large to be a camera drift", false, view(0, 0, 1), view(9, 0, 1)],
-  ])("explains %s: %s", (_name, explained, a, b) => {
-    expect(motionFits(a, b, W, H)).toBe(explained);
+    ["a small pan", true, view(0, 0, 1), view(1.5, -0.75, 1), W, H],
+    ["a slow zoom", true, view(0, 0, 1), view(0, 0, 1.002), W, H],
+    // Tall enough that a shift alone leaves the top and bottom rows a pixel out.
+    ["a slow zoom of a portrait frame", true, view(0, 0, 1, 540, 960), view(0, 0, 1.003, 540, 960), 540, 960],
+    ["a pan with a zoom", true, view(0.5, 0, 1), view(2, 1, 1.001), W, H],
+    ["noise drawn afresh", false, noisy(1), noisy(2), W, H],
+    ["a pan too large to be a camera drift", false, view(0, 0, 1), view(9, 0, 1), W, H],
+  ])("explains %s: %s", (_name, explained, a, b, width, height) => {
+    expect(motionFits(a, b, width, height)).toBe(explained);
   });
 });
 

@@ -18,6 +18,14 @@ const grain = (seed: number) => {
   const cells = Array.from({ length: 91 * 51 }, () => random());
   return picture(W, H, (x, y) => 128 + 16 * (cells[Math.floor(y / 3) * 91 + Math.floor(x / 3)]! - 0.5));
 };
+// Fine stripes under a camera zooming in by 0.2 % a frame: most pixels change, the picture hardly does.
+const zoom = (i: number) =>
+  picture(W, H, (x, y) => {
+    const z = 1.002 ** i;
+    const u = (x - W / 2) / z + W / 2;
+    const v = (y - H / 2) / z + H / 2;
+    return 128 + 60 * Math.sin((2 * Math.PI * u) / 5) * (0.8 + 0.2 * Math.cos(v / 9));
+  });
 const stripes = (i: number) => picture(W, H, (x, y) => 128 + 17 * Math.sin((2 * Math.PI * (x - 2 * i)) / 20) * (0.8 + 0.2 * Math.cos(y / 9)));
 
 beforeAll(async () => {
@@ -28,6 +36,7 @@ beforeAll(async () => {
     makeVideo(video("pop-and-still"), { width: W, height: H, fps: FPS, frames: 70, luma: (i) => (i < 30 ? drift(i) : still) }),
     makeVideo(video("grain"), { width: W, height: H, fps: FPS, frames: 20, luma: (i) => grain(i + 1) }),
     makeVideo(video("pan"), { width: W, height: H, fps: FPS, frames: 20, luma: stripes }),
+    makeVideo(video("zoom"), { width: W, height: H, fps: FPS, frames: 20, luma: zoom }),
   ]);
 });
 
@@ -46,6 +55,7 @@ describe("reviewRender", () => {
   it.each([
     ["grain redrawn every frame", "grain", [expect.stringMatching(/^The whole frame shimmers for 1\.9 s from 0\.0 s: almost every pixel changes/)]],
     ["a fine pattern under a slow camera pan", "pan", []],
+    ["a fine pattern under a slow camera zoom", "zoom", []],
   ])("judges %s", async (_name, name, notes) => {
     expect(await review(name)).toEqual(notes);
   });
