@@ -29,6 +29,8 @@ describe("write rules", () => {
     ["scenes/b1.js", false],
     ["scenes/b1-props.js", false],
     ["Scenes/b1.js", false],
+    ["scenes", false],
+    ["scenes.md", true],
   ])("the lead may write %s: %s", (file, allowed) => {
     expect(leadMayWrite(file)).toBe(allowed);
   });

@@ -23,9 +23,10 @@ export function sceneFile(id: string): string {
   return `${SCENES_DIR}${id}.js`;
 }
 
-/** The lead writes everything the scenes share, and no scene. */
+/** The lead writes everything the scenes share, and no scene; nor a file named "scenes", which would block them all. */
 export function leadMayWrite(relative: string): boolean {
-  return !relative.toLowerCase().startsWith(SCENES_DIR);
+  const lower = relative.toLowerCase();
+  return lower !== "scenes" && !lower.startsWith(SCENES_DIR);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { scriptedDriver, type ScriptedStep } from "../../../packages/providers/src/agents/index";
+import { scriptedDriver, type AgentDriver, type ScriptedStep } from "../../../packages/providers/src/agents/index";
 import { readStoredState } from "../folder/code-film-state";
 import { buildFilm, type BuildContext } from "./build-film";
 import type { BuildOptionsInput } from "./build-options";
@@ -163,6 +163,29 @@ describe("buildFilm, single runs", () => {
     expect(await readStoredState(fixture.target.dir)).toMatchObject({ status: "written", note: "before", versions: [] });
     expect(await readFile(path.join(fixture.target.dir, "film.js"), "utf8")).toBe("half");
     expect(await readdir(path.join(fixture.target.dir, "versions"))).toHaveLength(1);
+  });
+
+  it.each([
+    { name: "after submitting", submits: true },
+    { name: "with a passing film", submits: false },
+  ])("saves nothing when the driver returns a cancelled run $name", async ({ submits }) => {
+    const controller = new AbortController();
+    const driver: AgentDriver = {
+      label: "Agent",
+      status: () => ({ ready: true, message: "Ready." }),
+      async run(job) {
+        await job.dispatch("write_file", { path: "index.html", content: PURE_PAGE });
+        if (submits) await job.dispatch("submit_film", { note: "Fox." });
+        controller.abort(new Error("The job was cancelled."));
+        return { text: "Stopped." };
+      },
+    };
+    fixture = await buildFixture({ driver, kitKey: "fox--ink" });
+    await writeFile(path.join(fixture.target.dir, "narrator.js"), "fox kit");
+    const build = buildFilm(fixture.host, fixture.target, FILM, { ...context().value, signal: controller.signal });
+    await expect(build).rejects.toThrow("The job was cancelled.");
+    expect(await exists(path.join(fixture.target.dir, "state.json"))).toBe(false);
+    expect(await exists(path.join(fixture.kitsDir, "fox--ink", "narrator.js"))).toBe(false);
   });
 
   it("passes no effort to the driver when none is chosen", async () => {

@@ -1,4 +1,3 @@
-import { stat } from "node:fs/promises";
 import path from "node:path";
 import type { AgentDriver, AgentJob, AgentResult } from "../../../packages/providers/src/agents/index";
 import type { CodeFilmState } from "../folder/code-film-state";
@@ -20,6 +19,7 @@ import {
   sceneAgentCount,
 } from "./build-limits";
 import { buildMeasures } from "./build-measures";
+import { isFile } from "./file-exists";
 import { buildParallel, type StepRunner } from "./build-parallel";
 import { passes } from "../tools/submission";
 import type { BuildHost, FilmToolSet } from "./film-tool-set";
@@ -34,16 +34,6 @@ export type BuildContext = {
   /** Milliseconds for the budget and the measures; `performance.now` unless a test gives its own. */
   now?: () => number;
 };
-
-async function exists(file: string): Promise<boolean> {
-  try {
-    await stat(file);
-    return true;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === "ENOENT") return false;
-    throw error;
-  }
-}
 
 /**
  * Has a coding agent write, revise, or write the treatment of one code film, and gives the saved
@@ -96,30 +86,43 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
     signal,
   });
 
+  // A driver that returns once cancelled must not let the build go on and save.
+  const notCancelled = async (run: Promise<AgentResult>, runSignal: AbortSignal): Promise<AgentResult> => {
+    const result = await run;
+    runSignal.throwIfAborted();
+    return result;
+  };
+
   const singleRun = (prompt: string): Promise<AgentResult> =>
     measures.timeRun("film", () =>
-      driver.run({
-        ...job(toolSet),
-        prompt,
-        instructions: stage ? STAGE_INSTRUCTIONS : INSTRUCTIONS,
-        progress: (line) => report(`${minutesBetween(budgetStart, now())} min · ${cut(line, 160)}`, 0.5),
-        timeoutMs: Math.max(0, BUILD_BUDGET_MS - (now() - budgetStart)),
-        maxToolCalls: SINGLE_RUN_TOOL_CALLS,
-      }),
+      notCancelled(
+        driver.run({
+          ...job(toolSet),
+          prompt,
+          instructions: stage ? STAGE_INSTRUCTIONS : INSTRUCTIONS,
+          progress: (line) => report(`${minutesBetween(budgetStart, now())} min · ${cut(line, 160)}`, 0.5),
+          timeoutMs: Math.max(0, BUILD_BUDGET_MS - (now() - budgetStart)),
+          maxToolCalls: SINGLE_RUN_TOOL_CALLS,
+        }),
+        signal,
+      ),
     );
 
   const runStep: StepRunner = (stepTask, tools, minutes, label, stepSignal = signal) => {
     const began = now();
     return measures.timeRun(label, () =>
-      driver.run({
-        ...job(tools),
-        signal: stepSignal,
-        prompt: stepTask,
-        instructions: INSTRUCTIONS,
-        progress: (line) => report(`${label} · ${minutesBetween(began, now())} of ${minutes} min · ${cut(line, 140)}`, 0.5),
-        timeoutMs: minutes * 60_000,
-        maxToolCalls: STEP_TOOL_CALLS,
-      }),
+      notCancelled(
+        driver.run({
+          ...job(tools),
+          signal: stepSignal,
+          prompt: stepTask,
+          instructions: INSTRUCTIONS,
+          progress: (line) => report(`${label} · ${minutesBetween(began, now())} of ${minutes} min · ${cut(line, 140)}`, 0.5),
+          timeoutMs: minutes * 60_000,
+          maxToolCalls: STEP_TOOL_CALLS,
+        }),
+        stepSignal,
+      ),
     );
   };
 
@@ -135,7 +138,7 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
     ? await buildParallel(host, { target, timeline, sceneAgents, runStep, toolSet, task, signal, now })
     : await singleRun(task);
 
-  const treatmentWritten = () => exists(path.join(target.dir, TREATMENT_FILE));
+  const treatmentWritten = () => isFile(path.join(target.dir, TREATMENT_FILE));
   // A passing verdict of the unchanged folder, kept so the film is not checked twice in a row.
   let passing: string | null = null;
   for (let continuation = 1; continuation <= MAX_CONTINUATIONS; continuation++) {
@@ -155,6 +158,7 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
   }
 
   const note = submission.done && submission.note.trim() ? submission.note : cut(last.text, NOTE_LIMIT);
+  signal.throwIfAborted();
   const current = await host.state(target);
   if (phase === "treatment") {
     if (!(await treatmentWritten())) throw new Error(`${driver.label} stopped without writing the treatment.`);
@@ -167,6 +171,7 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
     const verdict = await host.check(target);
     if (!passes(verdict)) throw new Error(`${driver.label} stopped before the film passed its checks.\n${verdict}`);
   }
+  signal.throwIfAborted();
   if (kitDir !== null) await keepKit(kitDir, target.dir);
   const saved: CodeFilmState = {
     ...current,

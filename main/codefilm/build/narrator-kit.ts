@@ -1,5 +1,6 @@
-import { copyFile, mkdir, rename, rm, stat } from "node:fs/promises";
+import { copyFile, mkdir, rename, rm } from "node:fs/promises";
 import path from "node:path";
+import { isFile } from "./file-exists";
 
 const KIT_SCRIPT = "narrator.js";
 /** Kit files as they stand in the film folder, and their names in the kept kit. */
@@ -10,15 +11,6 @@ const KEPT: ReadonlyArray<[film: string, kit: string]> = [
   [".render-sheet/posesheet.png", "posesheet.png"],
 ];
 const REUSED = [KIT_SCRIPT, "NARRATOR.md", "posesheet.html"];
-
-async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await stat(file)).isFile();
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === "ENOENT") return false;
-    throw error;
-  }
-}
 
 /** Copies through a temporary file, so a later film never starts from half a kit file. */
 async function copyWhole(from: string, to: string): Promise<void> {

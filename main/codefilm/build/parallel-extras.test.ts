@@ -30,7 +30,8 @@ describe("submit_kit", () => {
     { present: ["FILM.md", "narrator.js", "index.html"], missing: "SEAMS.md" },
     { present: ["FILM.md", "SEAMS.md", "index.html"], missing: "narrator.js" },
     { present: ["FILM.md", "SEAMS.md", "narrator.js"], missing: "index.html" },
-  ])("asks for $missing first", async ({ present, missing }) => {
+    { present: ["FILM.md/notes.md", "SEAMS.md", "narrator.js", "index.html"], missing: "FILM.md" },
+  ])("asks for $missing first with $present", async ({ present, missing }) => {
     await files(...present);
     let ready = false;
     const extras = leadExtras({ dir, check: async () => "PASS", ready: () => (ready = true) });
@@ -60,10 +61,19 @@ describe("scene tools", () => {
     await expect(tool(extras, "submit_scene").handler({})).resolves.toBe("Submitted. Reply with one line.");
   });
 
-  it("report_kit_bug records the agent's blocks and the bug, cut to 600 characters", async () => {
+  it("submit_scene names the scene files when a file stands where the scenes folder should be", async () => {
+    await files("scenes");
+    const extras = sceneExtras({ dir, ids: ["b1", "b2"], report: () => {} });
+    await expect(tool(extras, "submit_scene").handler({})).rejects.toThrow("Write scenes/b1.js, scenes/b2.js first.");
+  });
+
+  it.each([
+    { bug: "z".repeat(700), kept: "z".repeat(600) },
+    { bug: `${"z".repeat(599)}\u{1F319} and more`, kept: "z".repeat(599) },
+  ])("report_kit_bug records the agent's blocks and the bug, cut to 600 characters", async ({ bug, kept }) => {
     const bugs: string[] = [];
-    const extras = sceneExtras({ dir, ids: ["b1", "b2"], report: (bug) => bugs.push(bug) });
-    await expect(tool(extras, "report_kit_bug").handler({ bug: "z".repeat(700) })).resolves.toBe("Reported. Work around it in your own files for now.");
-    expect(bugs).toEqual([`b1, b2: ${"z".repeat(600)}`]);
+    const extras = sceneExtras({ dir, ids: ["b1", "b2"], report: (given) => bugs.push(given) });
+    await expect(tool(extras, "report_kit_bug").handler({ bug })).resolves.toBe("Reported. Work around it in your own files for now.");
+    expect(bugs).toEqual([`b1, b2: ${kept}`]);
   });
 });

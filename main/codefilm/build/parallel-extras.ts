@@ -1,8 +1,9 @@
-import { stat } from "node:fs/promises";
 import path from "node:path";
 import type { ToolSpec } from "../../../packages/providers/src/agents/index";
 import { textArgument } from "../tools/tool-args";
 import { sceneFile } from "./block-groups";
+import { cut } from "./build-limits";
+import { isFile } from "./file-exists";
 import { passes } from "../tools/submission";
 import type { ToolExtra } from "./scoped-tools";
 
@@ -12,16 +13,6 @@ const BUG_LIMIT = 600;
 
 function spec(name: string, description: string, properties: Record<string, unknown>, required: string[]): ToolSpec {
   return { name, description, inputSchema: { type: "object", properties, required, additionalProperties: false } };
-}
-
-async function exists(file: string): Promise<boolean> {
-  try {
-    await stat(file);
-    return true;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === "ENOENT") return false;
-    throw error;
-  }
 }
 
 /** The lead's hand-over of the kit: only once the kit files exist and the scaffold passes its check. */
@@ -36,7 +27,7 @@ export function leadExtras(input: { dir: string; check: () => Promise<string>; r
       ),
       async handler() {
         for (const file of KIT_FILES) {
-          if (!(await exists(path.join(input.dir, file)))) throw new Error(`Write ${file} first.`);
+          if (!(await isFile(path.join(input.dir, file)))) throw new Error(`Write ${file} first.`);
         }
         const verdict = await input.check();
         if (!passes(verdict)) throw new Error(`The scaffold does not pass its checks yet:\n${verdict}`);
@@ -58,7 +49,7 @@ export function sceneExtras(input: { dir: string; ids: readonly string[]; report
         ["bug"],
       ),
       async handler(args) {
-        input.report(`${input.ids.join(", ")}: ${textArgument(args, "bug").slice(0, BUG_LIMIT)}`);
+        input.report(`${input.ids.join(", ")}: ${cut(textArgument(args, "bug"), BUG_LIMIT)}`);
         return "Reported. Work around it in your own files for now.";
       },
     },
@@ -71,7 +62,7 @@ export function sceneExtras(input: { dir: string; ids: readonly string[]; report
       ),
       async handler() {
         const missing: string[] = [];
-        for (const id of input.ids) if (!(await exists(path.join(input.dir, sceneFile(id))))) missing.push(sceneFile(id));
+        for (const id of input.ids) if (!(await isFile(path.join(input.dir, sceneFile(id))))) missing.push(sceneFile(id));
         if (missing.length > 0) throw new Error(`Write ${missing.join(", ")} first.`);
         return "Submitted. Reply with one line.";
       },

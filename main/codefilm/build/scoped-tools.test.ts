@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { FilmToolSet } from "./film-tool-set";
+import { sceneMayWrite } from "./block-groups";
 import { scoped } from "./scoped-tools";
 import type { ToolExtra } from "./scoped-tools";
 
@@ -38,7 +39,7 @@ describe("scoped", () => {
     expect(tools.seen).toEqual([]);
   });
 
-  it.each(["scenes/b1.js", "./scenes/b1.js", "/scenes/b1.js", "//scenes/b1.js", "common/../scenes/b1.js"])(
+  it.each(["scenes/b1.js", "./scenes/b1.js", "/scenes/b1.js", "//scenes/b1.js", "common/../scenes/b1.js", "scenes\\b1.js", ".\\scenes/b1.js"])(
     "refuses a write of %s that the scope rejects, naming the path as given",
     async (file) => {
       const tools = base();
@@ -50,6 +51,13 @@ describe("scoped", () => {
       expect(tools.seen).toEqual([]);
     },
   );
+
+  it("judges a path given as a list as the file tools read it, not as its first item", async () => {
+    const tools = base();
+    const scene = scoped(tools, { write: sceneMayWrite(["b1"], ["b1", "b2"]), started: 0, minutes: 60, extras: [] });
+    await expect(scene.dispatch("write_file", { path: ["scenes/b1.js"], content: "x" })).rejects.toThrow('You may not change [\n  "scenes/b1.js"\n] in this step.');
+    expect(tools.seen).toEqual([]);
+  });
 
   it("passes allowed calls to the base and ends each successful reply with the step's clock", async () => {
     const tools = base();

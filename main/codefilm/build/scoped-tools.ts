@@ -1,6 +1,7 @@
 import path from "node:path";
 import type { ToolReply, ToolSpec } from "../../../packages/providers/src/agents/index";
-import { argumentRecord } from "../tools/tool-args";
+import { argumentRecord, textArgument } from "../tools/tool-args";
+import { agentPath } from "../tools/tool-paths";
 import type { FilmToolSet } from "./film-tool-set";
 
 /** A tool added for one step, with its own handler. */
@@ -23,14 +24,13 @@ const SUBMISSIONS = new Set(["submit_film", "submit_treatment"]);
 const FILE_WRITERS = new Set(["write_file", "edit_file"]);
 
 /**
- * The path a file tool will touch: one leading "./" or "/" goes as the file tools resolve it, then
- * the path is normalised the way the folder join does, so "//scenes/a.js" or "x/../scenes/a.js"
- * are judged as the scene file they reach.
+ * The path a file tool will touch, read as the file tools read it (one leading "./" or "/" goes),
+ * then normalised the way the folder join does, so "//scenes/a.js" or "x/../scenes/a.js" are
+ * judged as the scene file they reach. A backslash counts as a separator, as it does on Windows.
  */
-export function scopedPath(given: unknown): string {
-  const raw = given === undefined || given === null ? "" : String(given);
-  const stripped = raw.startsWith("./") ? raw.slice(2) : raw.startsWith("/") ? raw.slice(1) : raw;
-  return path.posix.normalize(stripped || ".").replace(/^\/+/, "");
+export function scopedPath(given: string): string {
+  const normal = path.posix.normalize(agentPath(given).replaceAll("\\", "/") || ".");
+  return normal.replace(/^\/+/, "");
 }
 
 function withClock(reply: ToolReply, clock: string): ToolReply {
@@ -51,9 +51,10 @@ export function scoped(toolSet: FilmToolSet, scope: ToolScope): FilmToolSet {
     async dispatch(name, given) {
       const args = argumentRecord(given);
       if (SUBMISSIONS.has(name)) throw new Error(`No tool named ${name} in this step.`);
-      if (FILE_WRITERS.has(name) && !scope.write(scopedPath(args.path))) {
+      const file = textArgument(args, "path");
+      if (FILE_WRITERS.has(name) && !scope.write(scopedPath(file))) {
         throw new Error(
-          `You may not change ${String(args.path ?? "")} in this step. If a shared file is wrong or missing something, call report_kit_bug and work around it in your own files.`,
+          `You may not change ${file} in this step. If a shared file is wrong or missing something, call report_kit_bug and work around it in your own files.`,
         );
       }
       const extra = extras.get(name);
