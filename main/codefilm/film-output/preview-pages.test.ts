@@ -7,7 +7,8 @@ import { testBrowser } from "../../../tests/e2e/film-page/chromium-env";
 import { FilmPage } from "../film-page";
 import { registerFilmScheme } from "../film-scheme";
 import { films } from "../film-session";
-import { gradientProject, outputHost } from "./fixtures/film-output";
+import { writeTimelineFiles } from "../timeline/film-timeline";
+import { gradientProject, gradientTimeline, outputHost } from "./fixtures/film-output";
 import { PREVIEW_IDLE_MS, previewFrame } from "./preview-pages";
 import { filmKey } from "./renders-folder";
 
@@ -61,13 +62,26 @@ describe("previewFrame in a film page", () => {
     if (format === "png") expect(pngSize(url)).toEqual([32, 18]);
   });
 
-  it("opens a new page once the film changed and closes the old one", async () => {
+  it.each([
+    [
+      "the film's files",
+      async (dir: string) => {
+        const code = path.join(dir, "film.js");
+        await writeFile(code, (await readFile(code, "utf8")).replace("40, 200", "200, 40"));
+      },
+      true,
+    ],
+    [
+      "its timeline",
+      async (dir: string) => writeTimelineFiles(dir, { ...gradientTimeline(), language: "fr" }),
+      false,
+    ],
+  ])("opens a new page once %s changed and closes the old one", async (_case, change, pictureChanges) => {
     const { target, host } = await preparedFilm();
     const before = await previewFrame(host, target, 1, 64, "png", open);
-    const code = path.join(target.dir, "film.js");
-    await writeFile(code, (await readFile(code, "utf8")).replace("40, 200", "200, 40"));
+    await change(target.dir);
     const after = await previewFrame(host, target, 1, 64, "png", open);
-    expect(after).not.toBe(before);
+    expect(after !== before).toBe(pictureChanges);
     expect(opened).toHaveLength(2);
     await vi.waitFor(() => expect(films.has(opened[0]!.token)).toBe(false));
     expect(films.has(opened[1]!.token)).toBe(true);

@@ -3,9 +3,10 @@ import { createReadStream } from "node:fs";
 import { mkdir, rename } from "node:fs/promises";
 import type { CodeFilmState } from "../folder/code-film-state";
 import type { FilmTarget } from "../folder/film-target";
+import { pathExists } from "../folder/path-exists";
 import type { RenderResult } from "../render/render-result";
 import { FILM_RENDERING, type FilmOutputHost, type FilmRendering, type Report } from "./film-output-host";
-import { discard, exists, filmKey, rendersFolder, scratchRender } from "./renders-folder";
+import { discard, filmKey, rendersFolder, scratchRender } from "./renders-folder";
 import { reviewFilm } from "./review-film";
 
 export const NO_FILM_TO_RENDER = "There is no film to render yet. Write it first.";
@@ -64,7 +65,7 @@ export async function renderFilm(
   const watched = host.watchedRenders.get(key);
   host.watchedRenders.delete(key);
   let made: MadeRender;
-  if (watched && watched.fingerprint === fingerprint && (await exists(watched.path))) {
+  if (watched && watched.fingerprint === fingerprint && (await pathExists(watched.path))) {
     made = { file: watched.path, info: watched.info, review: watched.review };
     report("Promoting verified render", 0.96);
   } else {

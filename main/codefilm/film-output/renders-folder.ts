@@ -1,4 +1,4 @@
-import { access, rm } from "node:fs/promises";
+import { rm } from "node:fs/promises";
 import path from "node:path";
 import type { FilmTarget } from "../folder/film-target";
 
@@ -10,15 +10,6 @@ export function rendersFolder(target: FilmTarget): string {
 /** One key per film folder however its path is written. */
 export function filmKey(target: FilmTarget): string {
   return path.resolve(target.dir);
-}
-
-export async function exists(file: string): Promise<boolean> {
-  try {
-    await access(file);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** Removes a scratch render; one that is already gone is fine. */

@@ -1,7 +1,8 @@
 import { mkdir } from "node:fs/promises";
 import type { FilmTarget } from "../folder/film-target";
+import { pathExists } from "../folder/path-exists";
 import { FILM_RENDERING, type FilmOutputHost, type FilmRendering } from "./film-output-host";
-import { discard, exists, filmKey, rendersFolder, scratchRender } from "./renders-folder";
+import { discard, filmKey, rendersFolder, scratchRender } from "./renders-folder";
 import { reviewFilm } from "./review-film";
 
 const NEVER = new AbortController().signal;
@@ -32,7 +33,7 @@ export async function watchFilm(
     const info = await rendering.renderFilm(target.dir, output, { ffmpeg: host.deps.ffmpeg, signal });
     signal.throwIfAborted();
     const review = await reviewFilm(rendering, host.deps.ffmpeg, target.dir, output, signal);
-    if (fingerprint !== null && (await host.fingerprint(target)) === fingerprint && (await exists(output))) {
+    if (fingerprint !== null && (await host.fingerprint(target)) === fingerprint && (await pathExists(output))) {
       // A self-review that overlapped this one may have kept its render first: only one stays.
       const overlapping = host.watchedRenders.get(key);
       host.watchedRenders.set(key, { fingerprint, path: output, info, review });

@@ -85,6 +85,26 @@ describe("makeVariant", () => {
     expect(await readFile(path.join(variantDir, "film.js"), "utf8")).toBe("// recomposed for portrait");
   });
 
+  it("copies a variant again in full when its first copy was cut short", async () => {
+    const { target, host, variantDir } = await mainFilm();
+    const listed = host.files.bind(host);
+    // A file that goes away between the listing and its copy, listed after the page and before a scene.
+    host.files = async (given) => (await listed(given)).flatMap((file) => (file === "index.html" ? [file, "missing.js"] : [file]));
+    const { rendering } = scriptedRendering();
+    await expect(makeVariant(host, target, "portrait", AGENT, noAbort(), () => {}, recomposingBuild(host), rendering)).rejects.toThrow();
+
+    host.files = listed;
+    const seen: string[][] = [];
+    const build = recomposingBuild(host);
+    const recording: BuildFilm = async (variant, ...rest) => {
+      seen.push(await agentFiles(variant.dir));
+      return build(variant, ...rest);
+    };
+    await makeVariant(host, target, "portrait", AGENT, noAbort(), () => {}, recording, rendering);
+    expect(seen).toEqual([["FILM.md", "film.js", "index.html", "scenes/b1.js"]]);
+    expect(await readFile(path.join(variantDir, "film.js"), "utf8")).toBe("// recomposed for portrait");
+  });
+
   it("asks the agent again for a variant whose build never finished, keeping what it wrote", async () => {
     const { target, host } = await mainFilm();
     const failing = vi.fn<BuildFilm>(async (variant) => {

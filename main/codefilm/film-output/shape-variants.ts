@@ -4,11 +4,11 @@ import type { FilmAgent } from "@ombrelune/ipc";
 import type { CodeFilmState } from "../folder/code-film-state";
 import { INDEX_PAGE } from "../folder/film-layout";
 import type { FilmTarget } from "../folder/film-target";
+import { pathExists } from "../folder/path-exists";
 import { SHAPE_NAME, SHAPE_SIZE, type FilmShape } from "../folder/shapes";
 import { variantTarget } from "../folder/variant-target";
 import type { FilmOutputHost, FilmRendering, Report } from "./film-output-host";
 import { renderFilm } from "./render-film";
-import { exists } from "./renders-folder";
 
 export const WRITE_THE_FILM_FIRST = "Write the film first.";
 
@@ -28,11 +28,14 @@ export function variantNotes(shape: FilmShape): string {
   ].join("\n");
 }
 
-/** Copies the main film's own files into a new variant folder once; a variant that has its page is left alone. */
+/**
+ * Copies the main film's own files into a new variant folder once; a variant that has its page is
+ * left alone. The page is copied last, so a copy cut short is made again in full next time.
+ */
 async function seedVariant(main: FilmTarget, variant: FilmTarget, files: readonly string[]): Promise<void> {
-  if (await exists(path.join(variant.dir, INDEX_PAGE))) return;
+  if (await pathExists(path.join(variant.dir, INDEX_PAGE))) return;
   await mkdir(variant.dir, { recursive: true });
-  for (const file of files) {
+  for (const file of [...files.filter((name) => name !== INDEX_PAGE), INDEX_PAGE]) {
     const into = path.join(variant.dir, file);
     await mkdir(path.dirname(into), { recursive: true });
     await copyFile(path.join(main.dir, file), into);
@@ -59,8 +62,7 @@ export async function makeVariant(
   await seedVariant(target, variant, files);
   if ((await host.state(variant)).status !== "idle") return renderFilm(host, variant, signal, report, rendering);
 
-  const { provider, model, effort, fast } = agent;
-  const options: VariantBuildOptions = { provider, model, ...(effort === undefined ? {} : { effort }), ...(fast === undefined ? {} : { fast }), notes: variantNotes(shape), phase: "film" };
+  const options: VariantBuildOptions = { ...agent, notes: variantNotes(shape), phase: "film" };
   await build(variant, options, signal, (step, progress) => report(step, progress * 0.8));
   return renderFilm(host, variant, signal, (step, progress) => report(step, 0.8 + progress * 0.2), rendering);
 }

@@ -1,23 +1,10 @@
-import { z } from "zod";
+import type { FilmStill } from "@ombrelune/ipc";
 import type { FilmTarget } from "../folder/film-target";
 import { type OpenPreviewPage, type PreviewHost, previewFrame } from "./preview-pages";
 import { readTimeline } from "./review-film";
 
-export const StillShape = {
-  /** The block's id. */
-  id: z.string(),
-  kind: z.string(),
-  /** Seconds into the film. */
-  t: z.number(),
-  /** A JPEG data URL. */
-  image: z.string(),
-};
-export const Still = z.object(StillShape);
-export type Still = z.infer<typeof Still>;
-
-/** Where in a block its still is taken: late in the closing card, where the title has settled. */
-const STILL_AT: Record<string, number> = { end: 0.85 };
-const STILL_AT_OTHERWISE = 0.6;
+/** A block's storyboard still: its id and kind, the time in seconds and a JPEG data URL. */
+export type Still = FilmStill;
 
 /** One storyboard still per block, in order, each from the folder's warm preview page. */
 export async function filmStills(
@@ -30,7 +17,8 @@ export async function filmStills(
   const last = timeline.duration - 1 / timeline.fps;
   const stills: Still[] = [];
   for (const block of timeline.blocks) {
-    const share = Object.hasOwn(STILL_AT, block.kind) ? STILL_AT[block.kind]! : STILL_AT_OTHERWISE;
+    // Late in the closing card, where its title has settled.
+    const share = block.kind === "end" ? 0.85 : 0.6;
     const t = Math.min(last, block.start + (block.end - block.start) * share);
     stills.push({ id: block.id, kind: block.kind, t, image: await previewFrame(host, target, t, width, "jpeg", open) });
   }
