@@ -25,6 +25,8 @@ describe("lintFilmSource", () => {
   it.each([
     ["Math.random()", "random"],
     ["Math . random()", "random"],
+    ["count++ / 2 + Math.random()", "random"],
+    ["count-- / 2 + Date.now()", "clock"],
     ["crypto.getRandomValues(buffer)", "random"],
     ["crypto.randomUUID()", "random"],
     ["Date.now()", "clock"],

@@ -116,6 +116,11 @@ export function scrubScript(source: string): ScrubbedScript {
       blank(start, Math.min(i, source.length));
       lastSignificant = "/";
       lastWord = "";
+    } else if ((c === "+" || c === "-") && next === c) {
+      // After a postfix "++" or "--" a "/" divides; after a prefix one a name follows anyway.
+      i += 2;
+      lastSignificant = "a";
+      lastWord = "";
     } else if (c === "}" && templates.length > 0 && templates[templates.length - 1] === 0) {
       templates.pop();
       i++;
