@@ -19,21 +19,19 @@ export function versionId(at: Date): string {
   return at.toISOString().replace(/[:.]/g, "-");
 }
 
-/** Every version folder but the newest ten goes; `keep` (a version about to be restored) stays regardless. */
-async function pruneVersions(dir: string, keep?: string): Promise<void> {
+/** Every version folder but the newest ten goes. */
+async function pruneVersions(dir: string): Promise<void> {
   const names = (await readdir(path.join(dir, VERSIONS_DIR))).sort(byCodeUnits);
-  const old = names.slice(0, Math.max(0, names.length - KEPT_VERSIONS)).filter((name) => name !== keep);
-  for (const name of old) await rm(path.join(dir, VERSIONS_DIR, name), { recursive: true, force: true });
+  for (const name of names.slice(0, Math.max(0, names.length - KEPT_VERSIONS))) {
+    await rm(path.join(dir, VERSIONS_DIR, name), { recursive: true, force: true });
+  }
 }
 
-/**
- * Copies the agent's files into a new version folder and gives its id, or null when the film has
- * no page yet. Two snapshots within one millisecond get ids a millisecond apart, never one folder.
- */
-export async function snapshot(dir: string, options: { now?: Date; keep?: string } = {}): Promise<string | null> {
+/** Copies the agent's files into a new version folder; ids made within one millisecond step a millisecond apart. */
+async function copyVersion(dir: string, now: Date): Promise<string | null> {
   const files = await agentFiles(dir);
   if (!files.includes(INDEX_PAGE)) return null;
-  let at = (options.now ?? new Date()).getTime();
+  let at = now.getTime();
   while (await pathExists(path.join(dir, VERSIONS_DIR, versionId(new Date(at))))) at += 1;
   const id = versionId(new Date(at));
   const folder = path.join(dir, VERSIONS_DIR, id);
@@ -42,7 +40,13 @@ export async function snapshot(dir: string, options: { now?: Date; keep?: string
     await mkdir(path.dirname(target), { recursive: true });
     await cp(path.join(dir, file), target);
   }
-  await pruneVersions(dir, options.keep);
+  return id;
+}
+
+/** Copies the agent's files into a new version folder and gives its id, or null when the film has no page yet. */
+export async function snapshot(dir: string, now = new Date()): Promise<string | null> {
+  const id = await copyVersion(dir, now);
+  if (id !== null) await pruneVersions(dir);
   return id;
 }
 
@@ -52,14 +56,15 @@ export const NOTHING_TO_RESTORE = "There is no earlier version to restore.";
  * Puts the files of version `id` back in place of the agent's files, first keeping the current
  * ones as a new version; gives that new version's id (null when there was no page to keep).
  */
-export async function restoreVersion(dir: string, id: string, now?: Date): Promise<string | null> {
+export async function restoreVersion(dir: string, id: string, now = new Date()): Promise<string | null> {
   const folder = path.join(dir, VERSIONS_DIR, id);
   // The id comes from the state file: one that is not a version id must never name a folder to delete.
   if (!isVersionId(id) || !(await pathExists(folder))) throw new Error(NOTHING_TO_RESTORE);
-  // The version being restored may be the oldest of a full set: the snapshot must not prune it.
-  const kept = await snapshot(dir, { now, keep: id });
+  const kept = await copyVersion(dir, now);
   for (const file of await agentFiles(dir)) await rm(path.join(dir, file), { force: true });
   await cp(folder, dir, { recursive: true });
   await rm(folder, { recursive: true, force: true });
+  // Pruned only once the restored folder is gone, so neither it nor a listed older version is lost.
+  await pruneVersions(dir);
   return kept;
 }
