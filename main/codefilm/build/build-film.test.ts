@@ -34,10 +34,11 @@ describe("buildFilm, single runs", () => {
   it("fails with the driver's own message after preparing, and keeps the state", async () => {
     const driver = scriptedDriver({ runs: [], status: { ready: false, message: "Claude Code is not installed." } });
     fixture = await buildFixture({ driver });
+    await writeFile(path.join(fixture.target.dir, "state.json"), JSON.stringify({ status: "treatment", note: "Approved." }));
     const { value } = context();
     await expect(buildFilm(fixture.host, fixture.target, FILM, value)).rejects.toThrow("Claude Code is not installed.");
     expect(fixture.prepared).toEqual(["page"]);
-    expect(await exists(path.join(fixture.target.dir, "state.json"))).toBe(false);
+    expect(await readStoredState(fixture.target.dir)).toMatchObject({ status: "treatment", note: "Approved." });
   });
 
   it("ends a treatment whose agent wrote FILM.md without submitting, noting its reply", async () => {

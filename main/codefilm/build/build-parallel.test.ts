@@ -33,7 +33,7 @@ describe("team builds", () => {
     const driver = scriptedDriver({
       label: "Agent",
       runs: [
-        [{ call: "submit_kit" }, write("scenes/b1.js", "lead scene"), { progress: "writing the kit" }, ...LEAD],
+        [{ call: "submit_kit" }, write("scenes/b1.js", "lead scene"), { progress: "writing the kit" }, { progress: "w".repeat(200) }, ...LEAD],
         [write("scenes/b1.js", "one"), write("film.js", "mine"), { call: "report_kit_bug", args: { bug: "narrator.js has no back view" } }, write("scenes/b2.js", "two"), { call: "submit_scene" }, { reply: "done" }],
         [{ call: "submit_scene" }, write("scenes/b3.js", "three"), write("scenes/b4-sky.js", "sky"), write("scenes/b4.js", "four"), { call: "submit_film", args: { note: "x" } }, { reply: "done" }],
         [write("index.html", `${PURE_PAGE}<!-- seams -->`), { call: "submit_film", args: { note: "The fox watches the moon." } }, { reply: "Fox.\nNone." }],
@@ -75,6 +75,7 @@ describe("team builds", () => {
     expect(await readFile(path.join(fixture.target.dir, "scenes/b4-sky.js"), "utf8")).toBe("sky");
 
     expect(reports).toContain("Lead · 0 of 60 min · writing the kit");
+    expect(reports).toContain(`Lead · 0 of 60 min · ${"w".repeat(140)}`);
     expect(state).toMatchObject({ status: "written", note: "The fox watches the moon." });
     const stages = state.diagnostics?.buildStages ?? {};
     expect(Object.keys(stages)).toEqual(expect.arrayContaining(["Lead", "Blocks b1, b2", "Blocks b3, b4", "Final pass"]));
@@ -107,8 +108,16 @@ describe("team builds", () => {
       ],
     });
     fixture = await buildFixture({ driver, lengths: [30, 30, 15, 15], sceneAgents: 2 });
+    const toolSignals: AbortSignal[] = [];
+    const tools = fixture.host.tools;
+    fixture.host.tools = (given, submitted, phase, writer, signal) => {
+      toolSignals.push(signal);
+      return tools(given, submitted, phase, writer, signal);
+    };
     const build = buildFilm(fixture.host, fixture.target, { provider: "claude", model: "opus" }, run().context);
     await expect(build).rejects.toThrow("The model went away.");
+    // The build's own tools and the lead's go on; both scene agents' tool calls in flight are stopped.
+    expect(toolSignals.map((signal) => signal.aborted)).toEqual([false, false, true, true]);
     await late;
     release();
     const straggler = driver.jobs[2]!;

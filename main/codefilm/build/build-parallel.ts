@@ -49,11 +49,11 @@ export async function buildParallel(host: Pick<BuildHost, "tools" | "check">, in
   const heading = target.heading;
   const groups = groupBlocks(input.timeline.blocks, input.sceneAgents).filter((group) => group.length > 0);
   const allIds = input.timeline.blocks.map((block) => block.id);
-  const freshTools = async () => await host.tools(target, () => {}, "film", "page", signal);
+  const freshTools = async (toolSignal: AbortSignal) => await host.tools(target, () => {}, "film", "page", toolSignal);
 
   let kitReady = false;
   let leadOpen = true;
-  const lead = scoped(await freshTools(), {
+  const lead = scoped(await freshTools(signal), {
     write: leadMayWrite,
     started: now(),
     minutes: LEAD_MINUTES,
@@ -68,13 +68,14 @@ export async function buildParallel(host: Pick<BuildHost, "tools" | "check">, in
   if (!kitReady) throw new Error(LEAD_STOPPED);
 
   const bugs: string[] = [];
+  // Stops every scene agent and its tool calls in flight once one of them fails.
   const scenesStopped = new AbortController();
   const sceneSignal = AbortSignal.any([signal, scenesStopped.signal]);
   let scenesOpen = true;
   const scenes = await Promise.all(
     groups.map(async (group) => {
       const ids = group.map((block) => block.id);
-      const tools = scoped(await freshTools(), {
+      const tools = scoped(await freshTools(sceneSignal), {
         write: sceneMayWrite(ids, allIds),
         started: now(),
         minutes: SCENE_MINUTES,
