@@ -68,6 +68,10 @@ describe("shimmerRuns", () => {
 
   it("probes a run a quarter, half and three quarters in, and writes its note", () => {
     expect(shimmerProbeTimes({ from: 10, run: 15 }, FPS)).toEqual([1.3, 1.7, 2.1]);
-    expect(shimmerNote({ from: 10, run: 15 }, FPS)).toMatch(/^The whole frame shimmers for 1\.5 s from 1\.0 s: almost every pixel changes a little each frame\. Either grain/);
+    expect(shimmerNote({ from: 10, run: 15 }, FPS)).toBe(
+      "The whole frame shimmers for 1.5 s from 1.0 s: almost every pixel changes a little each frame. Either grain or noise is redrawn with t (keep it static and seeded), " +
+        "or a fine pattern (halftone, hatching, stripes) crawls because it is drawn in screen space while the camera moves or zooms " +
+        "(draw the pattern on the object, so it moves with it, or hold the camera still).",
+    );
   });
 });
