@@ -8,15 +8,11 @@ import { FilmPage } from "../film-page";
 import { registerFilmScheme } from "../film-scheme";
 import { films } from "../film-session";
 import { writeTimelineFiles } from "../timeline/film-timeline";
-import { gradientProject, gradientTimeline, outputHost } from "./fixtures/film-output";
+import { gradientProject, gradientTimeline, imageSize, outputHost } from "./fixtures/film-output";
 import { PREVIEW_IDLE_MS, previewFrame } from "./preview-pages";
 import { filmKey } from "./renders-folder";
 
 const noAbort = () => new AbortController().signal;
-const pngSize = (url: string) => {
-  const bytes = Buffer.from(url.slice(url.indexOf(",") + 1), "base64");
-  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
-};
 
 async function preparedFilm() {
   const project = await gradientProject();
@@ -53,13 +49,14 @@ describe("previewFrame in a film page", () => {
   });
 
   it.each([
-    ["jpeg", 216, "data:image/jpeg;base64,/9j/"],
-    ["png", 32, "data:image/png;base64,iVBORw0KGgo"],
-  ] as const)("gives a %s data URL at the asked width", async (format, width, prefix) => {
+    ["a JPEG 216 pixels wide", "jpeg", 216, "data:image/jpeg;base64,/9j/", [216, 122]],
+    ["a PNG 32 pixels wide", "png", 32, "data:image/png;base64,iVBORw0KGgo", [32, 18]],
+    ["by default a JPEG 540 pixels wide", undefined, undefined, "data:image/jpeg;base64,/9j/", [540, 304]],
+  ] as const)("gives %s as a data URL", async (_case, format, width, prefix, size) => {
     const { target, host } = await preparedFilm();
     const url = await previewFrame(host, target, 0.5, width, format, open);
     expect(url.startsWith(prefix)).toBe(true);
-    if (format === "png") expect(pngSize(url)).toEqual([32, 18]);
+    expect(imageSize(url)).toEqual(size);
   });
 
   it.each([

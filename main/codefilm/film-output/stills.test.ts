@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import type { FilmTimeline } from "@ombrelune/engine";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { FilmPage } from "../film-page";
-import { gradientProject, gradientTimeline, outputHost } from "./fixtures/film-output";
+import { gradientProject, gradientTimeline, imageSize, outputHost } from "./fixtures/film-output";
 import { NO_TIMELINE } from "./review-film";
 import { filmStills } from "./stills";
 
@@ -38,7 +38,10 @@ describe("filmStills", () => {
     expect(stills.map(({ id, kind }) => [id, kind])).toEqual(blocks.map(({ id, kind }) => [id, kind]));
     stills.forEach((still, index) => expect(still.t).toBeCloseTo(times[index]!, 9));
     expect(page.times).toEqual(stills.map((still) => still.t));
-    for (const still of stills) expect(still.image.startsWith("data:image/jpeg;base64,/9j/")).toBe(true);
+    for (const still of stills) {
+      expect(still.image.startsWith("data:image/jpeg;base64,/9j/")).toBe(true);
+      expect(imageSize(still.image)).toEqual([216, 122]);
+    }
     host.previews.forEach((entry) => clearTimeout(entry.timer));
   });
 
