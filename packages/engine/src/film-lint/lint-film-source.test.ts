@@ -116,6 +116,15 @@ describe("lintFilmSource", () => {
     expect(lint({ "index.html": page, "main.mjs": 'import { a } from "./a.mjs";\nexport const b = a;\n', "scene.js": "import x from './x.js';\n" })).toEqual([]);
   });
 
+  it.each([
+    ["a template", { "film.js": "const url = `https://example.com/\n  images/${name}.png`;\n" + DRAW }, "film.js:1"],
+    ["an attribute", { "index.html": `${PAGE}<img src="https://example.com/a\n.png">\n` }, "index.html:6"],
+  ])("keeps a network address written across lines in %s on one line", (_where, files, place) => {
+    const [finding] = lintFilmSource(film(files));
+    expect(`${finding?.file}:${finding?.line}`).toBe(place);
+    expect(finding?.message).toMatch(/^"https:\/\/example\.com\/[^\n]*" is a network address, and a film cannot reach the network; [^\n]*$/);
+  });
+
   it("gives one finding per line for a repeated call", () => {
     expect(lint({ "film.js": "const a = Math.random() + Math.random();\n" + DRAW })).toEqual(["film.js:1 [random]"]);
   });
