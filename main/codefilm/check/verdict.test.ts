@@ -29,6 +29,10 @@ describe("verdict lines", () => {
     [[pageLoadsLine(12.4)], "PASS\nPage loads and is ready. Slowest frame 12 ms."],
     [["film.js:3 [clock] No clock.", pageLoadsLine(7)], "FAIL\nfilm.js:3 [clock] No clock.\nPage loads and is ready. Slowest frame 7 ms."],
     [[pageFailedLine(new Error("The film did not load its runtime."))], "FAIL\nThe page did not start: The film did not load its runtime."],
+    [
+      [pageFailedLine(new Error("page.evaluate: Target page, context or browser has been closed\n  Call log:\n  - waiting\n"))],
+      "FAIL\nThe page did not start: page.evaluate: Target page, context or browser has been closed Call log: - waiting",
+    ],
     [[], "FAIL"],
   ])("gives the verdict of %j", (lines, verdict) => {
     expect(verdictText(lines)).toBe(verdict);

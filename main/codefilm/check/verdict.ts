@@ -23,8 +23,10 @@ export function pageLoadsLine(slowestMs: number): string {
   return `${PAGE_LOADS} and is ready. Slowest frame ${Math.round(slowestMs)} ms.`;
 }
 
+// The verdict is read line by line, so a failure told over several lines is joined into one.
 export function pageFailedLine(error: unknown): string {
-  return `The page did not start: ${error instanceof Error ? error.message : String(error)}`;
+  const message = error instanceof Error ? error.message : String(error);
+  return `The page did not start: ${message.trim().replace(/\s*\n\s*/g, " ")}`;
 }
 
 /** "PASS" when the only finding is that the page loads, else "FAIL"; then one finding a line. */
