@@ -8,18 +8,10 @@ import { FilmPage } from "../film-page";
 import { registerFilmScheme } from "../film-scheme";
 import { films } from "../film-session";
 import { writeTimelineFiles } from "../timeline/film-timeline";
-import { gradientProject, gradientTimeline, imageSize, outputHost } from "./fixtures/film-output";
+import { gradientTimeline, imageSize, preparedProject } from "./fixtures/film-output";
 import { PREVIEW_IDLE_MS, previewFrame } from "./preview-pages";
 import { filmKey } from "./renders-folder";
 
-const noAbort = () => new AbortController().signal;
-
-async function preparedFilm() {
-  const project = await gradientProject();
-  const host = outputHost();
-  await host.prepare(project.target, noAbort());
-  return { ...project, host };
-}
 
 describe("previewFrame in a film page", () => {
   let browser: DesktopBrowser;
@@ -40,7 +32,7 @@ describe("previewFrame in a film page", () => {
   afterAll(() => dispose?.());
 
   it("clamps the time to the film's frames: before the start is frame 0, beyond the end the last frame", async () => {
-    const { target, host } = await preparedFilm();
+    const { target, host } = await preparedProject();
     const at = (t: number) => previewFrame(host, target, t, 64, "png", open);
     expect(await at(-3)).toBe(await at(0));
     expect(await at(99)).toBe(await at(1.9));
@@ -53,7 +45,7 @@ describe("previewFrame in a film page", () => {
     ["a PNG 32 pixels wide", "png", 32, "data:image/png;base64,iVBORw0KGgo", [32, 18]],
     ["by default a JPEG 540 pixels wide", undefined, undefined, "data:image/jpeg;base64,/9j/", [540, 304]],
   ] as const)("gives %s as a data URL", async (_case, format, width, prefix, size) => {
-    const { target, host } = await preparedFilm();
+    const { target, host } = await preparedProject();
     const url = await previewFrame(host, target, 0.5, width, format, open);
     expect(url.startsWith(prefix)).toBe(true);
     expect(imageSize(url)).toEqual(size);
@@ -74,7 +66,7 @@ describe("previewFrame in a film page", () => {
       false,
     ],
   ])("opens a new page once %s changed and closes the old one", async (_case, change, pictureChanges) => {
-    const { target, host } = await preparedFilm();
+    const { target, host } = await preparedProject();
     const before = await previewFrame(host, target, 1, 64, "png", open);
     await change(target.dir);
     const after = await previewFrame(host, target, 1, 64, "png", open);
@@ -113,7 +105,7 @@ describe("previewFrame's warm page", () => {
 
   it("closes 30 s after its last use, each use starting the wait again", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const { target, host } = await preparedFilm();
+    const { target, host } = await preparedProject();
     const { pages, open } = fakePages();
     await previewFrame(host, target, 0, 64, "jpeg", open);
     await vi.advanceTimersByTimeAsync(PREVIEW_IDLE_MS - 10_000);
@@ -128,7 +120,7 @@ describe("previewFrame's warm page", () => {
   });
 
   it("shares one page between overlapping previews", async () => {
-    const { target, host } = await preparedFilm();
+    const { target, host } = await preparedProject();
     const { pages, open } = fakePages();
     await Promise.all([0, 0.5, 1].map((t) => previewFrame(host, target, t, 64, "jpeg", open)));
     expect(open).toHaveBeenCalledTimes(1);
@@ -136,7 +128,7 @@ describe("previewFrame's warm page", () => {
   });
 
   it("passes a page that will not open to the caller, and the next preview opens a fresh page", async () => {
-    const { target, host } = await preparedFilm();
+    const { target, host } = await preparedProject();
     const failing = vi.fn(async () => Promise.reject(new Error("The film failed to start: no canvas")));
     await expect(previewFrame(host, target, 0, 64, "jpeg", failing)).rejects.toThrow("The film failed to start: no canvas");
     expect(host.previews.size).toBe(0);
@@ -147,7 +139,7 @@ describe("previewFrame's warm page", () => {
 
   it("drops the entry when a capture fails, and still closes its page after 30 s", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const { target, host } = await preparedFilm();
+    const { target, host } = await preparedProject();
     const { pages, open } = fakePages(() => Promise.reject(new Error("The film page stopped answering.")));
     await expect(previewFrame(host, target, 0, 64, "jpeg", open)).rejects.toThrow("The film page stopped answering.");
     expect(host.previews.size).toBe(0);
@@ -160,7 +152,7 @@ describe("previewFrame's warm page", () => {
     ["an unknown format", 64, "gif", 'A preview is a "jpeg" or "png" image, not "gif".'],
     ["a width of 0", 0, "jpeg", "A frame can only be scaled to a whole number of pixels above 0, not 0."],
   ])("refuses %s with a sentence", async (_case, width, format, message) => {
-    const { target, host } = await preparedFilm();
+    const { target, host } = await preparedProject();
     const { open } = fakePages();
     await expect(previewFrame(host, target, 0, width, format as "jpeg", open)).rejects.toThrow(message);
   });

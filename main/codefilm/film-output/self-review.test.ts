@@ -2,23 +2,16 @@ import { existsSync } from "node:fs";
 import { readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { gradientProject, names, outputHost, RESULT, scriptedRendering } from "./fixtures/film-output";
+import { names, preparedProject, RESULT, scriptedRendering } from "./fixtures/film-output";
 import { filmKey } from "./renders-folder";
 import { watchFilm } from "./self-review";
 
 const noAbort = () => new AbortController().signal;
 const NOTES = ["The picture is completely still for 3.0 s from 0.0 s."];
 
-async function prepared() {
-  const project = await gradientProject();
-  const host = outputHost();
-  await host.prepare(project.target, noAbort());
-  return { ...project, host };
-}
-
 describe("watchFilm", () => {
   it("gives the review's notes and keeps the render for the next render when the film did not change", async () => {
-    const { target, renders, host } = await prepared();
+    const { target, renders, host } = await preparedProject();
     const { rendering, calls } = scriptedRendering({ notes: async () => NOTES });
     expect(await watchFilm(host, target, noAbort(), rendering)).toEqual(NOTES);
     const output = calls.renders[0]!;
@@ -39,7 +32,7 @@ describe("watchFilm", () => {
       },
     ],
   ])("gives the notes but keeps no render when %s", async (_case, make) => {
-    const { target, renders, host } = await prepared();
+    const { target, renders, host } = await preparedProject();
     const { rendering } = scriptedRendering({ notes: async () => NOTES, ...(await make(target.dir)) });
     expect(await watchFilm(host, target, noAbort(), rendering)).toEqual(NOTES);
     expect(host.watchedRenders.size).toBe(0);
@@ -47,7 +40,7 @@ describe("watchFilm", () => {
   });
 
   it("replaces the folder's earlier watched render and deletes its file", async () => {
-    const { target, renders, host } = await prepared();
+    const { target, renders, host } = await preparedProject();
     const { rendering, calls } = scriptedRendering();
     await watchFilm(host, target, noAbort(), rendering);
     await watchFilm(host, target, noAbort(), rendering);
@@ -57,7 +50,7 @@ describe("watchFilm", () => {
   });
 
   it("keeps one watched render when two self-reviews of a folder overlap", async () => {
-    const { target, renders, host } = await prepared();
+    const { target, renders, host } = await preparedProject();
     const { rendering } = scriptedRendering();
     await Promise.all([watchFilm(host, target, noAbort(), rendering), watchFilm(host, target, noAbort(), rendering)]);
     expect(await names(renders)).toEqual([path.basename(host.watchedRenders.get(filmKey(target))!.path)]);
@@ -67,7 +60,7 @@ describe("watchFilm", () => {
     ["the renderer fails", { during: () => Promise.reject(new Error("Encoding failed: broken pipe")) }],
     ["the review fails", { notes: () => Promise.reject(new Error("Could not review the rendered film.")) }],
   ])("answers no notes and leaves no file when %s", async (_case, options) => {
-    const { target, renders, host } = await prepared();
+    const { target, renders, host } = await preparedProject();
     const { rendering } = scriptedRendering(options);
     expect(await watchFilm(host, target, noAbort(), rendering)).toEqual([]);
     expect(host.watchedRenders.size).toBe(0);
@@ -75,7 +68,7 @@ describe("watchFilm", () => {
   });
 
   it("fails with the abort reason when the build is cancelled, leaving no file", async () => {
-    const { target, renders, host } = await prepared();
+    const { target, renders, host } = await preparedProject();
     const abort = new AbortController();
     const { rendering } = scriptedRendering({ during: async () => abort.abort(new Error("The build was cancelled.")) });
     await expect(watchFilm(host, target, abort.signal, rendering)).rejects.toThrow("The build was cancelled.");

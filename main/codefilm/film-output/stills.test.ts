@@ -2,11 +2,10 @@ import { execFileSync } from "node:child_process";
 import type { FilmTimeline } from "@ombrelune/engine";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { FilmPage } from "../film-page";
-import { gradientProject, gradientTimeline, imageSize, outputHost } from "./fixtures/film-output";
+import { gradientProject, gradientTimeline, imageSize, outputHost, preparedProject } from "./fixtures/film-output";
 import { NO_TIMELINE } from "./review-film";
 import { filmStills } from "./stills";
 
-const noAbort = () => new AbortController().signal;
 const block = (id: string, kind: string, start: number, end: number) => ({ id, kind, start, end, text: "", words: [] });
 
 let png: Buffer;
@@ -30,9 +29,7 @@ describe("filmStills", () => {
     ["60 % into a block, 85 % into the closing card", [block("b1", "talk", 0, 1), block("end", "end", 1, 1.5)], [0.6, 1.425]],
     ["never beyond the last frame", [block("b1", "talk", 0, 1.9), block("end", "end", 1.9, 2)], [1.14, 1.9]],
   ])("takes each block's still %s", async (_case, blocks, times) => {
-    const { target } = await gradientProject(gradientTimeline(blocks));
-    const host = outputHost();
-    await host.prepare(target, noAbort());
+    const { target, host } = await preparedProject(gradientTimeline(blocks));
     const page = recordingPage();
     const stills = await filmStills(host, target, undefined, page.open);
     expect(stills.map(({ id, kind }) => [id, kind])).toEqual(blocks.map(({ id, kind }) => [id, kind]));
