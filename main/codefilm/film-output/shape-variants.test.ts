@@ -91,7 +91,9 @@ describe("makeVariant", () => {
     // A file that goes away between the listing and its copy, listed after the page and before a scene.
     host.files = async (given) => (await listed(given)).flatMap((file) => (file === "index.html" ? [file, "missing.js"] : [file]));
     const { rendering } = scriptedRendering();
-    await expect(makeVariant(host, target, "portrait", AGENT, noAbort(), () => {}, recomposingBuild(host), rendering)).rejects.toThrow();
+    await expect(makeVariant(host, target, "portrait", AGENT, noAbort(), () => {}, recomposingBuild(host), rendering)).rejects.toThrow(
+      "Could not copy the film's file missing.js into its new shape: ENOENT",
+    );
 
     host.files = listed;
     const seen: string[][] = [];

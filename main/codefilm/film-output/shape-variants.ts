@@ -37,8 +37,12 @@ async function seedVariant(main: FilmTarget, variant: FilmTarget, files: readonl
   await mkdir(variant.dir, { recursive: true });
   for (const file of [...files.filter((name) => name !== INDEX_PAGE), INDEX_PAGE]) {
     const into = path.join(variant.dir, file);
-    await mkdir(path.dirname(into), { recursive: true });
-    await copyFile(path.join(main.dir, file), into);
+    try {
+      await mkdir(path.dirname(into), { recursive: true });
+      await copyFile(path.join(main.dir, file), into);
+    } catch (error) {
+      throw new Error(`Could not copy the film's file ${file} into its new shape: ${(error as Error).message}`, { cause: error });
+    }
   }
 }
 
