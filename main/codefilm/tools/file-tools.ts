@@ -1,7 +1,8 @@
-import { access, mkdir, readFile, stat } from "node:fs/promises";
+import { mkdir, readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { writeFileAtomic } from "@ombrelune/engine";
 import { agentFiles } from "../folder/agent-files";
+import { pathExists } from "../folder/path-exists";
 import { json } from "../json";
 import { EXAMPLE_FILES, PAGE_GUIDES, STAGE_GUIDE } from "../timeline/film-resources";
 import { cutText, textArgument } from "./tool-args";
@@ -12,15 +13,6 @@ import { resolveToolPath } from "./tool-paths";
 export const MAX_FILE = 600 * 1024;
 /** How much of a file `read_file` gives, in characters. */
 export const READ_CUT = 200_000;
-
-async function exists(file: string): Promise<boolean> {
-  try {
-    await access(file);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The provided files worth reading, in the order the listing gives them. */
 function providedCandidates(writer: "page" | "stage"): string[] {
@@ -37,7 +29,7 @@ function providedCandidates(writer: "page" | "stage"): string[] {
 }
 
 export const listFiles: ToolHandler = async (_args, { target, writer }) => {
-  const present = await Promise.all(providedCandidates(writer).map(async (file) => ((await exists(path.join(target.dir, file))) ? file : null)));
+  const present = await Promise.all(providedCandidates(writer).map(async (file) => ((await pathExists(path.join(target.dir, file))) ? file : null)));
   return json({ provided: present.filter((file): file is string => file !== null), yours: await agentFiles(target.dir) });
 };
 
