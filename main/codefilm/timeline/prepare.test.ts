@@ -160,7 +160,7 @@ describe("timeline preparation", () => {
     expect(await readFile(path.join(written, "index.html"), "utf8")).toBe("<p>mine</p>");
   });
 
-  it("loads exactly the timeline, the runtime, the stage and the spec in the stage page", () => {
+  it("loads exactly the timeline, the runtime, the stage and film.spec.js in the stage page", () => {
     const scripts = [...STAGE_PAGE.matchAll(/<script src="([^"]+)"><\/script>/g)].map((match) => match[1]);
     expect(scripts).toEqual(["timeline.js", "ombrelune-film.js", "stage.js", "film.spec.js"]);
     expect(STAGE_PAGE).toMatch(/<meta charset="utf-8">/);
