@@ -1,9 +1,12 @@
 import { YUV_WASM_BASE64 } from "./yuv-wasm";
 
-/** In-page reader of the "film" canvas's w × h RGBA pixels, as a function source of (canvas, w, h). */
-const PIXELS_IN_PAGE = `function (canvas, w, h) {
+/**
+ * In-page 2D context holding the "film" canvas's pixels, as a function source of (canvas, w, h): the
+ * canvas's own when it draws in 2D, else a scratch canvas the film's frame is copied onto.
+ */
+const CONTEXT_2D_IN_PAGE = `function (canvas, w, h) {
   const direct = canvas.getContext("2d");
-  if (direct) return direct.getImageData(0, 0, w, h).data;
+  if (direct) return direct;
   let scratch = window.__olnYuv2d;
   if (!scratch || scratch.width !== w || scratch.height !== h) {
     scratch = document.createElement("canvas");
@@ -14,6 +17,12 @@ const PIXELS_IN_PAGE = `function (canvas, w, h) {
   const context = scratch.getContext("2d", { willReadFrequently: true });
   context.clearRect(0, 0, w, h);
   context.drawImage(canvas, 0, 0, w, h);
+  return context;
+}`;
+
+/** In-page reader of the "film" canvas's w × h RGBA pixels, as a function source of (canvas, w, h). */
+const PIXELS_IN_PAGE = `function (canvas, w, h) {
+  const context = (${CONTEXT_2D_IN_PAGE})(canvas, w, h);
   return context.getImageData(0, 0, w, h).data;
 }`;
 
@@ -90,13 +99,14 @@ const FILM_CANVAS = `(() => {
 export const CAPTURE_IN_PAGE = `(window.__olnCapture || (window.__olnCapture = (() => {
   const toYuv = ${YUV_IN_PAGE};
   const hashOf = ${FRAME_HASH_IN_PAGE};
-  const readPixels = ${PIXELS_IN_PAGE};
+  const context2d = ${CONTEXT_2D_IN_PAGE};
   let fast = null;
   try {
     const code = Uint8Array.from(atob("${YUV_WASM_BASE64}"), (c) => c.charCodeAt(0));
     fast = new WebAssembly.Instance(new WebAssembly.Module(code), {}).exports;
   } catch {}
   const SOURCE = 64;
+  const STRIP_BYTES = 256 * 1024;
   return {
     frame(canvas, w, h) {
       const n = w * h + 2 * Math.floor(w / 2) * Math.floor(h / 2);
@@ -104,11 +114,17 @@ export const CAPTURE_IN_PAGE = `(window.__olnCapture || (window.__olnCapture = (
         const bytes = toYuv(canvas, w, h);
         return { hash: hashOf(bytes), bytes };
       }
-      const pixels = readPixels(canvas, w, h);
       const target = SOURCE + w * h * 4;
       const short = target + n - fast.memory.buffer.byteLength;
       if (short > 0) fast.memory.grow(Math.ceil(short / 65536));
-      new Uint8Array(fast.memory.buffer, SOURCE, w * h * 4).set(pixels);
+      // Strips of rows: each read-out is small and short-lived, so the page never holds a whole
+      // frame of pixels waiting for the garbage collector.
+      const context = context2d(canvas, w, h);
+      const rows = Math.max(1, Math.floor(STRIP_BYTES / (w * 4)));
+      for (let y = 0; y < h; y += rows) {
+        const strip = context.getImageData(0, y, w, Math.min(rows, h - y)).data;
+        new Uint8Array(fast.memory.buffer, SOURCE + y * w * 4, strip.length).set(strip);
+      }
       fast.yuv(SOURCE, w, h, target);
       const [a, b] = fast.hash(target, n);
       return { hash: (a >>> 0).toString(16) + ":" + (b >>> 0).toString(16) + ":" + n, bytes: new Uint8Array(fast.memory.buffer, target, n) };

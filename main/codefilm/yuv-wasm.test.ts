@@ -33,8 +33,17 @@ function wasmHash(bytes: Uint8Array): string {
   return `${(h >>> 0).toString(16)}:${(h2 >>> 0).toString(16)}:${bytes.length}`;
 }
 
-function canvasOf(pixels: Uint8ClampedArray) {
-  return { getContext: () => ({ getImageData: () => ({ data: pixels }) }) };
+/** A 2D canvas of w-wide RGBA rows that answers any rectangle of them, as a real one does. */
+function canvasOf(pixels: Uint8ClampedArray, w: number) {
+  const getImageData = (x: number, y: number, sw: number, sh: number) => {
+    const data = new Uint8ClampedArray(sw * sh * 4);
+    for (let row = 0; row < sh; row++) {
+      const from = ((y + row) * w + x) * 4;
+      data.set(pixels.subarray(from, from + sw * 4), row * sw * 4);
+    }
+    return { data };
+  };
+  return { getContext: () => ({ getImageData }) };
 }
 
 function randomPixels(w: number, h: number, seed: number): Uint8ClampedArray {
@@ -49,8 +58,8 @@ function randomPixels(w: number, h: number, seed: number): Uint8ClampedArray {
 
 /** Asserts the capturer gives the script converter's bytes and their script hash; answers its bytes. */
 function expectSameAsScript(capturer: Capturer, pixels: Uint8ClampedArray, w: number, h: number): Uint8Array {
-  const expected = reference(canvasOf(pixels), w, h);
-  const { hash, bytes } = capturer.frame(canvasOf(pixels), w, h);
+  const expected = reference(canvasOf(pixels, w), w, h);
+  const { hash, bytes } = capturer.frame(canvasOf(pixels, w), w, h);
   expect(Buffer.from(bytes).equals(Buffer.from(expected))).toBe(true);
   expect(hash).toBe(referenceHash(expected));
   return bytes;
@@ -82,10 +91,10 @@ describe("the page's frame capturer", () => {
   });
 
   it("reuses one frame's memory for the next, so a copy is needed to keep a frame", () => {
-    const first = capturer.frame(canvasOf(randomPixels(8, 2, 1)), 8, 2);
+    const first = capturer.frame(canvasOf(randomPixels(8, 2, 1), 8), 8, 2);
     const kept = first.bytes.slice();
-    capturer.frame(canvasOf(randomPixels(8, 2, 2)), 8, 2);
-    expect(Buffer.from(kept).equals(Buffer.from(reference(canvasOf(randomPixels(8, 2, 1)), 8, 2)))).toBe(true);
+    capturer.frame(canvasOf(randomPixels(8, 2, 2), 8), 8, 2);
+    expect(Buffer.from(kept).equals(Buffer.from(reference(canvasOf(randomPixels(8, 2, 1), 8), 8, 2)))).toBe(true);
   });
 
   it("grows its memory for a larger frame after a smaller one", () => {
