@@ -3,13 +3,13 @@ import { productionSlot } from "@ombrelune/media/production-resources";
 import { chunkCodec, laneMemoryBytes, machine, renderWorkers } from "@ombrelune/media/code-film/render-plan";
 import { runLanes } from "@ombrelune/media/code-film/worker-pool";
 import type { FilmInfo } from "../film-page";
-import { settingsKey } from "./cache-keys";
-import { cachedSettings, openCache, pruneCache, writeCacheIndex } from "./chunk-cache";
+import { settingsKey, settingsPixels } from "./cache-keys";
+import { cacheFolder, cachedSettings, openCache, pruneCache, writeCacheIndex } from "./chunk-cache";
 import { frameTotal, laneCount, planChunks } from "./chunk-plan";
 import { folderKey, folderLocks, serialize } from "./folder-lock";
 import { joinChunks } from "./join-chunks";
 import { type LanePage, RenderLane, type RenderJob } from "./lane";
-import { openLanePage, openProbePage } from "./lane-pages";
+import { openLanePage, openProbePage, prepareBrowsers } from "./lane-pages";
 import type { RenderResult } from "./render-result";
 import { emptyTiming } from "./render-timing";
 
@@ -26,9 +26,25 @@ export interface RenderOptions {
 export interface FilmPages {
   probe(folder: string, signal: AbortSignal): Promise<{ info: FilmInfo; close(): Promise<void> }>;
   lane(folder: string, signal: AbortSignal): Promise<LanePage>;
+  /** Gets ready for about this many lanes while the probe page loads. */
+  prepare?(lanes: number): void;
 }
 
-const filmPages: FilmPages = { probe: openProbePage, lane: openLanePage };
+const filmPages: FilmPages = { probe: openProbePage, lane: openLanePage, prepare: prepareBrowsers };
+
+/**
+ * The lanes a render of the folder will most likely use, guessed before its probe from the last
+ * render's settings: a re-render of the same frame size is usually warm.
+ */
+async function likelyLanes(folder: string, options: RenderOptions): Promise<number> {
+  const pixels = settingsPixels((await cachedSettings(cacheFolder(folder))) ?? "");
+  return laneCount({
+    variable: process.env.OMBRELUNE_RENDER_WORKERS,
+    option: options.workers,
+    suggested: () => renderWorkers(machine(), { pixels: pixels ?? 0, hashOnly: pixels !== undefined }),
+    chunks: Number.POSITIVE_INFINITY,
+  });
+}
 
 /** Renders a film folder's page into an MP4 at `output`, one render of a folder at a time. */
 export function renderCodeFilm(folder: string, output: string, options: RenderOptions, pages: FilmPages = filmPages): Promise<RenderResult> {
@@ -44,6 +60,8 @@ export async function renderLocked(given: string, output: string, options: Rende
   // The encoder check does not need the page: run it while the probe page loads.
   const codecChecked = chunkCodec(options.ffmpeg);
   codecChecked.catch(() => undefined);
+  // Lane browsers start beside the probe page instead of after it.
+  pages.prepare?.(await likelyLanes(folder, options));
   const probe = await pages.probe(folder, signal);
   const info = probe.info;
   await probe.close();
