@@ -57,6 +57,17 @@ describe("renderCodeFilm", () => {
     expect(film.stats.opened).toBe(film.stats.closed);
   });
 
+  it("gets a re-render's lanes ready before its probe, and guesses nothing for a folder never rendered", async () => {
+    const film = fakeFilm({ duration: 100 / 24 });
+    const prepared: number[] = [];
+    const pages = { ...film.pages, prepare: (lanes: number) => prepared.push(lanes) };
+    await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort() }, pages);
+    await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort(), workers: 2 }, pages);
+    await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort(), workers: 8 }, pages);
+    // The last render left three chunks, so no more than three lanes are worth starting.
+    expect(prepared).toEqual([0, 2, 3]);
+  });
+
   it("renders an unchanged film warm: every frame hashed, nothing encoded, every frame reused", async () => {
     const film = fakeFilm({ duration: 100 / 24 });
     const ffmpeg = countingFfmpeg();

@@ -4,7 +4,7 @@ import { chunkCodec, laneMemoryBytes, machine, renderWorkers } from "@ombrelune/
 import { runLanes } from "@ombrelune/media/code-film/worker-pool";
 import type { FilmInfo } from "../film-page";
 import { settingsKey, settingsPixels } from "./cache-keys";
-import { cacheFolder, cachedSettings, openCache, pruneCache, writeCacheIndex } from "./chunk-cache";
+import { cacheFolder, cachedChunkCount, cachedSettings, openCache, pruneCache, writeCacheIndex } from "./chunk-cache";
 import { frameTotal, laneCount, planChunks } from "./chunk-plan";
 import { folderKey, folderLocks, serialize } from "./folder-lock";
 import { joinChunks } from "./join-chunks";
@@ -33,16 +33,19 @@ export interface FilmPages {
 const filmPages: FilmPages = { probe: openProbePage, lane: openLanePage, prepare: prepareBrowsers };
 
 /**
- * The lanes a render of the folder will most likely use, guessed before its probe from the last
- * render's settings: a re-render of the same frame size is usually warm.
+ * The lanes a re-render of the folder will most likely use, guessed before its probe from the last
+ * render: its frame size, and its chunks still in the cache. None for a folder never rendered.
  */
 async function likelyLanes(folder: string, options: RenderOptions): Promise<number> {
-  const pixels = settingsPixels((await cachedSettings(cacheFolder(folder))) ?? "");
+  const cache = cacheFolder(folder);
+  const pixels = settingsPixels((await cachedSettings(cache)) ?? "");
+  const chunks = await cachedChunkCount(cache);
+  if (pixels === undefined || chunks === 0) return 0;
   return laneCount({
     variable: process.env.OMBRELUNE_RENDER_WORKERS,
     option: options.workers,
-    suggested: () => renderWorkers(machine(), { pixels: pixels ?? 0, hashOnly: pixels !== undefined }),
-    chunks: Number.POSITIVE_INFINITY,
+    suggested: () => renderWorkers(machine(), { pixels, hashOnly: true }),
+    chunks,
   });
 }
 
@@ -60,7 +63,7 @@ export async function renderLocked(given: string, output: string, options: Rende
   // The encoder check does not need the page: run it while the probe page loads.
   const codecChecked = chunkCodec(options.ffmpeg);
   codecChecked.catch(() => undefined);
-  // Lane browsers start beside the probe page instead of after it.
+  // A re-render's lane browsers start beside the probe page instead of after it.
   pages.prepare?.(await likelyLanes(folder, options));
   const probe = await pages.probe(folder, signal);
   const info = probe.info;
