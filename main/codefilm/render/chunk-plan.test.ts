@@ -34,8 +34,10 @@ describe("laneCount", () => {
     { variable: "many", option: undefined, chunks: 10, lanes: 6 },
     { variable: "", option: 0, chunks: 10, lanes: 6 },
     { variable: "2.7", option: undefined, chunks: 10, lanes: 2 },
-    { variable: "0.5", option: 3, chunks: 10, lanes: 3 },
-    { variable: "-3", option: undefined, chunks: 10, lanes: 6 },
+    { variable: "0.5", option: 3, chunks: 10, lanes: 1 },
+    { variable: "-3", option: 5, chunks: 10, lanes: 1 },
+    { variable: "Infinity", option: undefined, chunks: 10, lanes: 10 },
+    { variable: " ", option: 4, chunks: 10, lanes: 4 },
     { variable: "16", option: undefined, chunks: 3, lanes: 3 },
     { variable: undefined, option: 9, chunks: 3, lanes: 3 },
   ])("takes $lanes lanes from variable $variable, option $option and $chunks chunks", ({ lanes, ...choice }) => {

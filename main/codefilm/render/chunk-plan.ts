@@ -20,11 +20,11 @@ export function planChunks(total: number): Chunk[] {
   }));
 }
 
-/** A count given as text or number, when it is a positive number; fractions count down to whole lanes. */
+/** A count given as text or number, when it reads as a number other than zero. */
 function laneCountOf(value: string | number | undefined): number | undefined {
-  if (value === undefined || value === "") return undefined;
-  const count = Math.floor(Number(value));
-  return Number.isFinite(count) && count > 0 ? count : undefined;
+  if (value === undefined) return undefined;
+  const count = Number(value);
+  return Number.isNaN(count) || count === 0 ? undefined : count;
 }
 
 /**
@@ -33,7 +33,8 @@ function laneCountOf(value: string | number | undefined): number | undefined {
  */
 export function laneCount(choice: { variable?: string; option?: number; suggested: () => number; chunks: number }): number {
   const wanted = laneCountOf(choice.variable) ?? laneCountOf(choice.option) ?? choice.suggested();
-  return Math.max(1, Math.min(wanted, choice.chunks));
+  // Fractions count down to whole lanes; a negative count still runs one.
+  return Math.max(1, Math.min(Math.floor(wanted), choice.chunks));
 }
 
 /** The chunks lane `lane` of `lanes` draws, in order: lane, lane + lanes, … */

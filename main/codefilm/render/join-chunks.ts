@@ -9,6 +9,11 @@ export async function joinChunks(ffmpeg: string, cache: string, chunkPaths: read
   try {
     await writeFile(list, joinList(chunkPaths));
     const { code, errorOutput } = await runFfmpeg(ffmpeg, joinArgs(list, output), signal);
+    if (code !== 0 && signal?.aborted) {
+      // A join stopped halfway leaves an unplayable output behind.
+      await rm(output, { force: true });
+      throw signal.reason;
+    }
     if (code !== 0) throw new Error(`Joining the film failed: ${errorOutput.trim()}`);
   } finally {
     await rm(list, { force: true });
