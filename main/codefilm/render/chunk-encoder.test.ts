@@ -65,10 +65,11 @@ describe("ChunkEncoder", () => {
     await expect(encoder.write(new Uint8Array(frameBytes))).rejects.toThrow(/^Encoding failed: .*ENOENT/);
   });
 
-  it("leaves no finished chunk when killed", async () => {
+  it("leaves no finished chunk and no part file when killed", async () => {
     const encoder = new ChunkEncoder("ffmpeg", frame, X264, part());
     await encoder.write(new Uint8Array(frameBytes));
-    encoder.kill();
+    await encoder.kill();
     await expect(encoder.finish()).rejects.toThrow(/^Encoding failed/);
+    expect(existsSync(encoder.partPath)).toBe(false);
   });
 });

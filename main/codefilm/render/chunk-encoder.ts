@@ -1,5 +1,5 @@
 import { type ChildProcessByStdio, spawn } from "node:child_process";
-import { open } from "node:fs/promises";
+import { open, rm } from "node:fs/promises";
 import type { Readable, Writable } from "node:stream";
 import { chunkEncoderArgs } from "./encoder-args";
 
@@ -107,8 +107,11 @@ export class ChunkEncoder {
     if (code !== 0) throw this.failure(code);
   }
 
-  kill(): void {
+  /** Ends the process at once; its half-written part goes with it. */
+  async kill(): Promise<void> {
     this.child.kill("SIGKILL");
+    await this.exited;
+    await rm(this.partPath, { force: true });
   }
 
   private async failEarly(): Promise<never> {

@@ -105,7 +105,7 @@ export class RenderLane implements Lane {
       await this.encodeChunks(page, missing);
     } catch (error) {
       failed = true;
-      this.feeding?.kill();
+      await this.feeding?.kill().catch(() => undefined);
       throw error;
     } finally {
       // A page that will not close must not hide why the lane failed.
@@ -195,10 +195,17 @@ export class RenderLane implements Lane {
    * a finished part becomes its chunk unless another lane made the same chunk first.
    */
   private async settle(encoder: ChunkEncoder, chunkPath: string): Promise<void> {
-    const finished = encoder.finish().then(async () => {
-      if (await exists(chunkPath)) await rm(encoder.partPath, { force: true });
-      else await rename(encoder.partPath, chunkPath);
-    });
+    const finished = encoder.finish().then(
+      async () => {
+        if (await exists(chunkPath)) await rm(encoder.partPath, { force: true });
+        else await rename(encoder.partPath, chunkPath);
+      },
+      async (error: unknown) => {
+        // A failed encoder's part is no use to any render.
+        await rm(encoder.partPath, { force: true });
+        throw error;
+      },
+    );
     finished.catch(() => undefined);
     // On the list before any wait, so the lane's close waits for it even when an older one failed.
     this.flushing.push(finished);

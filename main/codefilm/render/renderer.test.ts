@@ -178,6 +178,7 @@ describe("renderCodeFilm", () => {
     expect(film.leftBatchFiles()).toEqual([]);
     // Each lane had written its first chunk whole before the abort.
     expect(cacheEntries(folder).filter((entry) => entry.endsWith(".mp4"))).toHaveLength(2);
+    expect(cacheEntries(folder).filter((entry) => entry.endsWith(".part"))).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(processesNaming(folder)).toEqual([]);
   });
@@ -187,6 +188,7 @@ describe("renderCodeFilm", () => {
     const render = renderCodeFilm(folder, output, { ffmpeg: firstEncoderFails(), signal: noAbort(), workers: 1 }, film.pages);
     await expect(render).rejects.toThrow("Encoding failed: Simulated encoder failure");
     expect(existsSync(output)).toBe(false);
+    expect(cacheEntries(folder).filter((entry) => entry.endsWith(".part"))).toEqual([]);
     expect(film.leftBatchFiles()).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(processesNaming(folder)).toEqual([]);
