@@ -46,7 +46,11 @@ export function prepareBrowsers(count: number): void {
       if (at < 0) return;
       starting.splice(at, 1);
       returnBrowser(browser);
-    }, () => starting.splice(starting.indexOf(launching), 1));
+    }, () => {
+      // A lane may have taken it off the list already; removing by a missing index would drop another.
+      const at = starting.indexOf(launching);
+      if (at >= 0) starting.splice(at, 1);
+    });
   }
 }
 
