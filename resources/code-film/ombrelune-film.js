@@ -10,7 +10,8 @@
  * Film.canvas with a context of the page's own.
  *
  * The page is ready only once every Film.image, Film.font and Film.wait has settled, the document
- * has loaded, every font face it declares is in, and a first frame drew without error.
+ * has loaded, every font face it declares and the studio families are in, and a first frame drew
+ * without error.
  */
 (function () {
   "use strict";
@@ -334,6 +335,18 @@
       };
     },
   };
+
+  // The studio families come from the fonts folder the scheme serves to every film (from its root,
+  // so a page in a subfolder finds them too): a film naming one draws with it from the first frame.
+  [
+    ["Newsreader", "newsreader-latin-wght-normal.woff2", { weight: "200 800" }],
+    ["Newsreader", "newsreader-latin-wght-italic.woff2", { weight: "200 800", style: "italic" }],
+    ["Geist", "geist-latin-wght-normal.woff2", { weight: "100 900" }],
+    ["Unbounded", "unbounded-latin-wght-normal.woff2", { weight: "200 900" }],
+    ["JetBrains Mono", "jetbrains-mono-latin-wght-normal.woff2", { weight: "100 800" }],
+  ].forEach(function (face) {
+    Film.font(face[0], "/fonts/" + face[1], face[2]);
+  });
 
   window.Film = Film;
 })();
