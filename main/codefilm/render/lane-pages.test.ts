@@ -17,8 +17,8 @@ vi.mock("../film-page", () => ({
 
 const { closeIdleBrowsers, openLanePage, prepareBrowsers } = await import("./lane-pages");
 
-function fakeBrowser() {
-  return { isConnected: () => true, close: vi.fn(async () => undefined) };
+function fakeBrowser(connected = true) {
+  return { isConnected: () => connected, close: vi.fn(async () => undefined) };
 }
 
 describe("lane browsers", () => {
@@ -37,5 +37,15 @@ describe("lane browsers", () => {
     await closeIdleBrowsers();
     expect(spare.close).toHaveBeenCalled();
     expect(own.close).toHaveBeenCalled();
+  });
+
+  it("closes a lane's browser that went away, so its downloads folder goes too", async () => {
+    launches.length = 0;
+    const opening = openLanePage("/films/a", new AbortController().signal);
+    await vi.waitFor(() => expect(launches).toHaveLength(1));
+    const gone = fakeBrowser(false);
+    launches[0]!.resolve(gone);
+    await (await opening).close();
+    expect(gone.close).toHaveBeenCalled();
   });
 });

@@ -27,6 +27,7 @@ async function borrowBrowser(): Promise<DesktopBrowser> {
   if (early) {
     const browser = await early.catch(() => undefined);
     if (browser?.isConnected()) return browser;
+    if (browser) void browser.close().catch(() => undefined);
   }
   return DesktopBrowser.launch();
 }
@@ -55,7 +56,11 @@ export function prepareBrowsers(count: number): void {
 }
 
 function returnBrowser(browser: DesktopBrowser): void {
-  if (!browser.isConnected()) return;
+  if (!browser.isConnected()) {
+    // Gone, yet its downloads folder is still there to remove.
+    void browser.close().catch(() => undefined);
+    return;
+  }
   const spare: IdleBrowser = {
     browser,
     timer: setTimeout(() => {
