@@ -1,4 +1,4 @@
-import { execFile } from "node:child_process";
+import { execFile, spawn } from "node:child_process";
 import { cpSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -129,5 +129,18 @@ describe("the render-film command", () => {
     expect(warm.reusedFrames).toBe(53);
     expect(warm.timing.warm).toBe(1);
     expect(await frameCount(path.join(root, "again.mp4"))).toBe(53);
+  });
+
+  it("reports a closed standard output as a failed render instead of crashing", async () => {
+    const root = mkdtempSync(path.join(tmpdir(), "render-film-"));
+    cpSync(SMALL_FILM, path.join(root, "small"), { recursive: true });
+    const env = { ...process.env, XDG_CONFIG_HOME: path.join(root, "config"), XDG_CACHE_HOME: path.join(root, "cache"), TMPDIR: root, OMBRELUNE_DATA_DIR: path.join(root, "data") };
+    const child = spawn(TSX, [COMMAND, "--render-film", "small", "small.mp4"], { cwd: root, env, stdio: ["ignore", "pipe", "pipe"] });
+    child.stdout.destroy();
+    let stderr = "";
+    child.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.on("close", resolve));
+    expect(code).toBe(1);
+    expect(stderr.trim()).toBe("RENDER FAILED Could not write to standard output (EPIPE).");
   });
 });

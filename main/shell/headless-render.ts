@@ -16,14 +16,27 @@ export interface HeadlessRender {
   print: (stream: "out" | "err", line: string) => Promise<void>;
 }
 
-function write(stream: NodeJS.WriteStream, line: string): Promise<void> {
-  return new Promise((resolve, reject) => stream.write(`${line}\n`, (error) => (error ? reject(error) : resolve())));
+const guarded = new WeakSet<NodeJS.WriteStream>();
+
+function write(stream: NodeJS.WriteStream, name: string, line: string): Promise<void> {
+  // A closed pipe (`… | head -0`) also raises an "error" event, which would crash the process
+  // before the failure is reported; the write's own callback carries it instead.
+  if (!guarded.has(stream)) {
+    guarded.add(stream);
+    stream.on("error", () => undefined);
+  }
+  return new Promise((resolve, reject) =>
+    stream.write(`${line}\n`, (error) =>
+      error ? reject(new Error(`Could not write to ${name} (${(error as NodeJS.ErrnoException).code ?? error.message}).`)) : resolve(),
+    ),
+  );
 }
 
 const processRender: HeadlessRender = {
   render: renderCodeFilm,
   videoTools: () => resolveVideoTools(),
-  print: (stream, line) => write(stream === "out" ? process.stdout : process.stderr, line),
+  print: (stream, line) =>
+    stream === "out" ? write(process.stdout, "standard output", line) : write(process.stderr, "standard error", line),
 };
 
 /**
