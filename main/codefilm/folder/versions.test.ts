@@ -1,4 +1,4 @@
-import { readdir, readFile, writeFile } from "node:fs/promises";
+import { readdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { temporaryFolder, writeFiles } from "./fixtures/film-folder";
@@ -26,6 +26,16 @@ describe("restoring a version", () => {
     expect(await readFile(path.join(dir, "film.js"), "utf8")).toBe(`version ${restored}`);
     expect((await readdir(path.join(dir, "versions"))).sort()).toEqual([...ids.filter((_, index) => index !== restored), kept].sort());
     expect(await readFile(path.join(dir, "versions", kept!, "film.js"), "utf8")).toBe("current");
+  });
+
+  it("keeps the current files even when they have no page yet", async () => {
+    const { dir, ids } = await filmWithVersions(1);
+    await rm(path.join(dir, "index.html"));
+    await writeFiles(dir, { "notes.md": "half a film" });
+    const kept = await restoreVersion(dir, ids[0]!, new Date(Date.UTC(2026, 0, 2)));
+    expect(kept).not.toBeNull();
+    expect(await readFile(path.join(dir, "versions", kept!, "notes.md"), "utf8")).toBe("half a film");
+    expect(await readFile(path.join(dir, "index.html"), "utf8")).toBe("<p>film</p>");
   });
 
   it("names versions by their UTC time with every colon and point as a dash", () => {

@@ -27,10 +27,13 @@ async function pruneVersions(dir: string): Promise<void> {
   }
 }
 
-/** Copies the agent's files into a new version folder; ids made within one millisecond step a millisecond apart. */
-async function copyVersion(dir: string, now: Date): Promise<string | null> {
+/**
+ * Copies the agent's files into a new version folder; ids made within one millisecond step a
+ * millisecond apart. Without a page there is no film to keep, unless the files are about to be replaced.
+ */
+async function copyVersion(dir: string, now: Date, pageRequired = true): Promise<string | null> {
   const files = await agentFiles(dir);
-  if (!files.includes(INDEX_PAGE)) return null;
+  if (files.length === 0 || (pageRequired && !files.includes(INDEX_PAGE))) return null;
   let at = now.getTime();
   while (await pathExists(path.join(dir, VERSIONS_DIR, versionId(new Date(at))))) at += 1;
   const id = versionId(new Date(at));
@@ -54,13 +57,14 @@ export const NOTHING_TO_RESTORE = "There is no earlier version to restore.";
 
 /**
  * Puts the files of version `id` back in place of the agent's files, first keeping the current
- * ones as a new version; gives that new version's id (null when there was no page to keep).
+ * ones as a new version, page or not, since they are about to be removed; gives that new version's
+ * id (null when the agent had no files).
  */
 export async function restoreVersion(dir: string, id: string, now = new Date()): Promise<string | null> {
   const folder = path.join(dir, VERSIONS_DIR, id);
   // The id comes from the state file: one that is not a version id must never name a folder to delete.
   if (!isVersionId(id) || !(await pathExists(folder))) throw new Error(NOTHING_TO_RESTORE);
-  const kept = await copyVersion(dir, now);
+  const kept = await copyVersion(dir, now, false);
   for (const file of await agentFiles(dir)) await rm(path.join(dir, file), { force: true });
   await cp(folder, dir, { recursive: true });
   await rm(folder, { recursive: true, force: true });
