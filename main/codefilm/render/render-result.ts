@@ -1,13 +1,10 @@
 import { z } from "zod";
+import { FilmInfoShape } from "../film-page";
 import { RenderTimingSchema } from "./render-timing";
 
+/** The film's own settings as its page gave them, then what the render did. */
 export const RenderResultShape = {
-  width: z.number(),
-  height: z.number(),
-  scale: z.number(),
-  ownSubtitles: z.boolean(),
-  fps: z.number(),
-  duration: z.number(),
+  ...FilmInfoShape,
   reusedFrames: z.number(),
   workers: z.number(),
   timing: RenderTimingSchema,
