@@ -1,5 +1,5 @@
 /*
- * OmbreLune stage: draws a whole film from a spec (film.spec.js) on the 2D film runtime. The spec
+ * OmbreLune stage: draws a whole film from the description in film.spec.js on the 2D film runtime. It
  * names the characters' looks, the places and sets, and for each block of the timeline who appears,
  * what each does on which word, and the camera; the stage does the drawing, animation and timing
  * from the prepared timeline. A spec it cannot play stops the film with a sentence naming the field.
@@ -31,7 +31,7 @@
   var PROP_FIELDS = ["kind", "at", "size", "colour"];
   var DEFAULT_PLACES = { left: [0.28, 0.88], centre: [0.5, 0.88], right: [0.72, 0.88], "far-left": [0.12, 0.9], "far-right": [0.88, 0.9], back: [0.5, 0.8] };
 
-  // ---- reading the spec ----
+  // ---- reading film.spec.js ----
 
   function SpecProblem(field, sentence) {
     this.message = "film.spec.js: " + field + " " + sentence;
@@ -108,7 +108,7 @@
   }
 
   function read(spec, timeline) {
-    spec = record(spec, "The spec", SPEC_FIELDS);
+    spec = record(spec, "Stage.film({ … })", SPEC_FIELDS);
     var blocksOfFilm = timeline.blocks || [];
     if (!blocksOfFilm.length) fail("blocks", "has nothing to play: the timeline has no blocks (load timeline.js first).");
     var characters = record(spec.characters, "characters");
@@ -768,7 +768,7 @@
         Film.fail(error.message);
         return;
       }
-      // Kits named by characters live in the spec's scripts: check them once those have loaded.
+      // Kits named by characters live in the scripts film.spec.js lists: check them once those have loaded.
       Film.wait(
         stage.scripts.reduce(function (chain, src) {
           return chain.then(function () { return loadScript(src); });
