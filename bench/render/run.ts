@@ -1,5 +1,6 @@
 // Render benchmark: `npm run bench`. Renders the benchmark films cold and warm and prints their speed,
 // the renderer's timing record, memory per lane, the capture and encode limits and the PSNR.
+import { existsSync } from "node:fs";
 import { cp, mkdir, mkdtemp, rm } from "node:fs/promises";
 import { loadavg, tmpdir } from "node:os";
 import path from "node:path";
@@ -24,6 +25,12 @@ const FILMS = {
   example: { name: "moonrise (example)", folder: path.resolve(REPO, "resources/code-film/examples/moonrise") },
   portrait: { name: "portrait 1080x1920", folder: path.resolve(REPO, "bench/render/films/portrait") },
 };
+const missing = Object.values(FILMS).filter((film) => !existsSync(film.folder));
+if (missing.length > 0) {
+  // The two canvas films live in the project's shared folder beside the repository, not in it.
+  console.error(`The benchmark films ${missing.map((film) => film.folder).join(" and ")} are missing; put the project's shared folder beside the repository and run again.`);
+  process.exit(1);
+}
 // Fixed counts to compare, then the renderer's own suggestion, which the figures below use.
 const LONG_FILM_LANES = [5, 10, 15, undefined];
 const MiB = 2 ** 20;
