@@ -34,6 +34,8 @@ export interface FilmPageOptions {
   browser?: DesktopBrowser;
   /** How long one evaluation or capture may take before the page is closed as hung. */
   deadlineMs?: number;
+  /** Stops the opening (the page is closed) instead of waiting out its time-out. */
+  signal?: AbortSignal;
 }
 
 const WINDOW_SIZE = { width: 640, height: 640 };
@@ -82,6 +84,7 @@ export class FilmPage {
     options: FilmPageOptions = {},
   ): Promise<FilmPage> {
     const deadlineMs = options.deadlineMs ?? DEADLINE_MS;
+    options.signal?.throwIfAborted();
     const session = await filmSessionFor(options.browser);
     const token = randomUUID().replaceAll("-", "");
     films.set(token, folder);
@@ -89,7 +92,7 @@ export class FilmPage {
     try {
       window = await session.openPage(WINDOW_SIZE);
       await window.load(`${FILM_SCHEME}://${token}/${page}`, { timeoutMs });
-      const info = await waitUntilReady(window, timeoutMs, deadlineMs);
+      const info = await waitUntilReady(window, timeoutMs, deadlineMs, options.signal);
       return new FilmPage(window, token, info, deadlineMs);
     } catch (error) {
       films.delete(token);
@@ -205,9 +208,10 @@ function frameSize(hash: string): number {
   return Number(hash.slice(hash.lastIndexOf(":") + 1));
 }
 
-async function waitUntilReady(window: HiddenPage, timeoutMs: number, deadlineMs: number): Promise<FilmInfo> {
+async function waitUntilReady(window: HiddenPage, timeoutMs: number, deadlineMs: number, signal?: AbortSignal): Promise<FilmInfo> {
   const started = Date.now();
   for (;;) {
+    signal?.throwIfAborted();
     const found = await window.evaluate(POLL, { timeoutMs: deadlineMs });
     const record: PollRecord | null = found === null ? null : PollRecord.parse(found);
     if (record?.error) throw new Error(`The film failed to start: ${record.error}`);

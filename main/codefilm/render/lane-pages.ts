@@ -92,8 +92,7 @@ async function openInOwnBrowser(folder: string, signal: AbortSignal): Promise<La
   const browser = await borrowBrowser();
   let page: FilmPage;
   try {
-    signal.throwIfAborted();
-    page = await FilmPage.open(folder, OPEN_TIMEOUT_MS, "index.html", { browser });
+    page = await FilmPage.open(folder, OPEN_TIMEOUT_MS, "index.html", { browser, signal });
   } catch (error) {
     returnBrowser(browser);
     throw error;

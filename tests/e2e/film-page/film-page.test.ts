@@ -192,6 +192,16 @@ describe("opening a page", () => {
     expect(films.size).toBe(before);
   });
 
+  it("stops opening a page that is not ready yet when its signal fires", async () => {
+    const before = films.size;
+    const controller = new AbortController();
+    setTimeout(() => controller.abort(new Error("The render was cancelled.")), 300);
+    const started = Date.now();
+    await expect(FilmPage.open(PAGES, 30_000, "waiting.html", { browser, signal: controller.signal })).rejects.toThrow("The render was cancelled.");
+    expect(Date.now() - started).toBeLessThan(10_000);
+    expect(films.size).toBe(before);
+  });
+
   it.each([["no-runtime.html"], ["missing-page.html"]])(
     "names the first console error when %s never loads the runtime",
     async (page) => {
