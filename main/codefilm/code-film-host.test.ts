@@ -199,7 +199,8 @@ describe("kits and drivers", () => {
   it("gives a ready driver and fails with a driver's own message when it is not ready", async () => {
     const driver = (ready: boolean): AgentDriver => ({
       label: "Agent",
-      status: async () => ({ ready, message: ready ? "Ready." : "Sign in to the agent first." }),
+      status: async () => ({ ready, installed: true, message: ready ? "Ready." : "Sign in to the agent first." }),
+      models: () => [],
       run: async () => ({ text: "" }),
     });
     const films = host({ drivers: { claude: driver(true), codex: driver(false) } });

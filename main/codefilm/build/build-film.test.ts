@@ -32,7 +32,7 @@ async function exists(file: string): Promise<boolean> {
 
 describe("buildFilm, single runs", () => {
   it("fails with the driver's own message after preparing, and keeps the state", async () => {
-    const driver = scriptedDriver({ runs: [], status: { ready: false, message: "Claude Code is not installed." } });
+    const driver = scriptedDriver({ runs: [], status: { ready: false, installed: false, message: "Claude Code is not installed." } });
     fixture = await buildFixture({ driver });
     await writeFile(path.join(fixture.target.dir, "state.json"), JSON.stringify({ status: "treatment", note: "Approved." }));
     const { value } = context();
@@ -173,7 +173,8 @@ describe("buildFilm, single runs", () => {
     const controller = new AbortController();
     const driver: AgentDriver = {
       label: "Agent",
-      status: () => ({ ready: true, message: "Ready." }),
+      status: () => ({ ready: true, installed: true, message: "Ready." }),
+      models: () => [],
       async run(job) {
         await job.dispatch("write_file", { path: "index.html", content: PURE_PAGE });
         if (submits) await job.dispatch("submit_film", { note: "Fox." });

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { text } from "@ombrelune/ipc";
+import { AgentModelView, text } from "@ombrelune/ipc";
 
 /** One tool as a driver offers it to its agent. */
 export const ToolSpec = z.object({
@@ -39,8 +39,20 @@ export type AgentUsage = z.infer<typeof AgentUsage>;
 export const AgentResult = z.object({ text: z.string(), usage: AgentUsage.optional() });
 export type AgentResult = z.infer<typeof AgentResult>;
 
-export const DriverStatus = z.object({ ready: z.boolean(), message: z.string() });
+/** Whether an agent's program can be used now, in words, and what was found of it. */
+export const DriverStatus = z.object({
+  ready: z.boolean(),
+  message: z.string(),
+  /** The program was found and can be started (it may still not be signed in). */
+  installed: z.boolean(),
+  /** The installed program's own version, when it tells one. */
+  version: z.string().optional(),
+});
 export type DriverStatus = z.infer<typeof DriverStatus>;
+
+/** One model an agent offers, with the efforts it accepts. */
+export const AgentModel = AgentModelView;
+export type AgentModel = z.infer<typeof AgentModel>;
 
 /**
  * Hands a tool call to whoever owns the tools. A failing call rejects with a message written for
@@ -69,6 +81,8 @@ export type AgentJob = {
   timeoutMs: number;
   /** The run ends once the agent has made this many tool calls. */
   maxToolCalls: number;
+  /** The agent's own tools it may use besides ours (such as "WebSearch"); none when absent. */
+  builtinTools?: readonly string[];
 };
 
 /** A coding agent the studio can run with its own tools. */
@@ -76,6 +90,8 @@ export type AgentDriver = {
   /** The display name used in progress texts and failure messages. */
   label: string;
   status(): DriverStatus | Promise<DriverStatus>;
+  /** The models the agent offers; an empty list when it cannot tell. */
+  models(): AgentModel[] | Promise<AgentModel[]>;
   /** Gives the agent's final reply, or fails (also when the job's signal aborts). */
   run(job: AgentJob): Promise<AgentResult>;
 };

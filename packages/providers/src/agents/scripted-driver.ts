@@ -1,4 +1,4 @@
-import type { AgentDriver, AgentJob, AgentResult, AgentUsage, DriverStatus, ToolReply } from "./agent-driver";
+import type { AgentDriver, AgentModel, AgentJob, AgentResult, AgentUsage, DriverStatus, ToolReply } from "./agent-driver";
 
 /** One move of a scripted agent. */
 export type ScriptedStep =
@@ -34,6 +34,7 @@ export type ScriptedDriverOptions = {
   /** The runs in the order they are asked for; each `run` takes the next one. */
   runs: readonly ScriptedRun[];
   status?: DriverStatus;
+  models?: AgentModel[];
 };
 
 function abortReason(signal: AbortSignal): unknown {
@@ -52,7 +53,8 @@ export function scriptedDriver(options: ScriptedDriverOptions): ScriptedDriver {
     label: options.label ?? "Scripted agent",
     jobs,
     calls,
-    status: () => options.status ?? { ready: true, message: "The scripted agent is ready." },
+    status: () => options.status ?? { ready: true, installed: true, message: "The scripted agent is ready." },
+    models: () => options.models ?? [],
     async run(job: AgentJob): Promise<AgentResult> {
       const index = next++;
       const script = options.runs[index];
