@@ -26,17 +26,18 @@ export function programDriver(label: string, command: string, options: ProgramDr
   async function status(): Promise<DriverStatus> {
     if (options.program) {
       if (!(await executable(options.program))) {
-        return { ready: false, message: `${label} is not installed: ${options.program} is not a program this computer can run.` };
+        return { ready: false, installed: false, message: `${label} is not installed: ${options.program} is not a program this computer can run.` };
       }
-      return { ready: false, message: `${label} was found at ${options.program}, but this version of OmbreLune cannot run it yet.` };
+      return { ready: false, installed: true, message: `${label} was found at ${options.program}, but this version of OmbreLune cannot run it yet.` };
     }
     const found = await findProgram(command, options.env);
-    if (!found) return { ready: false, message: `${label} is not installed: no program named "${command}" was found on PATH.` };
-    return { ready: false, message: `${label} was found at ${found}, but this version of OmbreLune cannot run it yet.` };
+    if (!found) return { ready: false, installed: false, message: `${label} is not installed: no program named "${command}" was found on PATH.` };
+    return { ready: false, installed: true, message: `${label} was found at ${found}, but this version of OmbreLune cannot run it yet.` };
   }
   return {
     label,
     status,
+    models: () => [],
     async run() {
       throw new Error((await status()).message);
     },
