@@ -1,5 +1,5 @@
-import { CAPTURE_IN_PAGE, FRAME_HASH_IN_PAGE, YUV_IN_PAGE } from "../../main/codefilm/yuv-in-page";
-import { FilmPage } from "../../main/codefilm/film-page";
+import { CAPTURE_IN_PAGE, FRAME_HASH_IN_PAGE, YUV_IN_PAGE } from "../../main/codefilm/page/yuv-in-page";
+import { FilmPage } from "../../main/codefilm/page/film-page";
 
 const FRAMES = 48;
 

@@ -6,7 +6,7 @@ import { loadavg, tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { laneMemoryBytes } from "@ombrelune/media/code-film/render-plan";
-import { registerFilmScheme } from "../../main/codefilm/film-scheme";
+import { registerFilmScheme } from "../../main/codefilm/page/film-scheme";
 import { frameTotal } from "../../main/codefilm/render/chunk-plan";
 import { closeIdleBrowsers } from "../../main/codefilm/render/lane-pages";
 import { renderCodeFilm } from "../../main/codefilm/render/renderer";

@@ -1,7 +1,7 @@
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { inside } from "./inside";
-import { contentType, schemeInside } from "./scheme-handler";
+import { contentType, schemeInside } from "./page/scheme-handler";
 
 const ROOT = path.join(path.sep, "films", "one");
 

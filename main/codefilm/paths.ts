@@ -10,7 +10,7 @@ export function resourcesDir(): string {
 }
 
 /** The built-in catalogue images, such as the narrator portraits. */
-export function fablemoorDir(): string {
+export function catalogueImagesDir(): string {
   return path.join(resourcesDir(), "fablemoor");
 }
 

@@ -1,5 +1,5 @@
 // The headless film render: `npm run render-film -- <film-folder> <out.mp4> [<folder> <out> …]`.
-import { registerFilmScheme } from "../codefilm/film-scheme";
+import { registerFilmScheme } from "../codefilm/page/film-scheme";
 import { renderFilmAndExit, renderFilmArg } from "./headless-render";
 
 registerFilmScheme();

@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { lintFilmSource } from "@ombrelune/engine";
-import { FilmPage, type FilmPageOptions } from "../film-page";
+import { FilmPage, type FilmPageOptions } from "../page/film-page";
 import { purityTimes, sampleTimes } from "./check-times";
 import { checkPurity } from "./purity-check";
 import { findingLine, impureLine, pageFailedLine, pageLoadsLine, slowFrameLine, verdictText } from "./verdict";

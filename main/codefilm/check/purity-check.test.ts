@@ -3,8 +3,8 @@ import { fileURLToPath } from "node:url";
 import type { DesktopBrowser } from "@ombrelune/desktop";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testBrowser } from "../../../tests/e2e/film-page/chromium-env";
-import { registerFilmScheme } from "../film-scheme";
-import { films } from "../film-session";
+import { registerFilmScheme } from "../page/film-scheme";
+import { films } from "../page/film-session";
 import { checkPurity } from "./purity-check";
 
 const FIXTURES = fileURLToPath(new URL("./fixtures/", import.meta.url));

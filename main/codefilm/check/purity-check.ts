@@ -1,4 +1,4 @@
-import { FilmPage, type FilmPageOptions } from "../film-page";
+import { FilmPage, type FilmPageOptions } from "../page/film-page";
 
 // A seek to somewhere else between two captures shows a frame that remembers earlier draws.
 const ELSEWHERE = 0.37;

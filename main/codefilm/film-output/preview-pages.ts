@@ -1,7 +1,7 @@
 import { scaleFrame } from "@ombrelune/engine";
 import { z } from "zod";
 import type { PreviewEntry } from "../code-film-host";
-import { FilmPage } from "../film-page";
+import { FilmPage } from "../page/film-page";
 import type { FilmTarget } from "../folder/film-target";
 import type { FilmOutputHost } from "./film-output-host";
 import { filmKey } from "./renders-folder";

@@ -4,7 +4,7 @@ import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { registerFilmScheme } from "../film-scheme";
+import { registerFilmScheme } from "../page/film-scheme";
 import { closeIdleBrowsers } from "../render/lane-pages";
 import { gradientProject, names, outputHost } from "./fixtures/film-output";
 import { renderFilm } from "./render-film";

@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import type { FilmTimeline } from "@ombrelune/engine";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { FilmPage } from "../film-page";
+import type { FilmPage } from "../page/film-page";
 import { gradientProject, gradientTimeline, imageSize, outputHost, preparedProject } from "./fixtures/film-output";
 import { NO_TIMELINE } from "./review-film";
 import { filmStills } from "./stills";

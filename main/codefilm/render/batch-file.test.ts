@@ -3,9 +3,9 @@ import { fileURLToPath } from "node:url";
 import type { DesktopBrowser } from "@ombrelune/desktop";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testBrowser } from "../../../tests/e2e/film-page/chromium-env";
-import { FilmPage } from "../film-page";
-import { registerFilmScheme } from "../film-scheme";
-import { FRAME_HASH_IN_PAGE, YUV_IN_PAGE } from "../yuv-in-page";
+import { FilmPage } from "../page/film-page";
+import { registerFilmScheme } from "../page/film-scheme";
+import { FRAME_HASH_IN_PAGE, YUV_IN_PAGE } from "../page/yuv-in-page";
 
 const BASIC = fileURLToPath(new URL("../fixtures/films/basic/", import.meta.url));
 

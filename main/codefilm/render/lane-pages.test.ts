@@ -11,7 +11,7 @@ vi.mock("@ombrelune/desktop", () => ({
   },
 }));
 
-vi.mock("../film-page", () => ({
+vi.mock("../page/film-page", () => ({
   FilmPage: { open: async () => ({ info: {}, close: async () => undefined }) },
 }));
 

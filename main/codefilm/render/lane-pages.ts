@@ -1,5 +1,5 @@
 import { DesktopBrowser } from "@ombrelune/desktop";
-import { FilmPage } from "../film-page";
+import { FilmPage } from "../page/film-page";
 import type { LanePage } from "./lane";
 
 const OPEN_TIMEOUT_MS = 30_000;

@@ -1,6 +1,6 @@
 import { access, rename, rm } from "node:fs/promises";
 import type { Lane } from "@ombrelune/media/code-film/worker-pool";
-import type { FilmInfo, FrameData, FrameFile } from "../film-page";
+import type { FilmInfo, FrameData, FrameFile } from "../page/film-page";
 import { chunkKey } from "./cache-keys";
 import { chunkFile, partFile } from "./chunk-cache";
 import { ChunkEncoder } from "./chunk-encoder";

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { FilmInfoShape } from "../film-page";
+import { FilmInfoShape } from "../page/film-page";
 import { RenderTimingSchema } from "./render-timing";
 
 /** The film's own settings as its page gave them, then what the render did. */

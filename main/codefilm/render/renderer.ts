@@ -2,7 +2,7 @@ import path from "node:path";
 import { productionSlot } from "@ombrelune/media/production-resources";
 import { chunkCodec, laneMemoryBytes, machine, renderWorkers } from "@ombrelune/media/code-film/render-plan";
 import { runLanes } from "@ombrelune/media/code-film/worker-pool";
-import type { FilmInfo } from "../film-page";
+import type { FilmInfo } from "../page/film-page";
 import { settingsKey, settingsPixels } from "./cache-keys";
 import { cacheFolder, cachedChunkCount, cachedSettings, openCache, pruneCache, writeCacheIndex } from "./chunk-cache";
 import { frameTotal, laneCount, planChunks } from "./chunk-plan";

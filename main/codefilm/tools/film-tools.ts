@@ -1,5 +1,5 @@
 import { describeVoice } from "@ombrelune/engine";
-import { FilmPage } from "../film-page";
+import { FilmPage } from "../page/film-page";
 import type { FilmTarget } from "../folder/film-target";
 import type { FilmWriter } from "../folder/film-settings";
 import { beatStrips } from "./beat-strips";

@@ -1,5 +1,5 @@
 import { contactSheet, type FilmTimeline, type FrameFormat, scaleFrame } from "@ombrelune/engine";
-import type { FilmInfo } from "../film-page";
+import type { FilmInfo } from "../page/film-page";
 import { clamp, seconds } from "./tool-args";
 import type { ToolContext, ToolPage } from "./tool-context";
 import { isLandscape, sheetCellWidth } from "./read-timeline";

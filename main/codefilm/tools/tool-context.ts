@@ -1,4 +1,4 @@
-import type { FilmPage } from "../film-page";
+import type { FilmPage } from "../page/film-page";
 import type { FilmTarget } from "../folder/film-target";
 import type { FilmWriter } from "../folder/film-settings";
 import type { ToolReply } from "./tool-reply";

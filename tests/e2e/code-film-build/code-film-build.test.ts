@@ -9,7 +9,7 @@ import { desktopBrowser } from "@ombrelune/desktop";
 import { scriptedDriver, type ScriptedDriver, type ScriptedRun } from "@ombrelune/providers";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CodeFilmHost } from "../../../main/codefilm/code-film-host";
-import { registerFilmScheme } from "../../../main/codefilm/film-scheme";
+import { registerFilmScheme } from "../../../main/codefilm/page/film-scheme";
 import type { FilmTarget } from "../../../main/codefilm/folder/film-target";
 import { closeIdleBrowsers } from "../../../main/codefilm/render/lane-pages";
 

@@ -3,10 +3,10 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { DesktopBrowser } from "@ombrelune/desktop";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FilmPage, type FrameData } from "../../../main/codefilm/film-page";
-import { registerFilmScheme } from "../../../main/codefilm/film-scheme";
-import { films } from "../../../main/codefilm/film-session";
-import { FRAME_HASH_IN_PAGE } from "../../../main/codefilm/yuv-in-page";
+import { FilmPage, type FrameData } from "../../../main/codefilm/page/film-page";
+import { registerFilmScheme } from "../../../main/codefilm/page/film-scheme";
+import { films } from "../../../main/codefilm/page/film-session";
+import { FRAME_HASH_IN_PAGE } from "../../../main/codefilm/page/yuv-in-page";
 import { testBrowser } from "./chromium-env";
 
 const FIXTURES = fileURLToPath(new URL("../../../main/codefilm/fixtures/films/", import.meta.url));

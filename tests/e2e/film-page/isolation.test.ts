@@ -6,8 +6,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { DesktopBrowser } from "@ombrelune/desktop";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FilmPage } from "../../../main/codefilm/film-page";
-import { registerFilmScheme } from "../../../main/codefilm/film-scheme";
+import { FilmPage } from "../../../main/codefilm/page/film-page";
+import { registerFilmScheme } from "../../../main/codefilm/page/film-scheme";
 import { testBrowser } from "./chromium-env";
 
 const PAGES = fileURLToPath(new URL("../../../main/codefilm/fixtures/films/pages/", import.meta.url));

@@ -2,9 +2,9 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { DesktopBrowser, HiddenPage } from "@ombrelune/desktop";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { registerFilmScheme } from "../../../main/codefilm/film-scheme";
-import { films, filmSessionSpec } from "../../../main/codefilm/film-session";
-import { FILM_CSP } from "../../../main/codefilm/scheme-handler";
+import { registerFilmScheme } from "../../../main/codefilm/page/film-scheme";
+import { films, filmSessionSpec } from "../../../main/codefilm/page/film-session";
+import { FILM_CSP } from "../../../main/codefilm/page/scheme-handler";
 import { testBrowser } from "./chromium-env";
 
 const FIXTURES = fileURLToPath(new URL("../../../main/codefilm/fixtures/", import.meta.url));

@@ -1,7 +1,7 @@
 import type { DesktopBrowser } from "@ombrelune/desktop";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { FilmPage } from "../../../main/codefilm/film-page";
-import { registerFilmScheme } from "../../../main/codefilm/film-scheme";
+import type { FilmPage } from "../../../main/codefilm/page/film-page";
+import { registerFilmScheme } from "../../../main/codefilm/page/film-scheme";
 import { testBrowser } from "../film-page/chromium-env";
 import { filmFolder, pageLoading, withFilm } from "./runtime-film";
 

@@ -2,7 +2,7 @@ import { copyFile, mkdtemp, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import type { DesktopBrowser } from "@ombrelune/desktop";
-import { FilmPage } from "../../../main/codefilm/film-page";
+import { FilmPage } from "../../../main/codefilm/page/film-page";
 import { codeFilmResources } from "../../../main/codefilm/timeline/film-resources";
 import { timelineScript, type FilmTimeline } from "../../../main/codefilm/timeline/film-timeline";
 import { sampleTimeline } from "../../../main/codefilm/timeline/fixtures/sample-timeline";

@@ -1,7 +1,7 @@
 import type { DesktopBrowser } from "@ombrelune/desktop";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FilmPage } from "../../../main/codefilm/film-page";
-import { registerFilmScheme } from "../../../main/codefilm/film-scheme";
+import { FilmPage } from "../../../main/codefilm/page/film-page";
+import { registerFilmScheme } from "../../../main/codefilm/page/film-scheme";
 import { STAGE_PAGE } from "../../../main/codefilm/timeline/stage-page";
 import { testBrowser } from "../film-page/chromium-env";
 import { specScript, stageSpec } from "./fixtures/stage-spec";

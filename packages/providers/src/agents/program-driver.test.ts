@@ -20,7 +20,7 @@ describe.each([
   it("says the program is not installed when PATH has none", async () => {
     const driver = make({ env: { PATH: folder } });
     expect(driver.label).toBe(label);
-    await expect(driver.status()).resolves.toEqual({ ready: false, message: `${label} is not installed: no program named "${command}" was found on PATH.` });
+    await expect(driver.status()).resolves.toEqual({ ready: false, installed: false, message: `${label} is not installed: no program named "${command}" was found on PATH.` });
     await expect(driver.run({} as never)).rejects.toThrow(`no program named "${command}"`);
   });
 
@@ -29,13 +29,13 @@ describe.each([
     await writeFile(program, "#!/bin/sh\nexit 0\n");
     await chmod(program, 0o755);
     const status = await make({ env: { PATH: `/nowhere${path.delimiter}${folder}` } }).status();
-    expect(status).toEqual({ ready: false, message: `${label} was found at ${program}, but this version of OmbreLune cannot run it yet.` });
+    expect(status).toEqual({ ready: false, installed: true, message: `${label} was found at ${program}, but this version of OmbreLune cannot run it yet.` });
   });
 
   it("names a set program that cannot run", async () => {
     const program = path.join(folder, "not-a-program");
     await writeFile(program, "text");
     const status = await make({ program }).status();
-    expect(status).toEqual({ ready: false, message: `${label} is not installed: ${program} is not a program this computer can run.` });
+    expect(status).toEqual({ ready: false, installed: false, message: `${label} is not installed: ${program} is not a program this computer can run.` });
   });
 });

@@ -1,5 +1,5 @@
 import path from "node:path";
-import { appDataDir } from "./paths";
+import { appDataDir } from "../codefilm/paths";
 
 /** The most posters read for the splash and the poster list. */
 export const LIMIT = 12;

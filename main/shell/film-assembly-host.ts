@@ -1,6 +1,6 @@
 import path from "node:path";
 import { FilmAssemblyHost as BaseFilmAssemblyHost, type VideoTools } from "@ombrelune/media";
-import { resourcesDir } from "./paths";
+import { resourcesDir } from "../codefilm/paths";
 
 /** The media package's film assembly host, bound to the fonts folder beside the program. */
 export class FilmAssemblyHost extends BaseFilmAssemblyHost {

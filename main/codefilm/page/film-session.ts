@@ -1,6 +1,6 @@
 import { desktopBrowser, type DesktopBrowser, type IsolatedSession, type IsolatedSessionSpec } from "@ombrelune/desktop";
 import { FILM_SCHEME } from "./film-scheme";
-import { resourcesDir } from "./paths";
+import { resourcesDir } from "../paths";
 import { allowFilmRequest } from "./request-filter";
 import { filmSchemeHandler } from "./scheme-handler";
 

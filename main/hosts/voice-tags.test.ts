@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { savedVoices, taggedVoices, usable } from "./voices";
+import { savedVoices, taggedVoices, usable } from "./voice-tags";
 
 describe("usable", () => {
   it.each([
