@@ -1,7 +1,7 @@
 import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { scriptedDriver, type AgentDriver, type ScriptedStep } from "../../../packages/providers/src/agents/index";
+import { scriptedDriver, type AgentDriver, type ScriptedStep } from "@ombrelune/providers";
 import { readStoredState } from "../folder/code-film-state";
 import { buildFilm, type BuildContext } from "./build-film";
 import type { BuildOptionsInput } from "./build-options";
@@ -28,6 +28,12 @@ const FILM: BuildOptionsInput = { provider: "claude", model: "opus" };
 
 async function exists(file: string): Promise<boolean> {
   return readFile(file).then(() => true, () => false);
+}
+
+/** Every file of a kept kit folder with its text. */
+async function kitContent(kit: string): Promise<Record<string, string>> {
+  const names = await readdir(kit);
+  return Object.fromEntries(await Promise.all(names.map(async (name) => [name, await readFile(path.join(kit, name), "utf8")] as const)));
 }
 
 describe("buildFilm, single runs", () => {
@@ -210,21 +216,32 @@ describe("buildFilm, single runs", () => {
 });
 
 describe("buildFilm, narrator kits", () => {
-  it("stores a film's kit when the kit folder has none, replacing stale kit files", async () => {
+  it("stores a film's kit files over the kept ones and leaves the kept files the film lacks", async () => {
     const driver = scriptedDriver({
       runs: [[write("narrator.js", "fox kit"), write("posesheet.html", "grid"), write("index.html", PURE_PAGE), submit("Fox.")]],
     });
     fixture = await buildFixture({ driver, kitKey: "fox--ink" });
     const kit = path.join(fixture.kitsDir, "fox--ink");
     await mkdir(kit, { recursive: true });
+    await writeFile(path.join(kit, "posesheet.html"), "an older grid");
     await writeFile(path.join(kit, "NARRATOR.md"), "an older fox");
     await mkdir(path.join(fixture.target.dir, ".render-sheet"), { recursive: true });
     await writeFile(path.join(fixture.target.dir, ".render-sheet", "posesheet.png"), "png");
     await buildFilm(fixture.host, fixture.target, FILM, context().value);
-    expect(await readFile(path.join(kit, "narrator.js"), "utf8")).toBe("fox kit");
-    expect(await readFile(path.join(kit, "posesheet.html"), "utf8")).toBe("grid");
-    expect(await readFile(path.join(kit, "posesheet.png"), "utf8")).toBe("png");
-    expect(await exists(path.join(kit, "NARRATOR.md"))).toBe(false);
+    expect(await kitContent(kit)).toEqual({ "narrator.js": "fox kit", "NARRATOR.md": "an older fox", "posesheet.html": "grid", "posesheet.png": "png" });
+  });
+
+  it("keeps the kit's pose sheet image when a film reuses the kit without rendering its pose sheet", async () => {
+    const driver = scriptedDriver({
+      runs: [[{ call: "edit_file", args: { path: "narrator.js", old_text: "kept", new_text: "waving" } }, write("index.html", PURE_PAGE), submit("Fox.")]],
+    });
+    fixture = await buildFixture({ driver, kitKey: "fox--ink" });
+    const kit = path.join(fixture.kitsDir, "fox--ink");
+    await mkdir(kit, { recursive: true });
+    const kept = { "narrator.js": "kept kit", "NARRATOR.md": "draw(ctx, pose)", "posesheet.html": "grid", "posesheet.png": "png" };
+    for (const [name, content] of Object.entries(kept)) await writeFile(path.join(kit, name), content);
+    await buildFilm(fixture.host, fixture.target, FILM, context().value);
+    expect(await kitContent(kit)).toEqual({ ...kept, "narrator.js": "waving kit" });
   });
 
   it("starts a new film from the kept kit and says so in the task", async () => {

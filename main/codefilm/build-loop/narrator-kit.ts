@@ -1,4 +1,4 @@
-import { copyFile, mkdir, rename, rm } from "node:fs/promises";
+import { copyFile, mkdir, rename } from "node:fs/promises";
 import path from "node:path";
 import { isFile } from "./file-exists";
 
@@ -32,8 +32,9 @@ export async function reuseKit(kitDir: string, filmDir: string): Promise<boolean
 }
 
 /**
- * Keeps the film's kit for later films of the same narrator in the same look. The kit is replaced
- * as a whole: a kit file the film no longer has is removed rather than left beside the new script.
+ * Keeps the film's kit for later films of the same narrator in the same look. Each kit file the
+ * film has replaces the kept one; a kept file the film lacks stays, since a film that reuses the
+ * kit without rendering its pose sheet has no pose sheet image of its own.
  */
 export async function keepKit(kitDir: string, filmDir: string): Promise<boolean> {
   if (!(await isFile(path.join(filmDir, KIT_SCRIPT)))) return false;
@@ -41,7 +42,6 @@ export async function keepKit(kitDir: string, filmDir: string): Promise<boolean>
   for (const [film, kit] of KEPT) {
     const source = path.join(filmDir, film);
     if (await isFile(source)) await copyWhole(source, path.join(kitDir, kit));
-    else await rm(path.join(kitDir, kit), { force: true });
   }
   return true;
 }
