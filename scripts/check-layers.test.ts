@@ -17,6 +17,45 @@ describe("import layering", () => {
     ["main/hosts/plan-host.ts", `import { render } from "../codefilm/render";`, 0],
     ["packages/media/src/a.ts", `import { x } from "../../../main/shell/x";`, 1],
     ["main/shell/a.ts", `// import x from "../../renderer/x";\nimport fs from "node:fs";`, 0],
+    // Cases a pattern over comment-stripped text gets wrong.
+    ["main/shell/a.ts", `const url = "a//b"; import x from "../../renderer/x";`, 1],
+    ["main/shell/a.ts", `const open = "/*"; import x from "../../renderer/x"; const close = "*/";`, 1],
+    ["main/shell/a.ts", "const text = `import x from \"../../renderer/x\"`;", 0],
+    ["main/shell/a.ts", "const text = `${name} import(\"../../renderer/x\")`;", 0],
+    ["main/shell/a.ts", `const text = 'export * from "../../renderer/x"';`, 0],
+    ["main/shell/a.ts", `/**\n * import x from "../../renderer/x";\n */\nexport const y = 1;`, 0],
+    ["main/shell/a.ts", `import {\n  a,\n  type B,\n} from "../../renderer/x";`, 1],
+    // Cases a light import scan gets wrong.
+    ["main/shell/a.ts", `export * as frame from "../../renderer/shell/frame";`, 1],
+    ["main/shell/a.ts", `const quote = /"/; import x from "../../renderer/x";`, 1],
+    ["main/shell/a.ts", `export type { Props } from "../../renderer/shell/frame";`, 1],
+    ["main/shell/a.ts", `type Props = import("../../renderer/shell/frame").Props;`, 1],
+    ["renderer/film/page.tsx", `const a = <a href="//x">{"/*"}</a>; import { host } from "../../main/hosts/plan-host";`, 1],
+  ])("%s importing %j: %i violation(s)", (path, source, count) => {
+    expect(findViolations([{ path, source }])).toHaveLength(count);
+  });
+
+  it("names the line of the offending import", () => {
+    const source = `import fs from "node:fs";\n\nimport {\n  frame,\n} from "../../renderer/shell/frame";`;
+    expect(findViolations([{ path: "main/shell/a.ts", source }])).toEqual([
+      { file: "main/shell/a.ts", line: 5, specifier: "../../renderer/shell/frame", reason: "main/shell may not import renderer" },
+    ]);
+  });
+});
+
+describe("package sources are reached through the package name", () => {
+  it.each([
+    ["main/codefilm/a.ts", `import type { AgentDriver } from "../../packages/providers/src/agents/index";`, 1],
+    ["main/codefilm/a.test.ts", `import { scriptedDriver } from "../../packages/providers/src/index";`, 1],
+    ["main/shell/a.ts", `const media = await import("../../packages/media/src");`, 1],
+    ["tests/e2e/a.test.ts", `import { x } from "../../packages/media/src/x";`, 1],
+    ["bench/render/run.ts", `import { x } from "../../packages/engine/src/shared";`, 1],
+    ["packages/media/src/a.ts", `import { x } from "../../providers/src/index";`, 1],
+    ["packages/mediakit/src/a.ts", `import { x } from "../../media/src/x";`, 1],
+    ["packages/media/src/code-film/a.ts", `import { x } from "../index";`, 0],
+    ["packages/media/src/a.test.ts", `import { x } from "./code-film/render-plan";`, 0],
+    ["main/codefilm/a.ts", `import type { AgentDriver } from "@ombrelune/providers";`, 0],
+    ["main/shell/a.ts", `import { plan } from "@ombrelune/media/code-film/render-plan";`, 0],
   ])("%s importing %j: %i violation(s)", (path, source, count) => {
     expect(findViolations([{ path, source }])).toHaveLength(count);
   });

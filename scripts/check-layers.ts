@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { builtinModules } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import ts from "typescript";
 
 export interface SourceFile {
   /** Path relative to the repository root, with forward slashes. */
@@ -12,12 +13,10 @@ export interface SourceFile {
 
 export interface Violation {
   file: string;
+  line: number;
   specifier: string;
   reason: string;
 }
-
-const IMPORT_PATTERN =
-  /(?:\bimport\s+(?:type\s+)?(?:[^'"]*?\sfrom\s+)?|\bexport\s+(?:type\s+)?[^'"]*?\sfrom\s+|\bimport\s*\(\s*)["']([^"']+)["']/g;
 
 const BUILTINS = new Set(builtinModules.flatMap((name) => [name, `node:${name}`]));
 const PACKAGE_LAYERS: Record<string, string> = {
@@ -35,13 +34,22 @@ function layerOf(repoPath: string): string | undefined {
   return undefined;
 }
 
+function resolveRelative(file: string, specifier: string): string {
+  return path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
+}
+
 function targetLayer(file: string, specifier: string): string | "builtin" | undefined {
-  if (specifier.startsWith(".")) {
-    return layerOf(path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier)));
-  }
+  if (specifier.startsWith(".")) return layerOf(resolveRelative(file, specifier));
   if (BUILTINS.has(specifier) || BUILTINS.has(specifier.split("/")[0] ?? "")) return "builtin";
   const packageName = specifier.split("/").slice(0, 2).join("/");
   return PACKAGE_LAYERS[packageName];
+}
+
+/** The package whose sources a relative import reaches into from outside it, if any. */
+function packageReachedInto(file: string, specifier: string): string | undefined {
+  if (!specifier.startsWith(".")) return undefined;
+  const name = /^packages\/([^/]+)\/src(?:\/|$)/.exec(resolveRelative(file, specifier))?.[1];
+  return name && !file.startsWith(`packages/${name}/`) ? name : undefined;
 }
 
 // Which layers each layer may not reach.
@@ -55,8 +63,35 @@ const FORBIDDEN: Record<string, string[]> = {
   renderer: ["main", "main/codefilm", "main/hosts", "main/shell", "packages", "builtin"],
 };
 
-function stripComments(source: string): string {
-  return source.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`])\/\/.*$/gm, "$1");
+interface ModuleReference {
+  specifier: string;
+  line: number;
+}
+
+// A full parse rather than ts.preProcessFile, whose light scan misses `export * as name from`
+// and loses its place after a regular expression literal holding a quote.
+function moduleReferences(file: SourceFile): ModuleReference[] {
+  const sourceFile = ts.createSourceFile(file.path, file.source, ts.ScriptTarget.Latest);
+  const references: ModuleReference[] = [];
+  const add = (literal: ts.Node): void => {
+    if (!ts.isStringLiteralLike(literal)) return;
+    const line = sourceFile.getLineAndCharacterOfPosition(literal.getStart(sourceFile)).line + 1;
+    references.push({ specifier: literal.text, line });
+  };
+  const visit = (node: ts.Node): void => {
+    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
+      add(node.moduleSpecifier);
+    } else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) {
+      add(node.moduleReference.expression);
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0]) {
+      add(node.arguments[0]);
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
+      add(node.argument.literal);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(sourceFile);
+  return references;
 }
 
 export function findViolations(files: SourceFile[]): Violation[] {
@@ -64,12 +99,15 @@ export function findViolations(files: SourceFile[]): Violation[] {
   for (const file of files) {
     const layer = layerOf(file.path);
     const forbidden = layer ? FORBIDDEN[layer] : undefined;
-    if (!forbidden) continue;
-    for (const match of stripComments(file.source).matchAll(IMPORT_PATTERN)) {
-      const specifier = match[1] ?? "";
+    for (const { specifier, line } of moduleReferences(file)) {
+      const reached = packageReachedInto(file.path, specifier);
+      if (reached) {
+        violations.push({ file: file.path, line, specifier, reason: `import @ombrelune/${reached} instead of its sources` });
+      }
       const target = targetLayer(file.path, specifier);
-      if (target && target !== layer && forbidden.includes(target)) {
-        violations.push({ file: file.path, specifier, reason: `${layer} may not import ${target === "builtin" ? "Node built-ins" : target}` });
+      if (forbidden && target && target !== layer && forbidden.includes(target)) {
+        const what = target === "builtin" ? "Node built-ins" : target;
+        violations.push({ file: file.path, line, specifier, reason: `${layer} may not import ${what}` });
       }
     }
   }
@@ -99,10 +137,10 @@ function listSources(root: string, folder: string): SourceFile[] {
 
 function main(): void {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-  const files = ["shared", "packages", "main", "renderer", "bridge"].flatMap((folder) => listSources(root, folder));
+  const files = ["shared", "packages", "main", "renderer", "bridge", "tests", "bench"].flatMap((folder) => listSources(root, folder));
   const violations = findViolations(files);
   for (const violation of violations) {
-    console.error(`${violation.file}: imports "${violation.specifier}" (${violation.reason})`);
+    console.error(`${violation.file}:${violation.line}: imports "${violation.specifier}" (${violation.reason})`);
   }
   if (violations.length > 0) process.exit(1);
   console.log(`Import layers hold across ${files.length} files.`);

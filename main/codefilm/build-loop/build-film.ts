@@ -1,5 +1,5 @@
 import path from "node:path";
-import type { AgentDriver, AgentJob, AgentResult } from "../../../packages/providers/src/agents/index";
+import type { AgentDriver, AgentJob, AgentResult } from "@ombrelune/providers";
 import type { CodeFilmState } from "../folder/code-film-state";
 import { INDEX_PAGE, TREATMENT_FILE } from "../folder/film-layout";
 import { PARALLEL_FROM_SECONDS, type FilmWriter } from "../folder/film-settings";

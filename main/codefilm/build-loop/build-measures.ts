@@ -1,4 +1,4 @@
-import type { AgentResult, AgentUsage } from "../../../packages/providers/src/agents/index";
+import type { AgentResult, AgentUsage } from "@ombrelune/providers";
 import type { FilmToolSet } from "./film-tool-set";
 
 const USAGE_KEYS: ReadonlyArray<[keyof AgentUsage, string]> = [

@@ -1,7 +1,7 @@
 import { readFile, rm } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { scriptedDriver, type AgentJob, type ScriptedStep } from "../../../packages/providers/src/agents/index";
+import { scriptedDriver, type AgentJob, type ScriptedStep } from "@ombrelune/providers";
 import { buildFilm } from "./build-film";
 import { buildFixture, type BuildFixture } from "./fixtures/build-host";
 

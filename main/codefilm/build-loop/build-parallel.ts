@@ -1,5 +1,5 @@
 import type { FilmTimeline } from "@ombrelune/engine";
-import type { AgentResult } from "../../../packages/providers/src/agents/index";
+import type { AgentResult } from "@ombrelune/providers";
 import type { FilmTarget } from "../folder/film-target";
 import { FINAL_PASS_MINUTES, LEAD_MINUTES, SCENE_MINUTES } from "./build-limits";
 import { groupBlocks, leadMayWrite, sceneMayWrite } from "./block-groups";

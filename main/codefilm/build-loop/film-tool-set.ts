@@ -1,5 +1,5 @@
 import type { FilmTimeline } from "@ombrelune/engine";
-import type { AgentDriver, ToolDispatch, ToolSpec } from "../../../packages/providers/src/agents/index";
+import type { AgentDriver, ToolDispatch, ToolSpec } from "@ombrelune/providers";
 import type { CodeFilmState } from "../folder/code-film-state";
 import type { FilmTarget } from "../folder/film-target";
 import type { FilmWriter } from "../folder/film-settings";

@@ -1,5 +1,5 @@
 import path from "node:path";
-import type { ToolSpec } from "../../../packages/providers/src/agents/index";
+import type { ToolSpec } from "@ombrelune/providers";
 import { textArgument } from "../tools/tool-args";
 import { sceneFile } from "./block-groups";
 import { cut } from "./build-limits";

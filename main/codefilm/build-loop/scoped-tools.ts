@@ -1,5 +1,5 @@
 import path from "node:path";
-import type { ToolReply, ToolSpec } from "../../../packages/providers/src/agents/index";
+import type { ToolReply, ToolSpec } from "@ombrelune/providers";
 import { argumentRecord, textArgument } from "../tools/tool-args";
 import { agentPath } from "../tools/tool-paths";
 import type { FilmToolSet } from "./film-tool-set";

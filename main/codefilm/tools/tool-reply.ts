@@ -1,4 +1,4 @@
-import { ToolPart, ToolReply, ToolSpec } from "../../../packages/providers/src/agents/index";
+import { ToolPart, ToolReply, ToolSpec } from "@ombrelune/providers";
 
 // One definition of a tool and its reply, the drivers'; the film tools make them.
 export { ToolPart, ToolReply, ToolSpec };
