@@ -73,6 +73,34 @@ describe("buildFilm, single runs", () => {
     expect(fixture.checks()).toBe(0);
   });
 
+  describe("revising a treatment", () => {
+    const TREATMENT = { ...FILM, phase: "treatment" as const, notes: "A slower moon." };
+    async function treatmentFixture(driver: AgentDriver): Promise<BuildFixture> {
+      const made = await buildFixture({ driver });
+      await writeFile(path.join(made.target.dir, "FILM.md"), "# Moonrise");
+      await writeFile(path.join(made.target.dir, "state.json"), JSON.stringify({ status: "treatment", note: "The first treatment." }));
+      return made;
+    }
+
+    it.each([
+      { name: "a submitted, unchanged treatment", runs: [[{ call: "submit_treatment", args: { note: "The same moon." } }, { reply: "Kept." }]], note: "The same moon." },
+      { name: "a changed treatment without a submission", runs: [[write("FILM.md", "# Moonrise, slower"), { reply: "Slowed the moon." }]], note: "Slowed the moon." },
+    ])("saves $name as the treatment", async ({ runs, note }) => {
+      const driver = scriptedDriver({ runs });
+      fixture = await treatmentFixture(driver);
+      expect(await buildFilm(fixture.host, fixture.target, TREATMENT, context().value)).toMatchObject({ status: "treatment", note });
+      expect(driver.jobs).toHaveLength(1);
+    });
+
+    it("continues an agent that neither submits nor changes the treatment, then fails and keeps the state", async () => {
+      const driver = scriptedDriver({ label: "Agent", runs: [[{ call: "read_file", args: { path: "FILM.md" } }, write("FILM.md", "# Moonrise")], [], []] });
+      fixture = await treatmentFixture(driver);
+      await expect(buildFilm(fixture.host, fixture.target, TREATMENT, context().value)).rejects.toThrow("Agent stopped without writing the treatment.");
+      expect(driver.jobs).toHaveLength(3);
+      expect(await readStoredState(fixture.target.dir)).toMatchObject({ status: "treatment", note: "The first treatment." });
+    });
+  });
+
   it("accepts a film that passes its check without a submission, without continuing", async () => {
     const driver = scriptedDriver({ runs: [[write("index.html", PURE_PAGE), { reply: "A fox and the moon.\nNothing left out." }]] });
     fixture = await buildFixture({ driver });

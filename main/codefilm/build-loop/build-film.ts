@@ -1,7 +1,6 @@
-import path from "node:path";
 import type { AgentDriver, AgentJob, AgentResult } from "@ombrelune/providers";
 import type { CodeFilmState } from "../folder/code-film-state";
-import { INDEX_PAGE, TREATMENT_FILE } from "../folder/film-layout";
+import { INDEX_PAGE } from "../folder/film-layout";
 import { PARALLEL_FROM_SECONDS, type FilmWriter } from "../folder/film-settings";
 import type { FilmTarget } from "../folder/film-target";
 import { KEPT_VERSIONS } from "../folder/versions";
@@ -19,7 +18,6 @@ import {
   sceneAgentCount,
 } from "./build-limits";
 import { buildMeasures } from "./build-measures";
-import { isFile } from "./file-exists";
 import { buildParallel, type StepRunner } from "./build-parallel";
 import { passes } from "../tools/submission";
 import type { BuildHost, FilmToolSet } from "./film-tool-set";
@@ -68,6 +66,8 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
   const toolSet = measures.measured(own);
   const driver: AgentDriver = await host.driver(options.provider);
 
+  // A revision starts from a treatment already in the folder; leaving it as it was writes nothing.
+  const treatmentBefore = phase === "treatment" ? await host.treatment(target) : null;
   const revising = stage || (await host.files(target)).includes(INDEX_PAGE);
   const kitDir = host.kitDir(target);
   const kitReused = phase === "film" && !stage && kitDir !== null && (await reuseKit(kitDir, target.dir));
@@ -138,7 +138,10 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
     ? await buildParallel(host, { target, timeline, sceneAgents, runStep, toolSet, task, signal, now })
     : await singleRun(task);
 
-  const treatmentWritten = () => isFile(path.join(target.dir, TREATMENT_FILE));
+  const treatmentWritten = async () => {
+    const treatment = await host.treatment(target);
+    return treatment !== null && (submission.done || treatment !== treatmentBefore);
+  };
   // A passing verdict of the unchanged folder, kept so the film is not checked twice in a row.
   let passing: string | null = null;
   for (let continuation = 1; continuation <= MAX_CONTINUATIONS; continuation++) {

@@ -16,6 +16,8 @@ export type BuildHost = {
   files(target: FilmTarget): Promise<string[]>;
   state(target: FilmTarget): Promise<CodeFilmState>;
   save(target: FilmTarget, state: CodeFilmState): Promise<void>;
+  /** The text of FILM.md, or null when there is none. */
+  treatment(target: FilmTarget): Promise<string | null>;
   kitDir(target: FilmTarget): string | null;
   /** The provider's driver once it is ready; otherwise fails with the driver's own message. */
   driver(provider: string): Promise<AgentDriver>;
