@@ -93,6 +93,34 @@ describe("team builds", () => {
     expect(driver.jobs).toHaveLength(1);
   });
 
+  it("reports a failing scene agent only once a sibling's tool call in flight has ended", async () => {
+    let callStarted!: () => void;
+    const started = new Promise<void>((resolve) => (callStarted = resolve));
+    const driver = scriptedDriver({ runs: [LEAD, [{ act: () => started }, { fail: "The model went away." }], [write("scenes/b3.js", "in flight")]] });
+    fixture = await buildFixture({ driver, lengths: [30, 30, 15, 15], sceneAgents: 2 });
+    const events: string[] = [];
+    const tools = fixture.host.tools;
+    fixture.host.tools = async (given, submitted, phase, writer, signal) => {
+      const toolSet = await tools(given, submitted, phase, writer, signal);
+      return {
+        tools: toolSet.tools,
+        async dispatch(name, args) {
+          if (args["path"] !== "scenes/b3.js") return toolSet.dispatch(name, args);
+          // A slow call that is still running when its agent is stopped.
+          callStarted();
+          await new Promise((resolve) => signal.addEventListener("abort", resolve, { once: true }));
+          const reply = await toolSet.dispatch(name, args);
+          events.push("the sibling's call ended");
+          return reply;
+        },
+      };
+    };
+    const build = buildFilm(fixture.host, fixture.target, { provider: "claude", model: "opus" }, run().context);
+    await build.catch(() => events.push("the build failed"));
+    await expect(build).rejects.toThrow("The model went away.");
+    expect(events).toEqual(["the sibling's call ended", "the build failed"]);
+  });
+
   it("fails at the first failing scene agent and lets no other scene agent change the film afterwards", async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -28,12 +28,31 @@ export type ParallelBuild = {
 export const LEAD_STOPPED = "The lead agent stopped before the kit was ready.";
 const STEP_ENDED = "This step of the build has ended; nothing was changed.";
 
-/** A tool set that refuses every call once its step is over, so a straggling agent cannot change the film. */
-function whileOpen(toolSet: FilmToolSet, open: () => boolean): FilmToolSet {
+/**
+ * The tool calls of one step. Once the step is closed every call is refused, so a straggling agent
+ * cannot change the film, and closing waits for the calls already running.
+ */
+function stepCalls() {
+  let open = true;
+  const running = new Set<Promise<unknown>>();
   return {
-    tools: toolSet.tools,
-    dispatch(name, args) {
-      return open() ? toolSet.dispatch(name, args) : Promise.reject(new Error(STEP_ENDED));
+    guard(toolSet: FilmToolSet): FilmToolSet {
+      return {
+        tools: toolSet.tools,
+        dispatch(name, args) {
+          if (!open) return Promise.reject(new Error(STEP_ENDED));
+          const call = toolSet.dispatch(name, args);
+          const forget = () => void running.delete(call);
+          // The caller gets the call's own outcome; this branch only tracks when it ends.
+          call.then(forget, forget);
+          running.add(call);
+          return call;
+        },
+      };
+    },
+    async close(): Promise<void> {
+      open = false;
+      await Promise.allSettled(running);
     },
   };
 }
@@ -52,7 +71,7 @@ export async function buildParallel(host: Pick<BuildHost, "tools" | "check">, in
   const freshTools = async (toolSignal: AbortSignal) => await host.tools(target, () => {}, "film", "page", toolSignal);
 
   let kitReady = false;
-  let leadOpen = true;
+  const leadCalls = stepCalls();
   const lead = scoped(await freshTools(signal), {
     write: leadMayWrite,
     started: now(),
@@ -61,9 +80,9 @@ export async function buildParallel(host: Pick<BuildHost, "tools" | "check">, in
     extras: leadExtras({ dir: target.dir, check: () => host.check(target), ready: () => (kitReady = true) }),
   });
   try {
-    await input.runStep(leadTask(heading, allIds, task), whileOpen(lead, () => leadOpen), LEAD_MINUTES, "Lead");
+    await input.runStep(leadTask(heading, allIds, task), leadCalls.guard(lead), LEAD_MINUTES, "Lead");
   } finally {
-    leadOpen = false;
+    await leadCalls.close();
   }
   if (!kitReady) throw new Error(LEAD_STOPPED);
 
@@ -71,7 +90,7 @@ export async function buildParallel(host: Pick<BuildHost, "tools" | "check">, in
   // Stops every scene agent and its tool calls in flight once one of them fails.
   const scenesStopped = new AbortController();
   const sceneSignal = AbortSignal.any([signal, scenesStopped.signal]);
-  let scenesOpen = true;
+  const sceneCalls = stepCalls();
   const scenes = await Promise.all(
     groups.map(async (group) => {
       const ids = group.map((block) => block.id);
@@ -82,7 +101,7 @@ export async function buildParallel(host: Pick<BuildHost, "tools" | "check">, in
         now,
         extras: sceneExtras({ dir: target.dir, ids, report: (bug) => bugs.push(bug) }),
       });
-      return { ids, tools: whileOpen(tools, () => scenesOpen) };
+      return { ids, tools: sceneCalls.guard(tools) };
     }),
   );
   try {
@@ -93,7 +112,8 @@ export async function buildParallel(host: Pick<BuildHost, "tools" | "check">, in
     scenesStopped.abort(error);
     throw error;
   } finally {
-    scenesOpen = false;
+    // The failure is reported only once no sibling's tool call can still write into the folder.
+    await sceneCalls.close();
   }
 
   return input.runStep(finalPassTask(heading, bugs, task), input.toolSet, FINAL_PASS_MINUTES, "Final pass");
