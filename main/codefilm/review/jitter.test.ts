@@ -58,7 +58,7 @@ describe("jitter", () => {
   it.each([
     ["a missing video", "missing.mkv", noAbort()],
     ["an aborted decode", "shake.mkv", AbortSignal.abort()],
-  ])("gives no notes for %s", async (_name, file, signal) => {
-    expect(await jitter("ffmpeg", path.join(folder, file), 10, signal)).toEqual([]);
+  ])("fails the review for %s", async (_name, file, signal) => {
+    await expect(jitter("ffmpeg", path.join(folder, file), 10, signal)).rejects.toThrow(/^Could not review the rendered film\.$/);
   });
 });

@@ -1,3 +1,4 @@
+import { reviewFailure } from "./review-failure";
 import { runFfmpegCapture } from "./run-ffmpeg-capture";
 
 const WIDTH = 270;
@@ -77,7 +78,7 @@ export function jitterNotes(shifts: readonly Shift[], fps: number): string[] {
 
 /**
  * Jitter notes of a video, decoded to small grey frames and compared frame by frame as they
- * arrive. Never fails: a decode that fails or is killed gives no notes.
+ * arrive. A decode that fails or is killed fails the review.
  */
 export async function jitter(ffmpeg: string, video: string, fps: number, signal: AbortSignal): Promise<string[]> {
   const args = [
@@ -88,20 +89,17 @@ export async function jitter(ffmpeg: string, video: string, fps: number, signal:
   const shifts: Shift[] = [];
   let previous: Uint8Array | null = null;
   let pending: Buffer = Buffer.alloc(0);
-  try {
-    const { code } = await runFfmpegCapture(ffmpeg, args, signal, (chunk) => {
-      pending = pending.length === 0 ? chunk : Buffer.concat([pending, chunk]);
-      let offset = 0;
-      while (pending.length - offset >= FRAME_BYTES) {
-        const frame = pending.subarray(offset, offset + FRAME_BYTES);
-        shifts.push(previous ? frameShift(previous, frame) : STILL);
-        previous = frame;
-        offset += FRAME_BYTES;
-      }
-      pending = pending.subarray(offset);
-    });
-    return code === 0 ? jitterNotes(shifts, fps) : [];
-  } catch {
-    return [];
-  }
+  const run = await runFfmpegCapture(ffmpeg, args, signal, (chunk) => {
+    pending = pending.length === 0 ? chunk : Buffer.concat([pending, chunk]);
+    let offset = 0;
+    while (pending.length - offset >= FRAME_BYTES) {
+      const frame = pending.subarray(offset, offset + FRAME_BYTES);
+      shifts.push(previous ? frameShift(previous, frame) : STILL);
+      previous = frame;
+      offset += FRAME_BYTES;
+    }
+    pending = pending.subarray(offset);
+  });
+  if (run.code !== 0) throw reviewFailure(run);
+  return jitterNotes(shifts, fps);
 }

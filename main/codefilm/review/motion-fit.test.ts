@@ -56,10 +56,14 @@ describe("motionExplains", () => {
     expect(await motionExplains("ffmpeg", video, 0.4, new AbortController().signal)).toBe(explained);
   });
 
+  it("says no when nothing is left to decode after the time", async () => {
+    expect(await motionExplains("ffmpeg", path.join(folder, "a-camera-pan-over-a-fine-texture.mkv"), 5, new AbortController().signal)).toBe(false);
+  });
+
   it.each([
     ["a missing video", "missing.mkv", new AbortController().signal],
     ["an aborted decode", "a-camera-pan-over-a-fine-texture.mkv", AbortSignal.abort()],
-  ])("says no for %s", async (_name, file, signal) => {
-    expect(await motionExplains("ffmpeg", path.join(folder, file), 0.4, signal)).toBe(false);
+  ])("fails the review for %s", async (_name, file, signal) => {
+    await expect(motionExplains("ffmpeg", path.join(folder, file), 0.4, signal)).rejects.toThrow(/^Could not review the rendered film\.$/);
   });
 });

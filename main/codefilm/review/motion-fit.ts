@@ -1,3 +1,4 @@
+import { reviewFailure } from "./review-failure";
 import { runFfmpegCollect } from "./run-ffmpeg-capture";
 
 const COARSE_ZOOMS = [0.997, 0.998, 0.999, 1, 1.001, 1.002, 1.003];
@@ -118,21 +119,18 @@ export function motionFits(a: Uint8Array, b: Uint8Array, width: number, height: 
 
 /**
  * Whether a small camera move or zoom explains the change from the frame at `at` seconds to the
- * next one. Never fails: a decode that fails, is killed or gives too little is no explanation.
+ * next one. A decode that gives too little is no explanation; one that fails or is killed fails the review.
  */
 export async function motionExplains(ffmpeg: string, video: string, at: number, signal: AbortSignal): Promise<boolean> {
   const args = [
     "-hide_banner", "-ss", at.toFixed(3), "-i", video, "-frames:v", "2",
     "-vf", "scale='min(540,iw)':-2:flags=area,format=gray", "-f", "rawvideo", "-",
   ];
-  try {
-    const { output, errorOutput } = await runFfmpegCollect(ffmpeg, args, signal);
-    const size = frameSizeFromLog(errorOutput);
-    if (!size) return false;
-    const pixels = size.width * size.height;
-    if (output.length < 2 * pixels) return false;
-    return motionFits(output.subarray(0, pixels), output.subarray(pixels, 2 * pixels), size.width, size.height);
-  } catch {
-    return false;
-  }
+  const run = await runFfmpegCollect(ffmpeg, args, signal);
+  if (run.code !== 0) throw reviewFailure(run);
+  const size = frameSizeFromLog(run.errorOutput);
+  if (!size) return false;
+  const pixels = size.width * size.height;
+  if (run.output.length < 2 * pixels) return false;
+  return motionFits(run.output.subarray(0, pixels), run.output.subarray(pixels, 2 * pixels), size.width, size.height);
 }

@@ -2,6 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
+import { failingFfmpeg, PASS_FAILED } from "./fixtures/failing-ffmpeg";
 import { makeVideo, picture, seeded } from "./fixtures/make-video";
 import { reviewRender } from "./render-review";
 
@@ -64,8 +65,17 @@ describe("reviewRender", () => {
     await expect(review("grain", [0], AbortSignal.abort(new Error("The build was cancelled.")))).rejects.toThrow("The build was cancelled.");
   });
 
-  it("fails with its sentence and ffmpeg's words when a measuring pass fails", async () => {
-    const failure = review("missing");
-    await expect(failure).rejects.toThrow(/^Could not review the rendered film\. .*No such file or directory/);
+  it("fails with its sentence alone, carrying ffmpeg's words as the cause, when a measuring pass fails", async () => {
+    const failure = await review("missing").catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: "Could not review the rendered film.", cause: expect.stringMatching(/No such file or directory/) });
+  });
+
+  it.each([
+    ["the changing-pixels pass", "tblend", "pop-and-still"],
+    ["the jitter pass", "pad=270:480", "pop-and-still"],
+    ["a motion fit of a shimmering stretch", "-frames:v", "grain"],
+  ])("fails with its sentence when %s fails", async (_name, marker, name) => {
+    const failure = await reviewRender(failingFfmpeg(marker), video(name), { fps: FPS, cuts: [0], signal: new AbortController().signal }).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: "Could not review the rendered film.", cause: PASS_FAILED });
   });
 });

@@ -1,5 +1,6 @@
 import { jitter } from "./jitter";
 import { motionExplains } from "./motion-fit";
+import { reviewFailure } from "./review-failure";
 import { popsNote, popTimes, seriesValues, shimmerNote, shimmerProbeTimes, shimmerRuns, stillNotes } from "./review-series";
 import { runFfmpegCapture } from "./run-ffmpeg-capture";
 
@@ -13,56 +14,54 @@ export interface ReviewOptions {
 
 const DIFF_KEY = "lavfi.signalstats.YDIF";
 const CHANGING_KEY = "lavfi.signalstats.YAVG";
-const MEASURES = [
-  { key: DIFF_KEY, filter: `scale=270:-2,signalstats,metadata=print:key=${DIFF_KEY}:file=-` },
-  {
-    key: CHANGING_KEY,
-    filter: `scale=270:-2,tblend=all_mode=difference,lutyuv=y='if(gt(val,2),255,0)',signalstats,metadata=print:key=${CHANGING_KEY}:file=-`,
-  },
-];
-const FAILED = "Could not review the rendered film.";
+const DIFF_FILTER = `scale=270:-2,signalstats,metadata=print:key=${DIFF_KEY}:file=-`;
+const CHANGING_FILTER = `scale=270:-2,tblend=all_mode=difference,lutyuv=y='if(gt(val,2),255,0)',signalstats,metadata=print:key=${CHANGING_KEY}:file=-`;
 
 async function measure(ffmpeg: string, video: string, filter: string, key: string, signal: AbortSignal): Promise<number[]> {
   let output = "";
-  const { code, errorOutput } = await runFfmpegCapture(ffmpeg, ["-v", "error", "-i", video, "-vf", filter, "-f", "null", "-"], signal, (chunk) => {
+  const run = await runFfmpegCapture(ffmpeg, ["-v", "error", "-i", video, "-vf", filter, "-f", "null", "-"], signal, (chunk) => {
     output += chunk.toString("utf8");
   });
-  if (code !== 0) throw new Error(errorOutput.trim() ? `${FAILED} ${errorOutput.trim()}` : FAILED);
+  if (run.code !== 0) throw reviewFailure(run);
   return seriesValues(output, key);
 }
 
 /**
  * Watches a rendered film for what single frames do not show: pops, completely still stretches,
- * jitter and shimmer, as notes for the agent in that order. Fails when a measuring pass fails,
- * and with the signal's reason when it fires.
+ * jitter and shimmer, as notes for the agent in that order. Fails with "Could not review the
+ * rendered film." when any ffmpeg pass fails (its output as the cause), and with the signal's
+ * reason when it fires.
  */
 export async function reviewRender(ffmpeg: string, video: string, options: ReviewOptions): Promise<string[]> {
   const { fps, cuts, signal } = options;
   // One pass failing ends the others too.
-  const passes = new AbortController();
-  const forward = () => passes.abort(signal.reason);
-  signal.addEventListener("abort", forward, { once: true });
-  if (signal.aborted) forward();
-  const jitterNotes = jitter(ffmpeg, video, fps, passes.signal);
+  const failed = new AbortController();
+  const passes = AbortSignal.any([signal, failed.signal]);
+  const running: Promise<unknown>[] = [];
+  const start = <T>(pass: Promise<T>): Promise<T> => {
+    running.push(pass);
+    return pass;
+  };
   try {
-    const [diffs, changing] = await Promise.all(MEASURES.map(({ key, filter }) => measure(ffmpeg, video, filter, key, passes.signal))) as [number[], number[]];
+    const [diffs, changing, jitterNotes] = await Promise.all([
+      start(measure(ffmpeg, video, DIFF_FILTER, DIFF_KEY, passes)),
+      start(measure(ffmpeg, video, CHANGING_FILTER, CHANGING_KEY, passes)),
+      start(jitter(ffmpeg, video, fps, passes)),
+    ]);
     const notes: string[] = [];
     const pops = popsNote(popTimes(diffs, changing, cuts, fps));
     if (pops) notes.push(pops);
     notes.push(...stillNotes(diffs, fps));
-    notes.push(...(await jitterNotes));
+    notes.push(...jitterNotes);
     for (const run of shimmerRuns(changing, diffs, fps)) {
-      const answers = await Promise.all(shimmerProbeTimes(run, fps).map((at) => motionExplains(ffmpeg, video, at, passes.signal)));
-      if (signal.aborted) break;
+      const answers = await Promise.all(shimmerProbeTimes(run, fps).map((at) => start(motionExplains(ffmpeg, video, at, passes))));
       if (answers.filter(Boolean).length < 2) notes.push(shimmerNote(run, fps));
     }
-    if (signal.aborted) throw signal.reason;
     return notes;
   } catch (error) {
-    passes.abort();
-    await jitterNotes;
+    failed.abort();
+    // No ffmpeg outlives the review.
+    await Promise.allSettled(running);
     throw signal.aborted ? signal.reason : error;
-  } finally {
-    signal.removeEventListener("abort", forward);
   }
 }
