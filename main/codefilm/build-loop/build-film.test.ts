@@ -47,6 +47,16 @@ describe("buildFilm, single runs", () => {
     expect(await readStoredState(fixture.target.dir)).toMatchObject({ status: "treatment", note: "Approved." });
   });
 
+  it("fails on a state file it cannot read before any agent runs, leaving the file as it was", async () => {
+    const driver = scriptedDriver({ runs: [[write("film.js", "hours of work"), submit("Fox.")]] });
+    fixture = await buildFixture({ driver });
+    await writeFile(path.join(fixture.target.dir, "index.html"), PURE_PAGE);
+    await writeFile(path.join(fixture.target.dir, "state.json"), '{"status":"writ');
+    await expect(buildFilm(fixture.host, fixture.target, FILM, context().value)).rejects.toThrow(/^The film's state file .*state\.json is not valid JSON; /);
+    expect(driver.jobs).toHaveLength(0);
+    expect(await readFile(path.join(fixture.target.dir, "state.json"), "utf8")).toBe('{"status":"writ');
+  });
+
   it("ends a treatment whose agent wrote FILM.md without submitting, noting its reply", async () => {
     const reply = "x".repeat(520);
     const driver = scriptedDriver({ label: "Agent", runs: [[write("FILM.md", "# Moonrise"), { reply }]] });

@@ -47,6 +47,8 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
   const stage = phase === "film" && (options.writer ?? host.deps.writer?.() ?? "page") === "stage";
   const writer: FilmWriter = stage ? "stage" : "page";
 
+  // Read before any work, so a state file that cannot be read fails the build before the agent's hours, not after.
+  const before = await host.state(target);
   report("Preparing the timeline", 0.02);
   const timeline = await host.prepare(target, signal, writer);
   const version = await host.snapshot(target);
@@ -71,7 +73,7 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
   const revising = stage || (await host.files(target)).includes(INDEX_PAGE);
   const kitDir = host.kitDir(target);
   const kitReused = phase === "film" && !stage && kitDir !== null && (await reuseKit(kitDir, target.dir));
-  const approved = !revising && (await host.state(target)).status === "treatment";
+  const approved = !revising && before.status === "treatment";
   const task = composeTask({ heading: target.heading, brief: target.brief, timeline, phase, stage, revising, approved, kitReused, notes, engine: options.engine });
 
   report(`${driver.label} is writing the film`, 0.05);

@@ -59,23 +59,32 @@ export function statePath(dir: string): string {
   return path.join(dir, STATE_FILE);
 }
 
+const WHAT_TO_DO = "or move it out of the film folder to start the film's state afresh";
+
 /**
  * The stored state laid over the idle defaults; a folder without the file reads as idle. A file
- * that is not valid JSON fails with the parser's error: nothing repairs it behind the owner's back.
+ * it cannot use fails with a sentence naming it and is left as it is: nothing repairs it behind
+ * the owner's back, and every save comes after a read, so its content is never overwritten.
  */
 export async function readStoredState(dir: string): Promise<CodeFilmState> {
+  const file = statePath(dir);
   let content: string;
   try {
-    content = await readFile(statePath(dir), "utf8");
+    content = await readFile(file, "utf8");
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === "ENOENT") return idleState();
     throw error;
   }
-  const stored: unknown = JSON.parse(content);
+  let stored: unknown;
+  try {
+    stored = JSON.parse(content);
+  } catch (error) {
+    throw new SyntaxError(`The film's state file ${file} is not valid JSON; repair it in a text editor, ${WHAT_TO_DO}.`, { cause: error });
+  }
   const parsed = CodeFilmState.safeParse(stored);
   if (!parsed.success) {
     const field = parsed.error.issues[0]?.path.join(".") || "its top level";
-    throw new Error(`The film's state file ${statePath(dir)} holds an invalid value at ${field}.`);
+    throw new Error(`The film's state file ${file} holds an invalid value at ${field}; correct it in a text editor, ${WHAT_TO_DO}.`);
   }
   return parsed.data;
 }
