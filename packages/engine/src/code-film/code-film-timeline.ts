@@ -8,10 +8,11 @@ export const FILM_FPS = 24;
 /** Silence before and after each spoken take inside its block. */
 export const VOICE_LEAD = 0.25;
 export const VOICE_TAIL = 0.35;
-/** The closing title card added when the shot list ends without one. */
+/** The closing title card that follows the last shot. */
 export const END_CARD_SECONDS = 3;
 
-const KINDS: Record<NonNullable<Shot["kind"]>, string> = { V: "shot", T: "title", tail: "end" };
+// A "tail" shot is the last wide shot before the end card, never the card itself.
+const KINDS: Record<NonNullable<Shot["kind"]>, string> = { V: "shot", T: "title", tail: "tail" };
 
 function shotBlock(shot: Shot, start: number): TimelineBlock {
   const take = shot.voiceTake;
@@ -31,8 +32,8 @@ function shotBlock(shot: Shot, start: number): TimelineBlock {
 
 /**
  * The whole timeline of a film project's code film: one block per shot in shot order, each as long
- * as its shot or its voice take with a little air around it, then a closing title card unless the
- * shots end with one. Catalogue styles, when given, supply the look the story's style names.
+ * as its shot or its voice take with a little air around it, then the closing title card. Catalogue
+ * styles, when given, supply the look the story's style names.
  */
 export function codeFilmTimeline(project: FilmProject, styles: readonly StoryStyle[] = []): FilmTimeline {
   const plan = project.getPlan();
@@ -46,9 +47,8 @@ export function codeFilmTimeline(project: FilmProject, styles: readonly StorySty
     blocks.push(block);
     at = block.end;
   }
-  if (blocks.at(-1)?.kind !== "end") {
-    blocks.push({ id: "end", kind: "end", start: at, end: seconds(at + END_CARD_SECONDS), text: "", words: [] });
-  }
+  const duration = seconds(at + END_CARD_SECONDS);
+  blocks.push({ id: "end", kind: "end", start: at, end: duration, text: "", words: [] });
   const vertical = plan?.brief?.format === "vertical";
   const narratorCharacter = film?.narratorCharacterId
     ? story?.characters.find((character) => character.id === film.narratorCharacterId)
@@ -57,7 +57,7 @@ export function codeFilmTimeline(project: FilmProject, styles: readonly StorySty
     width: vertical ? 1080 : 1920,
     height: vertical ? 1920 : 1080,
     fps: FILM_FPS,
-    duration: blocks.at(-1)?.end ?? 0,
+    duration,
     scale: 1,
     language: film?.language ?? plan?.brief?.language ?? "en",
     title: film?.title ?? story?.title ?? project.info.name,

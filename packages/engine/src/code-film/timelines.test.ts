@@ -40,10 +40,14 @@ describe("project timeline", () => {
     expect(timeline.duration).toBe(first + 2 + END_CARD_SECONDS);
   });
 
-  it("adds no end card when the shots end with one, and keeps block ends free of float drift", () => {
+  it("keeps the closing wide shot as a block of its own before the end card, with block ends free of float drift", () => {
     const shots = Array.from({ length: 10 }, (_, index) => ({ id: `s${index}`, order: index, durationSeconds: 0.1 }));
-    const timeline = codeFilmTimeline(project([...shots, { id: "tail", order: 99, durationSeconds: 2, kind: "tail" }]));
-    expect(timeline.blocks.at(-1)).toMatchObject({ id: "tail", kind: "end", start: 1, end: 3 });
+    const timeline = codeFilmTimeline(project([...shots, { id: "wide", order: 99, durationSeconds: 2, kind: "tail" }]));
+    expect(timeline.blocks.slice(-2).map((block) => [block.id, block.kind, block.start, block.end])).toEqual([
+      ["wide", "tail", 1, 3],
+      ["end", "end", 3, 3 + END_CARD_SECONDS],
+    ]);
+    expect(timeline.duration).toBe(3 + END_CARD_SECONDS);
   });
 
   it.each([
