@@ -150,11 +150,23 @@ describe("what_i_hear", () => {
     expect(await dispatch("what_i_hear", {})).toBe("b1 (0.00 s to 1.50 s): no voice.\nb2 (1.50 s to 3.00 s): no voice.");
   });
 
-  it("fails with the file-system error without a timeline", async () => {
+});
+
+describe("the tools that read timeline.json", () => {
+  const MISSING = "timeline.json is missing from the film folder, so this tool cannot read the film's timeline; call list_files to see the folder's files.";
+  const BROKEN =
+    "timeline.json is not valid JSON, so this tool cannot read the film's timeline; it is a provided file you cannot change, so go on with the tools that do not need it.";
+  it.each(
+    ["what_i_hear", "contact_sheet", "beat_strips", "seam_strips"].flatMap((tool) => [
+      { tool, fault: "missing", content: null, message: MISSING },
+      { tool, fault: "not JSON", content: '{"width": 64,', message: BROKEN },
+    ]),
+  )("$tool fails for the agent with a sentence when the timeline is $fault", async ({ tool, content, message }) => {
     const { dispatch, dir } = await toolSet();
-    const { rm } = await import("node:fs/promises");
-    await rm(`${dir}/timeline.json`);
-    await expect(dispatch("what_i_hear", {})).rejects.toThrow(/ENOENT/);
+    const { rm, writeFile } = await import("node:fs/promises");
+    if (content === null) await rm(`${dir}/timeline.json`);
+    else await writeFile(`${dir}/timeline.json`, content);
+    await expect(dispatch(tool, {})).rejects.toThrow(new Error(message));
   });
 });
 

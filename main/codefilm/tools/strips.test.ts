@@ -79,9 +79,9 @@ describe("seam_strips", () => {
     await expect(dispatch("seam_strips", { first: 3 })).rejects.toThrow("The film has 3 cuts.");
   });
 
-  it("fails with the parse error of a broken timeline", async () => {
+  it("fails with a sentence for the agent on a broken timeline", async () => {
     const { dispatch } = await toolSet({ files: { "timeline.json": "{" } });
-    await expect(dispatch("seam_strips", {})).rejects.toThrow(SyntaxError);
+    await expect(dispatch("seam_strips", {})).rejects.toThrow(/^timeline\.json is not valid JSON, so this tool cannot read the film's timeline; /);
   });
 });
 
