@@ -1,5 +1,5 @@
 import { execFile, spawn } from "node:child_process";
-import { cpSync, mkdtempSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -85,6 +85,7 @@ describe("renderFilmPairs", () => {
 const COMMAND = fileURLToPath(new URL("./render-film-command.ts", import.meta.url));
 const TSX = fileURLToPath(new URL("../../node_modules/.bin/tsx", import.meta.url));
 const SMALL_FILM = fileURLToPath(new URL("./fixtures/small-film", import.meta.url));
+const EXAMPLES = fileURLToPath(new URL("../../resources/code-film/examples", import.meta.url));
 
 function renderFilmCommand(cwd: string, args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
   const env = {
@@ -98,6 +99,12 @@ function renderFilmCommand(cwd: string, args: string[]): Promise<{ code: number;
     execFile(TSX, [COMMAND, "--render-film", ...args], { cwd, env }, (error, stdout, stderr) => {
       resolve({ code: error ? Number(error.code) : 0, stdout, stderr });
     });
+  });
+}
+
+function probe(file: string, entries: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    execFile("ffprobe", ["-v", "error", ...entries.split(" "), "-of", "csv=p=0", file], (error, stdout) => (error ? reject(error) : resolve(stdout.trim())));
   });
 }
 
@@ -129,6 +136,28 @@ describe("the render-film command", () => {
     expect(warm.reusedFrames).toBe(53);
     expect(warm.timing.warm).toBe(1);
     expect(await frameCount(path.join(root, "again.mp4"))).toBe(53);
+  });
+
+  it("renders the demo film as `npm run demo` does", async () => {
+    const root = mkdtempSync(path.join(tmpdir(), "render-film-"));
+    cpSync(path.join(EXAMPLES, "moonrise"), path.join(root, "moonrise"), { recursive: true });
+    mkdirSync(path.join(root, "out"));
+    const { code, stderr } = await renderFilmCommand(root, ["moonrise", "out/moonrise.mp4"]);
+    expect(stderr).toBe("");
+    expect(code).toBe(0);
+    const output = path.join(root, "out/moonrise.mp4");
+    expect(await probe(output, "-select_streams v:0 -show_entries stream=width,height")).toBe("1280,720");
+    expect(Number(await probe(output, "-show_entries format=duration"))).toBeCloseTo(6, 1);
+  });
+
+  it.each(["basic", "kits", "story3d", "three", "world"])("tells a newcomer rendering the %s example as it stands that it has no timeline yet", async (example) => {
+    const root = mkdtempSync(path.join(tmpdir(), "render-film-"));
+    const { code, stdout, stderr } = await renderFilmCommand(root, [path.join(EXAMPLES, example), "x.mp4"]);
+    expect([code, stdout]).toEqual([1, ""]);
+    expect(stderr.trim()).toBe(
+      "RENDER FAILED The film failed to start: This film folder has no timeline yet: timeline.js is written when the film is prepared for a build or a render, so render a prepared film folder or add a timeline.js that sets window.__TIMELINE__.",
+    );
+    expect(existsSync(path.join(root, "x.mp4"))).toBe(false);
   });
 
   it("reports a closed standard output as a failed render instead of crashing", async () => {

@@ -76,6 +76,17 @@
     if (!film.ready) fail(event.reason);
   });
 
+  // A missing timeline.js fails before this script can hear of it, and the film's first read of the
+  // timeline would otherwise be the only message.
+  var wantsTimeline = Array.prototype.some.call(document.scripts, function (script) {
+    return /(^|\/)timeline\.js$/.test(script.getAttribute("src") || "");
+  });
+  if (!timeline && wantsTimeline) {
+    fail(
+      "This film folder has no timeline yet: timeline.js is written when the film is prepared for a build or a render, so render a prepared film folder or add a timeline.js that sets window.__TIMELINE__.",
+    );
+  }
+
   function number(value, fallback) {
     return typeof value === "number" && isFinite(value) ? value : fallback;
   }
