@@ -21,3 +21,6 @@ export const FilmLintFinding = z.object({
   message: z.string(),
 });
 export type FilmLintFinding = z.infer<typeof FilmLintFinding>;
+
+/** A finding before it is given its file: its line counts from the start of the text that was read. */
+export type PlacedFinding = Omit<FilmLintFinding, "file">;

@@ -60,6 +60,25 @@ describe("lintFilmSource", () => {
     expect(lint({ "index.html": page, "film.js": `${code}${DRAW}` })).toEqual([]);
   });
 
+  it.each([
+    ["a regular expression after an if's parenthesis", 'if (true) /Math.random/.test("x")', null],
+    ["a regular expression after return", "function matches(s) { return /Date.now|setTimeout/.test(s); }", null],
+    ["the code after a regular expression holding a quote", 'if (ok) /"/.test(s); const n = Math.random()', "random"],
+    ["a division after a parenthesis", "const x = (a + b) / 2 / Math.random()", "random"],
+    ["a template's text beside an expression", "const note = `Math.random() at ${count} setTimeout`", null],
+    ["brackets with a string", 'Math["random"]()', "random"],
+    ["brackets with a template", "Math[`random`]()", "random"],
+    ["an optional chain", "Math?.random()", "random"],
+    ["the window object", "window.Math.random()", "random"],
+    ["a destructured member", "const { random } = Math", "random"],
+    ["a timer named in brackets", 'window["setTimeout"](step, 16)', "clock"],
+    ["the window's Date", "new window.Date()", "clock"],
+    ["a date built from given values through window", "new window.Date(2020, 1, 1)", null],
+    ["a name that only ends in Math", "$Math.random()", null],
+  ])("reads %s by the script's structure", (_what, code, rule) => {
+    expect(lint({ "film.js": `// header\nconst a = 1;\n${code};\n${DRAW}` })).toEqual(rule === null ? [] : [`film.js:3 [${rule}]`]);
+  });
+
   it("still sees code inside a template's expressions", () => {
     expect(lint({ "film.js": "const label = `at ${Date.now()} s`;\n" + DRAW })).toEqual(["film.js:1 [clock]"]);
   });
@@ -76,6 +95,43 @@ describe("lintFilmSource", () => {
 <!-- <script src="https://example.com/old.js"></script> -->
 `;
     expect(lint({ "index.html": page })).toEqual(["index.html:7 [network]", "index.html:9 [network]", "index.html:12 [random]"]);
+  });
+
+  it.each([
+    ["a script tag inside an HTML comment", { "index.html": `${PAGE}<!--\n<script>Math.random()</script>\n-->\n` }, []],
+    ["a script tag inside a text area", { "index.html": `${PAGE}<textarea><script>Math.random()</script></textarea>\n` }, []],
+    ["a plain-text script", { "index.html": `${PAGE}<script type="text/plain">Math.random()</script>\n` }, []],
+    ["a JSON data block", { "index.html": `${PAGE}<script type="application/json">{ "from": "https://example.com/a.json" }</script>\n` }, []],
+    ["an address after an attribute holding >", { "index.html": `${PAGE}<img alt="a > b" src="https://example.com/a.png">\n` }, ["index.html:6 [network]"]],
+    ["a style attribute with encoded quotes", { "index.html": `${PAGE}<div style="background: url(&quot;https://example.com/a.png&quot;)"></div>\n` }, ["index.html:6 [network]"]],
+    ["an event handler", { "index.html": `${PAGE}<img src="a.png" onload="this.dataset.at = Date.now()">\n` }, ["index.html:6 [clock]"]],
+    ["an event handler written over lines", { "index.html": `${PAGE}<img src="a.png"\n  onload="\n    go(Math.random())">\n` }, ["index.html:8 [random]"]],
+    ["an inline module", { "index.html": `${PAGE}<script type="module">\nimport { a } from "./a.mjs";\nperformance.now();\n</script>\n` }, ["index.html:8 [clock]"]],
+    ["a page written with CRLF line ends", { "index.html": `${PAGE}<script>\r\nconst a = 1;\r\nMath.random();\r\n</script>\r\n`.replace(/(?<!\r)\n/g, "\r\n") }, ["index.html:8 [random]"]],
+    ["an SVG script in a CDATA section", { "scene.svg": '<svg xmlns="http://www.w3.org/2000/svg">\n<script><![CDATA[\nif (a < b) draw();\nconst n = Math.random();\n]]></script>\n</svg>\n' }, ["scene.svg:4 [random]"]],
+  ])("reads %s as the browser does", (_what, files, expected) => {
+    expect(lint(files)).toEqual(expected);
+  });
+
+  it.each([
+    ["a module file", { "main.mjs": "export const a = 1;\nexport const = 2;\n" }, { file: "main.mjs", line: 2, rule: "syntax", message: "main.mjs does not compile: Unexpected token." }],
+    [
+      "a module the page loads",
+      { "index.html": PAGE.replace('<script src="film.js">', '<script type="module" src="main.mjs">'), "main.mjs": "import x from './x.mjs';\nexport default = x;\n" },
+      { file: "main.mjs", line: 2, rule: "page", message: "main.mjs does not compile: Unexpected token." },
+    ],
+    [
+      "an inline module of the page",
+      { "index.html": `${PAGE}<script type="module">\nconst a = 1;\nexport const = a;\n</script>\n` },
+      { file: "index.html", line: 8, rule: "page", message: "A script in index.html does not compile: Unexpected token." },
+    ],
+    [
+      "an event handler",
+      { "index.html": `${PAGE}<img src="a.png" onload="go(">\n` },
+      { file: "index.html", line: 6, rule: "syntax", message: "An event handler in index.html does not compile: Unexpected token." },
+    ],
+  ])("names the file and line of %s that does not compile", (_what, files, finding) => {
+    expect(lintFilmSource(film(files))).toEqual([finding]);
   });
 
   it("reports the page-stopping faults as the page rule", () => {
