@@ -1,7 +1,50 @@
-import type { AgentDriver } from "./agent-driver";
-import { programDriver, type ProgramDriverOptions } from "./program-driver";
+import type { AgentDriver, AgentModel, DriverStatus } from "./agent-driver";
+import { readSignIn } from "./codex-account";
+import { withCodexAppServer } from "./codex-app-server";
+import { runCodexExec } from "./codex-exec";
+import { agentModel, listCodexModels } from "./codex-models";
+import { CODEX_LABEL, codexVersion, locateCodex, type CodexProgramOptions } from "./codex-program";
 
-/** The "codex" coding-agent program. */
-export function codexDriver(options: ProgramDriverOptions = {}): AgentDriver {
-  return programDriver("Codex", "codex", options);
+export type CodexDriverOptions = CodexProgramOptions;
+
+/**
+ * The user's "codex" program as a coding agent. Each run is one `codex exec --json` with only our
+ * tools; the status and the model list come from a short session with its app server.
+ */
+export function codexDriver(options: CodexDriverOptions = {}): AgentDriver {
+  async function status(): Promise<DriverStatus> {
+    const located = await locateCodex(options);
+    if ("missing" in located) return located.missing;
+    const found = await codexVersion(located.program, located.env);
+    if ("failed" in found) return found.failed;
+    try {
+      const signIn = await withCodexAppServer(located.program, located.env, readSignIn);
+      return { ready: signIn.ready, installed: true, version: found.version, message: signIn.message };
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      return { ready: false, installed: true, version: found.version, message: `${CODEX_LABEL} ${found.version} could not tell whether it is signed in. ${reason}` };
+    }
+  }
+
+  async function models(): Promise<AgentModel[]> {
+    const located = await locateCodex(options);
+    if ("missing" in located) return [];
+    try {
+      return (await withCodexAppServer(located.program, located.env, listCodexModels)).map(agentModel);
+    } catch {
+      // A driver that cannot list its models offers none; its status says what is wrong.
+      return [];
+    }
+  }
+
+  return {
+    label: CODEX_LABEL,
+    status,
+    models,
+    async run(job) {
+      const located = await locateCodex(options);
+      if ("missing" in located) throw new Error(located.missing.message);
+      return runCodexExec(located.program, located.env, job);
+    },
+  };
 }

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { claudeDriver } from "./claude-driver";
-import { codexDriver } from "./codex-driver";
+import { programDriver, type ProgramDriverOptions } from "./program-driver";
 
 let folder: string;
 beforeEach(async () => {
@@ -15,7 +15,7 @@ afterEach(async () => {
 
 describe.each([
   ["claude", claudeDriver, "Claude Code"],
-  ["codex", codexDriver, "Codex"],
+  ["codex", (options?: ProgramDriverOptions) => programDriver("Codex", "codex", options), "Codex"],
 ])("the %s driver", (command, make, label) => {
   it("says the program is not installed when PATH has none", async () => {
     const driver = make({ env: { PATH: folder } });

@@ -14,6 +14,11 @@ export type ToolServer = {
   limitReached(): boolean;
 };
 
+/** The progress line a driver reports when its agent calls one of our tools. */
+export function toolStep(name: string): string {
+  return `Working: ${name.replaceAll("_", " ")}`;
+}
+
 const DATA_URL = /^data:([^;,]+);base64,(.*)$/s;
 
 function toolContent(reply: ToolReply): CallToolResult["content"] {

@@ -1,0 +1,167 @@
+import { createInterface } from "node:readline";
+import { asSentence, CODEX_LABEL, stderrDetail } from "./codex-program";
+import { startCodexProcess, type CodexProcess, type ProgramExit } from "./codex-process";
+
+export type CodexNotification = { method: string; params: Record<string, unknown> };
+
+type Pending = { method: string; resolve: (result: unknown) => void; reject: (error: Error) => void; timer: NodeJS.Timeout };
+
+type Message = { id?: number | string; method?: string; params?: unknown; result?: unknown; error?: { message?: unknown } };
+
+const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * Answers to the requests the app server may send us. Every run is read-only with approvals off,
+ * so these should never come; if one does, the action is refused.
+ */
+const REFUSALS: Record<string, unknown> = {
+  "item/commandExecution/requestApproval": { decision: "decline" },
+  "item/fileChange/requestApproval": { decision: "decline" },
+  "item/permissions/requestApproval": { permissions: {} },
+  "mcpServer/elicitation/request": { action: "decline", content: null },
+  execCommandApproval: { decision: "denied" },
+  applyPatchApproval: { decision: "denied" },
+};
+
+function cut(text: string, length = 200): string {
+  return text.length > length ? `${text.slice(0, length)}…` : text;
+}
+
+/**
+ * A connection to a `codex app-server` child: JSON-RPC over its stdio, one JSON message a line.
+ * Any failure of the program ends the connection; every request still waiting then rejects.
+ */
+export class CodexAppServer {
+  private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Set<(notification: CodexNotification) => void>();
+  private nextId = 1;
+  private failure: Error | undefined;
+  private closing = false;
+  /** Settles with the reason once the connection has ended. */
+  readonly ended: Promise<Error>;
+  private end!: (reason: Error) => void;
+
+  private constructor(private readonly program: CodexProcess) {
+    this.ended = new Promise((resolve) => (this.end = resolve));
+    const lines = createInterface({ input: program.child.stdout, crlfDelay: Infinity });
+    lines.on("line", (line) => this.receive(line));
+    void program.exited.then((exit) => this.fail(this.exitReason(exit)));
+  }
+
+  /** Starts the app server and completes the handshake. */
+  static async start(program: string, env: NodeJS.ProcessEnv): Promise<CodexAppServer> {
+    const connection = new CodexAppServer(startCodexProcess(program, ["app-server"], { env }));
+    try {
+      await connection.request("initialize", { clientInfo: { name: "ombrelune", title: "OmbreLune", version: "0.1.0" } });
+      connection.send({ method: "initialized" });
+      return connection;
+    } catch (error) {
+      await connection.close();
+      throw error;
+    }
+  }
+
+  request<T = unknown>(method: string, params?: unknown, timeoutMs = REQUEST_TIMEOUT_MS): Promise<T> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new Error(`${CODEX_LABEL} did not answer "${method}" within ${Math.round(timeoutMs / 1000)} seconds.`));
+      }, timeoutMs);
+      this.pending.set(id, { method, resolve: resolve as (result: unknown) => void, reject, timer });
+      this.send(params === undefined ? { id, method } : { id, method, params });
+    });
+  }
+
+  /** Hears every notification until the returned function is called. */
+  listen(listener: (notification: CodexNotification) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Ends the program; every request still waiting rejects. */
+  async close(): Promise<void> {
+    this.closing = true;
+    await this.program.stop();
+  }
+
+  private send(message: object): void {
+    this.program.child.stdin.write(`${JSON.stringify(message)}\n`);
+  }
+
+  private receive(line: string): void {
+    if (!line.trim() || this.failure) return;
+    let message: unknown;
+    try {
+      message = JSON.parse(line);
+    } catch {
+      message = undefined;
+    }
+    if (typeof message !== "object" || message === null || Array.isArray(message)) {
+      this.fail(new Error(`${CODEX_LABEL}'s app server printed something that is not part of its protocol: "${cut(line)}".`));
+      void this.program.stop();
+      return;
+    }
+    this.handle(message as Message);
+  }
+
+  private handle(message: Message): void {
+    if (message.method !== undefined && message.id !== undefined) this.answer(message.id, message.method);
+    else if (message.method !== undefined) this.notify(message.method, message.params);
+    else if (typeof message.id === "number") this.settle(message.id, message);
+  }
+
+  private answer(id: number | string, method: string): void {
+    const refusal = REFUSALS[method];
+    if (refusal !== undefined) this.send({ id, result: refusal });
+    else this.send({ id, error: { code: -32601, message: `OmbreLune does not answer "${method}".` } });
+  }
+
+  private notify(method: string, params: unknown): void {
+    const notification = { method, params: typeof params === "object" && params !== null ? (params as Record<string, unknown>) : {} };
+    for (const listener of [...this.listeners]) listener(notification);
+  }
+
+  private settle(id: number, message: Message): void {
+    const waiting = this.pending.get(id);
+    if (!waiting) return;
+    this.pending.delete(id);
+    clearTimeout(waiting.timer);
+    if (message.error) {
+      const detail = typeof message.error.message === "string" ? message.error.message : "an unreadable error";
+      waiting.reject(new Error(`${CODEX_LABEL} refused "${waiting.method}": ${asSentence(detail)}`));
+    } else {
+      waiting.resolve(message.result);
+    }
+  }
+
+  private exitReason(exit: ProgramExit): Error {
+    if (this.closing) return new Error(`${CODEX_LABEL} was closed before it answered.`);
+    if (exit.error) return new Error(`${CODEX_LABEL} could not be started: ${asSentence(exit.error.message)}`);
+    const detail = stderrDetail(this.program.stderr());
+    const how = exit.signal ? `was stopped by ${exit.signal}` : `exited with code ${exit.code}`;
+    return new Error(`${CODEX_LABEL}'s app server ${how}${detail ? `: ${asSentence(detail)}` : "."}`);
+  }
+
+  private fail(reason: Error): void {
+    if (this.failure) return;
+    this.failure = reason;
+    for (const waiting of this.pending.values()) {
+      clearTimeout(waiting.timer);
+      waiting.reject(reason);
+    }
+    this.pending.clear();
+    this.end(reason);
+  }
+}
+
+/** Runs one exchange on an app server of its own, which is closed afterwards. */
+export async function withCodexAppServer<T>(program: string, env: NodeJS.ProcessEnv, exchange: (connection: CodexAppServer) => Promise<T>): Promise<T> {
+  const connection = await CodexAppServer.start(program, env);
+  try {
+    return await exchange(connection);
+  } finally {
+    await connection.close();
+  }
+}
