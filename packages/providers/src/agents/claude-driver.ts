@@ -1,7 +1,55 @@
 import type { AgentDriver } from "./agent-driver";
-import { programDriver, type ProgramDriverOptions } from "./program-driver";
+import { findProgram } from "./agent-program";
+import { CLAUDE_LABEL } from "./claude-failures";
+import { askModels } from "./claude-models";
+import { runClaude } from "./claude-run";
+import { claudeStatus } from "./claude-status";
 
-/** The "claude" coding-agent program. */
-export function claudeDriver(options: ProgramDriverOptions = {}): AgentDriver {
-  return programDriver("Claude Code", "claude", options);
+export type ClaudeDriverOptions = {
+  /** The program's own file, when a setting names one; otherwise "claude" is looked up on PATH. */
+  program?: string;
+  /** The environment the program runs in and whose PATH is searched; the process's own when absent. */
+  env?: NodeJS.ProcessEnv;
+};
+
+const COMMAND = "claude";
+
+/** The program's environment: ours, less what would make it think it runs inside another session or load our runtime's hooks. */
+function programEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const copy = { ...env };
+  delete copy.CLAUDECODE;
+  delete copy.NODE_OPTIONS;
+  return copy;
+}
+
+/**
+ * The user's own "claude" program, driven in its streaming mode with our tools served to it over
+ * MCP. The environment is read at each call, so a key or PATH set later is seen.
+ */
+export function claudeDriver(options: ClaudeDriverOptions = {}): AgentDriver {
+  const environment = () => programEnv(options.env ?? process.env);
+  async function locate(env: NodeJS.ProcessEnv): Promise<{ program: string } | { missing: string }> {
+    if (options.program) return { program: options.program };
+    const found = await findProgram(COMMAND, env);
+    return found ? { program: found } : { missing: `${CLAUDE_LABEL} is not installed: no program named "${COMMAND}" was found on PATH.` };
+  }
+  return {
+    label: CLAUDE_LABEL,
+    async status() {
+      const env = environment();
+      const located = await locate(env);
+      return "program" in located ? claudeStatus(located.program, env) : { ready: false, installed: false, message: located.missing };
+    },
+    async models() {
+      const env = environment();
+      const located = await locate(env);
+      return "program" in located ? askModels(located.program, env) : [];
+    },
+    async run(job) {
+      const env = environment();
+      const located = await locate(env);
+      if (!("program" in located)) throw new Error(located.missing);
+      return runClaude(located.program, env, job);
+    },
+  };
 }

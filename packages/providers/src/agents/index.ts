@@ -3,4 +3,5 @@ export * from "./agent-program";
 export * from "./scripted-driver";
 export * from "./program-driver";
 export * from "./claude-driver";
+export * from "./run-for-answer";
 export * from "./codex-driver";

@@ -2,7 +2,6 @@ import { chmod, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { claudeDriver } from "./claude-driver";
 import { programDriver, type ProgramDriverOptions } from "./program-driver";
 
 let folder: string;
@@ -14,7 +13,7 @@ afterEach(async () => {
 });
 
 describe.each([
-  ["claude", claudeDriver, "Claude Code"],
+  ["claude", (options?: ProgramDriverOptions) => programDriver("Claude Code", "claude", options), "Claude Code"],
   ["codex", (options?: ProgramDriverOptions) => programDriver("Codex", "codex", options), "Codex"],
 ])("the %s driver", (command, make, label) => {
   it("says the program is not installed when PATH has none", async () => {
