@@ -8,6 +8,7 @@ import { resolveVideoTools, type VideoTools } from "./video-tools";
 export const renderFilmArg = process.argv.indexOf("--render-film");
 
 const BAD_PAIRS = "Pass film-folder/output pairs.";
+const STOP_SIGNALS = ["SIGINT", "SIGTERM"] as const;
 
 export interface HeadlessRender {
   render: (folder: string, output: string, options: { ffmpeg: string; signal: AbortSignal }) => Promise<RenderResult>;
@@ -42,12 +43,16 @@ const processRender: HeadlessRender = {
 /**
  * Renders every folder/output pair at once, printing "RENDERED <json>" as each one finishes; gives
  * the exit code. Folders and outputs are taken against the working folder as they are read, so a
- * relative folder works instead of failing at the join after a whole encode.
+ * relative folder works instead of failing at the join after a whole encode. The signal stops
+ * every render, and its reason is then the failure reported.
  */
-export async function renderFilmPairs(pairs: readonly string[], headless: HeadlessRender = processRender): Promise<number> {
+export async function renderFilmPairs(
+  pairs: readonly string[],
+  headless: HeadlessRender = processRender,
+  signal: AbortSignal = new AbortController().signal,
+): Promise<number> {
   try {
     if (pairs.length === 0 || pairs.length % 2 !== 0) throw new Error(BAD_PAIRS);
-    const never = new AbortController().signal;
     const renders = [];
     for (let i = 0; i < pairs.length; i += 2) {
       const folder = path.resolve(pairs[i]!);
@@ -55,14 +60,15 @@ export async function renderFilmPairs(pairs: readonly string[], headless: Headle
       renders.push(
         (async () => {
           const { ffmpeg } = headless.videoTools();
-          const result = await headless.render(folder, output, { ffmpeg, signal: never });
+          const result = await headless.render(folder, output, { ffmpeg, signal });
           await headless.print("out", `RENDERED ${JSON.stringify(result)}`);
         })(),
       );
     }
     const outcomes = await Promise.allSettled(renders);
     const failed = outcomes.find((outcome) => outcome.status === "rejected");
-    if (failed) throw failed.reason;
+    // A stopped render fails in whatever its lanes were doing: the stop is what to report.
+    if (failed) throw signal.aborted ? signal.reason : failed.reason;
     return 0;
   } catch (error) {
     await headless.print("err", `RENDER FAILED ${error instanceof Error ? error.message : String(error)}`);
@@ -70,9 +76,17 @@ export async function renderFilmPairs(pairs: readonly string[], headless: Headle
   }
 }
 
-/** Renders the pairs and ends the process with their exit code; never returns. */
+/**
+ * Renders the pairs and ends the process with their exit code; never returns. SIGINT or SIGTERM
+ * stops the renders, their encoders and lane browsers.
+ */
 export async function renderFilmAndExit(pairs: readonly string[]): Promise<never> {
-  const code = await renderFilmPairs(pairs);
+  const stop = new AbortController();
+  // Kept for the whole run: a second signal (a launcher relaying the one the group already got)
+  // must not fall through to the default and end the process before its children.
+  const stopBy = (name: NodeJS.Signals) => stop.abort(new Error(`Rendering was stopped by ${name}.`));
+  for (const name of STOP_SIGNALS) process.on(name, stopBy);
+  const code = await renderFilmPairs(pairs, processRender, stop.signal);
   // The lanes' browsers wait for a next render that will not come; closing them removes their downloads folders.
   await closeIdleBrowsers().catch(() => undefined);
   process.exit(code);
