@@ -2,7 +2,8 @@ import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { AgentDriver } from "@ombrelune/providers";
-import { CodeFilmHost, type CodeFilmDependencies } from "./code-film-host";
+import { CodeFilmHost } from "./code-film-host";
+import type { CodeFilmDependencies } from "./host-views";
 import { idleState } from "./folder/code-film-state";
 import { folderTarget, temporaryFolder, writeFiles, WRITTEN_FILM } from "./folder/fixtures/film-folder";
 

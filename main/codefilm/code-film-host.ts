@@ -2,22 +2,20 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { FilmTimeline, FineMeasures } from "@ombrelune/engine";
 import type { FilmAgent } from "@ombrelune/ipc";
-import type { AgentDriver, AgentResult } from "@ombrelune/providers";
+import type { AgentDriver } from "@ombrelune/providers";
 import { buildFilm } from "./build-loop/build-film";
 import type { BuildOptionsInput, FilmPhase } from "./build-loop/build-options";
-import { buildParallel, type StepRunner } from "./build-loop/build-parallel";
-import type { FilmToolSet } from "./build-loop/film-tool-set";
-import { scoped, type ToolScope } from "./build-loop/scoped-tools";
 import { checkFilm } from "./check/contract-check";
 import type { FilmPage } from "./page/film-page";
-import type { Report } from "./film-output/film-output-host";
+import type { Report } from "./film-output/film-rendering";
+import { PreviewPageCache } from "./film-output/preview-page-cache";
 import { previewFrame, type PreviewFormat } from "./film-output/preview-pages";
 import { renderFilm } from "./film-output/render-film";
+import { filmKey } from "./film-output/renders-folder";
 import { watchFilm } from "./film-output/self-review";
 import { makeVariant } from "./film-output/shape-variants";
 import { filmStills, type Still } from "./film-output/stills";
 import type { FilmShape } from "./folder/shapes";
-import type { RenderResult } from "./render/render-result";
 import { filmTools, openFilmPage } from "./tools/film-tools";
 import type { ToolSet } from "./tools/tool-reply";
 import { agentFiles, filmFingerprint } from "./folder/agent-files";
@@ -27,43 +25,19 @@ import { TREATMENT_FILE } from "./folder/film-layout";
 import type { FilmWriter } from "./folder/film-settings";
 import { kitDirFor } from "./folder/narrator-kits";
 import { NOTHING_TO_RESTORE, KEPT_VERSIONS, restoreVersion, snapshot } from "./folder/versions";
+import type { BuildHost, CodeFilmDependencies, FilmOutputHost, OpenPreviewPage, PrepareHost, PreviewHost, WatchedRender } from "./host-views";
 import { envelope, fineVoice } from "./timeline/voice-measures";
 import { prepareFilm } from "./timeline/prepare";
 import { writeSprites } from "./timeline/sprites";
-
-export type CodeFilmDependencies = {
-  /** `catalogueImage` gives a catalogue image's bytes, or nothing when it is missing. */
-  engine: { catalogueImage(path: string): Uint8Array | null | undefined | Promise<Uint8Array | null | undefined> };
-  /** `path` gives the file of a voice take. */
-  audio: { path(assetId: string): string | Promise<string> };
-  /** The ffmpeg program. */
-  ffmpeg: string;
-  drivers: Readonly<Record<string, AgentDriver>>;
-  /** The kept narrator kits; without it no kit is kept or reused. */
-  kitsDir?: string;
-  /** The resolution factor: 2 for "4k", else 1. */
-  scale?: () => number;
-  /** How many scene agents a parallel build may run (1 to 4). */
-  sceneAgents?: () => number;
-  writer?: () => FilmWriter;
-  /** The film length in seconds from which a first film is built in parallel. */
-  parallelFrom?: () => number;
-};
-
-/** The self-review render kept for the next render to promote. */
-export type WatchedRender = { fingerprint: string; path: string; info: RenderResult; review: string[] };
-
-/** A warm film page kept for scrub previews. */
-export type PreviewEntry = { page: Promise<FilmPage>; fingerprint: string | null; timer: NodeJS.Timeout };
 
 /**
  * Owns the code-film folders: their state, files, versions and preparation, the agent's tools and
  * builds, and the film's renders, stills and previews. Optional settings are asked at the moment
  * of use, so a change of settings takes effect at the next call.
  */
-export class CodeFilmHost {
-  readonly watchedRenders = new Map<string, WatchedRender>();
-  readonly previews = new Map<string, PreviewEntry>();
+export class CodeFilmHost implements BuildHost, PrepareHost, FilmOutputHost, PreviewHost {
+  private readonly watchedRenders = new Map<string, WatchedRender>();
+  private readonly previewPages = new PreviewPageCache();
 
   constructor(readonly deps: CodeFilmDependencies) {}
 
@@ -196,27 +170,25 @@ export class CodeFilmHost {
     return buildFilm(this, target, options, { signal, report });
   }
 
-  /** A first film written by a lead, scene agents side by side and a final pass; gives the final pass's result. */
-  buildParallel(
-    target: FilmTarget,
-    timeline: FilmTimeline,
-    sceneAgents: number,
-    runStep: StepRunner,
-    toolSet: FilmToolSet,
-    task: string,
-    signal: AbortSignal,
-  ): Promise<AgentResult> {
-    return buildParallel(this, { target, timeline, sceneAgents, runStep, toolSet, task, signal });
-  }
-
-  /** A step's narrowed copy of a tool set. */
-  scoped(toolSet: FilmToolSet, scope: ToolScope): FilmToolSet {
-    return scoped(toolSet, scope);
-  }
-
   /** Renders and reviews the film, keeps the MP4 under its hash and saves the state as rendered. */
   render(target: FilmTarget, signal: AbortSignal, report: Report): Promise<CodeFilmState> {
     return renderFilm(this, target, signal, report);
+  }
+
+  /** Takes the folder's watched render out of the host, when it has one. */
+  takeWatchedRender(target: FilmTarget): WatchedRender | undefined {
+    const key = filmKey(target);
+    const watched = this.watchedRenders.get(key);
+    this.watchedRenders.delete(key);
+    return watched;
+  }
+
+  /** Keeps a render as the folder's watched render; gives the one it replaced. */
+  keepWatchedRender(target: FilmTarget, render: WatchedRender): WatchedRender | undefined {
+    const key = filmKey(target);
+    const replaced = this.watchedRenders.get(key);
+    this.watchedRenders.set(key, render);
+    return replaced;
   }
 
   /** The agent's self-review of a whole render: the review's notes. */
@@ -232,6 +204,11 @@ export class CodeFilmHost {
   /** One frame as a data URL of the format. */
   preview(target: FilmTarget, t: number, width = 540, format: PreviewFormat = "jpeg"): Promise<string> {
     return previewFrame(this, target, t, width, format);
+  }
+
+  /** Runs `use` on the folder's warm preview page of the film as it is now. */
+  async withPreviewPage<T>(target: FilmTarget, use: (page: FilmPage) => Promise<T>, open: OpenPreviewPage): Promise<T> {
+    return this.previewPages.withPage(filmKey(target), await this.fingerprint(target), use, open);
   }
 
   /** Has the agent recompose the finished film for another frame shape, then renders it. */

@@ -1,5 +1,6 @@
 import { claudeDriver, codexDriver } from "@ombrelune/providers";
-import { CodeFilmHost, type CodeFilmDependencies } from "./code-film-host";
+import { CodeFilmHost } from "./code-film-host";
+import type { CodeFilmDependencies } from "./host-views";
 import { parallelFromEnvironment, writerFromEnvironment } from "./folder/film-settings";
 
 /** The dependencies the studio fills in itself unless the caller gives its own. */

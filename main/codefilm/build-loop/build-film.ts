@@ -20,7 +20,7 @@ import {
 import { buildMeasures } from "./build-measures";
 import { buildParallel, type StepRunner } from "./build-parallel";
 import { passes } from "../tools/submission";
-import type { BuildHost, FilmToolSet } from "./film-tool-set";
+import type { BuildHost, FilmToolSet } from "../host-views";
 import { INSTRUCTIONS, STAGE_INSTRUCTIONS } from "./instructions";
 import { keepKit, reuseKit } from "./narrator-kit";
 import { composeTask, continuationText } from "./task-text";

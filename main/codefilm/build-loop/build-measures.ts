@@ -1,5 +1,5 @@
 import type { AgentResult, AgentUsage } from "@ombrelune/providers";
-import type { FilmToolSet } from "./film-tool-set";
+import type { FilmToolSet } from "../host-views";
 
 const USAGE_KEYS: ReadonlyArray<[keyof AgentUsage, string]> = [
   ["inputTokens", "tokens:input"],

@@ -3,7 +3,7 @@ import type { AgentResult } from "@ombrelune/providers";
 import type { FilmTarget } from "../folder/film-target";
 import { FINAL_PASS_MINUTES, LEAD_MINUTES, SCENE_MINUTES } from "./build-limits";
 import { groupBlocks, leadMayWrite, sceneMayWrite } from "./block-groups";
-import type { BuildHost, FilmToolSet } from "./film-tool-set";
+import type { BuildHost, FilmToolSet } from "../host-views";
 import { leadExtras, sceneExtras } from "./parallel-extras";
 import { finalPassTask, leadTask, sceneTask } from "./parallel-task-texts";
 import { scoped } from "./scoped-tools";

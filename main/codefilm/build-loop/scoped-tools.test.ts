@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { FilmToolSet } from "./film-tool-set";
+import type { FilmToolSet } from "../host-views";
 import { sceneMayWrite } from "./block-groups";
 import { scoped } from "./scoped-tools";
 import type { ToolExtra } from "./scoped-tools";

@@ -2,7 +2,7 @@ import path from "node:path";
 import type { ToolReply, ToolSpec } from "@ombrelune/providers";
 import { argumentRecord, textArgument } from "../tools/tool-args";
 import { agentPath } from "../tools/tool-paths";
-import type { FilmToolSet } from "./film-tool-set";
+import type { FilmToolSet } from "../host-views";
 
 /** A tool added for one step, with its own handler. */
 export type ToolExtra = { spec: ToolSpec; handler: (args: Record<string, unknown>) => ToolReply | Promise<ToolReply> };

@@ -9,8 +9,8 @@ import { registerFilmScheme } from "../page/film-scheme";
 import { films } from "../page/film-session";
 import { writeTimelineFiles } from "../timeline/film-timeline";
 import { gradientTimeline, imageSize, preparedProject } from "./fixtures/film-output";
-import { PREVIEW_IDLE_MS, previewFrame } from "./preview-pages";
-import { filmKey } from "./renders-folder";
+import { PREVIEW_IDLE_MS } from "./preview-page-cache";
+import { previewFrame } from "./preview-pages";
 
 
 describe("previewFrame in a film page", () => {
@@ -74,7 +74,9 @@ describe("previewFrame in a film page", () => {
     expect(opened).toHaveLength(2);
     await vi.waitFor(() => expect(films.has(opened[0]!.token)).toBe(false));
     expect(films.has(opened[1]!.token)).toBe(true);
-    expect(host.previews.get(filmKey(target))?.fingerprint).toBe(await host.fingerprint(target));
+    // The new page is the warm one for the film as it is now.
+    await previewFrame(host, target, 1, 64, "png", open);
+    expect(opened).toHaveLength(2);
   });
 });
 
@@ -113,10 +115,10 @@ describe("previewFrame's warm page", () => {
     await vi.advanceTimersByTimeAsync(PREVIEW_IDLE_MS - 10_000);
     expect(pages).toHaveLength(1);
     expect(pages[0]!.closed).toBe(false);
-    expect(host.previews.size).toBe(1);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(pages[0]!.closed).toBe(true);
-    expect(host.previews.size).toBe(0);
+    await previewFrame(host, target, 0, 64, "jpeg", open);
+    expect(pages).toHaveLength(2);
   });
 
   it("shares one page between overlapping previews", async () => {
@@ -131,7 +133,6 @@ describe("previewFrame's warm page", () => {
     const { target, host } = await preparedProject();
     const failing = vi.fn(async () => Promise.reject(new Error("The film failed to start: no canvas")));
     await expect(previewFrame(host, target, 0, 64, "jpeg", failing)).rejects.toThrow("The film failed to start: no canvas");
-    expect(host.previews.size).toBe(0);
     const { open } = fakePages();
     await previewFrame(host, target, 0, 64, "jpeg", open);
     expect(open).toHaveBeenCalledTimes(1);
@@ -142,8 +143,9 @@ describe("previewFrame's warm page", () => {
     const { target, host } = await preparedProject();
     const { pages, open } = fakePages(() => Promise.reject(new Error("The film page stopped answering.")));
     await expect(previewFrame(host, target, 0, 64, "jpeg", open)).rejects.toThrow("The film page stopped answering.");
-    expect(host.previews.size).toBe(0);
     expect(pages[0]!.closed).toBe(false);
+    await expect(previewFrame(host, target, 0, 64, "jpeg", open)).rejects.toThrow("The film page stopped answering.");
+    expect(pages).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(PREVIEW_IDLE_MS);
     expect(pages[0]!.closed).toBe(true);
   });

@@ -6,7 +6,7 @@ import { idleState } from "../folder/code-film-state";
 import { fakeFilm } from "../render/fixtures/fake-film";
 import { renderCodeFilm } from "../render/renderer";
 import { reviewRender } from "../review/render-review";
-import type { FilmRendering } from "./film-output-host";
+import type { FilmRendering } from "./film-rendering";
 import { gradientProject, names, outputHost, RESULT, scriptedRendering } from "./fixtures/film-output";
 import { NO_FILM_TO_RENDER, renderFilm } from "./render-film";
 import { watchFilm } from "./self-review";
@@ -130,7 +130,7 @@ describe("renderFilm after a self-review", () => {
     expect(steps[1]).toEqual(["Promoting verified render", 0.96]);
     expect(await names(renders)).toEqual([`${sha("watched film")}.mp4`]);
     expect(state).toMatchObject({ renderHash: sha("watched film"), review: ["Possible pops (a frame jumps from its neighbours) at 0.50 s."], seconds: RESULT.duration });
-    expect(host.watchedRenders.size).toBe(0);
+    expect(host.takeWatchedRender(target)).toBeUndefined();
   });
 
   it.each([
@@ -151,6 +151,6 @@ describe("renderFilm after a self-review", () => {
     expect(path.basename(calls.renders[1]!)).toMatch(/^render-\d+\.mp4$/);
     expect(await names(renders)).toEqual([`${sha("take 2")}.mp4`]);
     expect(state.renderHash).toBe(sha("take 2"));
-    expect(host.watchedRenders.size).toBe(0);
+    expect(host.takeWatchedRender(target)).toBeUndefined();
   });
 });

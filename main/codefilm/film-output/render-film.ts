@@ -4,9 +4,10 @@ import { mkdir, rename } from "node:fs/promises";
 import type { CodeFilmState } from "../folder/code-film-state";
 import type { FilmTarget } from "../folder/film-target";
 import { pathExists } from "../folder/path-exists";
+import type { FilmOutputHost } from "../host-views";
 import type { RenderResult } from "../render/render-result";
-import { FILM_RENDERING, type FilmOutputHost, type FilmRendering, type Report } from "./film-output-host";
-import { discard, filmKey, rendersFolder, scratchRender } from "./renders-folder";
+import { FILM_RENDERING, type FilmRendering, type Report } from "./film-rendering";
+import { discard, rendersFolder, scratchRender } from "./renders-folder";
 import { reviewFilm } from "./review-film";
 
 export const NO_FILM_TO_RENDER = "There is no film to render yet. Write it first.";
@@ -61,9 +62,7 @@ export async function renderFilm(
   const fingerprint = await host.fingerprint(target);
   if (fingerprint === null) throw new Error(NO_FILM_TO_RENDER);
 
-  const key = filmKey(target);
-  const watched = host.watchedRenders.get(key);
-  host.watchedRenders.delete(key);
+  const watched = host.takeWatchedRender(target);
   let made: MadeRender;
   if (watched && watched.fingerprint === fingerprint && (await pathExists(watched.path))) {
     made = { file: watched.path, info: watched.info, review: watched.review };

@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { FilmTimeline } from "@ombrelune/engine";
 import { TIMELINE_JSON } from "../folder/film-layout";
-import type { FilmRendering } from "./film-output-host";
+import type { FilmRendering } from "./film-rendering";
 
 export const NO_TIMELINE = "This film has no timeline yet. Write it first.";
 

@@ -3,7 +3,6 @@ import { readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { names, preparedProject, RESULT, scriptedRendering } from "./fixtures/film-output";
-import { filmKey } from "./renders-folder";
 import { watchFilm } from "./self-review";
 
 const noAbort = () => new AbortController().signal;
@@ -16,7 +15,7 @@ describe("watchFilm", () => {
     expect(await watchFilm(host, target, noAbort(), rendering)).toEqual(NOTES);
     const output = calls.renders[0]!;
     expect(path.dirname(output)).toBe(renders);
-    expect(host.watchedRenders.get(filmKey(target))).toEqual({ fingerprint: await host.fingerprint(target), path: output, info: RESULT, review: NOTES });
+    expect(host.takeWatchedRender(target)).toEqual({ fingerprint: await host.fingerprint(target), path: output, info: RESULT, review: NOTES });
     expect(existsSync(output)).toBe(true);
   });
 
@@ -35,7 +34,7 @@ describe("watchFilm", () => {
     const { target, renders, host } = await preparedProject();
     const { rendering } = scriptedRendering({ notes: async () => NOTES, ...(await make(target.dir)) });
     expect(await watchFilm(host, target, noAbort(), rendering)).toEqual(NOTES);
-    expect(host.watchedRenders.size).toBe(0);
+    expect(host.takeWatchedRender(target)).toBeUndefined();
     expect(await names(renders)).toEqual([]);
   });
 
@@ -46,14 +45,14 @@ describe("watchFilm", () => {
     await watchFilm(host, target, noAbort(), rendering);
     expect(calls.renders).toHaveLength(2);
     expect(await names(renders)).toEqual([path.basename(calls.renders[1]!)]);
-    expect(host.watchedRenders.get(filmKey(target))?.path).toBe(calls.renders[1]);
+    expect(host.takeWatchedRender(target)?.path).toBe(calls.renders[1]);
   });
 
   it("keeps one watched render when two self-reviews of a folder overlap", async () => {
     const { target, renders, host } = await preparedProject();
     const { rendering } = scriptedRendering();
     await Promise.all([watchFilm(host, target, noAbort(), rendering), watchFilm(host, target, noAbort(), rendering)]);
-    expect(await names(renders)).toEqual([path.basename(host.watchedRenders.get(filmKey(target))!.path)]);
+    expect(await names(renders)).toEqual([path.basename(host.takeWatchedRender(target)!.path)]);
   });
 
   it.each([
@@ -63,7 +62,7 @@ describe("watchFilm", () => {
     const { target, renders, host } = await preparedProject();
     const { rendering } = scriptedRendering(options);
     expect(await watchFilm(host, target, noAbort(), rendering)).toEqual([]);
-    expect(host.watchedRenders.size).toBe(0);
+    expect(host.takeWatchedRender(target)).toBeUndefined();
     expect(await names(renders)).toEqual([]);
   });
 
@@ -72,7 +71,7 @@ describe("watchFilm", () => {
     const abort = new AbortController();
     const { rendering } = scriptedRendering({ during: async () => abort.abort(new Error("The build was cancelled.")) });
     await expect(watchFilm(host, target, abort.signal, rendering)).rejects.toThrow("The build was cancelled.");
-    expect(host.watchedRenders.size).toBe(0);
+    expect(host.takeWatchedRender(target)).toBeUndefined();
     expect(await names(renders)).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 import { mkdir } from "node:fs/promises";
 import type { FilmTarget } from "../folder/film-target";
 import { pathExists } from "../folder/path-exists";
-import { FILM_RENDERING, type FilmOutputHost, type FilmRendering } from "./film-output-host";
-import { discard, filmKey, rendersFolder, scratchRender } from "./renders-folder";
+import type { FilmOutputHost } from "../host-views";
+import { FILM_RENDERING, type FilmRendering } from "./film-rendering";
+import { discard, rendersFolder, scratchRender } from "./renders-folder";
 import { reviewFilm } from "./review-film";
 
 const NEVER = new AbortController().signal;
@@ -18,16 +19,12 @@ export async function watchFilm(
   signal: AbortSignal = NEVER,
   rendering: FilmRendering = FILM_RENDERING,
 ): Promise<string[]> {
-  const key = filmKey(target);
   let output: string | undefined;
   let kept = false;
   try {
     const fingerprint = await host.fingerprint(target);
-    const earlier = host.watchedRenders.get(key);
-    if (earlier) {
-      host.watchedRenders.delete(key);
-      await discard(earlier.path);
-    }
+    const earlier = host.takeWatchedRender(target);
+    if (earlier) await discard(earlier.path);
     await mkdir(rendersFolder(target), { recursive: true });
     output = scratchRender(target, ".render-watch");
     const info = await rendering.renderFilm(target.dir, output, { ffmpeg: host.deps.ffmpeg, signal });
@@ -35,8 +32,7 @@ export async function watchFilm(
     const review = await reviewFilm(rendering, host.deps.ffmpeg, target.dir, output, signal);
     if (fingerprint !== null && (await host.fingerprint(target)) === fingerprint && (await pathExists(output))) {
       // A self-review that overlapped this one may have kept its render first: only one stays.
-      const overlapping = host.watchedRenders.get(key);
-      host.watchedRenders.set(key, { fingerprint, path: output, info, review });
+      const overlapping = host.keepWatchedRender(target, { fingerprint, path: output, info, review });
       kept = true;
       if (overlapping) await discard(overlapping.path);
     }

@@ -7,7 +7,8 @@ import type { FilmTarget } from "../folder/film-target";
 import { pathExists } from "../folder/path-exists";
 import { SHAPE_NAME, SHAPE_SIZE, type FilmShape } from "../folder/shapes";
 import { variantTarget } from "../folder/variant-target";
-import type { FilmOutputHost, FilmRendering, Report } from "./film-output-host";
+import type { FilmOutputHost } from "../host-views";
+import type { FilmRendering, Report } from "./film-rendering";
 import { renderFilm } from "./render-film";
 
 export const WRITE_THE_FILM_FIRST = "Write the film first.";

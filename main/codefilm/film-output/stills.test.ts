@@ -39,7 +39,6 @@ describe("filmStills", () => {
       expect(still.image.startsWith("data:image/jpeg;base64,/9j/")).toBe(true);
       expect(imageSize(still.image)).toEqual([216, 122]);
     }
-    host.previews.forEach((entry) => clearTimeout(entry.timer));
   });
 
   it("needs the prepared timeline", async () => {

@@ -1,6 +1,7 @@
 import type { FilmStill } from "@ombrelune/ipc";
 import type { FilmTarget } from "../folder/film-target";
-import { type OpenPreviewPage, type PreviewHost, previewFrame } from "./preview-pages";
+import type { OpenPreviewPage, PreviewHost } from "../host-views";
+import { previewFrame } from "./preview-pages";
 import { readTimeline } from "./review-film";
 
 /** A block's storyboard still: its id and kind, the time in seconds and a JPEG data URL. */

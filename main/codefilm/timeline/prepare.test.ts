@@ -9,7 +9,8 @@ import { filmProject } from "../folder/fixtures/film-project";
 import { projectTarget } from "../folder/project-target";
 import { EXAMPLE_FILES } from "./film-resources";
 import { lavfiTake, SINE } from "./fixtures/takes";
-import { prepareFilm, type PrepareHost } from "./prepare";
+import type { PrepareHost } from "../host-views";
+import { prepareFilm } from "./prepare";
 import { STAGE_PAGE } from "./stage-page";
 import { timelineScript } from "./film-timeline";
 

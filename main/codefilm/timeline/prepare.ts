@@ -1,20 +1,15 @@
 import { writeFile } from "node:fs/promises";
 import path from "node:path";
 import { refineOnsets, refineOnsetsFine, type FilmTimeline, type TimelineBlock } from "@ombrelune/engine";
-import type { CodeFilmDependencies, CodeFilmHost } from "../code-film-host";
 import { INDEX_PAGE } from "../folder/film-layout";
 import type { FilmWriter } from "../folder/film-settings";
 import type { FilmTarget, VoicePart } from "../folder/film-target";
 import { pathExists } from "../folder/path-exists";
+import type { PrepareHost } from "../host-views";
 import { copyPageGuides, copyStageGuide } from "./film-resources";
 import { writeTimelineFiles } from "./film-timeline";
 import { STAGE_PAGE } from "./stage-page";
 import { mergeByMaximum } from "./voice-levels";
-
-/** What preparation uses of the host. */
-export type PrepareHost = Pick<CodeFilmHost, "scale" | "envelope" | "fineVoice" | "writeSprites"> & {
-  deps: Pick<CodeFilmDependencies, "audio">;
-};
 
 const FINE_RATE = 100;
 

@@ -1,12 +1,6 @@
-import type { CodeFilmDependencies, CodeFilmHost } from "../code-film-host";
 import { renderCodeFilm, type RenderOptions } from "../render/renderer";
 import type { RenderResult } from "../render/render-result";
 import { reviewRender, type ReviewOptions } from "../review/render-review";
-
-/** What the film's renders, self-review, stills and previews use of the host. */
-export type FilmOutputHost = Pick<CodeFilmHost, "watchedRenders" | "previews" | "state" | "save" | "fingerprint" | "files" | "prepare"> & {
-  deps: Pick<CodeFilmDependencies, "ffmpeg">;
-};
 
 /** Progress of long work: a step text and a fraction from 0 to 1. */
 export type Report = (step: string, progress: number) => void;
