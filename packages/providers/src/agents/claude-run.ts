@@ -71,6 +71,11 @@ export async function runClaude(program: string, env: NodeJS.ProcessEnv, job: Ag
   const channel = new ControlChannel();
   const served = toolServer(job, () => conclude({ result: { text: `Stopped after ${served.calls()} tool calls.` } }));
   await served.server.connect(channel);
+  // The signal may have fired while the tool server was connecting; from here on all is synchronous until the listener is on.
+  if (job.signal.aborted) {
+    await served.server.close();
+    throw job.signal.reason;
+  }
 
   const stream = new ClaudeStream(program, claudeRunArgs(job), { cwd: job.cwd, env }, {
     onMessage(message) {

@@ -64,7 +64,10 @@ export class ClaudeStream {
       };
       const exited = (code: number | null, signal: NodeJS.Signals | null) =>
         end(this.garbage !== null ? { kind: "garbage", line: this.garbage } : { kind: "exit", code, signal, stderr: this.stderr });
-      this.child.once("error", (error) => end({ kind: "unstartable", error }));
+      // After a start, an error can only be a signal that could not be sent; the exit still comes.
+      this.child.on("error", (error) => {
+        if (this.child.pid === undefined) end({ kind: "unstartable", error });
+      });
       this.child.once("exit", (code, signal) => {
         // What it left running may hold its pipes open; the output already sent is read to the end.
         this.kill();
@@ -124,6 +127,11 @@ export class ClaudeStream {
 
   /** Kills the program and whatever it started, at once. */
   kill(): void {
+    const pid = this.child.pid;
+    if (process.platform === "win32" && pid !== undefined && this.child.exitCode === null && this.child.signalCode === null) {
+      spawn("taskkill", ["/pid", String(pid), "/T", "/F"], { stdio: "ignore", windowsHide: true }).on("error", () => this.child.kill("SIGKILL"));
+      return;
+    }
     this.signalGroup("SIGKILL");
   }
 
