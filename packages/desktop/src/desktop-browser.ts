@@ -61,6 +61,11 @@ export class DesktopBrowser {
         chromiumSandbox: process.getuid?.() !== 0,
         downloadsPath: downloadsDir,
         args: CHROMIUM_ARGS,
+        // The process's own signal handling stops renders and closes browsers in order; the
+        // library's would close them under a running render and exit first.
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
       });
       return new DesktopBrowser(browser, downloadsDir);
     } catch (error) {
