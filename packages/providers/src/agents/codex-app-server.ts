@@ -4,6 +4,8 @@ import { startCodexProcess, type CodexProcess, type ProgramExit } from "./codex-
 
 export type CodexNotification = { method: string; params: Record<string, unknown> };
 
+export type CodexWatcher = { notification?: (notification: CodexNotification) => void; ended?: (reason: Error) => void };
+
 type Pending = { method: string; resolve: (result: unknown) => void; reject: (error: Error) => void; timer: NodeJS.Timeout };
 
 type Message = { id?: number | string; method?: string; params?: unknown; result?: unknown; error?: { message?: unknown } };
@@ -33,16 +35,11 @@ function cut(text: string, length = 200): string {
  */
 export class CodexAppServer {
   private readonly pending = new Map<number, Pending>();
-  private readonly listeners = new Set<(notification: CodexNotification) => void>();
+  private readonly watchers = new Set<CodexWatcher>();
   private nextId = 1;
   private failure: Error | undefined;
-  private closing = false;
-  /** Settles with the reason once the connection has ended. */
-  readonly ended: Promise<Error>;
-  private end!: (reason: Error) => void;
 
   private constructor(private readonly program: CodexProcess) {
-    this.ended = new Promise((resolve) => (this.end = resolve));
     const lines = createInterface({ input: program.child.stdout, crlfDelay: Infinity });
     lines.on("line", (line) => this.receive(line));
     void program.exited.then((exit) => this.fail(this.exitReason(exit)));
@@ -74,15 +71,16 @@ export class CodexAppServer {
     });
   }
 
-  /** Hears every notification until the returned function is called. */
-  listen(listener: (notification: CodexNotification) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** Hears every notification, and the end of the connection, until the returned function is called. */
+  watch(watcher: CodexWatcher): () => void {
+    const failure = this.failure;
+    if (failure) queueMicrotask(() => watcher.ended?.(failure));
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
   }
 
   /** Ends the program; every request still waiting rejects. */
   async close(): Promise<void> {
-    this.closing = true;
     await this.program.stop();
   }
 
@@ -120,7 +118,7 @@ export class CodexAppServer {
 
   private notify(method: string, params: unknown): void {
     const notification = { method, params: typeof params === "object" && params !== null ? (params as Record<string, unknown>) : {} };
-    for (const listener of [...this.listeners]) listener(notification);
+    for (const watcher of [...this.watchers]) watcher.notification?.(notification);
   }
 
   private settle(id: number, message: Message): void {
@@ -137,7 +135,7 @@ export class CodexAppServer {
   }
 
   private exitReason(exit: ProgramExit): Error {
-    if (this.closing) return new Error(`${CODEX_LABEL} was closed before it answered.`);
+    if (this.program.stopped()) return new Error(`${CODEX_LABEL} was closed before it answered.`);
     if (exit.error) return new Error(`${CODEX_LABEL} could not be started: ${asSentence(exit.error.message)}`);
     const detail = stderrDetail(this.program.stderr());
     const how = exit.signal ? `was stopped by ${exit.signal}` : `exited with code ${exit.code}`;
@@ -152,7 +150,7 @@ export class CodexAppServer {
       waiting.reject(reason);
     }
     this.pending.clear();
-    this.end(reason);
+    for (const watcher of [...this.watchers]) watcher.ended?.(reason);
   }
 }
 

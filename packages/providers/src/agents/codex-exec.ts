@@ -123,6 +123,7 @@ function exitFailure(exit: ProgramExit, run: CodexProcess, events: ExecEvents): 
   if (exit.error) return new Error(`${CODEX_LABEL} could not be started: ${asSentence(exit.error.message)}`);
   if (events.failure) return new Error(`${CODEX_LABEL} could not finish: ${asSentence(events.failure)}`);
   const detail = stderrDetail(run.stderr());
+  if (run.stopped()) return new Error(`${CODEX_LABEL} was closed before it finished.`);
   if (exit.signal) return new Error(`${CODEX_LABEL} was stopped by ${exit.signal} before it finished.`);
   if (exit.code !== 0) return new Error(`${CODEX_LABEL} exited with code ${exit.code}${detail ? `: ${asSentence(detail)}` : "."}`);
   if (events.turns === 0) return new Error(`${CODEX_LABEL} ended without finishing its turn.`);

@@ -16,6 +16,8 @@ export type CodexProcess = {
   stderr(): string;
   /** Ends the program and whatever it started, and waits until it has exited. */
   stop(): Promise<void>;
+  /** True once we asked it to stop, so its end was ours and not its own failure. */
+  stopped(): boolean;
 };
 
 const STDERR_KEPT = 4000;
@@ -63,6 +65,7 @@ export function startCodexProcess(program: string, args: readonly string[], opti
     stderrText = (stderrText + chunk).slice(-STDERR_KEPT);
   });
   let done = false;
+  let stopping = false;
   const exited = new Promise<ProgramExit>((resolve) => {
     child.on("error", (error: NodeJS.ErrnoException) => {
       // After a successful start an error can only come from a signal that could not be sent.
@@ -80,8 +83,10 @@ export function startCodexProcess(program: string, args: readonly string[], opti
     child,
     exited,
     stderr: () => stderrText.trim(),
+    stopped: () => stopping,
     async stop() {
       if (!done) {
+        stopping = true;
         signalGroup(child, "SIGTERM");
         const force = setTimeout(() => signalGroup(child, "SIGKILL"), STOP_GRACE_MS);
         await exited;

@@ -5,3 +5,5 @@ export * from "./program-driver";
 export * from "./claude-driver";
 export * from "./run-for-answer";
 export * from "./codex-driver";
+export * from "./codex-server";
+export * from "./openrouter-chat";
