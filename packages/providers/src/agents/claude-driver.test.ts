@@ -197,6 +197,34 @@ describe("a Claude Code run", () => {
     expect(await gone([record.pid])).toBe(true);
   });
 
+  it("passes a failing tool call to the agent as that call's error, and the run goes on", async () => {
+    const { driver, seen } = fake("steps");
+    const failing = job({
+      dispatch: async () => {
+        throw new Error("There is no file missing.js; list the folder first.");
+      },
+    });
+    await expect(driver.run(failing.value)).resolves.toMatchObject({ text: "The tool said: There is no file missing.js; list the folder first." });
+    expect((await seen()).toolReplies).toEqual([{ name: "list_files", text: "There is no file missing.js; list the folder first.", isError: true }]);
+  });
+
+  it("answers tool calls made at once, each with its own reply", async () => {
+    const steps = path.join(folder, "steps.json");
+    const together = [
+      { call: "list_files", args: { path: "slow" } },
+      { call: "list_files", args: { path: "quick" } },
+    ];
+    await writeFile(steps, JSON.stringify([{ together }, { reply: "{last}" }]));
+    const { driver } = fake("steps", { FAKE_CLAUDE_STEPS: steps });
+    const { value } = job({
+      dispatch: async (_, args) => {
+        if (args.path === "slow") await new Promise((resolve) => setTimeout(resolve, 100));
+        return `contents of ${String(args.path)}`;
+      },
+    });
+    await expect(driver.run(value)).resolves.toMatchObject({ text: "contents of slow | contents of quick" });
+  });
+
   it.each([
     ["no effort unless one is given", {}, [], ["--effort", "--settings"]],
     ["the effort when given", { effort: "high" }, ["--effort=high"], []],
@@ -231,6 +259,7 @@ describe("a Claude Code run", () => {
   it.each([
     ["an abort", "hang", {}, "Cancelled by the owner."],
     ["an abort of a program that ignores SIGTERM", "stubborn", {}, "Cancelled by the owner."],
+    ["an abort of a program whose helper ignores SIGTERM", "stubborn-helper", {}, "Cancelled by the owner."],
     ["its time limit", "hang", { timeoutMs: 1500 }, "Claude Code did not finish within 2 seconds, so its run was stopped."],
   ])("ends on %s, leaving no process of its behind", async (_, behaviour, overrides, message) => {
     const { driver, seen } = fake(behaviour);
