@@ -65,20 +65,27 @@ let state;
 
 function sample() {
   let bytes = 0;
+  const byKind = {};
   for (const pid of descendants(state.root)) {
-    bytes += pss(pid);
+    const own = pss(pid);
+    bytes += own;
     const ticks = cpuTicksOf(pid);
     if (ticks !== undefined) state.ticks.set(pid, Math.max(ticks - (state.baseline.get(pid) ?? 0), state.ticks.get(pid) ?? 0));
     if (!state.kinds.has(pid)) state.kinds.set(pid, kindOf(pid));
+    const kind = state.kinds.get(pid);
+    byKind[kind] = (byKind[kind] ?? 0) + own;
   }
-  state.peakBytes = Math.max(state.peakBytes, bytes);
+  if (bytes > state.peakBytes) {
+    state.peakBytes = bytes;
+    state.peakByKind = byKind;
+  }
 }
 
 parentPort.on("message", (message) => {
   if (message.type === "start") {
     const baseline = new Map();
     for (const pid of descendants(message.root)) baseline.set(pid, cpuTicksOf(pid) ?? 0);
-    state = { root: message.root, baseline, ticks: new Map(), kinds: new Map(), peakBytes: 0, machine: machineTicks(), started: performance.now() };
+    state = { root: message.root, baseline, ticks: new Map(), kinds: new Map(), peakBytes: 0, peakByKind: {}, machine: machineTicks(), started: performance.now() };
     sample();
     state.timer = setInterval(sample, message.intervalMs);
   } else if (message.type === "stop") {
@@ -96,6 +103,7 @@ parentPort.on("message", (message) => {
     parentPort.postMessage({
       cpuByKind,
       peakBytes: state.peakBytes,
+      peakByKind: state.peakByKind,
       treeCores: ticks / CLOCK_TICKS / seconds,
       machineBusy: total > 0 ? 1 - (end.idle - state.machine.idle) / total : 0,
     });

@@ -4,6 +4,8 @@ import { z } from "zod";
 
 const SampleSchema = z.object({
   peakBytes: z.number(),
+  /** The peak's memory by kind of process, as in `cpuByKind`. */
+  peakByKind: z.record(z.string(), z.number()),
   treeCores: z.number(),
   machineBusy: z.number(),
   /** CPU seconds by kind of process: the core, encoders, and each kind of browser process. */

@@ -67,7 +67,7 @@ async function measure(label: string, folder: string, output: string, workers?: 
   const before = (await sampler.stop()).peakBytes;
   sampler.start();
   const result = await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: new AbortController().signal, workers });
-  const { peakBytes, treeCores, machineBusy, cpuByKind } = await sampler.stop();
+  const { peakBytes, peakByKind, treeCores, machineBusy, cpuByKind } = await sampler.stop();
   const frames = frameTotal(result.duration, result.fps);
   const fps = frames / (result.timing.wallMs / 1000);
   const perLane = (peakBytes - before) / Math.max(1, result.timing.peakWorkers);
@@ -89,6 +89,11 @@ async function measure(label: string, folder: string, output: string, workers?: 
     .map(([kind, seconds]) => `${kind} ${fixed((seconds * 1000) / frames)}`)
     .join(", ");
   console.log(`${"".padEnd(34)} CPU ms a frame: ${perFrame}`);
+  const memory = Object.entries(peakByKind)
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, bytes]) => `${kind} ${fixed(bytes / MiB, 0)}`)
+    .join(", ");
+  console.log(`${"".padEnd(34)} MiB at the peak: ${memory}`);
   return { result, fps };
 }
 
