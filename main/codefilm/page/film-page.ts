@@ -139,13 +139,17 @@ export class FilmPage {
   /**
    * Several frames with their bytes, handed over as one file of the frames' I420 bytes in order,
    * for a caller that streams it on (render lanes feed it to an encoder) instead of holding it. The
-   * file stays until `release`, which the caller must call whatever happens.
+   * page lets go of the batch once this answers; the file stays until `release`, which the caller
+   * must call whatever happens.
    */
   async frameBatchFile(times: readonly number[]): Promise<FrameFile> {
     if (times.length === 0) throw new Error("A frame batch needs at least one frame time.");
     const { hashes, url } = await this.batchHashes(times, true);
     const file = await this.guard(() => this.window.takeBlobFile(url!, { timeoutMs: BLOB_ARRIVAL_MS }));
     try {
+      // On disk the batch needs its Blob no more: the browser then holds only batches still being
+      // converted or downloaded, not those waiting for their encoder.
+      await this.run(`URL.revokeObjectURL(${JSON.stringify(url)})`);
       this.checkHandOver((await stat(file.path)).size, hashes);
     } catch (error) {
       await file.release();

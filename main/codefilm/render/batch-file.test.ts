@@ -49,6 +49,29 @@ describe("frame batches handed over as a file", () => {
     expect(await readdir(browser.downloadsDir)).toEqual([]);
   });
 
+  it("let go of their Blob in the page as soon as they are on disk, before release", async () => {
+    const take = film.window.takeBlobFile.bind(film.window);
+    const urls: string[] = [];
+    Object.assign(film.window, {
+      takeBlobFile: (url: string, options: { timeoutMs: number }) => {
+        urls.push(url);
+        return take(url, options);
+      },
+    });
+    try {
+      const { file } = await film.frameBatchFile([0, 1]);
+      try {
+        const readable = await film.evaluate(`fetch(${JSON.stringify(urls[0])}).then(() => true, () => false)`);
+        expect(readable).toBe(false);
+        expect((await readFile(file.path)).length).toBe(6912);
+      } finally {
+        await file.release();
+      }
+    } finally {
+      Object.assign(film.window, { takeBlobFile: take });
+    }
+  });
+
   it("refuses a hand-over whose file does not hold its frames, and deletes it", async () => {
     const take = film.window.takeBlobFile.bind(film.window);
     // A batch whose Blob lost its last frame on the way.

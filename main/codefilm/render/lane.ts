@@ -23,6 +23,8 @@ export interface RenderJob {
   info: FilmInfo;
   chunks: Chunk[];
   lanes: number;
+  /** The memory each lane was admitted for. */
+  laneBytes: number;
   warm: boolean;
   total: number;
   done: number;
@@ -32,20 +34,24 @@ export interface RenderJob {
   openPage: (signal: AbortSignal) => Promise<LanePage>;
 }
 
-// Bytes of frames a page converts and hands over in one go: enough to amortise a download,
-// few enough that downloads stay under the browser's burst limit and memory stays in bounds.
-const BATCH_BYTES = 26 * 2 ** 20;
-
 // One batch converting in the page while the one before it is handed over and written.
 const BATCHES_IN_FLIGHT = 2;
+
+// The share of its admission a lane's batches in flight may hold (in its page and browser until each
+// is on disk): at 1080p two batches of 8 frames, enough frames a download to stay under the browser's
+// burst limit. The rest is the browser itself, the page's canvas and capture buffers, and the encoders.
+const IN_FLIGHT_SHARE = 1 / 8;
 
 function frameBytes(info: FilmInfo): number {
   return info.width * info.height + 2 * Math.floor(info.width / 2) * Math.floor(info.height / 2);
 }
 
-/** Frames a batch: the most that fit the batch bytes among the divisors of a chunk, so batches tile chunks. */
-function batchFrames(info: FilmInfo): number {
-  const fitting = Math.floor(BATCH_BYTES / frameBytes(info));
+/**
+ * Frames a batch: the most among the divisors of a chunk (so batches tile chunks) that keep the
+ * batches in flight within their share of the lane's admitted bytes.
+ */
+function batchFrames(info: FilmInfo, admittedBytes: number): number {
+  const fitting = Math.floor((admittedBytes * IN_FLIGHT_SHARE) / BATCHES_IN_FLIGHT / frameBytes(info));
   let best = 1;
   for (let frames = 1; frames <= CHUNK_FRAMES; frames++) if (CHUNK_FRAMES % frames === 0 && frames <= fitting) best = frames;
   return best;
@@ -129,7 +135,7 @@ export class RenderLane implements Lane {
    * never span two chunks; the next batches draw in the page while this one streams into its encoder.
    */
   private async encodeChunks(page: LanePage, chunks: readonly Chunk[]): Promise<void> {
-    const size = batchFrames(this.job.info);
+    const size = batchFrames(this.job.info, this.job.laneBytes);
     const batches = chunks.flatMap((chunk) => batchesOf(chunk, size));
     const pending: Promise<FrameFile>[] = [];
     const ask = (b: number) => {

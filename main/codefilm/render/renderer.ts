@@ -75,6 +75,7 @@ export async function renderLocked(given: string, output: string, options: Rende
   }
   const chunks = planChunks(total);
   const pixels = info.width * info.height;
+  const laneBytes = laneMemoryBytes(pixels);
   const codec = await codecChecked;
   const cache = await openCache(folder);
   const settings = settingsKey(info.width, info.height, info.fps, codec.name);
@@ -95,6 +96,7 @@ export async function renderLocked(given: string, output: string, options: Rende
     info,
     chunks,
     lanes,
+    laneBytes,
     warm,
     total,
     done: 0,
@@ -106,7 +108,7 @@ export async function renderLocked(given: string, output: string, options: Rende
   const { queueMs, peakWorkers } = await runLanes(
     lanes,
     signal,
-    (laneSignal) => productionSlot(laneMemoryBytes(pixels), laneSignal),
+    (laneSignal) => productionSlot(laneBytes, laneSignal),
     (laneSignal) => new RenderLane(job, laneSignal),
   );
   job.timing.queueMs = queueMs;
