@@ -225,6 +225,14 @@ describe("a Claude Code run", () => {
     await expect(driver.run(value)).resolves.toMatchObject({ text: "contents of slow | contents of quick" });
   });
 
+  it("reports the agent's own web search as a progress line", async () => {
+    const steps = path.join(folder, "steps.json");
+    await writeFile(steps, JSON.stringify([{ search: "moon phases" }, { reply: "Found them." }]));
+    const { value, lines } = job({ builtinTools: ["WebSearch"] });
+    await fake("steps", { FAKE_CLAUDE_STEPS: steps }).driver.run(value);
+    expect(lines).toEqual(['Searching the web for "moon phases"', "Found them."]);
+  });
+
   it.each([
     ["no effort unless one is given", {}, [], ["--effort", "--settings"]],
     ["the effort when given", { effort: "high" }, ["--effort=high"], []],

@@ -21,6 +21,8 @@ function progressLines(content: unknown): string[] {
       return line ? [line.trim()] : [];
     }
     if (part.type === "tool_use" && typeof part.name === "string") {
+      const query = record(part.input).query;
+      if (part.name === "WebSearch" && typeof query === "string") return [`Searching the web for "${query}"`];
       return [toolStep(part.name.startsWith(TOOL_PREFIX) ? part.name.slice(TOOL_PREFIX.length) : part.name)];
     }
     return [];
