@@ -17,13 +17,13 @@ export type StreamHandlers = {
 };
 
 /** Time a program gets to end by itself before it is killed outright. */
-export const STOP_GRACE_MS = 3000;
+const STOP_GRACE_MS = 3000;
 const STDERR_KEPT = 8000;
-const running = new Set<ClaudeStream>();
+const live = new Set<ClaudeStream>();
 
 // A core process that ends while a program runs must not leave it running.
 process.on("exit", () => {
-  for (const stream of running) stream.kill();
+  for (const stream of live) stream.kill();
 });
 
 /**
@@ -49,14 +49,14 @@ export class ClaudeStream {
       detached: process.platform !== "win32",
       windowsHide: true,
     });
-    running.add(this);
+    live.add(this);
     this.ended = new Promise((resolve) => {
       let settled = false;
       const end = (value: StreamEnd) => {
         if (settled) return;
         settled = true;
         this.hasEnded = true;
-        running.delete(this);
+        live.delete(this);
         clearTimeout(this.killTimer);
         for (const { reject } of this.pending.values()) reject(new Error("The program ended before it answered."));
         this.pending.clear();
