@@ -10,11 +10,11 @@ import {
   toolServerTimeouts,
   type ConfigValue,
 } from "./codex-config";
+import { completedLine, itemType, startedLine, type CodexItem } from "./codex-progress";
 import { asSentence, CODEX_LABEL, stderrDetail } from "./codex-program";
 import { startCodexProcess, type CodexProcess, type ProgramExit } from "./codex-process";
 import { serveTools } from "./codex-tool-endpoint";
 import { timeLimitText } from "./time-limit-text";
-import { toolStep } from "./tool-server";
 
 type Ending =
   | { kind: "exit"; exit: ProgramExit }
@@ -23,16 +23,8 @@ type Ending =
   | { kind: "limit" }
   | { kind: "garbage"; line: string };
 
-type Item = { type?: unknown; text?: unknown; tool?: unknown; command?: unknown; query?: unknown; message?: unknown };
-
 function cut(text: string, length = 200): string {
   return text.length > length ? `${text.slice(0, length)}…` : text;
-}
-
-/** The first line of a reasoning summary, without the bold marks it usually opens with. */
-export function summaryLine(text: string): string | undefined {
-  const line = text.split("\n").map((part) => part.replace(/\*\*/g, "").trim()).find(Boolean);
-  return line || undefined;
 }
 
 /** What the `codex exec --json` event stream told us so far. */
@@ -63,26 +55,13 @@ class ExecEvents {
   }
 
   private apply(event: Record<string, unknown> & { type: string }): void {
-    const item = (typeof event.item === "object" && event.item !== null ? event.item : {}) as Item;
-    if (event.type === "item.started") this.started(item);
-    else if (event.type === "item.completed") this.completed(item);
+    const item = (typeof event.item === "object" && event.item !== null ? event.item : {}) as CodexItem;
+    const line = event.type === "item.started" ? startedLine(item) : event.type === "item.completed" ? completedLine(item) : undefined;
+    if (line) this.progress(line);
+    if (event.type === "item.completed" && itemType(item) === "agentMessage" && typeof item.text === "string") this.text = item.text;
     else if (event.type === "turn.completed") this.count(event.usage);
     else if (event.type === "turn.failed") this.failure = String((event.error as { message?: unknown } | undefined)?.message ?? "its turn failed");
     else if (event.type === "error") this.failure = String(event.message ?? "it reported an error");
-  }
-
-  private started(item: Item): void {
-    if (item.type === "mcp_tool_call" && typeof item.tool === "string") this.progress(toolStep(item.tool));
-    else if (item.type === "command_execution" && typeof item.command === "string") this.progress(`Running ${cut(item.command, 120)}`);
-    else if (item.type === "web_search" && typeof item.query === "string") this.progress(`Searching the web for "${cut(item.query, 120)}"`);
-  }
-
-  private completed(item: Item): void {
-    if (item.type === "agent_message" && typeof item.text === "string") this.text = item.text;
-    else if (item.type === "reasoning" && typeof item.text === "string") {
-      const line = summaryLine(item.text);
-      if (line) this.progress(line);
-    } else if (item.type === "error" && typeof item.message === "string") this.progress(item.message);
   }
 
   private count(usage: unknown): void {
@@ -121,13 +100,13 @@ function execArguments(job: AgentJob, toolUrl: string): string[] {
 
 function exitFailure(exit: ProgramExit, run: CodexProcess, events: ExecEvents): Error | undefined {
   if (exit.error) return new Error(`${CODEX_LABEL} could not be started: ${asSentence(exit.error.message)}`);
-  if (events.failure) return new Error(`${CODEX_LABEL} could not finish: ${asSentence(events.failure)}`);
-  const detail = stderrDetail(run.stderr());
   if (run.stopped()) return new Error(`${CODEX_LABEL} was closed before it finished.`);
+  if (exit.code === 0 && events.turns > 0) return undefined;
+  if (events.failure) return new Error(`${CODEX_LABEL} could not finish: ${asSentence(events.failure)}`);
   if (exit.signal) return new Error(`${CODEX_LABEL} was stopped by ${exit.signal} before it finished.`);
+  const detail = stderrDetail(run.stderr());
   if (exit.code !== 0) return new Error(`${CODEX_LABEL} exited with code ${exit.code}${detail ? `: ${asSentence(detail)}` : "."}`);
-  if (events.turns === 0) return new Error(`${CODEX_LABEL} ended without finishing its turn.`);
-  return undefined;
+  return new Error(`${CODEX_LABEL} ended without finishing its turn.`);
 }
 
 /**
@@ -146,6 +125,7 @@ export async function runCodexExec(program: string, env: NodeJS.ProcessEnv, job:
   const timer = setTimeout(() => end({ kind: "timeout" }), job.timeoutMs);
   let run: CodexProcess | undefined;
   try {
+    if (job.signal.aborted) throw job.signal.reason;
     run = startCodexProcess(program, execArguments(job, endpoint.url), { env: { ...env, [TOOL_TOKEN_VARIABLE]: endpoint.token }, cwd: job.cwd });
     const events = new ExecEvents(job.progress);
     const lines = createInterface({ input: run.child.stdout, crlfDelay: Infinity });

@@ -68,7 +68,8 @@ export async function codexVersion(program: string, env: NodeJS.ProcessEnv): Pro
   }
   const version = /\d+\.\d+\.\d+[\w.+-]*/.exec(output)?.[0];
   if (exit.code !== 0 || !version) {
-    const detail = exit.code === 0 ? "it did not tell its version." : asSentence(`it exited with code ${exit.code ?? exit.signal}${stderrDetail(run.stderr()) ? `: ${stderrDetail(run.stderr())}` : ""}`);
+    const stderr = stderrDetail(run.stderr());
+    const detail = exit.code === 0 ? "it did not tell its version." : asSentence(`it exited with ${exit.signal ?? `code ${exit.code}`}${stderr ? `: ${stderr}` : ""}`);
     return { failed: { ready: false, installed: false, message: `${CODEX_LABEL} at ${program} does not answer as Codex does: ${detail}` } };
   }
   return { version };

@@ -5,11 +5,11 @@ import { z } from "zod";
 import type { ToolDispatch, ToolSpec } from "./agent-driver";
 import type { CodexAppServer, CodexNotification } from "./codex-app-server";
 import { CODEX_DEFAULT_MODEL, lockdownConfig, TOOL_SERVER_CONFIG_KEY, toolServerTimeouts } from "./codex-config";
-import { summaryLine } from "./codex-exec";
+import type { CodexItem } from "./codex-progress";
+import { TurnEvents, type TurnState } from "./codex-turn-events";
 import { asSentence, CODEX_LABEL } from "./codex-program";
 import { serveTools, type ToolEndpoint } from "./codex-tool-endpoint";
 import { timeLimitText } from "./time-limit-text";
-import { toolStep } from "./tool-server";
 
 /** One chat turn as a host hands it to the Codex server. */
 export type CodexRunRequest = {
@@ -57,62 +57,12 @@ const noTools: ToolDispatch = async () => "No tools are available in this conver
 
 const ThreadStarted = z.object({ thread: z.object({ id: z.string() }), model: z.string().nullish() });
 const TurnStarted = z.object({ turn: z.object({ id: z.string() }) });
-const TurnState = z.object({ id: z.string(), status: z.string(), error: z.object({ message: z.string() }).nullish() });
-type TurnState = z.infer<typeof TurnState>;
-
 type Ending =
   | { kind: "completed"; turn: TurnState }
   | { kind: "failed"; error: Error }
   | { kind: "abort" }
   | { kind: "timeout" }
   | { kind: "limit" };
-
-type Item = { type?: unknown; text?: unknown; tool?: unknown; command?: unknown; query?: unknown; summary?: unknown; result?: unknown; savedPath?: unknown };
-
-/** What the notifications of one thread told us so far. */
-class TurnEvents {
-  text = "";
-  usage: { inputTokens: number; outputTokens: number } | undefined;
-  failure: string | undefined;
-  readonly drawn: Item[] = [];
-  private finish: ((turn: TurnState) => void) | undefined;
-  readonly completed = new Promise<TurnState>((resolve) => (this.finish = resolve));
-
-  constructor(private readonly progress: (line: string) => void) {}
-
-  take({ method, params }: CodexNotification): void {
-    const item = (typeof params.item === "object" && params.item !== null ? params.item : {}) as Item;
-    if (method === "item/started") this.started(item);
-    else if (method === "item/completed") this.itemDone(item);
-    else if (method === "thread/tokenUsage/updated") this.count(params.tokenUsage);
-    else if (method === "error" && params.willRetry !== true) this.failure = String((params.error as { message?: unknown } | undefined)?.message ?? "");
-    else if (method === "turn/completed") {
-      const turn = TurnState.safeParse(params.turn);
-      this.finish?.(turn.success ? turn.data : { id: "", status: "failed", error: { message: "its answer could not be read" } });
-    }
-  }
-
-  private started(item: Item): void {
-    if (item.type === "mcpToolCall" && typeof item.tool === "string") this.progress(toolStep(item.tool));
-    else if (item.type === "commandExecution" && typeof item.command === "string") this.progress(`Running ${item.command}`);
-    else if (item.type === "webSearch" && typeof item.query === "string" && item.query) this.progress(`Searching the web for "${item.query}"`);
-    else if (item.type === "imageGeneration") this.progress("Drawing the image");
-  }
-
-  private itemDone(item: Item): void {
-    if (item.type === "agentMessage" && typeof item.text === "string") this.text = item.text;
-    else if (item.type === "imageGeneration") this.drawn.push(item);
-    else if (item.type === "reasoning" && Array.isArray(item.summary)) {
-      const line = summaryLine(item.summary.filter((part) => typeof part === "string").join("\n"));
-      if (line) this.progress(line);
-    }
-  }
-
-  private count(tokenUsage: unknown): void {
-    const total = z.object({ total: z.object({ inputTokens: z.number(), outputTokens: z.number() }) }).safeParse(tokenUsage);
-    if (total.success) this.usage = { inputTokens: total.data.total.inputTokens, outputTokens: total.data.total.outputTokens };
-  }
-}
 
 function threadParams(request: CodexTurnRequest, cwd: string, endpoint: ToolEndpoint | undefined, timeoutMs: number) {
   const toolServer = endpoint
@@ -139,7 +89,7 @@ function turnParams(request: CodexTurnRequest, threadId: string) {
   };
 }
 
-async function drawnImages(items: Item[]): Promise<string[]> {
+async function drawnImages(items: CodexItem[]): Promise<string[]> {
   const images: string[] = [];
   for (const item of items) {
     if (typeof item.result === "string" && item.result) images.push(`data:image/png;base64,${item.result}`);
@@ -148,20 +98,82 @@ async function drawnImages(items: Item[]): Promise<string[]> {
   return images;
 }
 
-/**
- * Asks a running turn to stop and waits until it has. A turn that will not stop leaves the app
- * server in doubt, so it is closed then; the next turn starts a fresh one.
- */
-async function interrupt(connection: CodexAppServer, threadId: string, turnId: string, completed: Promise<unknown>): Promise<void> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<"late">((resolve) => (timer = setTimeout(() => resolve("late"), INTERRUPT_WAIT_MS)));
-  try {
-    await connection.request("turn/interrupt", { threadId, turnId }, INTERRUPT_WAIT_MS);
-    if ((await Promise.race([completed, late])) === "late") await connection.close();
-  } catch {
-    await connection.close();
-  } finally {
-    clearTimeout(timer);
+/** One turn's thread on the app server, with the folder it works in and the tools it is served. */
+class CodexTurn {
+  readonly events: TurnEvents;
+  private threadId: string | undefined;
+  private turnId: string | undefined;
+  private model: string;
+  private cwd: string | undefined;
+  private endpoint: ToolEndpoint | undefined;
+
+  constructor(
+    private readonly connection: CodexAppServer,
+    private readonly request: CodexTurnRequest,
+    private readonly timeoutMs: number,
+  ) {
+    this.events = new TurnEvents(request.progress ?? (() => undefined));
+    this.model = request.model ?? CODEX_DEFAULT_MODEL;
+  }
+
+  take(notification: CodexNotification): void {
+    if (this.threadId !== undefined && notification.params.threadId === this.threadId) this.events.take(notification);
+  }
+
+  /** Opens the thread, with our tools when there are any, and starts the turn; stops early once the signal fires. */
+  async start(signal: AbortSignal, onLimit: () => void): Promise<void> {
+    const { request } = this;
+    this.cwd = await mkdtemp(path.join(tmpdir(), "ombrelune-codex-chat-"));
+    const tools = request.tools ?? [];
+    if (tools.length) {
+      this.endpoint = await serveTools({ tools, dispatch: request.dispatch ?? noTools, maxToolCalls: request.maxToolCalls ?? DEFAULT_MAX_TOOL_CALLS, signal }, onLimit);
+    }
+    if (signal.aborted) return;
+    const thread = ThreadStarted.parse(await this.connection.request("thread/start", threadParams(request, this.cwd, this.endpoint, this.timeoutMs)));
+    this.threadId = thread.thread.id;
+    this.model = thread.model ?? this.model;
+    if (signal.aborted) return;
+    this.turnId = TurnStarted.parse(await this.connection.request("turn/start", turnParams(request, this.threadId))).turn.id;
+  }
+
+  /**
+   * Asks the running turn to stop and waits until it has. A turn that will not stop leaves the
+   * app server in doubt, so it is closed then; the next turn starts a fresh one.
+   */
+  async interrupt(): Promise<void> {
+    if (this.threadId === undefined || this.turnId === undefined) return;
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<"late">((resolve) => (timer = setTimeout(() => resolve("late"), INTERRUPT_WAIT_MS)));
+    try {
+      await this.connection.request("turn/interrupt", { threadId: this.threadId, turnId: this.turnId }, INTERRUPT_WAIT_MS);
+      if ((await Promise.race([this.events.completed, late])) === "late") await this.connection.close();
+    } catch {
+      await this.connection.close();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The answer of a turn that ended this way, or its failure. */
+  async outcome(ending: Ending, signal: AbortSignal): Promise<CodexRunResult> {
+    const { events, model } = this;
+    const usage = events.usage ?? {};
+    if (ending.kind === "abort") throw signal.reason;
+    if (ending.kind === "timeout") throw new Error(`${CODEX_LABEL} did not answer within ${timeLimitText(this.timeoutMs)}, so the turn was stopped.`);
+    if (ending.kind === "limit") return { text: `Stopped after ${this.endpoint?.calls() ?? 0} tool calls.`, model, ...usage };
+    if (ending.kind === "failed") throw ending.error instanceof z.ZodError ? new Error(`${CODEX_LABEL} sent an answer that could not be read.`) : ending.error;
+    const { status, error } = ending.turn;
+    if (status === "failed") throw new Error(`${CODEX_LABEL} could not answer: ${asSentence(error?.message || events.failure || "its turn failed")}`);
+    if (status !== "completed") throw new Error(`${CODEX_LABEL} stopped the turn before it finished.`);
+    if (!this.request.generateImage) return { text: events.text, model, ...usage };
+    const images = await drawnImages(events.drawn);
+    if (images.length === 0) throw new Error(`${CODEX_LABEL} answered without drawing an image.`);
+    return { text: events.text, model, ...usage, images };
+  }
+
+  async close(): Promise<void> {
+    await this.endpoint?.close();
+    if (this.cwd) await rm(this.cwd, { recursive: true, force: true });
   }
 }
 
@@ -176,54 +188,23 @@ export async function runCodexTurn(connection: CodexAppServer, request: CodexTur
   const timeoutMs = request.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   let end!: (ending: Ending) => void;
   const ended = new Promise<Ending>((resolve) => (end = resolve));
-  const tools = request.tools ?? [];
-  const endpoint = tools.length
-    ? await serveTools({ tools, dispatch: request.dispatch ?? noTools, maxToolCalls: request.maxToolCalls ?? DEFAULT_MAX_TOOL_CALLS, signal }, () => end({ kind: "limit" }))
-    : undefined;
-  const cwd = await mkdtemp(path.join(tmpdir(), "ombrelune-codex-chat-"));
-  const events = new TurnEvents(request.progress ?? (() => undefined));
-  void events.completed.then((turn) => end({ kind: "completed", turn }));
-  let threadId: string | undefined;
-  let turnId: string | undefined;
-  let model = request.model ?? CODEX_DEFAULT_MODEL;
-  const unwatch = connection.watch({
-    notification: (notification) => {
-      if (threadId !== undefined && notification.params.threadId === threadId) events.take(notification);
-    },
-    ended: (error) => end({ kind: "failed", error }),
-  });
+  const turn = new CodexTurn(connection, request, timeoutMs);
+  void turn.events.completed.then((state) => end({ kind: "completed", turn: state }));
+  const unwatch = connection.watch({ notification: (notification) => turn.take(notification), ended: (error) => end({ kind: "failed", error }) });
   const onAbort = () => end({ kind: "abort" });
   signal.addEventListener("abort", onAbort, { once: true });
   const timer = setTimeout(() => end({ kind: "timeout" }), timeoutMs);
-  const setup = (async () => {
-    const thread = ThreadStarted.parse(await connection.request("thread/start", threadParams(request, cwd, endpoint, timeoutMs)));
-    threadId = thread.thread.id;
-    model = thread.model ?? model;
-    turnId = TurnStarted.parse(await connection.request("turn/start", turnParams(request, threadId))).turn.id;
-  })().catch((error: unknown) => end({ kind: "failed", error: error instanceof z.ZodError ? new Error(`${CODEX_LABEL} sent an answer that could not be read.`) : (error as Error) }));
+  const started = turn.start(signal, () => end({ kind: "limit" })).catch((error: Error) => end({ kind: "failed", error }));
   try {
     const ending = await ended;
-    if (ending.kind === "abort" || ending.kind === "timeout" || ending.kind === "limit") {
-      await setup;
-      if (threadId !== undefined && turnId !== undefined) await interrupt(connection, threadId, turnId, events.completed);
-    }
-    const usage = events.usage ?? {};
-    if (ending.kind === "abort") throw signal.reason;
-    if (ending.kind === "timeout") throw new Error(`${CODEX_LABEL} did not answer within ${timeLimitText(timeoutMs)}, so the turn was stopped.`);
-    if (ending.kind === "limit") return { text: `Stopped after ${endpoint?.calls() ?? 0} tool calls.`, model, ...usage };
-    if (ending.kind === "failed") throw ending.error;
-    const { status, error } = ending.turn;
-    if (status === "failed") throw new Error(`${CODEX_LABEL} could not answer: ${asSentence(error?.message || events.failure || "its turn failed")}`);
-    if (status !== "completed") throw new Error(`${CODEX_LABEL} stopped the turn before it finished.`);
-    if (!request.generateImage) return { text: events.text, model, ...usage };
-    const images = await drawnImages(events.drawn);
-    if (images.length === 0) throw new Error(`${CODEX_LABEL} answered without drawing an image.`);
-    return { text: events.text, model, ...usage, images };
+    // Whatever ended the turn, its start has to be over before its tools and folder can go.
+    await started;
+    if (ending.kind === "abort" || ending.kind === "timeout" || ending.kind === "limit") await turn.interrupt();
+    return await turn.outcome(ending, signal);
   } finally {
     signal.removeEventListener("abort", onAbort);
     clearTimeout(timer);
     unwatch();
-    await endpoint?.close();
-    await rm(cwd, { recursive: true, force: true });
+    await turn.close();
   }
 }
