@@ -1,5 +1,6 @@
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import type { SchemeRequest, SchemeResponse } from "@ombrelune/desktop";
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -22,6 +23,17 @@ export const FILM_CSP =
 
 /** The runtime files the scheme serves from the resources for every page, ahead of the film folder. */
 const RUNTIME_FILES = new Set(["ombrelune-film.js", "film3d.js", "story3d.js", "stage.js"]);
+
+const THREE_MODULE = fileURLToPath(import.meta.resolve("three"));
+
+/**
+ * Vendor files served from their installed package rather than a copy in the resources: three.js's
+ * module build, and the core module it imports from beside it.
+ */
+const PACKAGE_FILES = new Map([
+  ["vendor/three.module.js", THREE_MODULE],
+  ["vendor/three.core.js", path.join(path.dirname(THREE_MODULE), "three.core.js")],
+]);
 
 export function contentType(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
@@ -46,6 +58,8 @@ export function filmFileFor(url: string, films: ReadonlyMap<string, string>, res
   } catch {
     return undefined;
   }
+  const packaged = PACKAGE_FILES.get(relative);
+  if (packaged) return packaged;
   if (RUNTIME_FILES.has(relative) || relative.startsWith("vendor/")) {
     return schemeInside(path.join(resources, "code-film"), relative);
   }
