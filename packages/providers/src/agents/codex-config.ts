@@ -36,9 +36,13 @@ export function lockdownConfig({ webSearch, imageGeneration }: LockdownOptions):
   };
 }
 
-/** How long Codex waits for our tool server: its start and each call, which may render for minutes. */
-export function toolServerTimeouts(timeoutMs: number): Record<string, number> {
-  return { startup_timeout_sec: 30, tool_timeout_sec: Math.max(60, Math.ceil(timeoutMs / 1000)) };
+/**
+ * How Codex treats our tool server: how long it waits for its start and for each call (which may
+ * render for minutes), and that its calls need no approval; with approvals off Codex would
+ * otherwise refuse every call of a read-only run.
+ */
+export function toolServerSettings(timeoutMs: number): Record<string, ConfigValue> {
+  return { startup_timeout_sec: 30, tool_timeout_sec: Math.max(60, Math.ceil(timeoutMs / 1000)), default_tools_approval_mode: "approve" };
 }
 
 /** Where Codex's configuration names our tool server. */

@@ -96,6 +96,7 @@ describe("codexDriver run", () => {
       "features.apply_patch_freeform": false,
       developer_instructions: "Act through the tools only.",
       "mcp_servers.ombrelune.bearer_token_env_var": "OMBRELUNE_TOOLS_TOKEN",
+      "mcp_servers.ombrelune.default_tools_approval_mode": "approve",
       ...extra,
     });
     expect(Object.keys(entry.config).filter((key) => key === "model_reasoning_effort" || key === "service_tier")).toEqual(Object.keys(extra));

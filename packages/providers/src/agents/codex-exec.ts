@@ -7,7 +7,7 @@ import {
   lockdownConfig,
   TOOL_SERVER_CONFIG_KEY,
   TOOL_TOKEN_VARIABLE,
-  toolServerTimeouts,
+  toolServerSettings,
   type ConfigValue,
 } from "./codex-config";
 import { completedLine, itemType, startedLine, type CodexItem } from "./codex-progress";
@@ -84,7 +84,7 @@ function execArguments(job: AgentJob, toolUrl: string): string[] {
     [`${TOOL_SERVER_CONFIG_KEY}.url`]: toolUrl,
     [`${TOOL_SERVER_CONFIG_KEY}.bearer_token_env_var`]: TOOL_TOKEN_VARIABLE,
   };
-  for (const [name, seconds] of Object.entries(toolServerTimeouts(job.timeoutMs))) overrides[`${TOOL_SERVER_CONFIG_KEY}.${name}`] = seconds;
+  for (const [name, value] of Object.entries(toolServerSettings(job.timeoutMs))) overrides[`${TOOL_SERVER_CONFIG_KEY}.${name}`] = value;
   return [
     "exec",
     "--json",

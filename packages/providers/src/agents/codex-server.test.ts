@@ -109,7 +109,7 @@ describe("CodexServer run", () => {
     expect(thread).not.toHaveProperty("model");
     const config = thread!.config as Record<string, unknown>;
     expect(config).toMatchObject({ web_search: "live", "features.shell_tool": false, "features.unified_exec": false, "features.image_generation": false });
-    expect(config["mcp_servers.ombrelune"]).toMatchObject({ url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/mcp$/), http_headers: { Authorization: expect.stringMatching(/^Bearer [\w-]{40,}$/) } });
+    expect(config["mcp_servers.ombrelune"]).toMatchObject({ url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/mcp$/), http_headers: { Authorization: expect.stringMatching(/^Bearer [\w-]{40,}$/) }, default_tools_approval_mode: "approve" });
   });
 
   it.each([

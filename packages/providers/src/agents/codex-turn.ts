@@ -4,7 +4,7 @@ import path from "node:path";
 import { z } from "zod";
 import type { ToolDispatch, ToolSpec } from "./agent-driver";
 import type { CodexAppServer, CodexNotification } from "./codex-app-server";
-import { CODEX_DEFAULT_MODEL, lockdownConfig, TOOL_SERVER_CONFIG_KEY, toolServerTimeouts } from "./codex-config";
+import { CODEX_DEFAULT_MODEL, lockdownConfig, TOOL_SERVER_CONFIG_KEY, toolServerSettings } from "./codex-config";
 import type { CodexItem } from "./codex-progress";
 import { TurnEvents, type TurnState } from "./codex-turn-events";
 import { asSentence, CODEX_LABEL } from "./codex-program";
@@ -66,7 +66,7 @@ type Ending =
 
 function threadParams(request: CodexTurnRequest, cwd: string, endpoint: ToolEndpoint | undefined, timeoutMs: number) {
   const toolServer = endpoint
-    ? { [TOOL_SERVER_CONFIG_KEY]: { url: endpoint.url, http_headers: { Authorization: `Bearer ${endpoint.token}` }, ...toolServerTimeouts(timeoutMs) } }
+    ? { [TOOL_SERVER_CONFIG_KEY]: { url: endpoint.url, http_headers: { Authorization: `Bearer ${endpoint.token}` }, ...toolServerSettings(timeoutMs) } }
     : {};
   return {
     ...(request.model && request.model !== CODEX_DEFAULT_MODEL ? { model: request.model } : {}),
