@@ -2,3 +2,4 @@
 export * from "./code-film/index";
 export * from "./film-lint/index";
 export * from "./frames/index";
+export * from "./jobs/index";
