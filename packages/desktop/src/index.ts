@@ -2,6 +2,7 @@ export { userAppDataRoot } from "./app-paths";
 export { findChromium } from "./chromium-path";
 export { DesktopBrowser, desktopBrowser, type BrowserOptions } from "./desktop-browser";
 export { HiddenPage, type DeadlineOptions } from "./hidden-page";
+export { cropImage, decodeImage, encodeJpeg, resizeImage, type DecodedImage, type ImageRect } from "./images";
 export {
   IsolatedSession,
   type IsolatedSessionSpec,
@@ -11,3 +12,4 @@ export {
 export { PageDeadlineError } from "./page-deadline-error";
 export { registerPrivilegedSchemes, schemePrivileges, type SchemePrivileges } from "./privileged-schemes";
 export { toSchemeUrl, toSyntheticUrl } from "./scheme-origin";
+export { desktopUpdater, type Updater, type UpdaterListener, type UpdaterOptions } from "./updater";
