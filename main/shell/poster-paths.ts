@@ -1,3 +1,4 @@
+import { readdir } from "node:fs/promises";
 import path from "node:path";
 import { appDataDir } from "../codefilm/paths";
 
@@ -13,4 +14,14 @@ export function dir(): string {
 export function posterPath(projectId: string): string {
   if (!/^[A-Za-z0-9_-]+$/.test(projectId)) throw new Error(`"${projectId}" is not a valid project id.`);
   return path.join(dir(), `${projectId}.jpg`);
+}
+
+/** The names in the posters folder; none while the folder does not exist. */
+export async function posterFolderNames(): Promise<string[]> {
+  try {
+    return await readdir(dir());
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return [];
+    throw error;
+  }
 }
