@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ChatChoice, STAGE_LABELS, STAGES } from "./stages";
+import { ChatChoice, isKeyedVendor, KEYED_VENDORS, STAGE_LABELS, STAGES, stageEnvVar, VENDOR_ENV, VENDORS } from "./stages";
 
 describe("ChatChoice", () => {
   it.each([
@@ -20,5 +20,23 @@ describe("ChatChoice", () => {
 describe("STAGE_LABELS", () => {
   it("label every stage in stage order", () => {
     expect(STAGES.map((stage) => STAGE_LABELS[stage])).toEqual(["Story", "Image", "Video", "Voice"]);
+  });
+});
+
+describe("vendor key variables", () => {
+  it("give a key variable of the app's own to the four keyed vendors alone", () => {
+    expect(VENDORS.filter(isKeyedVendor)).toEqual(["fal", "anthropic", "openai", "openrouter"]);
+    const names = KEYED_VENDORS.map((vendor) => VENDOR_ENV[vendor]);
+    expect(new Set(names).size).toBe(names.length);
+    for (const name of names) expect(name).toMatch(/^OMBRELUNE_[A-Z_]+$/);
+  });
+
+  it.each([
+    ["story", "OMBRELUNE_STORY_PROVIDER"],
+    ["image", "OMBRELUNE_IMAGE_PROVIDER"],
+    ["video", "OMBRELUNE_VIDEO_PROVIDER"],
+    ["voice", "OMBRELUNE_VOICE_PROVIDER"],
+  ] as const)("name the %s stage's variable %s", (stage, name) => {
+    expect(stageEnvVar(stage)).toBe(name);
   });
 });

@@ -1,0 +1,3 @@
+export { chatDefault } from "./chat-default";
+export { createEngine, type Engine, type EngineOptions, type EngineSettingsStore, type VideoSpend } from "./create-engine";
+export { OmbreLuneError } from "./ombrelune-error";

@@ -1,0 +1,57 @@
+import { appendFileSync, mkdirSync, renameSync, statSync } from "node:fs";
+import path from "node:path";
+import { sanitize } from "./redact";
+
+export type LogFields = Record<string, unknown>;
+export type LogLevel = "info" | "warn" | "error";
+
+/** The structured logger: a short message and fields, one JSON line each. */
+export interface Logger {
+  info(message: string, fields?: LogFields): void;
+  warn(message: string, fields?: LogFields): void;
+  error(message: string, fields?: LogFields): void;
+  /** A logger whose every line also carries these fields. */
+  child(fields: LogFields): Logger;
+}
+
+export const LOG_FILE = "ombrelune.log";
+// Past this size the log starts afresh at the next start, keeping one previous file.
+const ROTATE_BYTES = 5 * 1024 * 1024;
+const RESERVED = new Set(["time", "level", "msg"]);
+
+/** The log file in a logs folder, made when missing; an oversized one is moved aside first. */
+export function openLogFile(logsDir: string): string {
+  mkdirSync(logsDir, { recursive: true });
+  const file = path.join(logsDir, LOG_FILE);
+  try {
+    if (statSync(file).size > ROTATE_BYTES) renameSync(file, path.join(logsDir, "ombrelune.1.log"));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+  }
+  return file;
+}
+
+/**
+ * A logger appending to a file. Lines are written synchronously, so the last ones before a crash
+ * are kept; every text passes through `hide` so no secret reaches the file.
+ */
+export function fileLogger(file: string, hide: (text: string) => string, base: LogFields = {}): Logger {
+  function write(level: LogLevel, message: string, fields: LogFields = {}): void {
+    const extra = sanitize({ ...base, ...fields }, hide) as LogFields;
+    const line = { time: new Date().toISOString(), level, msg: hide(message) } as LogFields;
+    for (const [key, value] of Object.entries(extra)) if (!RESERVED.has(key)) line[key] = value;
+    const text = `${JSON.stringify(line)}\n`;
+    try {
+      appendFileSync(file, text);
+    } catch {
+      // A full or vanished disk must not break the work being logged; the line goes to stderr instead.
+      process.stderr.write(text);
+    }
+  }
+  return {
+    info: (message, fields) => write("info", message, fields),
+    warn: (message, fields) => write("warn", message, fields),
+    error: (message, fields) => write("error", message, fields),
+    child: (fields) => fileLogger(file, hide, { ...base, ...fields }),
+  };
+}

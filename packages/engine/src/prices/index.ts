@@ -1,0 +1,1 @@
+export { PriceEntry } from "./price-entry";

@@ -1,0 +1,3 @@
+export { EngineSettings, EngineSettingsPatch } from "./engine-settings";
+export type { SecretCipher } from "./secret-cipher";
+export { SecretMeta } from "./secret-vault";

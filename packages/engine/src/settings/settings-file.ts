@@ -1,0 +1,50 @@
+import path from "node:path";
+import type { z } from "zod";
+import { OmbreLuneError } from "../core/ombrelune-error";
+import { EngineSettings, EngineSettingsPatch, patchedSettings } from "./engine-settings";
+import { readJsonDocument, writeJsonDocument } from "./json-document";
+import { SerialWrites } from "./serial-writes";
+
+export const SETTINGS_FILE = "settings.json";
+
+function refused(error: z.ZodError): OmbreLuneError {
+  const reasons = error.issues.map((issue) => `${issue.path.join(".") || "the patch"}: ${issue.message}`).join("; ");
+  return new OmbreLuneError("INVALID_SETTINGS", `These settings were not saved (${reasons}).`, { issues: error.issues });
+}
+
+/** The settings document in the data folder, kept in memory and written whole on every change. */
+export class SettingsFile {
+  private readonly writes = new SerialWrites();
+
+  private constructor(
+    private readonly file: string,
+    private current: EngineSettings,
+  ) {}
+
+  static async open(dataDir: string): Promise<SettingsFile> {
+    const file = path.join(dataDir, SETTINGS_FILE);
+    return new SettingsFile(file, await readJsonDocument(file, EngineSettings, { what: "settings", fresh: "again with default settings" }));
+  }
+
+  /** A copy, so a caller's edits never reach the stored settings without `update`. */
+  get(): EngineSettings {
+    return structuredClone(this.current);
+  }
+
+  /** Lays the patch over the settings; a patch or a result that fails its schema changes nothing. */
+  update(patch: EngineSettingsPatch): Promise<EngineSettings> {
+    return this.writes.run(async () => {
+      const changes = EngineSettingsPatch.safeParse(patch);
+      if (!changes.success) throw refused(changes.error);
+      const next = EngineSettings.safeParse(patchedSettings(this.current, changes.data));
+      if (!next.success) throw refused(next.error);
+      await writeJsonDocument(this.file, next.data);
+      this.current = next.data;
+      return this.get();
+    });
+  }
+
+  close(): Promise<void> {
+    return this.writes.close();
+  }
+}
