@@ -16,3 +16,4 @@ export class FilmAssemblyHost {
     readonly fontsDir: () => string,
   ) {}
 }
+export * from "./control/index";
