@@ -1,5 +1,5 @@
+import { runFfmpeg } from "@ombrelune/engine";
 import { reviewFailure } from "./review-failure";
-import { runFfmpegCapture } from "./run-ffmpeg-capture";
 
 const WIDTH = 270;
 const HEIGHT = 480;
@@ -89,7 +89,7 @@ export async function jitter(ffmpeg: string, video: string, fps: number, signal:
   const shifts: Shift[] = [];
   let previous: Uint8Array | null = null;
   let pending: Buffer = Buffer.alloc(0);
-  const run = await runFfmpegCapture(ffmpeg, args, signal, (chunk) => {
+  const onOutput = (chunk: Buffer) => {
     pending = pending.length === 0 ? chunk : Buffer.concat([pending, chunk]);
     let offset = 0;
     while (pending.length - offset >= FRAME_BYTES) {
@@ -99,7 +99,8 @@ export async function jitter(ffmpeg: string, video: string, fps: number, signal:
       offset += FRAME_BYTES;
     }
     pending = pending.subarray(offset);
-  });
+  };
+  const run = await runFfmpeg(ffmpeg, args, { signal, onOutput });
   if (run.code !== 0) throw reviewFailure(run);
   return jitterNotes(shifts, fps);
 }

@@ -1,5 +1,5 @@
+import { runFfmpeg } from "@ombrelune/engine";
 import { reviewFailure } from "./review-failure";
-import { runFfmpegCollect } from "./run-ffmpeg-capture";
 
 const COARSE_ZOOMS = [0.997, 0.998, 0.999, 1, 1.001, 1.002, 1.003];
 const COARSE_REACH = 3;
@@ -126,7 +126,7 @@ export async function motionExplains(ffmpeg: string, video: string, at: number, 
     "-hide_banner", "-ss", at.toFixed(3), "-i", video, "-frames:v", "2",
     "-vf", "scale='min(540,iw)':-2:flags=area,format=gray", "-f", "rawvideo", "-",
   ];
-  const run = await runFfmpegCollect(ffmpeg, args, signal);
+  const run = await runFfmpeg(ffmpeg, args, { signal });
   if (run.code !== 0) throw reviewFailure(run);
   const size = frameSizeFromLog(run.errorOutput);
   if (!size) return false;

@@ -1,8 +1,8 @@
+import { runFfmpeg } from "@ombrelune/engine";
 import { jitter } from "./jitter";
 import { motionExplains } from "./motion-fit";
 import { reviewFailure } from "./review-failure";
 import { popsNote, popTimes, seriesValues, shimmerNote, shimmerProbeTimes, shimmerRuns, stillNotes } from "./review-series";
-import { runFfmpegCapture } from "./run-ffmpeg-capture";
 
 export interface ReviewOptions {
   /** The film's frame rate. */
@@ -18,12 +18,9 @@ const DIFF_FILTER = `scale=270:-2,signalstats,metadata=print:key=${DIFF_KEY}:fil
 const CHANGING_FILTER = `scale=270:-2,tblend=all_mode=difference,lutyuv=y='if(gt(val,2),255,0)',signalstats,metadata=print:key=${CHANGING_KEY}:file=-`;
 
 async function measure(ffmpeg: string, video: string, filter: string, key: string, signal: AbortSignal): Promise<number[]> {
-  let output = "";
-  const run = await runFfmpegCapture(ffmpeg, ["-v", "error", "-i", video, "-vf", filter, "-f", "null", "-"], signal, (chunk) => {
-    output += chunk.toString("utf8");
-  });
+  const run = await runFfmpeg(ffmpeg, ["-v", "error", "-i", video, "-vf", filter, "-f", "null", "-"], { signal });
   if (run.code !== 0) throw reviewFailure(run);
-  return seriesValues(output, key);
+  return seriesValues(run.output.toString("utf8"), key);
 }
 
 /**

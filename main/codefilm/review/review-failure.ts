@@ -1,4 +1,4 @@
-import type { FfmpegRun } from "./run-ffmpeg-capture";
+import type { FfmpegRun } from "@ombrelune/engine";
 
 const REVIEW_FAILED = "Could not review the rendered film.";
 

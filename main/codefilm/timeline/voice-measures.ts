@@ -10,8 +10,8 @@ function levelFilter(rate: number, samples: number): string {
 /** ffmpeg's own error output travels as the cause, for the log; the user sees the plain sentence. */
 async function measure(ffmpeg: string, file: string, filter: string, signal: AbortSignal): Promise<number[]> {
   const run = await runFfmpeg(ffmpeg, ["-v", "error", "-i", file, "-af", filter, "-f", "null", "-"], { signal });
-  if (run.code !== 0 || signal.aborted) throw new Error(MEASURE_FAILED, { cause: run.stderr.trim() || undefined });
-  return rmsLevels(run.stdout.toString("utf8"));
+  if (run.code !== 0 || signal.aborted) throw new Error(MEASURE_FAILED, { cause: run.errorOutput.trim() || undefined });
+  return rmsLevels(run.output.toString("utf8"));
 }
 
 /** One loudness value per film frame of the take: groups of 1000 samples at fps × 1000 Hz are one frame each. */

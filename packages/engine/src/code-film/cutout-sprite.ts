@@ -16,12 +16,12 @@ const TOLERANCE = 40;
 async function decode(ffmpeg: string, bytes: Uint8Array, signal?: AbortSignal): Promise<Rgba> {
   const args = ["-v", "error", "-i", "pipe:0", "-frames:v", "1", "-pix_fmt", "rgba", "-f", "image2pipe", "-c:v", "pam", "pipe:1"];
   const run = await runFfmpeg(ffmpeg, args, { input: bytes, signal });
-  const end = run.stdout.indexOf("ENDHDR\n");
-  if (run.code !== 0 || end < 0) throw new Error(`Could not read the catalogue image: ${run.stderr.trim() || "ffmpeg gave no picture"}.`);
-  const header = run.stdout.subarray(0, end).toString("latin1");
+  const end = run.output.indexOf("ENDHDR\n");
+  if (run.code !== 0 || end < 0) throw new Error(`Could not read the catalogue image: ${run.errorOutput.trim() || "ffmpeg gave no picture"}.`);
+  const header = run.output.subarray(0, end).toString("latin1");
   const width = Number(/WIDTH (\d+)/.exec(header)?.[1]);
   const height = Number(/HEIGHT (\d+)/.exec(header)?.[1]);
-  const pixels = run.stdout.subarray(end + "ENDHDR\n".length);
+  const pixels = run.output.subarray(end + "ENDHDR\n".length);
   if (!(width > 0) || !(height > 0) || pixels.length < width * height * 4) throw new Error("Could not read the catalogue image: its pixels are incomplete.");
   return { width, height, pixels: Buffer.from(pixels.subarray(0, width * height * 4)) };
 }
@@ -29,8 +29,8 @@ async function decode(ffmpeg: string, bytes: Uint8Array, signal?: AbortSignal): 
 async function encode(ffmpeg: string, image: Rgba, signal?: AbortSignal): Promise<Buffer> {
   const args = ["-v", "error", "-f", "rawvideo", "-pix_fmt", "rgba", "-s", `${image.width}x${image.height}`, "-i", "pipe:0", "-frames:v", "1", "-f", "image2pipe", "-c:v", "png", "pipe:1"];
   const run = await runFfmpeg(ffmpeg, args, { input: image.pixels, signal });
-  if (run.code !== 0) throw new Error(`Could not write the sprite: ${run.stderr.trim() || `ffmpeg exited ${run.code}`}.`);
-  return run.stdout;
+  if (run.code !== 0) throw new Error(`Could not write the sprite: ${run.errorOutput.trim() || `ffmpeg exited ${run.code}`}.`);
+  return run.output;
 }
 
 function hex(r: number, g: number, b: number): string {

@@ -1,51 +1,70 @@
-import { spawn } from "node:child_process";
+import { type ChildProcess, spawn } from "node:child_process";
+import type { Writable } from "node:stream";
 
-export type FfmpegRun = {
-  /** The exit code; 1 when the process ended without one (killed). */
+/** How an ffmpeg run ended. */
+export interface FfmpegRun {
+  /** The exit code; 1 when the process ended without one (killed, or never started). */
   code: number;
-  stdout: Buffer;
-  /** The last 4,000 characters of the error output. */
-  stderr: string;
-};
+  /** Its standard output, unless `onOutput` took it as it came. */
+  output: Buffer;
+  /** The last 4,000 characters of its error output, or why it could not start. */
+  errorOutput: string;
+}
 
-const STDERR_KEPT = 4000;
+export interface FfmpegOptions {
+  /** Kills the process at once. */
+  signal?: AbortSignal;
+  /** Takes the standard output as it comes (frames, say), in place of keeping it whole. */
+  onOutput?: (chunk: Buffer) => void;
+}
 
-/**
- * Runs ffmpeg with an argument list (never through a shell), feeding `input` on its standard
- * input. The abort signal kills it at once; the run then resolves with code 1 like any failure.
- */
-export function runFfmpeg(ffmpeg: string, args: readonly string[], options: { input?: Uint8Array; signal?: AbortSignal } = {}): Promise<FfmpegRun> {
-  return new Promise((resolve) => {
-    const { signal, input } = options;
-    if (signal?.aborted) {
-      resolve({ code: 1, stdout: Buffer.alloc(0), stderr: "" });
-      return;
-    }
-    const child = spawn(ffmpeg, args, { stdio: [input ? "pipe" : "ignore", "pipe", "pipe"] });
-    const chunks: Buffer[] = [];
-    let stderr = "";
-    const kill = () => child.kill("SIGKILL");
-    signal?.addEventListener("abort", kill, { once: true });
-    child.stdout!.on("data", (chunk: Buffer) => chunks.push(chunk));
-    child.stderr!.on("data", (chunk: Buffer) => {
-      stderr = (stderr + chunk.toString("utf8")).slice(-STDERR_KEPT);
-    });
+const ERROR_OUTPUT_KEPT = 4000;
+
+// An argument list, never through a shell. The run never rejects: the answer says how it ended.
+function start(ffmpeg: string, args: readonly string[], input: "pipe" | "ignore", options: FfmpegOptions): { child: ChildProcess; ended: Promise<FfmpegRun> } {
+  const { signal, onOutput } = options;
+  const child = spawn(ffmpeg, args, { stdio: [input, "pipe", "pipe"] });
+  const chunks: Buffer[] = [];
+  let errorOutput = "";
+  const keep = (text: string) => {
+    errorOutput = (errorOutput + text).slice(-ERROR_OUTPUT_KEPT);
+  };
+  const kill = () => child.kill("SIGKILL");
+  if (signal?.aborted) kill();
+  else signal?.addEventListener("abort", kill, { once: true });
+  child.stdout!.on("data", onOutput ?? ((chunk: Buffer) => chunks.push(chunk)));
+  child.stderr!.setEncoding("utf8");
+  child.stderr!.on("data", keep);
+  const ended = new Promise<FfmpegRun>((resolve) => {
     let settled = false;
-    const finish = (code: number) => {
+    const finish = (code: number | null) => {
       if (settled) return;
       settled = true;
       signal?.removeEventListener("abort", kill);
-      resolve({ code, stdout: Buffer.concat(chunks), stderr });
+      resolve({ code: code ?? 1, output: Buffer.concat(chunks), errorOutput });
     };
     child.on("error", (error) => {
-      stderr = (stderr + error.message).slice(-STDERR_KEPT);
-      finish(1);
+      keep(error.message);
+      if (child.pid === undefined) finish(1);
     });
-    child.on("close", (code) => finish(code ?? 1));
-    if (input && child.stdin) {
-      // An early exit closes the pipe; its exit code, not the write error, tells what went wrong.
-      child.stdin.on("error", () => undefined);
-      child.stdin.end(input);
-    }
+    child.on("close", finish);
   });
+  return { child, ended };
+}
+
+/** Runs ffmpeg to its end, feeding `input` on its standard input when given. */
+export function runFfmpeg(ffmpeg: string, args: readonly string[], options: FfmpegOptions & { input?: Uint8Array } = {}): Promise<FfmpegRun> {
+  const { child, ended } = start(ffmpeg, args, options.input ? "pipe" : "ignore", options);
+  if (options.input) {
+    // An early exit closes the pipe; its exit code, not the write error, tells what went wrong.
+    child.stdin!.on("error", () => undefined);
+    child.stdin!.end(options.input);
+  }
+  return ended;
+}
+
+/** Starts ffmpeg with its standard input left to the caller to write and end. */
+export function feedFfmpeg(ffmpeg: string, args: readonly string[], options: FfmpegOptions = {}): { input: Writable; ended: Promise<FfmpegRun> } {
+  const { child, ended } = start(ffmpeg, args, "pipe", options);
+  return { input: child.stdin!, ended };
 }

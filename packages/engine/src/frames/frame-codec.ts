@@ -26,9 +26,9 @@ export function imageOutput(format: FrameFormat): string[] {
 export async function runImageFfmpeg(args: readonly string[], input: Uint8Array, doing: string, options: FrameOptions): Promise<Buffer> {
   const run = await runFfmpeg(options.ffmpeg ?? "ffmpeg", ["-v", "error", ...args], { input, signal: options.signal });
   if (options.signal?.aborted) throw options.signal.reason instanceof Error ? options.signal.reason : new Error("The work was cancelled.");
-  if (run.code !== 0 || run.stdout.length === 0) {
-    const reason = run.stderr.trim().split("\n").at(-1);
+  if (run.code !== 0 || run.output.length === 0) {
+    const reason = run.errorOutput.trim().split("\n").at(-1);
     throw new Error(reason ? `Could not ${doing}: ${reason}` : `Could not ${doing}.`);
   }
-  return run.stdout;
+  return run.output;
 }
