@@ -2,7 +2,7 @@ import { mkdir, readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { cropImage, decodeImage, encodeJpeg, resizeImage } from "@ombrelune/desktop";
 import { writeFileAtomic } from "@ombrelune/engine";
-import { isFile } from "../codefilm/build-loop/file-exists";
+import { pathExists } from "../codefilm/folder/path-exists";
 import { posterCrop } from "./poster-crop";
 import { dir, LIMIT, posterFolderNames, posterPath } from "./poster-paths";
 
@@ -16,7 +16,7 @@ const POSTER_QUALITY = 78;
  */
 export async function savePoster(projectId: string, endCardPath: string | null): Promise<void> {
   const file = posterPath(projectId);
-  if (!endCardPath || !(await isFile(endCardPath))) return;
+  if (!endCardPath || !(await pathExists(endCardPath, "file"))) return;
   const endCard = await decodeImage(await readFile(endCardPath));
   if (!endCard) return;
   const crop = posterCrop(endCard.width, endCard.height);

@@ -1,6 +1,6 @@
 import { rm, stat } from "node:fs/promises";
 import path from "node:path";
-import { isFile } from "../codefilm/build-loop/file-exists";
+import { pathExists } from "../codefilm/folder/path-exists";
 import { dir, posterFolderNames, posterPath } from "./poster-paths";
 import { savePoster } from "./poster-store";
 
@@ -14,10 +14,10 @@ export type PosterEntry = { projectId: string; endCardPath: string | null };
 export async function syncPosters(entries: readonly PosterEntry[]): Promise<void> {
   const kept = new Set<string>();
   for (const { projectId, endCardPath } of entries) {
-    if (!endCardPath || !(await isFile(endCardPath))) continue;
+    if (!endCardPath || !(await pathExists(endCardPath, "file"))) continue;
     const poster = posterPath(projectId);
     kept.add(path.basename(poster));
-    if (!(await isFile(poster)) || (await stat(poster)).mtimeMs < (await stat(endCardPath)).mtimeMs) await savePoster(projectId, endCardPath);
+    if (!(await pathExists(poster, "file")) || (await stat(poster)).mtimeMs < (await stat(endCardPath)).mtimeMs) await savePoster(projectId, endCardPath);
   }
   const names = await posterFolderNames();
   await Promise.all(names.filter((name) => !kept.has(name)).map((name) => rm(path.join(dir(), name), { recursive: true, force: true })));

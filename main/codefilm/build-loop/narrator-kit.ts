@@ -1,6 +1,6 @@
 import { copyFile, mkdir, rename } from "node:fs/promises";
 import path from "node:path";
-import { isFile } from "./file-exists";
+import { pathExists } from "../folder/path-exists";
 
 const KIT_SCRIPT = "narrator.js";
 /** Kit files as they stand in the film folder, and their names in the kept kit. */
@@ -24,9 +24,9 @@ async function copyWhole(from: string, to: string): Promise<void> {
  * of its own. Gives whether the kit was used.
  */
 export async function reuseKit(kitDir: string, filmDir: string): Promise<boolean> {
-  if (!(await isFile(path.join(kitDir, KIT_SCRIPT))) || (await isFile(path.join(filmDir, KIT_SCRIPT)))) return false;
+  if (!(await pathExists(path.join(kitDir, KIT_SCRIPT), "file")) || (await pathExists(path.join(filmDir, KIT_SCRIPT), "file"))) return false;
   for (const name of REUSED) {
-    if (await isFile(path.join(kitDir, name))) await copyWhole(path.join(kitDir, name), path.join(filmDir, name));
+    if (await pathExists(path.join(kitDir, name), "file")) await copyWhole(path.join(kitDir, name), path.join(filmDir, name));
   }
   return true;
 }
@@ -37,11 +37,11 @@ export async function reuseKit(kitDir: string, filmDir: string): Promise<boolean
  * kit without rendering its pose sheet has no pose sheet image of its own.
  */
 export async function keepKit(kitDir: string, filmDir: string): Promise<boolean> {
-  if (!(await isFile(path.join(filmDir, KIT_SCRIPT)))) return false;
+  if (!(await pathExists(path.join(filmDir, KIT_SCRIPT), "file"))) return false;
   await mkdir(kitDir, { recursive: true });
   for (const [film, kit] of KEPT) {
     const source = path.join(filmDir, film);
-    if (await isFile(source)) await copyWhole(source, path.join(kitDir, kit));
+    if (await pathExists(source, "file")) await copyWhole(source, path.join(kitDir, kit));
   }
   return true;
 }

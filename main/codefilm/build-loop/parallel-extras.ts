@@ -3,7 +3,7 @@ import type { ToolSpec } from "@ombrelune/providers";
 import { textArgument } from "../tools/tool-args";
 import { sceneFile } from "./block-groups";
 import { cut } from "./build-limits";
-import { isFile } from "./file-exists";
+import { pathExists } from "../folder/path-exists";
 import { passes } from "../tools/submission";
 import type { ToolExtra } from "./scoped-tools";
 
@@ -27,7 +27,7 @@ export function leadExtras(input: { dir: string; check: () => Promise<string>; r
       ),
       async handler() {
         for (const file of KIT_FILES) {
-          if (!(await isFile(path.join(input.dir, file)))) throw new Error(`Write ${file} first.`);
+          if (!(await pathExists(path.join(input.dir, file), "file"))) throw new Error(`Write ${file} first.`);
         }
         const verdict = await input.check();
         if (!passes(verdict)) throw new Error(`The scaffold does not pass its checks yet:\n${verdict}`);
@@ -62,7 +62,7 @@ export function sceneExtras(input: { dir: string; ids: readonly string[]; report
       ),
       async handler() {
         const missing: string[] = [];
-        for (const id of input.ids) if (!(await isFile(path.join(input.dir, sceneFile(id))))) missing.push(sceneFile(id));
+        for (const id of input.ids) if (!(await pathExists(path.join(input.dir, sceneFile(id)), "file"))) missing.push(sceneFile(id));
         if (missing.length > 0) throw new Error(`Write ${missing.join(", ")} first.`);
         return "Submitted. Reply with one line.";
       },

@@ -1,4 +1,4 @@
-import { mkdir, readFile, stat } from "node:fs/promises";
+import { mkdir, readFile } from "node:fs/promises";
 import path from "node:path";
 import { writeFileAtomic } from "@ombrelune/engine";
 import { agentFiles } from "../folder/agent-files";
@@ -72,8 +72,7 @@ export function occurrences(text: string, piece: string): number[] {
 
 export const editFileTool: ToolHandler = async (args, { target }) => {
   const { relative, file } = resolveToolPath(target.dir, textArgument(args, "path"), "write");
-  const isFile = await stat(file).then((entry) => entry.isFile(), () => false);
-  if (!isFile) throw new Error(`${relative} does not exist.`);
+  if (!(await pathExists(file, "file"))) throw new Error(`${relative} does not exist.`);
   const text = await readFile(file, "utf8");
   const oldText = textArgument(args, "old_text");
   const found = occurrences(text, oldText);

@@ -1,6 +1,7 @@
-import { access, mkdir } from "node:fs/promises";
+import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import { scaleFrame, writeFileAtomic } from "@ombrelune/engine";
+import { pathExists } from "../folder/path-exists";
 import { captureFrames, frameParts, frameSheet, withPage } from "./frame-capture";
 import { readTimeline } from "./read-timeline";
 import { clamp, numberArgument, timesArgument } from "./tool-args";
@@ -34,8 +35,7 @@ export const contactSheetTool: ToolHandler = async (args, context) => {
 
 export const poseSheet: ToolHandler = async (_args, context) => {
   const page = path.join(context.target.dir, POSE_SHEET_PAGE);
-  const written = await access(page).then(() => true, () => false);
-  if (!written) {
+  if (!(await pathExists(page))) {
     throw new Error(
       "Write posesheet.html first: load timeline.js, ombrelune-film.js and narrator.js, then Film.draw a labelled grid of every view and expression.",
     );

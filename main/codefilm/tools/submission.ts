@@ -1,6 +1,6 @@
-import { access } from "node:fs/promises";
 import path from "node:path";
 import { TREATMENT_FILE } from "../folder/film-layout";
+import { pathExists } from "../folder/path-exists";
 import { cutNote, textArgument } from "./tool-args";
 import type { ToolContext, ToolHandler } from "./tool-context";
 
@@ -16,8 +16,7 @@ export function passes(verdict: string): boolean {
 }
 
 export const submitTreatment: ToolHandler = async (args, context) => {
-  const written = await access(path.join(context.target.dir, TREATMENT_FILE)).then(() => true, () => false);
-  if (!written) throw new Error("Write FILM.md first.");
+  if (!(await pathExists(path.join(context.target.dir, TREATMENT_FILE)))) throw new Error("Write FILM.md first.");
   context.submitted(cutNote(textArgument(args, "note")));
   return "Treatment submitted for approval. Reply with the logline.";
 };
