@@ -1,1 +1,4 @@
 export * from "./agents/index";
+export * from "./adapters/index";
+export * from "./models/index";
+export * from "./prices/index";

@@ -1,0 +1,81 @@
+import { mkdtemp } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { Adapter, createEngine, pricedResolutions, resolveStages } from "@ombrelune/engine";
+import { isKeyedVendor } from "@ombrelune/ipc";
+import { describe, expect, it } from "vitest";
+import { loadModels } from "../models/model-list";
+import { loadPrices } from "../prices/load-prices";
+import { ALL_ADAPTERS } from "./all-adapters";
+import { DEFAULT_STAGES } from "./default-stages";
+import { qaAdapters } from "./qa-adapters";
+
+const registered = [...ALL_ADAPTERS, ...qaAdapters()];
+const keyed = ALL_ADAPTERS.filter((adapter) => isKeyedVendor(adapter.vendor));
+
+describe("the shipped adapters", () => {
+  it("boot an engine with the shipped stages and prices, every stage resolving or saying what it needs", async () => {
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), "providers-"));
+    const engine = await createEngine({
+      dataDir,
+      cipher: { encrypt: () => new Uint8Array(), decrypt: () => "" },
+      adapters: registered,
+      defaults: DEFAULT_STAGES,
+      prices: loadPrices(),
+      catalogueImagesDir: path.join(dataDir, "fablemoor"),
+      userCatalogueDir: path.join(dataDir, "catalogue"),
+    });
+    try {
+      expect(resolveStages(engine.registry, { ...engine.resolveInput(), env: {} }).map(({ stage, adapterId, error }) => [stage, adapterId ?? error])).toEqual([
+        ["story", "codex"],
+        ["image", "codex"],
+        ["video", "Kling O3 needs a fal key. Add one in Settings › Keys."],
+        ["voice", "local:voice"],
+      ]);
+      expect(engine.registry.all()).toHaveLength(registered.length);
+    } finally {
+      await engine.close();
+    }
+  });
+
+  it("are valid records, and no two of a stage share an id", () => {
+    for (const adapter of registered) expect(Adapter.safeParse(adapter).error).toBeUndefined();
+    const keys = registered.map((adapter) => `${adapter.stage}:${adapter.id}`);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it("name their vendor's hosts when they reach one, and none when they stay on this computer", () => {
+    for (const adapter of registered) expect(adapter.hosts.length > 0).toBe(isKeyedVendor(adapter.vendor));
+  });
+
+  it("offer the models of the shipped model list, the default first", () => {
+    const list = loadModels();
+    for (const [adapterId, entry] of Object.entries(list.adapters)) {
+      const adapter = ALL_ADAPTERS.find((each) => each.id === adapterId);
+      expect(adapter, adapterId).toBeDefined();
+      expect(new Set(adapter!.capabilities.models)).toEqual(new Set(entry.models));
+      expect(adapter!.capabilities.models[0]).toBe(entry.default);
+    }
+    for (const adapter of keyed) expect(list.adapters[adapter.id], adapter.id).toBeDefined();
+  });
+
+  it("price every model of a paid vendor, and price nothing the adapters do not offer", () => {
+    const prices = loadPrices();
+    for (const adapter of keyed) {
+      for (const model of adapter.capabilities.models) {
+        expect(prices.some((entry) => entry.adapterId === adapter.id && entry.model === model), `${adapter.id} ${model}`).toBe(true);
+      }
+    }
+    for (const entry of prices) {
+      expect(keyed.some((adapter) => adapter.id === entry.adapterId && adapter.capabilities.models.includes(entry.model)), `${entry.adapterId} ${entry.model}`).toBe(true);
+    }
+  });
+
+  it("give the video adapter each model's own resolutions and prices", () => {
+    const kling = ALL_ADAPTERS.find((adapter) => adapter.id === "fal:kling-o3")!;
+    expect(pricedResolutions(kling.capabilities)).toEqual([{ label: "720p", usdPerSecond: 0.084 }]);
+    expect(kling.capabilities.kind === "video" && kling.capabilities.modelVariants).toEqual({
+      "fal-ai/kling-video/o3/pro/reference-to-video": { resolutions: ["1080p"], pricePerSecond: { "1080p": 0.112 } },
+    });
+  });
+});

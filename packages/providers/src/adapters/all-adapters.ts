@@ -1,0 +1,130 @@
+import type { Adapter } from "@ombrelune/engine";
+import type { AspectRatio } from "@ombrelune/ipc";
+import { imagePrice, listedModels, videoPricing } from "./shipped-pricing";
+
+const FAL_HOSTS = ["queue.fal.run", "fal.media", "v3.fal.media", "rest.alpha.fal.ai"];
+const EVERY_ASPECT: AspectRatio[] = ["9:16", "16:9", "1:1", "4:5", "3:4", "4:3", "21:9"];
+
+/**
+ * The media adapters that ship with the app, as records: who serves each stage and what it can do.
+ * The coding agents and local programs contact no host themselves; they run on this computer.
+ */
+export const ALL_ADAPTERS: readonly Adapter[] = [
+  {
+    id: "codex",
+    stage: "story",
+    vendor: "codex",
+    label: "Codex",
+    capabilities: { allowsRealPeople: false, kind: "story", models: ["default"], supportsJsonSchema: true, contextTokens: 272_000 },
+    hosts: [],
+  },
+  {
+    id: "claude-code",
+    stage: "story",
+    vendor: "claude-code",
+    label: "Claude Code",
+    capabilities: { allowsRealPeople: false, kind: "story", models: ["opus", "sonnet", "haiku"], supportsJsonSchema: true, contextTokens: 200_000 },
+    hosts: [],
+  },
+  {
+    id: "anthropic",
+    stage: "story",
+    vendor: "anthropic",
+    label: "Claude",
+    capabilities: { allowsRealPeople: false, kind: "story", models: listedModels("anthropic"), supportsJsonSchema: true, contextTokens: 200_000 },
+    hosts: ["api.anthropic.com"],
+  },
+  {
+    id: "openai",
+    stage: "story",
+    vendor: "openai",
+    label: "GPT",
+    capabilities: { allowsRealPeople: false, kind: "story", models: listedModels("openai"), supportsJsonSchema: true, contextTokens: 400_000 },
+    hosts: ["api.openai.com"],
+  },
+  {
+    id: "openrouter",
+    stage: "story",
+    vendor: "openrouter",
+    label: "OpenRouter",
+    // The smallest context among its listed models.
+    capabilities: { allowsRealPeople: false, kind: "story", models: listedModels("openrouter"), supportsJsonSchema: true, contextTokens: 200_000 },
+    hosts: ["openrouter.ai"],
+  },
+  {
+    id: "codex",
+    stage: "image",
+    vendor: "codex",
+    label: "Codex images",
+    capabilities: {
+      allowsRealPeople: false,
+      kind: "image",
+      models: ["default"],
+      maxReferenceImages: 4,
+      aspectRatios: ["1:1", "3:4", "4:3"],
+      maxResolution: "1536x1024",
+      pricePerImage: 0,
+    },
+    hosts: [],
+  },
+  {
+    id: "fal:nano-banana-pro",
+    stage: "image",
+    vendor: "fal",
+    label: "Nano Banana Pro",
+    capabilities: {
+      allowsRealPeople: false,
+      kind: "image",
+      models: listedModels("fal:nano-banana-pro"),
+      maxReferenceImages: 8,
+      aspectRatios: EVERY_ASPECT,
+      maxResolution: "4K",
+      pricePerImage: imagePrice("fal:nano-banana-pro"),
+    },
+    hosts: FAL_HOSTS,
+  },
+  {
+    id: "fal:seedream",
+    stage: "image",
+    vendor: "fal",
+    label: "Seedream 4.5",
+    capabilities: {
+      allowsRealPeople: false,
+      kind: "image",
+      models: listedModels("fal:seedream"),
+      maxReferenceImages: 10,
+      aspectRatios: EVERY_ASPECT,
+      maxResolution: "4096x4096",
+      pricePerImage: imagePrice("fal:seedream"),
+    },
+    hosts: FAL_HOSTS,
+  },
+  {
+    id: "fal:kling-o3",
+    stage: "video",
+    vendor: "fal",
+    label: "Kling O3",
+    capabilities: {
+      allowsRealPeople: false,
+      kind: "video",
+      models: listedModels("fal:kling-o3"),
+      maxReferences: { images: 4, videos: 0, audio: 0 },
+      maxShots: 1,
+      durationSeconds: { min: 5, max: 10, grid: [5, 10] },
+      supportsNativeAudio: true,
+      aspectRatios: ["9:16", "16:9", "1:1"],
+      ...videoPricing("fal:kling-o3"),
+      prompt: { single: 2500, segment: 0, imageToken: "@Image" },
+    },
+    hosts: FAL_HOSTS,
+  },
+  {
+    id: "local:voice",
+    stage: "voice",
+    vendor: "local",
+    label: "Local voice server",
+    // The server's own model and voice come from the local voice settings; it listens on this computer only.
+    capabilities: { allowsRealPeople: false, kind: "voice", models: ["kokoro"], supportsCloning: false, languages: ["en", "es", "fr", "it", "pt"], pricePerThousandChars: 0 },
+    hosts: [],
+  },
+];

@@ -1,0 +1,46 @@
+import type { Adapter } from "@ombrelune/engine";
+import type { AspectRatio } from "@ombrelune/ipc";
+
+const EVERY_ASPECT: AspectRatio[] = ["9:16", "16:9", "1:1", "4:5", "3:4", "4:3", "21:9"];
+const FIXTURE = { id: "fixture", vendor: "local", label: "Test fixture" } as const;
+
+/** The local test adapters, one a stage: free, offline, and open to every request the records allow. */
+export function qaAdapters(): Adapter[] {
+  return [
+    {
+      ...FIXTURE,
+      stage: "story",
+      capabilities: { allowsRealPeople: true, kind: "story", models: ["fixture"], supportsJsonSchema: true, contextTokens: 32_000 },
+      hosts: [],
+    },
+    {
+      ...FIXTURE,
+      stage: "image",
+      capabilities: { allowsRealPeople: true, kind: "image", models: ["fixture"], maxReferenceImages: 3, aspectRatios: EVERY_ASPECT, maxResolution: "512x512", pricePerImage: 0 },
+      hosts: [],
+    },
+    {
+      ...FIXTURE,
+      stage: "video",
+      capabilities: {
+        allowsRealPeople: true,
+        kind: "video",
+        models: ["fixture"],
+        maxReferences: { images: 3, videos: 1, audio: 1 },
+        maxShots: 4,
+        durationSeconds: { min: 1, max: 12, grid: [] },
+        supportsNativeAudio: false,
+        aspectRatios: EVERY_ASPECT,
+        resolutions: ["360p"],
+        pricePerSecond: { "360p": 0 },
+      },
+      hosts: [],
+    },
+    {
+      ...FIXTURE,
+      stage: "voice",
+      capabilities: { allowsRealPeople: true, kind: "voice", models: ["fixture"], supportsCloning: true, languages: ["en"], pricePerThousandChars: 0 },
+      hosts: [],
+    },
+  ];
+}

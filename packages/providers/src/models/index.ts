@@ -1,0 +1,1 @@
+export { loadModels, ModelList } from "./model-list";

@@ -1,0 +1,2 @@
+export { loadPrices } from "./load-prices";
+export { tokenPrices, type TokenPrices } from "./token-prices";
