@@ -1,5 +1,6 @@
-import { accessSync, constants, statSync } from "node:fs";
+import { accessSync, constants, existsSync } from "node:fs";
 import path from "node:path";
+import { isProgram, searchPathFiles } from "@ombrelune/desktop";
 import { z } from "zod";
 
 export const VideoToolsSchema = z.object({
@@ -15,39 +16,20 @@ export type VideoToolsPlace =
 
 const PROGRAMS = ["ffmpeg", "ffprobe"] as const;
 
-function isFile(file: string): boolean {
-  try {
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The files looked at for one program, in the order they are tried. */
 function candidates(name: string, place: VideoToolsPlace): string[] {
   const fileName = (place.platform ?? process.platform) === "win32" ? `${name}.exe` : name;
   if (place.packaged) return [path.join(place.resourcesDir, "bin", fileName)];
-  const folders = place.searchPath.split(path.delimiter).filter((folder) => folder !== "");
-  return folders.map((folder) => path.resolve(folder, fileName));
+  return searchPathFiles([fileName], place.searchPath);
 }
 
 function locate(name: string, place: VideoToolsPlace): string {
   const looked = candidates(name, place);
-  const present = looked.filter(isFile);
   // Like a shell, prefer the first one that runs; a present but unusable one still gets its own error.
-  const found = present.find(isExecutable) ?? present[0];
-  if (!found) throw new Error(`Bundled ${name} is missing at ${looked.join(" or ") || `PATH (${name})`}`);
-  accessSync(found, constants.X_OK);
-  return found;
+  const found = looked.find(isProgram);
+  if (found) return found;
+  for (const file of looked.filter((file) => existsSync(file))) accessSync(file, constants.X_OK);
+  throw new Error(`Bundled ${name} is missing at ${looked.join(" or ") || `PATH (${name})`}`);
 }
 
 /** The ffmpeg and ffprobe programs, looked up afresh on every call. */

@@ -1,5 +1,4 @@
-import { accessSync, constants, statSync } from "node:fs";
-import path from "node:path";
+import { isProgram, searchPathFiles } from "./search-path";
 
 const INSTALL_HINT =
   "Install Chromium (Debian or Ubuntu: sudo apt-get install chromium; macOS: brew install --cask chromium) " +
@@ -9,16 +8,6 @@ const MAC_APPS = [
   "/Applications/Chromium.app/Contents/MacOS/Chromium",
   "/Applications/Google Chrome.app/Contents/MacOS/Google Chrome",
 ];
-
-function isProgram(file: string): boolean {
-  try {
-    if (!statSync(file).isFile()) return false;
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The Chromium program to drive: OMBRELUNE_CHROMIUM when set (an empty value counts as unset),
@@ -34,13 +23,8 @@ export function findChromium(
     throw new Error(`OMBRELUNE_CHROMIUM names ${chosen}, which is not a program on this computer. ${INSTALL_HINT}`);
   }
   const names = platform === "win32" ? ["chromium.exe", "chrome.exe"] : ["chromium"];
-  for (const folder of (env.PATH ?? "").split(path.delimiter)) {
-    if (!folder) continue;
-    for (const name of names) {
-      const candidate = path.join(folder, name);
-      if (isProgram(candidate)) return candidate;
-    }
-  }
+  const onPath = searchPathFiles(names, env.PATH ?? "").find(isProgram);
+  if (onPath) return onPath;
   if (platform === "darwin") {
     const app = MAC_APPS.find(isProgram);
     if (app) return app;
