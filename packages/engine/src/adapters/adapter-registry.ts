@@ -11,6 +11,7 @@ import {
   type StageResolution,
 } from "@ombrelune/ipc";
 import { z } from "zod";
+import { issueText } from "../core/issue-text";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import { Adapter } from "./adapter";
 
@@ -51,17 +52,15 @@ function invalid(message: string, details: Record<string, unknown>): OmbreLuneEr
 
 /** Each stage's environment variable that is set to something other than blanks. */
 export function stageEnvChoices(): Partial<Record<Stage, string>> {
-  return Object.fromEntries(STAGES.flatMap((stage) => {
-    const value = process.env[stageEnvVar(stage)]?.trim();
-    return value ? [[stage, value]] : [];
-  }));
+  const choices = STAGES.map((stage) => [stage, process.env[stageEnvVar(stage)]?.trim()] as const);
+  return Object.fromEntries(choices.filter(([, adapterId]) => adapterId));
 }
 
 export function adapterRegistry(adapters: readonly Adapter[], defaults: Partial<Record<Stage, string>>): AdapterRegistry {
   const byStage = new Map<Stage, Map<string, Adapter>>(STAGES.map((stage) => [stage, new Map()]));
   for (const adapter of adapters) {
     const checked = Adapter.safeParse(adapter);
-    if (!checked.success) throw invalid(`The adapter "${adapter.id}" is not a valid adapter record: ${checked.error.issues[0]?.message}`, { adapterId: adapter.id });
+    if (!checked.success) throw invalid(`The adapter "${adapter.id}" is not a valid adapter record (${issueText(checked.error, "the record")}).`, { adapterId: adapter.id });
     const stageAdapters = byStage.get(adapter.stage)!;
     if (stageAdapters.has(adapter.id)) throw invalid(`Two ${STAGE_LABELS[adapter.stage]} adapters share the id "${adapter.id}".`, { adapterId: adapter.id });
     // The given object is kept, not the parsed copy, so what an adapter carries beyond its record stays.

@@ -15,6 +15,7 @@ import { SecretVault, type SecretMeta } from "../settings/secret-vault";
 import { SettingsFile } from "../settings/settings-file";
 import { catalogueImageReader } from "./catalogue-image";
 import { runDoctor } from "./doctor";
+import { issueText } from "./issue-text";
 import { OmbreLuneError } from "./ombrelune-error";
 
 export type EngineOptions = {
@@ -66,8 +67,7 @@ export interface Engine {
 function checkedPrices(prices: EngineOptions["prices"]): PriceEntry[] {
   const parsed = z.array(PriceEntry).safeParse(prices);
   if (parsed.success) return parsed.data;
-  const issue = parsed.error.issues[0];
-  throw new OmbreLuneError("INVALID_PRICES", `The price table is not valid (${issue?.path.join(".")}: ${issue?.message}).`, { issues: parsed.error.issues });
+  throw new OmbreLuneError("INVALID_PRICES", `The price table is not valid (${issueText(parsed.error, "the table")}).`, { issues: parsed.error.issues });
 }
 
 export async function createEngine(options: EngineOptions): Promise<Engine> {

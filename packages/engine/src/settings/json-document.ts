@@ -3,6 +3,7 @@ import { readdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { z } from "zod";
 import { writeFileAtomic } from "../code-film/write-file-atomic";
+import { issueText } from "../core/issue-text";
 import { OmbreLuneError } from "../core/ombrelune-error";
 
 export type DocumentNames = {
@@ -33,8 +34,7 @@ export async function readJsonDocument<Schema extends z.ZodType>(file: string, s
   }
   const parsed = schema.safeParse(stored);
   if (!parsed.success) {
-    const reason = parsed.error.issues.map((issue) => `${issue.path.join(".") || "the file"}: ${issue.message}`).join("; ");
-    throw unreadable(file, names, reason);
+    throw unreadable(file, names, issueText(parsed.error, "the file"));
   }
   return parsed.data;
 }

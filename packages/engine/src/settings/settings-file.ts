@@ -1,5 +1,6 @@
 import path from "node:path";
 import type { z } from "zod";
+import { issueText } from "../core/issue-text";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import { EngineSettings, EngineSettingsPatch, patchedSettings } from "./engine-settings";
 import { readJsonDocument, writeJsonDocument } from "./json-document";
@@ -8,8 +9,7 @@ import { SerialWrites } from "./serial-writes";
 export const SETTINGS_FILE = "settings.json";
 
 function refused(error: z.ZodError): OmbreLuneError {
-  const reasons = error.issues.map((issue) => `${issue.path.join(".") || "the patch"}: ${issue.message}`).join("; ");
-  return new OmbreLuneError("INVALID_SETTINGS", `These settings were not saved (${reasons}).`, { issues: error.issues });
+  return new OmbreLuneError("INVALID_SETTINGS", `These settings were not saved (${issueText(error, "the patch")}).`, { issues: error.issues });
 }
 
 /** The settings document in the data folder, kept in memory and written whole on every change. */
