@@ -10,15 +10,14 @@ import {
   CONTINUATION_RESERVE_MS,
   MAX_CONTINUATIONS,
   MIN_PARALLEL_BLOCKS,
-  NOTE_LIMIT,
   SINGLE_RUN_TOOL_CALLS,
   STEP_TOOL_CALLS,
-  cut,
   minutesBetween,
   sceneAgentCount,
 } from "./build-limits";
 import { buildMeasures } from "./build-measures";
 import { buildParallel, type StepRunner } from "./build-parallel";
+import { cutNote, cutText } from "../text-cut";
 import { passes } from "../tools/submission";
 import type { BuildHost, FilmToolSet } from "../host-views";
 import { INSTRUCTIONS, STAGE_INSTRUCTIONS } from "./instructions";
@@ -59,7 +58,7 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
     target,
     (note) => {
       submission.done = true;
-      submission.note = cut(note, NOTE_LIMIT);
+      submission.note = cutNote(note);
     },
     phase,
     writer,
@@ -102,7 +101,7 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
           ...job(toolSet),
           prompt,
           instructions: stage ? STAGE_INSTRUCTIONS : INSTRUCTIONS,
-          progress: (line) => report(`${minutesBetween(budgetStart, now())} min · ${cut(line, 160)}`, 0.5),
+          progress: (line) => report(`${minutesBetween(budgetStart, now())} min · ${cutText(line, 160)}`, 0.5),
           timeoutMs: Math.max(0, BUILD_BUDGET_MS - (now() - budgetStart)),
           maxToolCalls: SINGLE_RUN_TOOL_CALLS,
         }),
@@ -119,7 +118,7 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
           signal: stepSignal,
           prompt: stepTask,
           instructions: INSTRUCTIONS,
-          progress: (line) => report(`${label} · ${minutesBetween(began, now())} of ${minutes} min · ${cut(line, 140)}`, 0.5),
+          progress: (line) => report(`${label} · ${minutesBetween(began, now())} of ${minutes} min · ${cutText(line, 140)}`, 0.5),
           timeoutMs: minutes * 60_000,
           maxToolCalls: STEP_TOOL_CALLS,
         }),
@@ -162,7 +161,7 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
     last = await singleRun(prompt);
   }
 
-  const note = submission.done && submission.note.trim() ? submission.note : cut(last.text, NOTE_LIMIT);
+  const note = submission.done && submission.note.trim() ? submission.note : cutNote(last.text);
   signal.throwIfAborted();
   const current = await host.state(target);
   if (phase === "treatment") {

@@ -5,8 +5,6 @@ export const CONTINUATION_RESERVE_MS = 10 * 60_000;
 export const MAX_CONTINUATIONS = 2;
 export const SINGLE_RUN_TOOL_CALLS = 400;
 export const STEP_TOOL_CALLS = 300;
-/** The longest note kept in the state, from a submission or the agent's reply. */
-export const NOTE_LIMIT = 500;
 export const LEAD_MINUTES = 60;
 export const SCENE_MINUTES = 60;
 export const FINAL_PASS_MINUTES = 45;
@@ -22,12 +20,4 @@ export function sceneAgentCount(setting: number | undefined): number {
 /** Whole minutes between two clock readings in milliseconds. */
 export function minutesBetween(from: number, to: number): number {
   return Math.max(0, Math.floor((to - from) / 60_000));
-}
-
-/** At most `limit` UTF-16 units, never ending in half a surrogate pair. */
-export function cut(value: string, limit: number): string {
-  if (value.length <= limit) return value;
-  const head = value.slice(0, limit);
-  const last = head.charCodeAt(head.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? head.slice(0, -1) : head;
 }

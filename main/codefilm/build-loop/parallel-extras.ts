@@ -2,8 +2,8 @@ import path from "node:path";
 import type { ToolSpec } from "@ombrelune/providers";
 import { textArgument } from "../tools/tool-args";
 import { sceneFile } from "./block-groups";
-import { cut } from "./build-limits";
 import { pathExists } from "../folder/path-exists";
+import { cutText } from "../text-cut";
 import { passes } from "../tools/submission";
 import type { ToolExtra } from "./scoped-tools";
 
@@ -49,7 +49,7 @@ export function sceneExtras(input: { dir: string; ids: readonly string[]; report
         ["bug"],
       ),
       async handler(args) {
-        input.report(`${input.ids.join(", ")}: ${cut(textArgument(args, "bug"), BUG_LIMIT)}`);
+        input.report(`${input.ids.join(", ")}: ${cutText(textArgument(args, "bug"), BUG_LIMIT)}`);
         return "Reported. Work around it in your own files for now.";
       },
     },

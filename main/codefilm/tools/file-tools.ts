@@ -5,7 +5,8 @@ import { agentFiles } from "../folder/agent-files";
 import { pathExists } from "../folder/path-exists";
 import { json } from "../json";
 import { EXAMPLE_FILES, PAGE_GUIDES, STAGE_GUIDE } from "../timeline/film-resources";
-import { cutText, textArgument } from "./tool-args";
+import { cutText } from "../text-cut";
+import { textArgument } from "./tool-args";
 import type { ToolHandler } from "./tool-context";
 import { resolveToolPath } from "./tool-paths";
 

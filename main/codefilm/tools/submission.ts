@@ -1,7 +1,8 @@
 import path from "node:path";
 import { TREATMENT_FILE } from "../folder/film-layout";
 import { pathExists } from "../folder/path-exists";
-import { cutNote, textArgument } from "./tool-args";
+import { cutNote } from "../text-cut";
+import { textArgument } from "./tool-args";
 import type { ToolContext, ToolHandler } from "./tool-context";
 
 /** How long a first `submit_film` waits for the self-review render. */

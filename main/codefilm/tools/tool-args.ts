@@ -34,14 +34,3 @@ export function clamp(value: number, low: number, high: number): number {
 export function seconds(t: number): string {
   return t.toFixed(2);
 }
-
-/** The first `most` characters of a text, never ending in half a surrogate pair. */
-export function cutText(text: string, most: number): string {
-  const cut = text.slice(0, most);
-  return cut.length < text.length && /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
-}
-
-/** A note cut to 500 characters. */
-export function cutNote(note: string): string {
-  return cutText(note, 500);
-}
