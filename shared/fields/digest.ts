@@ -5,10 +5,6 @@ import { text } from "./text";
 export const Sha = text({ pattern: /^[0-9a-f]{64}$/, message: "Expected a SHA-256 digest of 64 lowercase hexadecimal digits." });
 export type Sha = z.infer<typeof Sha>;
 
-/** The same digest form, under the name the render and assembly records use. */
-export const Hash = Sha;
-export type Hash = Sha;
-
 /** A colour: "#" and six hexadecimal digits in either case. */
 export const Hex = text({ pattern: /^#[0-9a-fA-F]{6}$/, message: "Expected a colour written # and six hexadecimal digits." });
 export type Hex = z.infer<typeof Hex>;

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { z } from "zod";
-import { CodeFilmStatus, num, text } from "@ombrelune/ipc";
+import { CodeFilmStatus, num, Sha, text } from "@ombrelune/ipc";
 import { writeFileAtomic } from "@ombrelune/engine";
 import { json } from "../json";
 import { STATE_FILE } from "./film-layout";
@@ -18,8 +18,6 @@ export const FilmDiagnostics = z.looseObject({
 });
 export type FilmDiagnostics = z.infer<typeof FilmDiagnostics>;
 
-const Digest = text({ pattern: /[0-9a-f]{64}/, message: "Expected 64 lowercase hexadecimal digits." });
-
 /** The content of a film folder's "state.json"; fields it does not name are kept as they are. */
 export const CodeFilmState = z.looseObject({
   status: CodeFilmStatus.default("idle"),
@@ -29,9 +27,9 @@ export const CodeFilmState = z.looseObject({
   note: text().default(""),
   writtenAt: text().nullable().default(null),
   /** The fingerprint the last render was made from. */
-  fingerprint: Digest.nullable().default(null),
+  fingerprint: Sha.nullable().default(null),
   /** SHA-256 of the rendered MP4. */
-  renderHash: Digest.nullable().default(null),
+  renderHash: Sha.nullable().default(null),
   renderedAt: text().nullable().default(null),
   seconds: num().nullable().default(null),
   /** Restorable version ids, oldest first. */

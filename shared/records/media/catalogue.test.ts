@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Hash, Hex, Sha } from "../../fields/index";
+import { Hex, Sha } from "../../fields/index";
 import { Catalogue, Narrator, StoryStyle } from "./catalogue";
 import { narrator, style } from "./fixtures/media-records";
 
@@ -53,8 +53,8 @@ describe("digest and colour forms", () => {
   it.each([
     [Sha, "a".repeat(64), true],
     [Sha, "A".repeat(64), false],
-    [Hash, "0123456789abcdef".repeat(4), true],
-    [Hash, "0123456789ABCDEF".repeat(4), false],
+    [Sha, "0123456789abcdef".repeat(4), true],
+    [Sha, "0123456789ABCDEF".repeat(4), false],
     [Hex, "#ABCDEF", true],
     [Hex, "#abcdef", true],
   ])("case %#", (schema, value, valid) => {

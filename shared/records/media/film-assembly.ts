@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { Hash, int, num, text } from "../../fields/index";
+import { Sha, int, num, text } from "../../fields/index";
 import { Format } from "../film/enums";
 
 /** Finished films run at 24 frames a second. */
@@ -21,7 +21,7 @@ export type FilmAssemblySettings = z.infer<typeof FilmAssemblySettings>;
 
 export const FilmShotClip = z.object({
   id: text(),
-  clipHash: Hash,
+  clipHash: Sha,
   provider: text(),
   model: text(),
   /** Where in the run's take this shot begins. */
@@ -49,7 +49,7 @@ const filmFps = z.literal(FILM_FPS);
 /** A film's cut list before it is assembled. */
 export const FilmAssemblyPlan = z.object({
   /** Identifies the inputs; a render is asked for with it. */
-  fingerprint: Hash,
+  fingerprint: Sha,
   format: Format,
   width: int({ above: 0 }),
   height: int({ above: 0 }),
@@ -79,7 +79,7 @@ export const FilmAssemblyManifest = z.object({
   version: z.literal(1),
   note: text(),
   createdAt: text(),
-  fingerprint: Hash,
+  fingerprint: Sha,
   format: Format,
   width: int({ above: 0 }),
   height: int({ above: 0 }),
@@ -88,7 +88,7 @@ export const FilmAssemblyManifest = z.object({
   frames: int({ above: 0 }),
   hasAudio: z.boolean(),
   bytes: int({ above: 0 }),
-  sha256: Hash,
+  sha256: Sha,
   shots: z.array(FilmShotSource),
   timeline: z.array(FilmTimelineSegment),
   captions: int({ min: 0 }),
@@ -103,10 +103,10 @@ export type FilmAssemblyManifest = z.infer<typeof FilmAssemblyManifest>;
 /** A stored finished film; pages read and export it by its `sha256`. */
 export const FilmAssemblyArtifact = z.object({
   id: text(),
-  fingerprint: Hash,
+  fingerprint: Sha,
   createdAt: text(),
-  musicHash: Hash.nullable(),
-  sha256: Hash,
+  musicHash: Sha.nullable(),
+  sha256: Sha,
   seconds: num({ above: 0 }),
   shots: int({ min: 0 }),
   manifest: FilmAssemblyManifest,

@@ -1,12 +1,12 @@
 import { z } from "zod";
-import { Hash, int, num, text } from "../../fields/index";
+import { Sha, int, num, text } from "../../fields/index";
 import { TakeReviewState } from "./review-state";
 import { withShotIds } from "./with-shot-ids";
 
 /** A reference image sent with a video render. */
 export const ClipReference = z.object({
   assetId: text(),
-  hash: Hash,
+  hash: Sha,
   /** How the render's prompt names it. */
   label: text(),
 });
@@ -17,7 +17,7 @@ export const VideoClipShape = {
   /** The shot ids of the run the take covers. */
   shotIds: z.array(text()).min(1),
   /** Digest of the video file, by which the file is found. */
-  clipHash: Hash,
+  clipHash: Sha,
   provider: text(),
   model: text(),
   /** The resolution label it was rendered at. */

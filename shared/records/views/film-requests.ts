@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { Hash, text } from "../../fields/index";
+import { Sha, text } from "../../fields/index";
 import { FilmAssemblySettings } from "../media/index";
 
 export const FilmProjectReq = z.object({
@@ -24,7 +24,7 @@ export type FilmRenderReq = z.infer<typeof FilmRenderReq>;
 /** Names a finished film by its digest; only a digest, so it can never reach outside the film store. */
 export const FilmHashReq = z.object({
   projectId: text(),
-  sha256: Hash,
+  sha256: Sha,
 });
 export type FilmHashReq = z.infer<typeof FilmHashReq>;
 
