@@ -1,11 +1,10 @@
-import { createHash } from "node:crypto";
-import { createReadStream } from "node:fs";
 import { mkdir, rename } from "node:fs/promises";
 import type { CodeFilmState } from "../folder/code-film-state";
 import type { FilmTarget } from "../folder/film-target";
 import { pathExists } from "../folder/path-exists";
 import type { FilmOutputHost } from "../host-views";
 import type { RenderResult } from "../render/render-result";
+import { fileSha } from "../sha";
 import { FILM_RENDERING, type FilmRendering, type Report } from "./film-rendering";
 import { discard, rendersFolder, scratchRender } from "./renders-folder";
 import { reviewFilm } from "./review-film";
@@ -16,13 +15,6 @@ interface MadeRender {
   file: string;
   info: RenderResult;
   review: string[];
-}
-
-/** The SHA-256 of a file's bytes, read in pieces: a long film does not have to fit in memory. */
-async function hashFile(file: string): Promise<string> {
-  const hash = createHash("sha256");
-  for await (const piece of createReadStream(file)) hash.update(piece as Buffer);
-  return hash.digest("hex");
 }
 
 async function renderAfresh(host: FilmOutputHost, target: FilmTarget, signal: AbortSignal, report: Report, rendering: FilmRendering): Promise<MadeRender> {
@@ -74,7 +66,7 @@ export async function renderFilm(
 
   let renderHash: string;
   try {
-    renderHash = await hashFile(made.file);
+    renderHash = await fileSha(made.file);
     await rename(made.file, target.renderPath(renderHash));
   } catch (error) {
     await discard(made.file);
