@@ -8,6 +8,10 @@ import { styleFindings } from "./style-rules";
 
 const PAGE = "index.html";
 
+// The 2D runtime first, the ones built over it as the alternatives.
+const [PLAIN_RUNTIME, ...BUILT_ON_IT] = RUNTIMES;
+const NO_RUNTIME = `index.html loads no film runtime; load ${PLAIN_RUNTIME} (or ${BUILT_ON_IT.slice(0, -1).join(", ")} or ${BUILT_ON_IT.at(-1)}) and draw with Film.draw.`;
+
 /** The folder path a page's script address names, or null when it is not a file of the folder. */
 function scriptPath(page: string, src: string): string | null {
   const address = src.trim().split(/[?#]/)[0] ?? "";
@@ -45,7 +49,7 @@ export function lintFilmSource(sources: readonly FilmSource[]): FilmLintFinding[
       file: PAGE,
       line: 1,
       rule: "page",
-      message: "index.html loads no film runtime; load ombrelune-film.js (or film3d.js, story3d.js or stage.js) and draw with Film.draw.",
+      message: NO_RUNTIME,
     });
   }
 
