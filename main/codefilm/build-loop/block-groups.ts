@@ -44,10 +44,10 @@ function owner(relative: string, ids: readonly string[]): string | undefined {
 }
 
 /** A scene agent writes only the scene files of its own blocks and its own files beside them. */
-export function sceneMayWrite(own: readonly string[], all: readonly string[]): (relative: string) => boolean {
-  const ids = [...new Set([...all, ...own])];
+export function sceneMayWrite(sceneIds: readonly string[], all: readonly string[]): (relative: string) => boolean {
+  const ids = [...new Set([...all, ...sceneIds])];
   return (relative) => {
     const id = owner(relative, ids);
-    return id !== undefined && own.includes(id);
+    return id !== undefined && sceneIds.includes(id);
   };
 }

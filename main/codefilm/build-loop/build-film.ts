@@ -54,7 +54,7 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
 
   const submission = { done: false, note: "" };
   const measures = buildMeasures(now);
-  const own = await host.tools(
+  const filmTools = await host.tools(
     target,
     (note) => {
       submission.done = true;
@@ -64,7 +64,7 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
     writer,
     signal,
   );
-  const toolSet = measures.measured(own);
+  const toolSet = measures.measured(filmTools);
   const driver: AgentDriver = await host.driver(options.provider);
 
   // A revision starts from a treatment already in the folder; leaving it as it was writes nothing.

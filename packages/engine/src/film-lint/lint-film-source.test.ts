@@ -154,8 +154,8 @@ describe("lintFilmSource", () => {
   });
 
   it("accepts a page that keeps the film contract itself", () => {
-    const own = `<canvas id="film"></canvas><script>window.__film = { ready: true }; window.seek = () => {};</script>`;
-    expect(lint({ "index.html": own, "film.js": "" })).toEqual([]);
+    const contractPage = `<canvas id="film"></canvas><script>window.__film = { ready: true }; window.seek = () => {};</script>`;
+    expect(lint({ "index.html": contractPage, "film.js": "" })).toEqual([]);
   });
 
   it("reports a broken script the page does not load, and faults of other pages, under their own rules, file by file", () => {
