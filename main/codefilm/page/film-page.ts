@@ -69,6 +69,10 @@ type PollRecord = z.infer<typeof PollRecord>;
 
 /** One open film page in a hidden page window. The opener owns it and must close it. */
 export class FilmPage {
+  // Blob URLs of batches now on disk: the next batch script revokes them without a round trip of its
+  // own, so the browser holds only batches still converting or downloading, not those awaiting an encoder.
+  private readonly handedOver: string[] = [];
+
   private constructor(
     readonly window: HiddenPage,
     readonly token: string,
@@ -139,27 +143,25 @@ export class FilmPage {
   /**
    * Several frames with their bytes, handed over as one file of the frames' I420 bytes in order,
    * for a caller that streams it on (render lanes feed it to an encoder) instead of holding it. The
-   * page lets go of the batch once this answers; the file stays until `release`, which the caller
-   * must call whatever happens.
+   * page lets go of the batch's Blob when the next batch is asked for, or at `release` if that comes
+   * first; the file stays until `release`, which the caller must call whatever happens.
    */
   async frameBatchFile(times: readonly number[]): Promise<FrameFile> {
     if (times.length === 0) throw new Error("A frame batch needs at least one frame time.");
     const { hashes, url } = await this.batchHashes(times, true);
     const file = await this.guard(() => this.window.takeBlobFile(url!, { timeoutMs: BLOB_ARRIVAL_MS }));
     try {
-      // On disk the batch needs its Blob no more: the browser then holds only batches still being
-      // converted or downloaded, not those waiting for their encoder.
-      await this.run(`URL.revokeObjectURL(${JSON.stringify(url)})`);
       this.checkHandOver((await stat(file.path)).size, hashes);
     } catch (error) {
       await file.release();
       throw error;
     }
+    this.handedOver.push(url!);
     return { hashes, file };
   }
 
   private async batchHashes(times: readonly number[], send: boolean): Promise<{ hashes: string[]; url: string | null }> {
-    const answer = (await this.run(frameBatchScript(times, send))) as { hashes: string[]; url: string | null };
+    const answer = (await this.run(frameBatchScript(times, send, this.handedOver.splice(0)))) as { hashes: string[]; url: string | null };
     answer.hashes.forEach((hash) => this.checkSize(hash));
     return answer;
   }

@@ -144,10 +144,12 @@ export function frameDataScript(t: number, send: boolean): string {
 /**
  * One script run for several frames: their hashes, and their bytes joined in one Blob when asked
  * for. Each frame's bytes go into a Blob of their own at once, which copies them out of the
- * capturer's memory; the batch's Blob is then made of those without copying again.
+ * capturer's memory; the batch's Blob is then made of those without copying again. The blob URLs
+ * in `revoke`, of batches already handed over, are revoked first.
  */
-export function frameBatchScript(times: readonly number[], send: boolean): string {
+export function frameBatchScript(times: readonly number[], send: boolean, revoke: readonly string[]): string {
   return `(() => {
+  for (const url of ${JSON.stringify(revoke)}) URL.revokeObjectURL(url);
   const capture = ${CAPTURE_IN_PAGE};
   const canvas = ${FILM_CANVAS};
   const hashes = [];

@@ -1,27 +1,19 @@
 import { readFile, readdir } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import type { DesktopBrowser } from "@ombrelune/desktop";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { testBrowser } from "../../../tests/e2e/film-page/chromium-env";
+import { useBrowser } from "../../../tests/support/browser";
 import { FilmPage } from "../page/film-page";
-import { registerFilmScheme } from "../page/film-scheme";
 import { FRAME_HASH_IN_PAGE, YUV_IN_PAGE } from "../page/yuv-in-page";
 
 const BASIC = fileURLToPath(new URL("../fixtures/films/basic/", import.meta.url));
 
-let browser: DesktopBrowser;
-let dispose: () => Promise<void>;
+const browser = useBrowser();
 let film: FilmPage;
 
 beforeAll(async () => {
-  registerFilmScheme();
-  ({ browser, dispose } = await testBrowser());
-  film = await FilmPage.open(BASIC, 30_000, "index.html", { browser });
+  film = await FilmPage.open(BASIC, 30_000, "index.html", { browser: browser() });
 });
-afterAll(async () => {
-  await film?.close();
-  await dispose?.();
-});
+afterAll(() => film?.close());
 
 describe("frames captured in the browser", () => {
   it.each([0, 0.5, 1.9])("hash at %s s exactly as the script converter and script hash do", async (t) => {
@@ -46,10 +38,10 @@ describe("frame batches handed over as a file", () => {
       await file.release();
     }
     await file.release();
-    expect(await readdir(browser.downloadsDir)).toEqual([]);
+    expect(await readdir(browser().downloadsDir)).toEqual([]);
   });
 
-  it("let go of their Blob in the page as soon as they are on disk, before release", async () => {
+  it("let go of their Blob in the page once the next batch is asked for, before they are released", async () => {
     const take = film.window.takeBlobFile.bind(film.window);
     const urls: string[] = [];
     Object.assign(film.window, {
@@ -58,15 +50,18 @@ describe("frame batches handed over as a file", () => {
         return take(url, options);
       },
     });
+    const readable = (url: string) => film.evaluate(`fetch(${JSON.stringify(url)}).then(() => true, () => false)`);
     try {
-      const { file } = await film.frameBatchFile([0, 1]);
+      const first = await film.frameBatchFile([0, 1]);
+      const second = await film.frameBatchFile([0.5]);
       try {
-        const readable = await film.evaluate(`fetch(${JSON.stringify(urls[0])}).then(() => true, () => false)`);
-        expect(readable).toBe(false);
-        expect((await readFile(file.path)).length).toBe(6912);
+        expect([await readable(urls[0]!), await readable(urls[1]!)]).toEqual([false, true]);
+        expect((await readFile(first.file.path)).length).toBe(6912);
       } finally {
-        await file.release();
+        await first.file.release();
+        await second.file.release();
       }
+      expect(await readable(urls[1]!)).toBe(false);
     } finally {
       Object.assign(film.window, { takeBlobFile: take });
     }
@@ -91,6 +86,6 @@ describe("frame batches handed over as a file", () => {
     } finally {
       Object.assign(film.window, { takeBlobFile: take });
     }
-    expect(await readdir(browser.downloadsDir)).toEqual([]);
+    expect(await readdir(browser().downloadsDir)).toEqual([]);
   });
 });

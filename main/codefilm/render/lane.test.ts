@@ -17,8 +17,9 @@ function swallowingFfmpeg(): string {
 }
 
 /**
- * A page that holds each batch's frames from the moment it is asked until it answers, as a film page
- * does (its Blob is let go once the batch is on disk), and counts what it holds at once.
+ * A page that holds each batch's frames from the moment it is asked until it answers, and counts what
+ * it holds at once. A film page lets a batch go with the next batch asked, which a lane asks as soon
+ * as it has taken one.
  */
 function countingPage(frameBytes: number, folder: string) {
   const held = { frames: 0, batches: 0, peakFrames: 0, peakBatches: 0 };
