@@ -9,7 +9,7 @@ import { contactSheetTool, poseSheet, renderFrames } from "./frame-tools";
 import { lookAtStyle } from "./look-at-style";
 import { checkNarrator, lookAtNarrator } from "./narrator-tools";
 import { readTimeline } from "./read-timeline";
-import { reviewFilm } from "./review-film";
+import { reviewFilmTool } from "./review-film-tool";
 import { seamStrips } from "./seam-strips";
 import { filmSubmission, submitTreatment } from "./submission";
 import { argumentRecord } from "./tool-args";
@@ -73,7 +73,7 @@ export function filmTools(options: FilmToolsOptions, deps: ToolDependencies): To
     what_i_hear: whatIHear,
     check_narrator: checkNarrator,
     seam_strips: seamStrips,
-    review_film: reviewFilm,
+    review_film: reviewFilmTool,
     submit_treatment: submitTreatment,
     submit_film: filmSubmission(),
   };

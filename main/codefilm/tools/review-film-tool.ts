@@ -5,7 +5,7 @@ import type { ToolHandler } from "./tool-context";
 import { replyParts, textPart } from "./tool-reply";
 
 /** The check, and when it passes a contact sheet and the first beat strips, in one reply. */
-export const reviewFilm: ToolHandler = async (_args, context) => {
+export const reviewFilmTool: ToolHandler = async (_args, context) => {
   const verdict = await context.deps.check(context.target);
   if (!passes(verdict)) return verdict;
   const sheet = await contactSheetTool({ count: 18 }, context);
