@@ -1,5 +1,5 @@
 // Texts of the audio studio: voice and music takes, local audio models, audio jobs and voice references.
-import type { AudioJobWait } from "../../shared/records/audio/enums";
+import type { AudioJobWait } from "../../shared/records/audio/audio-enums";
 
 export const audioStrings = {
   title: "Audio",

@@ -1,6 +1,6 @@
 // Texts of code films and the coding agent's choices.
 import type { CodeFilmEngine } from "../../shared/records/views/code-film-view";
-import type { PictureEngine } from "../../shared/records/film/enums";
+import type { PictureEngine } from "../../shared/records/film/film-enums";
 import type { AgentSettings } from "../../shared/records/views/settings-view";
 import { fixedDecimals, plural } from "./text-numbers";
 

@@ -7,7 +7,7 @@ import type {
   ReviewNoteKind,
   SegmentKind,
   SegmentMusicMode,
-} from "../../shared/records/episodes/enums";
+} from "../../shared/records/episodes/episode-enums";
 import type { NonverbalKey } from "../../shared/records/episodes/nonverbals";
 import { fixedDecimals, plural, roundHalfUp } from "./text-numbers";
 

@@ -1,5 +1,5 @@
 // Texts of the Images page. Sizes arrive already formatted, and durations as texts made by `duration`.
-import type { ImageAspect, ImagePrecision, ImageQuality, ImageStage } from "../../shared/records/media/images";
+import type { ImageAspect, ImagePrecision, ImageQuality, ImageStage } from "../../shared/records/media/image-generation";
 import type { GenerationState } from "../../shared/records/media/local-generation";
 import { roundHalfUp } from "./text-numbers";
 

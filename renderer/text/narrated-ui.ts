@@ -1,5 +1,5 @@
 // Texts of the narrated-film panel, the brief's narrator voice field and the narrator voice select.
-import type { StoryType } from "../../shared/records/film/enums";
+import type { StoryType } from "../../shared/records/film/film-enums";
 import type { Shot, ShotStatus } from "../../shared/records/film/shot";
 
 export const narratedUi = {

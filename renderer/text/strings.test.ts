@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CameraMove, Framing } from "../../shared/records/film/enums";
+import { CameraMove, Framing } from "../../shared/records/film/film-enums";
 import { errorTexts } from "../../shared/ipc/error-texts";
 import { strings } from "./strings";
 

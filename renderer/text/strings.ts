@@ -1,5 +1,5 @@
 // The app-wide texts: wordmark, What's New, splash, sidebar, top bar, brief, settings, plan, storyboard, bible.
-import type { CameraMove, Format, Framing } from "../../shared/records/film/enums";
+import type { CameraMove, Format, Framing } from "../../shared/records/film/film-enums";
 import type { ShotStatus } from "../../shared/records/film/shot";
 import { errorTexts } from "../../shared/ipc/error-texts";
 import { releaseFallback, releases } from "./release-notes";

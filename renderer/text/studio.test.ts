@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { StoryType } from "../../shared/records/film/enums";
+import { StoryType } from "../../shared/records/film/film-enums";
 import { strings } from "./strings";
 import { studio } from "./studio";
 

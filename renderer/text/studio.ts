@@ -1,6 +1,6 @@
 // Texts of the film project pages, the frame's project labels, the narrator picker,
 // the local voice server row and the display names of models.
-import type { StoryType } from "../../shared/records/film/enums";
+import type { StoryType } from "../../shared/records/film/film-enums";
 import { codeFilmUi } from "./code-film-ui";
 import { fixedDecimals, plural } from "./text-numbers";
 

@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { num, text } from "../../fields/index";
 import { AudioRequest } from "./audio-request";
-import { AudioKind } from "./enums";
+import { AudioKind } from "./audio-enums";
 
 export const AudioAssetShape = {
   id: text(),

@@ -2,7 +2,7 @@ import { z } from "zod";
 import { int, num, text } from "../../fields/index";
 import { WordTiming } from "../film/shot";
 import { AudioRequest } from "./audio-request";
-import { AudioJobKind, AudioJobState, AudioJobWait } from "./enums";
+import { AudioJobKind, AudioJobState, AudioJobWait } from "./audio-enums";
 
 export const AudioJobShape = {
   /** The job this one retries. */

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { num, text } from "../../fields/index";
-import { AudioModelKind, AudioModelState } from "./enums";
+import { AudioModelKind, AudioModelState } from "./audio-enums";
 
 export const AudioModelVoice = z.object({ id: text(), label: text() });
 export type AudioModelVoice = z.infer<typeof AudioModelVoice>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AudioDefaults } from "./audio-defaults";
 import { AudioRequest } from "./audio-request";
-import { AudioConcurrency } from "./enums";
+import { AudioConcurrency } from "./audio-enums";
 
 const minimal = { modelId: "kokoro", text: "Hello there." };
 

@@ -3,7 +3,7 @@ import { int, num, text } from "../../fields/index";
 import { AudioAsset } from "./audio-asset";
 import { AudioJob } from "./audio-job";
 import { AudioModel } from "./audio-model";
-import { AudioConcurrency } from "./enums";
+import { AudioConcurrency } from "./audio-enums";
 
 export const AudioHardware = z.object({ platform: text(), arch: text(), memoryGb: num() });
 export type AudioHardware = z.infer<typeof AudioHardware>;

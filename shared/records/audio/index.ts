@@ -1,4 +1,4 @@
-export * from "./enums";
+export * from "./audio-enums";
 export * from "./generation-fields";
 export * from "./local-voice-settings";
 export * from "./audio-request";

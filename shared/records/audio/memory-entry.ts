@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { text } from "../../fields/index";
-import { MemorySource } from "./enums";
+import { MemorySource } from "./audio-enums";
 
 export const MemoryEntryShape = {
   id: text(),

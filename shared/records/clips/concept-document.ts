@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { countedList } from "../../fields/counted-list";
 import { int, num, text, Uuid } from "../../fields/index";
-import { AgentProvider } from "../film/enums";
+import { AgentProvider } from "../film/film-enums";
 import { ChatChoice } from "../media/index";
 import { ClipArtAsset } from "./clip-art";
 import { ConceptArtifact } from "./concept-artifact";

@@ -2,7 +2,7 @@ import { z } from "zod";
 import { countedList } from "../../fields/counted-list";
 import { int, num, text } from "../../fields/index";
 import { TakeReference } from "../audio/take-reference";
-import { CheckSeverity, CritiqueVerdict, EpisodeReviewState, EpisodeState, ReviewNoteKind } from "./enums";
+import { CheckSeverity, CritiqueVerdict, EpisodeReviewState, EpisodeState, ReviewNoteKind } from "./episode-enums";
 import { EpisodePlan } from "./episode-plan";
 
 /** Where one line's take sits in the rendered episode. */

@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { countedList } from "../../fields/counted-list";
 import { int, num, text } from "../../fields/index";
-import { EpisodeFormat, LineKind, SegmentEnergy, SegmentKind, SegmentMusicMode } from "./enums";
+import { EpisodeFormat, LineKind, SegmentEnergy, SegmentKind, SegmentMusicMode } from "./episode-enums";
 
 export const EpisodeLineShape = {
   id: text(),

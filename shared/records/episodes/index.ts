@@ -1,6 +1,6 @@
 export * from "./timing-constants";
 export * from "./nonverbals";
-export * from "./enums";
+export * from "./episode-enums";
 export * from "./episode-plan";
 export * from "./episode-document";
 export * from "./line-estimate";

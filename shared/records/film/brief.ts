@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { int, num, text } from "../../fields/index";
-import { AgentProvider, Format, PictureEngine, StoryType } from "./enums";
+import { AgentProvider, Format, PictureEngine, StoryType } from "./film-enums";
 
 export const BriefShape = {
   text: text({ min: 10, max: 8000 }),

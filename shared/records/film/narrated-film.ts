@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { Id, int, num, text } from "../../fields/index";
 import { FilmAgent } from "./brief";
-import { PictureEngine, StoryType } from "./enums";
+import { PictureEngine, StoryType } from "./film-enums";
 
 /** What a rewritten shot said before the script editor changed it. */
 export const ContinuityBefore = z.object({

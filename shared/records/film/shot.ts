@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { countedList, Id, int, num, text } from "../../fields/index";
 import { DialogueLine } from "./story";
-import { AspectRatio, CameraMove, Framing } from "./enums";
+import { AspectRatio, CameraMove, Framing } from "./film-enums";
 
 export const ShotStatus = z.enum(["planned", "stale", "rendered", "approved"]);
 export type ShotStatus = z.infer<typeof ShotStatus>;

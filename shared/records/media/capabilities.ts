@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { int, num, text } from "../../fields/index";
-import { AspectRatio } from "../film/enums";
+import { AspectRatio } from "../film/film-enums";
 
 /** A price per resolution label. */
 export const PriceTable = z.record(text(), num({ min: 0 }));

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { Sha, int, num, text } from "../../fields/index";
-import { Format } from "../film/enums";
+import { Format } from "../film/film-enums";
 
 /** Finished films run at 24 frames a second. */
 export const FILM_FPS = 24;

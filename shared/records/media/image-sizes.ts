@@ -1,4 +1,4 @@
-import type { ImageAspect, ImageQuality } from "./images";
+import type { ImageAspect, ImageQuality } from "./image-generation";
 
 export interface PixelSize {
   width: number;

@@ -1,6 +1,6 @@
 export * from "./local-generation";
 export * from "./talking-video";
-export * from "./images";
+export * from "./image-generation";
 export * from "./image-sizes";
 export * from "./stages";
 export * from "./capabilities";

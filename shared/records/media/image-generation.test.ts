@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { imageItem, imageRequest, uuid } from "./fixtures/media-records";
 import { IMAGE_SIZES } from "./image-sizes";
-import { IMAGE_ASPECTS, ImageGenerateRequest, ImageItem } from "./images";
+import { IMAGE_ASPECTS, ImageGenerateRequest, ImageItem } from "./image-generation";
 
 describe("ImageGenerateRequest", () => {
   it.each([
