@@ -1,28 +1,20 @@
 import { readdir } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { DesktopBrowser } from "@ombrelune/desktop";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { testBrowser } from "../../../tests/e2e/film-page/chromium-env";
-import { registerFilmScheme } from "../page/film-scheme";
+import { describe, expect, it } from "vitest";
+import { useBrowser } from "../../../tests/support/browser";
 import { films } from "../page/film-session";
 import { checkFilm } from "./contract-check";
 
 const FIXTURES = fileURLToPath(new URL("./fixtures/", import.meta.url));
 const LOADS = /^Page loads and is ready\. Slowest frame \d+ ms\.$/;
 
-let browser: DesktopBrowser;
-let dispose: () => Promise<void>;
-beforeAll(async () => {
-  registerFilmScheme();
-  ({ browser, dispose } = await testBrowser());
-});
-afterAll(() => dispose?.());
+const browser = useBrowser();
 
 async function check(film: string): Promise<string[]> {
   const folder = path.join(FIXTURES, film);
   const files = (await readdir(folder)).sort();
-  const verdict = await checkFilm(folder, files, { browser });
+  const verdict = await checkFilm(folder, files, { browser: browser() });
   expect(films.size).toBe(0);
   return verdict.split("\n");
 }

@@ -1,35 +1,29 @@
 import { execFileSync } from "node:child_process";
 import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
-import type { DesktopBrowser } from "@ombrelune/desktop";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { testBrowser } from "../../../tests/e2e/film-page/chromium-env";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { useBrowser } from "../../../tests/support/browser";
+import { imageSize } from "../../../tests/support/ffprobe";
+import { filmTimeline } from "../../../tests/support/timeline";
 import { FilmPage } from "../page/film-page";
-import { registerFilmScheme } from "../page/film-scheme";
 import { films } from "../page/film-session";
 import { writeTimelineFiles } from "../timeline/film-timeline";
-import { gradientTimeline, imageSize, preparedProject } from "./fixtures/film-output";
+import { preparedProject } from "./fixtures/film-output";
 import { PREVIEW_IDLE_MS } from "./preview-page-cache";
 import { previewFrame } from "./preview-pages";
 
 
 describe("previewFrame in a film page", () => {
-  let browser: DesktopBrowser;
-  let dispose: () => Promise<void>;
+  const browser = useBrowser();
   const opened: FilmPage[] = [];
   const open = async (folder: string) => {
-    const page = await FilmPage.open(folder, 30_000, "index.html", { browser });
+    const page = await FilmPage.open(folder, 30_000, "index.html", { browser: browser() });
     opened.push(page);
     return page;
   };
-  beforeAll(async () => {
-    registerFilmScheme();
-    ({ browser, dispose } = await testBrowser());
-  });
   afterEach(async () => {
     await Promise.all(opened.splice(0).map((page) => page.close()));
   });
-  afterAll(() => dispose?.());
 
   it("clamps the time to the film's frames: before the start is frame 0, beyond the end the last frame", async () => {
     const { target, host } = await preparedProject();
@@ -41,14 +35,14 @@ describe("previewFrame in a film page", () => {
   });
 
   it.each([
-    ["a JPEG 216 pixels wide", "jpeg", 216, "data:image/jpeg;base64,/9j/", [216, 122]],
-    ["a PNG 32 pixels wide", "png", 32, "data:image/png;base64,iVBORw0KGgo", [32, 18]],
-    ["by default a JPEG 540 pixels wide", undefined, undefined, "data:image/jpeg;base64,/9j/", [540, 304]],
-  ] as const)("gives %s as a data URL", async (_case, format, width, prefix, size) => {
+    ["a JPEG 216 pixels wide", "jpeg", 216, "data:image/jpeg;base64,/9j/", 122],
+    ["a PNG 32 pixels wide", "png", 32, "data:image/png;base64,iVBORw0KGgo", 18],
+    ["by default a JPEG 540 pixels wide", undefined, undefined, "data:image/jpeg;base64,/9j/", 304],
+  ] as const)("gives %s as a data URL", async (_case, format, width, prefix, height) => {
     const { target, host } = await preparedProject();
     const url = await previewFrame(host, target, 0.5, width, format, open);
     expect(url.startsWith(prefix)).toBe(true);
-    expect(imageSize(url)).toEqual(size);
+    expect(imageSize(url)).toEqual({ width: width ?? 540, height });
   });
 
   it.each([
@@ -62,7 +56,7 @@ describe("previewFrame in a film page", () => {
     ],
     [
       "its timeline",
-      async (dir: string) => writeTimelineFiles(dir, { ...gradientTimeline(), language: "fr" }),
+      async (dir: string) => writeTimelineFiles(dir, filmTimeline({ language: "fr" })),
       false,
     ],
   ])("opens a new page once %s changed and closes the old one", async (_case, change, pictureChanges) => {

@@ -2,11 +2,11 @@ import { execFileSync } from "node:child_process";
 import type { FilmTimeline } from "@ombrelune/engine";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { FilmPage } from "../page/film-page";
-import { gradientProject, gradientTimeline, imageSize, outputHost, preparedProject } from "./fixtures/film-output";
+import { imageSize } from "../../../tests/support/ffprobe";
+import { filmTimeline, timelineBlock as block } from "../../../tests/support/timeline";
+import { gradientProject, outputHost, preparedProject } from "./fixtures/film-output";
 import { NO_TIMELINE } from "./review-film";
 import { filmStills } from "./stills";
-
-const block = (id: string, kind: string, start: number, end: number) => ({ id, kind, start, end, text: "", words: [] });
 
 let png: Buffer;
 beforeAll(() => {
@@ -29,7 +29,7 @@ describe("filmStills", () => {
     ["60 % into a block, 85 % into the closing card", [block("b1", "talk", 0, 1), block("end", "end", 1, 1.5)], [0.6, 1.425]],
     ["never beyond the last frame", [block("b1", "talk", 0, 1.9), block("end", "end", 1.9, 2)], [1.14, 1.9]],
   ])("takes each block's still %s", async (_case, blocks, times) => {
-    const { target, host } = await preparedProject(gradientTimeline(blocks));
+    const { target, host } = await preparedProject(filmTimeline({ duration: 2, blocks }));
     const page = recordingPage();
     const stills = await filmStills(host, target, undefined, page.open);
     expect(stills.map(({ id, kind }) => [id, kind])).toEqual(blocks.map(({ id, kind }) => [id, kind]));
@@ -37,7 +37,7 @@ describe("filmStills", () => {
     expect(page.times).toEqual(stills.map((still) => still.t));
     for (const still of stills) {
       expect(still.image.startsWith("data:image/jpeg;base64,/9j/")).toBe(true);
-      expect(imageSize(still.image)).toEqual([216, 122]);
+      expect(imageSize(still.image)).toEqual({ width: 216, height: 122 });
     }
   });
 

@@ -1,8 +1,8 @@
-import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { countFrames } from "../../../tests/support/ffprobe";
 import { ChunkEncoder } from "./chunk-encoder";
 
 const frame = { width: 64, height: 36, fps: 24 };
@@ -43,8 +43,7 @@ describe("ChunkEncoder", () => {
     const encoder = new ChunkEncoder("ffmpeg", frame, X264, part());
     await encoder.writeFile(file);
     await encoder.finish();
-    const counted = execFileSync("ffprobe", ["-v", "error", "-count_frames", "-select_streams", "v:0", "-show_entries", "stream=nb_read_frames", "-of", "csv=p=0", "-f", "mp4", encoder.partPath], { encoding: "utf8" });
-    expect(Number(counted.trim())).toBe(frames);
+    expect(countFrames(encoder.partPath, "mp4")).toBe(frames);
   });
 
   it("fails with the encoder's own error when it exits while a file is written", async () => {

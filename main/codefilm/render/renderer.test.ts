@@ -1,17 +1,12 @@
-import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { countFrames } from "../../../tests/support/ffprobe";
 import { countingFfmpeg, fakeFilm, firstEncoderFails } from "./fixtures/fake-film";
 import { renderCodeFilm } from "./renderer";
 
 const noAbort = () => new AbortController().signal;
-
-function frameCount(file: string): number {
-  const out = execFileSync("ffprobe", ["-v", "error", "-count_frames", "-select_streams", "v:0", "-show_entries", "stream=nb_read_frames", "-of", "csv=p=0", file], { encoding: "utf8" });
-  return Number(out.trim());
-}
 
 /** Processes whose command line names the folder: encoders still writing its chunks. */
 function processesNaming(folder: string): string[] {
@@ -47,7 +42,7 @@ describe("renderCodeFilm", () => {
     const film = fakeFilm({ duration: 100 / 24 });
     const progress: number[] = [];
     const result = await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort(), workers: 8, progress: (done) => progress.push(done) }, film.pages);
-    expect(frameCount(output)).toBe(100);
+    expect(countFrames(output)).toBe(100);
     expect(Object.keys(result)).toEqual(["width", "height", "scale", "ownSubtitles", "fps", "duration", "reusedFrames", "workers", "timing"]);
     expect(Object.keys(result.timing)).toEqual(["drawMs", "writeWaitMs", "encodeWaitMs", "queueMs", "wallMs", "peakWorkers", "warm"]);
     expect(result).toMatchObject({ width: 64, height: 36, reusedFrames: 0, workers: 3, timing: { warm: 0 } });
@@ -84,7 +79,7 @@ describe("renderCodeFilm", () => {
     expect(film.stats.sent - before.sent).toBe(0);
     expect(progress.sort((a, b) => a - b).at(-1)).toBe(100);
     expect(progress).toHaveLength(3);
-    expect(frameCount(output)).toBe(100);
+    expect(countFrames(output)).toBe(100);
   });
 
   it("re-encodes only the chunks whose frames changed and drops the chunks no longer used", async () => {
@@ -100,7 +95,7 @@ describe("renderCodeFilm", () => {
     const secondChunks = cacheEntries(folder);
     expect(secondChunks).toHaveLength(firstChunks.length);
     expect(secondChunks.filter((entry) => !firstChunks.includes(entry))).toHaveLength(1);
-    expect(frameCount(output)).toBe(150);
+    expect(countFrames(output)).toBe(150);
   });
 
   it("keeps one file for identical chunks and leaves no part behind", async () => {
@@ -108,7 +103,7 @@ describe("renderCodeFilm", () => {
     await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort() }, film.pages);
     expect(cacheEntries(folder)).toHaveLength(2);
     expect(cacheEntries(folder).some((entry) => entry.endsWith(".part"))).toBe(false);
-    expect(frameCount(output)).toBe(96);
+    expect(countFrames(output)).toBe(96);
   });
 
   it.each([
@@ -120,7 +115,7 @@ describe("renderCodeFilm", () => {
     writeFileSync(path.join(folder, ".render-cache", "index.json"), text);
     const result = await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort() }, film.pages);
     expect(result.timing.warm).toBe(0);
-    expect(frameCount(output)).toBe(24);
+    expect(countFrames(output)).toBe(24);
   });
 
   it.each([
@@ -129,14 +124,14 @@ describe("renderCodeFilm", () => {
   ])("renders a folder %s", async (_, written) => {
     const result = await renderCodeFilm(written(folder), output, { ffmpeg: "ffmpeg", signal: noAbort() }, fakeFilm({ duration: 100 / 24 }).pages);
     expect(result.reusedFrames).toBe(0);
-    expect(frameCount(output)).toBe(100);
+    expect(countFrames(output)).toBe(100);
   });
 
   it("goes cold when the frame rate changes", async () => {
     await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort() }, fakeFilm({ duration: 1 }).pages);
     const result = await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort() }, fakeFilm({ duration: 1, fps: 25 }).pages);
     expect(result).toMatchObject({ reusedFrames: 0, timing: { warm: 0 } });
-    expect(frameCount(output)).toBe(25);
+    expect(countFrames(output)).toBe(25);
   });
 
   it("refuses a film of no frames before drawing anything", async () => {

@@ -1,24 +1,15 @@
 import { copyFile, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { lintFilmSource } from "@ombrelune/engine";
-import type { DesktopBrowser } from "@ombrelune/desktop";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { testBrowser } from "../../../tests/e2e/film-page/chromium-env";
+import { describe, expect, it } from "vitest";
+import { useBrowser } from "../../../tests/support/browser";
 import { FilmPage } from "../page/film-page";
-import { registerFilmScheme } from "../page/film-scheme";
 import { temporaryFolder } from "../folder/fixtures/film-folder";
 import { codeFilmResources, EXAMPLE_FILES } from "./film-resources";
 import { timelineScript } from "./film-timeline";
 import { sampleTimeline } from "./fixtures/sample-timeline";
 
-let browser: DesktopBrowser;
-let dispose: () => Promise<void>;
-
-beforeAll(async () => {
-  registerFilmScheme();
-  ({ browser, dispose } = await testBrowser());
-});
-afterAll(() => dispose?.());
+const browser = useBrowser();
 
 const EXAMPLES = [...new Set(EXAMPLE_FILES.map((file) => path.dirname(file)))];
 
@@ -41,7 +32,7 @@ describe("example films", () => {
 
   it.each(EXAMPLES)("%s starts, and draws the same frame for the same time", async (example) => {
     const { dir } = await exampleFilm(example);
-    const page = await FilmPage.open(dir, 30_000, "index.html", { browser });
+    const page = await FilmPage.open(dir, 30_000, "index.html", { browser: browser() });
     try {
       expect(page.info.width).toBeGreaterThan(0);
       const hashes = [];

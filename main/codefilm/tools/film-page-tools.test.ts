@@ -1,9 +1,7 @@
 import { fileURLToPath } from "node:url";
-import type { DesktopBrowser } from "@ombrelune/desktop";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { testBrowser } from "../../../tests/e2e/film-page/chromium-env";
+import { afterEach, describe, expect, it } from "vitest";
+import { useBrowser } from "../../../tests/support/browser";
 import { FilmPage } from "../page/film-page";
-import { registerFilmScheme } from "../page/film-scheme";
 import { films } from "../page/film-session";
 import { dependencies, target } from "./fixtures/tool-fixture";
 import { filmTools } from "./film-tools";
@@ -11,19 +9,13 @@ import type { ToolPart } from "./tool-reply";
 
 const FILM = fileURLToPath(new URL("./fixtures/bouncing/", import.meta.url));
 
-let browser: DesktopBrowser;
-let dispose: () => Promise<void>;
-beforeAll(async () => {
-  registerFilmScheme();
-  ({ browser, dispose } = await testBrowser());
-});
-afterAll(() => dispose?.());
+const browser = useBrowser();
 afterEach(() => {
   expect(films.size).toBe(0);
 });
 
 function tools() {
-  const openPage = (folder: string, page: string) => FilmPage.open(folder, 30_000, page, { browser });
+  const openPage = (folder: string, page: string) => FilmPage.open(folder, 30_000, page, { browser: browser() });
   return filmTools({ target: target(FILM), submitted: () => undefined }, dependencies({ openPage }));
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { imageSize, lavfiPng, toolSet } from "./fixtures/tool-fixture";
+import { imageSize } from "../../../tests/support/ffprobe";
+import { lavfiPng, toolSet } from "./fixtures/tool-fixture";
 import { offeredNames } from "./film-tools";
 import { TOOL_SPECS } from "./tool-list";
 import { ToolSpec } from "./tool-reply";

@@ -1,13 +1,15 @@
 import { execFileSync } from "node:child_process";
 import { describe, expect, it } from "vitest";
 import { json } from "../json";
-import { imageSize, lavfiPng, timeline, toolSet } from "./fixtures/tool-fixture";
+import { imageSize } from "../../../tests/support/ffprobe";
+import { timelineBlock } from "../../../tests/support/timeline";
+import { lavfiPng, timeline, toolSet } from "./fixtures/tool-fixture";
 import { beatsOf } from "./beat-strips";
 import type { ToolPart } from "./tool-reply";
 
 type Part = ToolPart & { text?: string; dataUrl?: string };
 
-const block = (id: string, start: number, end: number) => ({ id, kind: "talk", start, end, text: "", words: [] });
+const block = (id: string, start: number, end: number) => timelineBlock(id, "talk", start, end);
 
 /** A film that marks one beat per listed time while drawing the block that holds it. */
 function marking(beats: [string, number][]) {

@@ -1,69 +1,43 @@
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readdir, readFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FilmTimeline } from "@ombrelune/engine";
-import { desktopBrowser } from "@ombrelune/desktop";
 import { scriptedDriver, type ScriptedDriver, type ScriptedRun } from "@ombrelune/providers";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { CodeFilmHost } from "../../../main/codefilm/code-film-host";
-import { registerFilmScheme } from "../../../main/codefilm/page/film-scheme";
 import type { FilmTarget } from "../../../main/codefilm/folder/film-target";
-import { closeIdleBrowsers } from "../../../main/codefilm/render/lane-pages";
+import { useRenderBrowsers } from "../../support/browser";
+import { countFrames, imageSize } from "../../support/ffprobe";
+import { filmTimeline, timelineBlock } from "../../support/timeline";
 
 const FIXTURES = fileURLToPath(new URL("./fixtures/", import.meta.url));
 const fixture = (name: string) => readFile(path.join(FIXTURES, name), "utf8");
 const noAbort = () => new AbortController().signal;
 
-const probe = (file: string, entries: string) =>
-  execFileSync("ffprobe", ["-v", "error", "-count_frames", "-select_streams", "v:0", "-show_entries", entries, "-of", "csv=p=0", file], { encoding: "utf8" }).trim();
+useRenderBrowsers();
 
-// Every browser these tests start writes its profile, cache and downloads into a scratch folder.
 let scratch: string;
 let voiceTake: string;
-const VARIABLES = ["XDG_CONFIG_HOME", "XDG_CACHE_HOME", "TMPDIR", "OMBRELUNE_RENDER_WORKERS"] as const;
-const saved = Object.fromEntries(VARIABLES.map((name) => [name, process.env[name]]));
-
 beforeAll(async () => {
-  registerFilmScheme();
   scratch = await mkdtemp(path.join(os.tmpdir(), "code-film-build-"));
-  for (const name of ["XDG_CONFIG_HOME", "XDG_CACHE_HOME", "TMPDIR"]) {
-    process.env[name] = path.join(scratch, name);
-    await mkdir(process.env[name]!, { recursive: true });
-  }
-  process.env.OMBRELUNE_RENDER_WORKERS = "1";
   voiceTake = path.join(scratch, "voice.wav");
   execFileSync("ffmpeg", ["-v", "error", "-f", "lavfi", "-i", "sine=frequency=440:duration=1", "-ar", "24000", voiceTake]);
 });
 
-afterAll(async () => {
-  await closeIdleBrowsers();
-  await (await desktopBrowser()).close();
-  for (const name of VARIABLES) {
-    if (saved[name] === undefined) delete process.env[name];
-    else process.env[name] = saved[name];
-  }
-  await rm(scratch, { recursive: true, force: true });
-});
-
 /** 160 × 90 at 10 fps for 2 s: a voiced block and the closing card. */
 function tinyTimeline(): FilmTimeline {
-  return {
+  return filmTimeline({
     width: 160,
     height: 90,
-    fps: 10,
-    duration: 2,
-    scale: 1,
-    language: "en",
     look: { label: "Night", anchor: "flat shapes on a dark sky", palette: { accent: "#ffd060" } },
-    narrator: { name: "Narrator", traits: "", onScreen: false },
     blocks: [
-      { id: "b1", kind: "talk", start: 0, end: 1, text: "Hello there.", words: [{ w: "Hello", start: 0.1, end: 0.4 }, { w: "there.", start: 0.5, end: 0.9 }], voice: { start: 0, end: 1 } },
-      { id: "end", kind: "end", start: 1, end: 2, text: "", words: [] },
+      timelineBlock("b1", "talk", 0, 1, { text: "Hello there.", words: [{ w: "Hello", start: 0.1, end: 0.4 }, { w: "there.", start: 0.5, end: 0.9 }], voice: { start: 0, end: 1 } }),
+      timelineBlock("end", "end", 1, 2),
     ],
-  };
+  });
 }
 
 async function tinyFilm(driver: ScriptedDriver): Promise<{ host: CodeFilmHost; target: FilmTarget; renders: string }> {
@@ -124,7 +98,7 @@ describe("a code film built by an agent, then rendered", { timeout: 240_000 }, (
     expect(steps.slice(0, 2)).toEqual(["Preparing the timeline", "Scripted agent is writing the film"]);
     expect(steps).toContain("0 min · Checking the film.");
     expect(written).toMatchObject({ status: "written", provider: "claude", model: "scripted", note: "A dot crosses the night sky.", versions: [] });
-    expect(written.diagnostics).toMatchObject({ buildMs: expect.any(Number), writer: "page", buildStages: expect.anything() });
+    expect(written.diagnostics).toMatchObject({ buildMs: expect.any(Number), writer: "page", buildStages: { "calls:list_files": 1, "calls:write_file": 3, "calls:check_film": 1, "calls:submit_film": 1, toolCalls: 6 } });
     expect(await host.state(target)).toEqual(written);
     expect(await host.files(target)).toEqual(["FILM.md", "film.js", "index.html"]);
 
@@ -138,8 +112,9 @@ describe("a code film built by an agent, then rendered", { timeout: 240_000 }, (
     const rendered = await host.render(target, noAbort(), (step) => renderSteps.push(step));
     const file = target.renderPath(rendered.renderHash!);
     expect(createHash("sha256").update(await readFile(file)).digest("hex")).toBe(rendered.renderHash);
-    expect(probe(file, "stream=width,height,nb_read_frames")).toBe("160,90,20");
-    expect(rendered).toMatchObject({ status: "rendered", fingerprint: await host.fingerprint(target), seconds: 2, width: 160, height: 90, scale: 1, review: expect.any(Array) });
+    expect(imageSize(file)).toEqual({ width: 160, height: 90 });
+    expect(countFrames(file)).toBe(20);
+    expect(rendered).toMatchObject({ status: "rendered", fingerprint: await host.fingerprint(target), seconds: 2, width: 160, height: 90, scale: 1, review: [] });
     // The submission's self-review render was of the same files, so it is taken over as it is.
     expect(renderSteps).toContain("Promoting verified render");
     expect(await host.isCurrent(target)).toBe(true);
@@ -150,14 +125,11 @@ describe("a code film built by an agent, then rendered", { timeout: 240_000 }, (
       { id: "end", kind: "end", t: 1.85 },
     ]);
     for (const still of stills) expect(still.image).toMatch(/^data:image\/jpeg;base64,/);
-    await writeFile(path.join(scratch, "still-b1.jpg"), Buffer.from(stills[0]!.image.split(",")[1]!, "base64"));
 
     const preview = await host.preview(target, 0.5, 120);
     const jpeg = Buffer.from(preview.replace(/^data:image\/jpeg;base64,/, ""), "base64");
     expect([...jpeg.subarray(0, 2)]).toEqual([0xff, 0xd8]);
-    const previewFile = path.join(scratch, "preview.jpg");
-    await writeFile(previewFile, jpeg);
-    expect(probe(previewFile, "stream=width,height")).toMatch(/^120,6[78]$/);
+    expect(imageSize(jpeg)).toEqual({ width: 120, height: expect.toBeOneOf([67, 68]) });
 
     // Nothing changed, so every chunk comes from the cache and the bytes are the same.
     const again = await host.render(target, noAbort(), () => {});

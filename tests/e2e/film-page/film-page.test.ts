@@ -1,26 +1,18 @@
 import { readdir } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { DesktopBrowser } from "@ombrelune/desktop";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DesktopBrowser } from "@ombrelune/desktop";
+import { describe, expect, it } from "vitest";
 import { FilmPage, type FrameData } from "../../../main/codefilm/page/film-page";
-import { registerFilmScheme } from "../../../main/codefilm/page/film-scheme";
 import { films } from "../../../main/codefilm/page/film-session";
 import { FRAME_HASH_IN_PAGE } from "../../../main/codefilm/page/yuv-in-page";
-import { testBrowser } from "./chromium-env";
+import { useBrowser } from "../../support/browser";
 
 const FIXTURES = fileURLToPath(new URL("../../../main/codefilm/fixtures/films/", import.meta.url));
 const BASIC = path.join(FIXTURES, "basic");
 const PAGES = path.join(FIXTURES, "pages");
 
-let browser: DesktopBrowser;
-let dispose: () => Promise<void>;
-
-beforeAll(async () => {
-  registerFilmScheme();
-  ({ browser, dispose } = await testBrowser());
-});
-afterAll(() => dispose?.());
+const browser = useBrowser();
 
 /** The hand-made contract page with this `__film` record. */
 function contractPage(record: Record<string, unknown>): string {
@@ -28,7 +20,7 @@ function contractPage(record: Record<string, unknown>): string {
 }
 
 function open(folder: string, page?: string, timeoutMs = 30_000, deadlineMs?: number) {
-  return FilmPage.open(folder, timeoutMs, page, { browser, ...(deadlineMs ? { deadlineMs } : {}) });
+  return FilmPage.open(folder, timeoutMs, page, { browser: browser(), ...(deadlineMs ? { deadlineMs } : {}) });
 }
 
 async function withPage<T>(folder: string, page: string | undefined, work: (film: FilmPage) => Promise<T>): Promise<T> {
@@ -83,7 +75,7 @@ describe("frame data", () => {
       expect(new Set(batch.map((frame) => frame.hash)).size).toBe(3);
       expect(await film.frameBatch(times, false)).toEqual(single.map(({ hash }) => ({ hash })));
     });
-    expect(await readdir(browser.downloadsDir)).toEqual([]);
+    expect(await readdir(browser().downloadsDir)).toEqual([]);
   });
 
   it("takes no blob of another origin, and keeps no download the page starts by itself", async () => {
@@ -99,7 +91,7 @@ describe("frame data", () => {
       })()`);
       await new Promise((resolve) => setTimeout(resolve, 1_000));
     });
-    expect(await readdir(browser.downloadsDir)).toEqual([]);
+    expect(await readdir(browser().downloadsDir)).toEqual([]);
   });
 
   it.each([
@@ -197,7 +189,7 @@ describe("opening a page", () => {
     const controller = new AbortController();
     setTimeout(() => controller.abort(new Error("The render was cancelled.")), 300);
     const started = Date.now();
-    await expect(FilmPage.open(PAGES, 30_000, "waiting.html", { browser, signal: controller.signal })).rejects.toThrow("The render was cancelled.");
+    await expect(FilmPage.open(PAGES, 30_000, "waiting.html", { browser: browser(), signal: controller.signal })).rejects.toThrow("The render was cancelled.");
     expect(Date.now() - started).toBeLessThan(10_000);
     expect(films.size).toBe(before);
   });
@@ -290,10 +282,10 @@ describe("the film runtime", () => {
 
 describe("several browsers", () => {
   it("serves a page from the one token table whatever browser hosts it", async () => {
-    const second = await (await import("./chromium-env")).testBrowser();
+    const second = await DesktopBrowser.launch();
     try {
       const here = await withPage(BASIC, undefined, (film) => film.frameData(1, false));
-      const there = await FilmPage.open(BASIC, 30_000, "index.html", { browser: second.browser });
+      const there = await FilmPage.open(BASIC, 30_000, "index.html", { browser: second });
       try {
         expect(films.get(there.token)).toBe(BASIC);
         expect(await there.frameData(1, false)).toEqual(here);
@@ -301,7 +293,7 @@ describe("several browsers", () => {
         await there.close();
       }
     } finally {
-      await second.dispose();
+      await second.close();
     }
   });
 });

@@ -1,34 +1,29 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { DesktopBrowser, HiddenPage } from "@ombrelune/desktop";
+import type { HiddenPage } from "@ombrelune/desktop";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { registerFilmScheme } from "../../../main/codefilm/page/film-scheme";
 import { films, filmSessionSpec } from "../../../main/codefilm/page/film-session";
 import { FILM_CSP } from "../../../main/codefilm/page/scheme-handler";
-import { testBrowser } from "./chromium-env";
+import { useBrowser } from "../../support/browser";
 
 const FIXTURES = fileURLToPath(new URL("../../../main/codefilm/fixtures/", import.meta.url));
 const FOLDER = path.join(FIXTURES, "films", "scheme");
 const TOKEN = "0123456789abcdef0123456789abcdef";
 const UNKNOWN = "fedcba9876543210fedcba9876543210";
 
-let browser: DesktopBrowser;
-let dispose: () => Promise<void>;
+const browser = useBrowser();
 const pages: Record<"token" | "none", HiddenPage | undefined> = { token: undefined, none: undefined };
 
 beforeAll(async () => {
-  registerFilmScheme();
-  ({ browser, dispose } = await testBrowser());
   films.set(TOKEN, FOLDER);
-  const session = await browser.session(filmSessionSpec(() => path.join(FIXTURES, "resources"), "code-film-scheme-table"));
+  const session = await browser().session(filmSessionSpec(() => path.join(FIXTURES, "resources"), "code-film-scheme-table"));
   pages.token = await session.openPage({ width: 640, height: 640 });
   await pages.token.load(`ombrelune-film://${TOKEN}/sub/page.html`, { timeoutMs: 30_000 });
   pages.none = await session.openPage({ width: 640, height: 640 });
   await pages.none.load(`ombrelune-film://${UNKNOWN}/ombrelune-film.js`, { timeoutMs: 30_000 });
 });
-afterAll(async () => {
+afterAll(() => {
   films.delete(TOKEN);
-  await dispose?.();
 });
 
 async function request(who: "token" | "none", address: string) {

@@ -1,9 +1,9 @@
 import { once } from "node:events";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { registerPrivilegedSchemes, type DesktopBrowser, type IsolatedSessionSpec } from "@ombrelune/desktop";
+import { registerPrivilegedSchemes, type IsolatedSessionSpec } from "@ombrelune/desktop";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { testBrowser } from "./chromium-env";
+import { useBrowser } from "../../support/browser";
 
 // A session whose pages carry no CSP, to show that the other layers hold on their own.
 const OPEN_PAGE: IsolatedSessionSpec = {
@@ -13,8 +13,10 @@ const OPEN_PAGE: IsolatedSessionSpec = {
   allow: (url) => url.startsWith("ombrelune-layers:"),
 };
 
-let browser: DesktopBrowser;
-let dispose: () => Promise<void>;
+const browser = useBrowser(() => {
+  registerPrivilegedSchemes([{ scheme: "ombrelune-layers", privileges: { standard: true, secure: true } }]);
+  registerPrivilegedSchemes([{ scheme: "ombrelune-plain", privileges: { supportFetchAPI: true } }]);
+});
 const reached: string[] = [];
 const server = http.createServer((request, response) => {
   reached.push(String(request.url));
@@ -24,18 +26,14 @@ server.on("connection", () => reached.push("tcp connection"));
 let base = "";
 
 beforeAll(async () => {
-  registerPrivilegedSchemes([{ scheme: "ombrelune-layers", privileges: { standard: true, secure: true } }]);
-  registerPrivilegedSchemes([{ scheme: "ombrelune-plain", privileges: { supportFetchAPI: true } }]);
   server.listen(0, "127.0.0.1");
   await once(server, "listening");
   base = `127.0.0.1:${(server.address() as AddressInfo).port}`;
-  ({ browser, dispose } = await testBrowser());
 });
 beforeEach(() => {
   reached.length = 0;
 });
-afterAll(async () => {
-  await dispose?.();
+afterAll(() => {
   server.close();
 });
 
@@ -45,7 +43,7 @@ describe("an isolated session without a CSP", () => {
     ["WebSocket, sent to the dead proxy", () => `new Promise((done, fail) => { const s = new WebSocket("ws://${base}/"); s.onopen = done; s.onerror = () => fail(new Error("socket failed")); })`, /socket failed/],
     ["iframe, cancelled or sent to the dead proxy", () => `new Promise((done) => { const f = document.createElement("iframe"); f.onload = done; f.src = "http://${base}/frame"; document.body.appendChild(f); })`, null],
   ])("keeps %s away from a loopback listener", async (_name, escape, failure) => {
-    const page = await (await browser.session(OPEN_PAGE)).openPage({ width: 320, height: 240 });
+    const page = await (await browser().session(OPEN_PAGE)).openPage({ width: 320, height: 240 });
     try {
       await page.load("ombrelune-layers://page/index.html", { timeoutMs: 30_000 });
       const run = page.evaluate(escape(), { timeoutMs: 10_000 });
@@ -59,7 +57,7 @@ describe("an isolated session without a CSP", () => {
   });
 
   it("is refused for a scheme not registered as standard and secure", async () => {
-    await expect(browser.session({ ...OPEN_PAGE, partition: "plain", scheme: "ombrelune-plain" })).rejects.toThrow(
+    await expect(browser().session({ ...OPEN_PAGE, partition: "plain", scheme: "ombrelune-plain" })).rejects.toThrow(
       "The ombrelune-plain scheme must be registered as a standard, secure scheme before a session serves it.",
     );
   });

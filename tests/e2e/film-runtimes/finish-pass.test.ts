@@ -1,12 +1,9 @@
-import type { DesktopBrowser } from "@ombrelune/desktop";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { FilmPage } from "../../../main/codefilm/page/film-page";
-import { registerFilmScheme } from "../../../main/codefilm/page/film-scheme";
-import { testBrowser } from "../film-page/chromium-env";
+import { useBrowser } from "../../support/browser";
 import { filmFolder, pageLoading, withFilm } from "./runtime-film";
 
-let browser: DesktopBrowser;
-let dispose: () => Promise<void>;
+const browser = useBrowser();
 let dir: string;
 
 // Two flat shots, red and blue, mixed as the probe asks; the finish is neutral unless the probe changes it.
@@ -22,11 +19,8 @@ const FILM = `Film3D.film(function (THREE, kit) {
 }, { finish: { vignette: 0, grain: 0, contrast: 1 } });`;
 
 beforeAll(async () => {
-  registerFilmScheme();
-  ({ browser, dispose } = await testBrowser());
   dir = await filmFolder({ "index.html": pageLoading(["film3d.js", "film.js"]), "film.js": FILM });
 });
-afterAll(() => dispose?.());
 
 /** The colours at the given points of the frame drawn for this probe. */
 async function colours(page: FilmPage, probe: object, points: [number, number][]): Promise<number[][]> {
@@ -48,14 +42,14 @@ const CENTRE: [number, number] = [80, 45];
 
 describe("3D transition and finish pass", () => {
   it.each(["dissolve", "wipe", "iris", "noise", "slide"])("%s shows all of the first shot at 0 and all of the second at 1", async (kind) => {
-    await withFilm(browser, dir, async (page) => {
+    await withFilm(browser(), dir, async (page) => {
       expect(await colours(page, { kind, mix: 0 }, [CENTRE, [2, 2], [157, 87]])).toEqual([RED, RED, RED]);
       expect(await colours(page, { kind, mix: 1 }, [CENTRE, [2, 2], [157, 87]])).toEqual([BLUE, BLUE, BLUE]);
     });
   });
 
   it("dissolves evenly, and wipes from the left", async () => {
-    await withFilm(browser, dir, async (page) => {
+    await withFilm(browser(), dir, async (page) => {
       const [[red, , blue] = []] = await colours(page, { kind: "dissolve", mix: 0.5 }, [CENTRE]);
       expect(red).toBeGreaterThan(150);
       expect(Math.abs(red! - blue!)).toBeLessThan(3);
@@ -69,7 +63,7 @@ describe("3D transition and finish pass", () => {
     ["keeps the picture inside the bars", { bars: 2.39 }, CENTRE, RED],
     ["greys the picture without saturation", { saturation: 0 }, CENTRE, [54, 54, 54]],
   ])("%s", async (_name, finish, point, expected) => {
-    const [found] = await withFilm(browser, dir, (page) => colours(page, { kind: null, finish }, [point]));
+    const [found] = await withFilm(browser(), dir, (page) => colours(page, { kind: null, finish }, [point]));
     found!.forEach((channel, i) => expect(Math.abs(channel - expected[i]!)).toBeLessThanOrEqual(2));
   });
 });

@@ -1,20 +1,11 @@
-import type { DesktopBrowser } from "@ombrelune/desktop";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FilmPage } from "../../../main/codefilm/page/film-page";
-import { registerFilmScheme } from "../../../main/codefilm/page/film-scheme";
 import { STAGE_PAGE } from "../../../main/codefilm/timeline/stage-page";
-import { testBrowser } from "../film-page/chromium-env";
+import { useBrowser } from "../../support/browser";
 import { specScript, stageSpec } from "./fixtures/stage-spec";
 import { exampleFolder, filmFolder, withFilm } from "./runtime-film";
 
-let browser: DesktopBrowser;
-let dispose: () => Promise<void>;
-
-beforeAll(async () => {
-  registerFilmScheme();
-  ({ browser, dispose } = await testBrowser());
-});
-afterAll(() => dispose?.());
+const browser = useBrowser();
 
 const RUNTIMES: [string, () => Promise<string>][] = [
   ["film3d (world)", () => exampleFolder("world", ["index.html", "film.js"])],
@@ -35,7 +26,7 @@ async function hashes(page: FilmPage, times: readonly number[]): Promise<string[
 describe("film runtimes", () => {
   it.each(RUNTIMES)("%s becomes ready at the film's size and draws a frame from its time alone", async (_name, folder) => {
     const dir = await folder();
-    const first = await withFilm(browser, dir, async (page) => {
+    const first = await withFilm(browser(), dir, async (page) => {
       expect(page.info).toMatchObject({ width: 160, height: 90, fps: 24, duration: 6 });
       const forwards = await hashes(page, TIMES);
       const backwards = await hashes(page, [...TIMES].reverse());
@@ -43,12 +34,12 @@ describe("film runtimes", () => {
       return forwards;
     });
     expect(new Set(first).size).toBe(TIMES.length);
-    const fresh = await withFilm(browser, dir, (page) => hashes(page, [...TIMES].reverse()));
+    const fresh = await withFilm(browser(), dir, (page) => hashes(page, [...TIMES].reverse()));
     expect(fresh.reverse()).toEqual(first);
   });
 
   it.each(RUNTIMES)("%s moves within a block", async (_name, folder) => {
-    const found = await withFilm(browser, await folder(), (page) => hashes(page, [0.6, 1.4]));
+    const found = await withFilm(browser(), await folder(), (page) => hashes(page, [0.6, 1.4]));
     expect(found[0]).not.toBe(found[1]);
   });
 });

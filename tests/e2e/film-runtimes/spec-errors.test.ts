@@ -1,20 +1,11 @@
-import type { DesktopBrowser } from "@ombrelune/desktop";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FilmPage } from "../../../main/codefilm/page/film-page";
-import { registerFilmScheme } from "../../../main/codefilm/page/film-scheme";
 import { STAGE_PAGE } from "../../../main/codefilm/timeline/stage-page";
-import { testBrowser } from "../film-page/chromium-env";
+import { useBrowser } from "../../support/browser";
 import { specScript, stageSpec } from "./fixtures/stage-spec";
 import { filmFolder, pageLoading, withFilm } from "./runtime-film";
 
-let browser: DesktopBrowser;
-let dispose: () => Promise<void>;
-
-beforeAll(async () => {
-  registerFilmScheme();
-  ({ browser, dispose } = await testBrowser());
-});
-afterAll(() => dispose?.());
+const browser = useBrowser();
 
 type Spec = ReturnType<typeof stageSpec> & { blocks: Record<string, Record<string, unknown>>; [key: string]: unknown };
 
@@ -25,7 +16,7 @@ function stageFolder(change: (spec: Spec) => void, files: Record<string, string>
 }
 
 async function startError(dir: string): Promise<string> {
-  const opened = FilmPage.open(dir, 20_000, "index.html", { browser });
+  const opened = FilmPage.open(dir, 20_000, "index.html", { browser: browser() });
   const error = await opened.then(
     async (page) => {
       await page.close();
@@ -102,7 +93,7 @@ describe("stage specs", () => {
       },
       { "dot.js": kit },
     );
-    const magenta = await withFilm(browser, dir, async (page) => {
+    const magenta = await withFilm(browser(), dir, async (page) => {
       await page.frameData(3.5, false);
       return page.evaluate(`(() => { const c = document.getElementById("film").getContext("2d"); const d = c.getImageData(0, 0, 160, 90).data; let n = 0; for (let i = 0; i < d.length; i += 4) if (d[i] > 200 && d[i + 1] < 60 && d[i + 2] > 200) n++; return n; })()`);
     });
@@ -111,7 +102,7 @@ describe("stage specs", () => {
 
   it("names each face as a point that the camera's push-in carries towards the frame's middle", async () => {
     const dir = await stageFolder(() => undefined);
-    const [early, late, absent] = await withFilm(browser, dir, (page) =>
+    const [early, late, absent] = await withFilm(browser(), dir, (page) =>
       page.evaluate(`[__film.pointAt("ada-face", 0.1), __film.pointAt("ada-face", 2.4), __film.pointAt("ada-face", 3)]`),
     ) as [[number, number], [number, number], null];
     expect(early[0]).toBeGreaterThan(0);
@@ -143,7 +134,7 @@ describe("3D kit and story block errors", () => {
       return function (t) { camera.position.set(t, 1, 10); camera.lookAt(0, 1, 0); return { scene: scene, camera: camera }; };
     });`;
     const dir = await filmFolder({ "index.html": pageLoading(["film3d.js", "film.js"]), "film.js": film });
-    const [centre, behind] = (await withFilm(browser, dir, (page) => page.evaluate(`[__film.pointAt("target", 2), __film.pointAt("behind", 2)]`))) as [[number, number], null];
+    const [centre, behind] = (await withFilm(browser(), dir, (page) => page.evaluate(`[__film.pointAt("target", 2), __film.pointAt("behind", 2)]`))) as [[number, number], null];
     expect(centre[0]).toBeCloseTo(80, 3);
     expect(centre[1]).toBeCloseTo(45, 3);
     expect(behind).toBeNull();

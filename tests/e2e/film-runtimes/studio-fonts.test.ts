@@ -1,20 +1,11 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
-import type { DesktopBrowser } from "@ombrelune/desktop";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FilmPage } from "../../../main/codefilm/page/film-page";
-import { registerFilmScheme } from "../../../main/codefilm/page/film-scheme";
-import { testBrowser } from "../film-page/chromium-env";
+import { useBrowser } from "../../support/browser";
 import { filmFolder, pageLoading, withFilm } from "./runtime-film";
 
-let browser: DesktopBrowser;
-let dispose: () => Promise<void>;
-
-beforeAll(async () => {
-  registerFilmScheme();
-  ({ browser, dispose } = await testBrowser());
-});
-afterAll(() => dispose?.());
+const browser = useBrowser();
 
 // Draws a line in window.face, which starts as a plain generic family so nothing names a studio
 // family before the film says it is ready.
@@ -62,7 +53,7 @@ const FACES = [
 describe("studio fonts", () => {
   it.each(FACES)("a film drawing in %s has the face by the time it is ready", async (_name, face, fallback) => {
     const dir = await filmFolder({ "index.html": pageLoading(["film.js"]), "film.js": FILM });
-    const { inked, hashes } = await withFilm(browser, dir, (page) => drawnIn(page, [face, fallback]));
+    const { inked, hashes } = await withFilm(browser(), dir, (page) => drawnIn(page, [face, fallback]));
     expect(inked[0]).toBeGreaterThan(0);
     expect(hashes[0]).not.toBe(hashes[1]);
   });
@@ -70,7 +61,7 @@ describe("studio fonts", () => {
   // A slanted upright keeps the upright's advances; the italic face has its own.
   it("italic Newsreader is the italic face, not the upright slanted", async () => {
     const dir = await filmFolder({ "index.html": pageLoading(["film.js"]), "film.js": FILM });
-    const { widths } = await withFilm(browser, dir, (page) => drawnIn(page, ["italic 40px Newsreader, serif", "40px Newsreader, serif"]));
+    const { widths } = await withFilm(browser(), dir, (page) => drawnIn(page, ["italic 40px Newsreader, serif", "40px Newsreader, serif"]));
     const [italic, upright] = widths as [number, number];
     expect(italic).not.toBeCloseTo(upright, 1);
   });
@@ -80,7 +71,7 @@ describe("studio fonts", () => {
     const sub = path.join(dir, "cut");
     await mkdir(sub);
     await writeFile(path.join(sub, "index.html"), pageLoading(["film.js"]).replace(/src="/g, 'src="../'));
-    const { hashes } = await withFilm(browser, dir, (page) => drawnIn(page, ["40px Geist, serif", "40px serif"]), "cut/index.html");
+    const { hashes } = await withFilm(browser(), dir, (page) => drawnIn(page, ["40px Geist, serif", "40px serif"]), "cut/index.html");
     expect(hashes[0]).not.toBe(hashes[1]);
   });
 });

@@ -1,15 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { filmTimeline, timelineBlock } from "../../../../tests/support/timeline";
 import { describeVoice } from "./describe-voice";
-import type { FilmTimeline } from "./film-timeline";
 
-const timeline = {
+// The envelope holds one value a frame at 10 fps.
+const timeline = filmTimeline({
   fps: 10,
   blocks: [
-    {
-      id: "b1",
-      kind: "shot",
-      start: 0,
-      end: 3,
+    timelineBlock("b1", "shot", 0, 3, {
       text: "Light the old lantern now.",
       words: [
         { w: "Light", start: 0.2, end: 0.5 },
@@ -19,10 +16,10 @@ const timeline = {
         { w: "now.", start: 1.9, end: 2.1 },
       ],
       voice: { start: 0.2, end: 2.2, envelope: [0.9, 0.9, 0.9, 0.2, 0.3, 0.3, 0.3, 0, 0, 0, 0, 0, 1, 1, 1, 1, 0.5, 0.5, 0.4, 0.4] },
-    },
-    { id: "end", kind: "end", start: 3, end: 5, text: "", words: [] },
+    }),
+    timelineBlock("end", "end", 3, 5),
   ],
-} as unknown as FilmTimeline;
+});
 
 describe("voice description", () => {
   it("says when each block's voice runs, its three loudest words and its pauses", () => {

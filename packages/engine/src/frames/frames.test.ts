@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { describe, expect, it } from "vitest";
+import { streamFields } from "../../../../tests/support/ffprobe";
 import { contactSheet, sheetLayout } from "./contact-sheet";
 import { cropFrame, cropSquare } from "./crop-frame";
 import { pngSize } from "./frame-codec";
@@ -12,11 +13,7 @@ function lavfiPng(source: string, filter?: string): Buffer {
   return execFileSync("ffmpeg", args);
 }
 
-function probe(image: Uint8Array): { codec: string; width: number; height: number } {
-  const out = execFileSync("ffprobe", ["-v", "error", "-show_entries", "stream=codec_name,width,height", "-of", "json", "-"], { input: image });
-  const [stream] = JSON.parse(out.toString()).streams;
-  return { codec: stream.codec_name, width: stream.width, height: stream.height };
-}
+const probe = (image: Uint8Array) => streamFields(image, ["codec_name", "width", "height"]);
 
 function rgbaOf(image: Uint8Array): Buffer {
   return execFileSync("ffmpeg", ["-v", "error", "-i", "-", "-f", "rawvideo", "-pix_fmt", "rgba", "-"], { input: image });
@@ -52,7 +49,7 @@ describe("scaleFrame", () => {
     ["jpeg", "mjpeg", 32, 18],
     ["png", "png", 17, 10],
   ] as const)("re-encodes as %s at the width, keeping proportions", async (format, codec, width, height) => {
-    expect(probe(await scaleFrame(RED, width, format))).toEqual({ codec, width, height });
+    expect(probe(await scaleFrame(RED, width, format))).toEqual({ codec_name: codec, width, height });
   });
 
   it("keeps the colours", async () => {
@@ -96,7 +93,7 @@ describe("cropFrame", () => {
   });
 
   it("gives JPEG when asked", async () => {
-    expect(probe(await cropFrame(marked, 48, 12, 16, "jpeg"))).toEqual({ codec: "mjpeg", width: 16, height: 16 });
+    expect(probe(await cropFrame(marked, 48, 12, 16, "jpeg"))).toEqual({ codec_name: "mjpeg", width: 16, height: 16 });
   });
 });
 
@@ -136,7 +133,7 @@ describe("contactSheet", () => {
   it("makes a JPEG sheet whose cells keep their colours", async () => {
     const sheet = await contactSheet(frames.slice(0, 2), 4, 32, "jpeg");
     const layout = sheetLayout(2, 4, 32, 18);
-    expect(probe(sheet)).toEqual({ codec: "mjpeg", width: layout.width, height: layout.height });
+    expect(probe(sheet)).toEqual({ codec_name: "mjpeg", width: layout.width, height: layout.height });
     const rgba = rgbaOf(sheet);
     expect(near(pixel(rgba, layout.width, layout.cells[1]!.x + 16, layout.cells[1]!.y + 9), [0, 255, 0], 40)).toBe(true);
   });
@@ -149,7 +146,7 @@ describe("contactSheet", () => {
 describe("jpegImage", () => {
   it("converts a PNG to JPEG and passes a JPEG on unchanged", async () => {
     const jpeg = await jpegImage(RED);
-    expect(probe(jpeg)).toEqual({ codec: "mjpeg", width: 64, height: 36 });
+    expect(probe(jpeg)).toEqual({ codec_name: "mjpeg", width: 64, height: 36 });
     expect(await jpegImage(jpeg)).toBe(jpeg);
   });
 });

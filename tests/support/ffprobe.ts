@@ -1,0 +1,28 @@
+// What ffprobe reads from the pictures and clips a test made.
+import { execFileSync } from "node:child_process";
+
+/** A file to open, a data URL, or the bytes themselves. */
+export type ProbeInput = string | Uint8Array;
+
+function probe(input: ProbeInput, args: string[]): string {
+  const bytes = typeof input === "string" && input.startsWith("data:") ? Buffer.from(input.slice(input.indexOf(",") + 1), "base64") : input;
+  if (typeof bytes === "string") return execFileSync("ffprobe", ["-v", "error", ...args, bytes], { encoding: "utf8" });
+  return execFileSync("ffprobe", ["-v", "error", ...args, "-"], { input: bytes, encoding: "utf8" });
+}
+
+/** The first video stream's named fields, as ffprobe gives them (numbers for sizes, strings for names). */
+export function streamFields(input: ProbeInput, fields: readonly string[]): Record<string, unknown> {
+  const out = probe(input, ["-select_streams", "v:0", "-show_entries", `stream=${fields.join(",")}`, "-of", "json"]);
+  return (JSON.parse(out) as { streams: Record<string, unknown>[] }).streams[0] ?? {};
+}
+
+export function imageSize(input: ProbeInput): { width: number; height: number } {
+  const { width, height } = streamFields(input, ["width", "height"]);
+  return { width: Number(width), height: Number(height) };
+}
+
+/** The frames of a clip's video, counted by decoding it; `format` names a container the file's name does not. */
+export function countFrames(file: string, format?: string): number {
+  const args = ["-count_frames", "-select_streams", "v:0", "-show_entries", "stream=nb_read_frames", "-of", "csv=p=0", ...(format ? ["-f", format] : [])];
+  return Number(probe(file, args).trim());
+}
