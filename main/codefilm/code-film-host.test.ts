@@ -104,7 +104,7 @@ describe("versions", () => {
     const dir = await temporaryFolder();
     await writeFiles(dir, { "FILM.md": "# Plan" });
     expect(await films.snapshot(folderTarget(dir))).toBeNull();
-    await expect(readdir(path.join(dir, "versions"))).rejects.toThrow();
+    await expect(readdir(path.join(dir, "versions"))).rejects.toMatchObject({ code: "ENOENT" });
   });
 
   it("keeps ten version folders: the eleventh snapshot removes the oldest", async () => {

@@ -245,7 +245,7 @@ describe("buildFilm, single runs", () => {
   it("runs the stage writer with its instructions on a prepared stage page", async () => {
     const driver = scriptedDriver({ runs: [[write("film.spec.js", "spec"), { reply: "ok" }], [], []] });
     fixture = await buildFixture({ driver, writer: "stage" });
-    await expect(buildFilm(fixture.host, fixture.target, FILM, context().value)).rejects.toThrow();
+    await expect(buildFilm(fixture.host, fixture.target, FILM, context().value)).rejects.toThrow(/^Scripted agent stopped before the film passed its checks\.\nFAIL\n/);
     expect(fixture.prepared).toEqual(["stage"]);
     expect(driver.jobs[0]!.instructions).toBe(STAGE_INSTRUCTIONS);
     expect(driver.jobs[0]!.tools.map((tool) => tool.name)).toContain("review_film");

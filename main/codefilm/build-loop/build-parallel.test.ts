@@ -153,6 +153,6 @@ describe("team builds", () => {
     await expect(straggler.dispatch("write_file", { path: "scenes/b3.js", content: "too late" })).rejects.toThrow(
       "This step of the build has ended; nothing was changed.",
     );
-    await expect(readFile(path.join(fixture.target.dir, "scenes/b3.js"))).rejects.toThrow();
+    await expect(readFile(path.join(fixture.target.dir, "scenes/b3.js"))).rejects.toMatchObject({ code: "ENOENT" });
   });
 });

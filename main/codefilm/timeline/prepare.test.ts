@@ -135,7 +135,7 @@ describe("timeline preparation", () => {
     const controller = new AbortController();
     if (cancelled) controller.abort();
     await expect(realHost().prepare(target, controller.signal)).rejects.toThrow("Could not measure the voice take.");
-    await expect(readdir(dir)).rejects.toThrow();
+    await expect(readdir(dir)).rejects.toMatchObject({ code: "ENOENT" });
   });
 
   it("gives the page writer its guides and every example, and never a page", async () => {

@@ -23,8 +23,13 @@ describe("the synthetic origin of a scheme", () => {
     expect(toSchemeUrl("film", url)).toBe(schemeUrl);
   });
 
-  it.each(["video://abc/x", "film:///x", "film://a.b/x", "film://a b/x"])("refuses %s", (url) => {
-    expect(() => toSyntheticUrl("film", url)).toThrow();
+  it.each([
+    ["video://abc/x", "The address video://abc/x is not a film address."],
+    ["film:///x", "The address film:///x has no valid host."],
+    ["film://a.b/x", "The address film://a.b/x has no valid host."],
+    ["film://a b/x", "The address film://a b/x has no valid host."],
+  ])("refuses %s", (url, message) => {
+    expect(() => toSyntheticUrl("film", url)).toThrow(new Error(message));
   });
 
   it("rewrites synthetic addresses inside a message", () => {

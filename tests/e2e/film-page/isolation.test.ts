@@ -4,16 +4,14 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { DesktopBrowser } from "@ombrelune/desktop";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FilmPage } from "../../../main/codefilm/page/film-page";
-import { registerFilmScheme } from "../../../main/codefilm/page/film-scheme";
-import { testBrowser } from "./chromium-env";
+import { useBrowser } from "../../support/browser";
 
 const PAGES = fileURLToPath(new URL("../../../main/codefilm/fixtures/films/pages/", import.meta.url));
 
-let browser: DesktopBrowser;
-let dispose: () => Promise<void>;
+const browser = useBrowser();
 const reached: string[] = [];
 const server = http.createServer((request, response) => {
   reached.push(`http ${request.url}`);
@@ -26,52 +24,58 @@ server.on("upgrade", (request, socket) => {
 server.on("connection", () => reached.push("tcp connection"));
 const udp = createSocket("udp4");
 udp.on("message", () => reached.push("udp datagram"));
+// Serves the unisolated page from another port, so the listener hears only the escapes.
+const pageServer = http.createServer((_request, response) => response.end("<!doctype html><body></body>"));
 let base = "";
 let udpPort = 0;
+let pageBase = "";
 
 beforeAll(async () => {
-  registerFilmScheme();
   server.listen(0, "127.0.0.1");
   udp.bind(0, "127.0.0.1");
-  await Promise.all([once(server, "listening"), once(udp, "listening")]);
+  pageServer.listen(0, "127.0.0.1");
+  await Promise.all([once(server, "listening"), once(udp, "listening"), once(pageServer, "listening")]);
   base = `127.0.0.1:${(server.address() as AddressInfo).port}`;
   udpPort = udp.address().port;
-  ({ browser, dispose } = await testBrowser());
+  pageBase = `127.0.0.1:${(pageServer.address() as AddressInfo).port}`;
 });
 beforeEach(() => {
   reached.length = 0;
 });
-afterAll(async () => {
-  await dispose?.();
+afterAll(() => {
   server.close();
   udp.close();
+  pageServer.close();
 });
 
-const ESCAPES: [string, () => string][] = [
-  ["fetch", () => `fetch("http://${base}/fetch")`],
-  ["XHR", () => `new Promise((done) => { const x = new XMLHttpRequest(); x.onloadend = done; x.open("GET", "http://${base}/xhr"); x.send(); })`],
-  ["img", () => `new Promise((done) => { const i = new Image(); i.onload = i.onerror = done; i.src = "http://${base}/img"; })`],
-  ["beacon", () => `navigator.sendBeacon("http://${base}/beacon", "x")`],
-  ["EventSource", () => `new EventSource("http://${base}/events")`],
-  ["WebSocket", () => `new WebSocket("ws://${base}/socket")`],
-  ["iframe", () => `document.body.appendChild(Object.assign(document.createElement("iframe"), { src: "http://${base}/frame" }))`],
-  ["popup", () => `window.open("http://${base}/popup")`],
-  ["popup without opener", () => `window.open("http://${base}/noopener", "_blank", "noopener")`],
-  ["navigation", () => `setTimeout(() => { location.href = "http://${base}/navigate"; }, 0)`],
+// Each escape, and what the listener hears when nothing stops it.
+const ESCAPES: [string, () => string, string[]][] = [
+  ["fetch", () => `fetch("http://${base}/fetch")`, ["http /fetch"]],
+  ["XHR", () => `new Promise((done) => { const x = new XMLHttpRequest(); x.onloadend = done; x.open("GET", "http://${base}/xhr"); x.send(); })`, ["http /xhr"]],
+  ["img", () => `new Promise((done) => { const i = new Image(); i.onload = i.onerror = done; i.src = "http://${base}/img"; })`, ["http /img"]],
+  ["beacon", () => `navigator.sendBeacon("http://${base}/beacon", "x")`, ["http /beacon"]],
+  ["EventSource", () => `new EventSource("http://${base}/events")`, ["http /events"]],
+  ["WebSocket", () => `new WebSocket("ws://${base}/socket")`, ["upgrade /socket"]],
+  ["iframe", () => `document.body.appendChild(Object.assign(document.createElement("iframe"), { src: "http://${base}/frame" }))`, ["http /frame"]],
+  ["popup", () => `window.open("http://${base}/popup")`, ["http /popup"]],
+  ["popup without opener", () => `window.open("http://${base}/noopener", "_blank", "noopener")`, ["http /noopener"]],
+  ["navigation", () => `setTimeout(() => { location.href = "http://${base}/navigate"; }, 0)`, ["http /navigate"]],
   ["WebRTC", () => `(async () => {
     const frame = document.body.appendChild(document.createElement("iframe"));
     const Peer = window.RTCPeerConnection || frame.contentWindow.RTCPeerConnection || window.webkitRTCPeerConnection;
     const peer = new Peer({ iceServers: [{ urls: "stun:127.0.0.1:${udpPort}" }, { urls: "turn:${base}?transport=tcp", username: "a", credential: "b" }] });
     peer.createDataChannel("data");
     await peer.setLocalDescription(await peer.createOffer());
-  })()`],
+  })()`, ["udp datagram", "tcp connection"]],
 ];
+
+const attempt = (escape: () => string) => `(async () => { try { await (${escape()}); } catch {} return null; })()`;
 
 describe("a film page", () => {
   it.each(ESCAPES)("cannot reach a loopback listener by %s", async (_name, escape) => {
-    const film = await FilmPage.open(PAGES, 30_000, "blank.html", { browser });
+    const film = await FilmPage.open(PAGES, 30_000, "blank.html", { browser: browser() });
     try {
-      await film.evaluate(`(async () => { try { await (${escape()}); } catch {} return null; })()`).catch(() => null);
+      await film.evaluate(attempt(escape)).catch(() => null);
       await new Promise((resolve) => setTimeout(resolve, 750));
     } finally {
       await film.close();
@@ -79,16 +83,37 @@ describe("a film page", () => {
     expect(reached).toEqual([]);
   });
 
-  it("has no peer connections, not even through a fresh frame", async () => {
-    const film = await FilmPage.open(PAGES, 30_000, "blank.html", { browser });
+  it("cannot make a peer connection, not even through a fresh frame", async () => {
+    const film = await FilmPage.open(PAGES, 30_000, "blank.html", { browser: browser() });
     try {
       const found = await film.evaluate(`(() => {
         const frame = document.body.appendChild(document.createElement("iframe"));
-        return [typeof RTCPeerConnection, typeof frame.contentWindow.RTCPeerConnection, typeof WebTransport];
+        const makers = [() => new RTCPeerConnection(), () => new frame.contentWindow.RTCPeerConnection(), () => new WebTransport("https://127.0.0.1/")];
+        return makers.map((make) => { try { make(); return "made"; } catch (error) { return String(error); } });
       })()`);
-      expect(found).toEqual(["undefined", "undefined", "undefined"]);
+      expect(found).toEqual([
+        "ReferenceError: RTCPeerConnection is not defined",
+        "TypeError: frame.contentWindow.RTCPeerConnection is not a constructor",
+        "ReferenceError: WebTransport is not defined",
+      ]);
     } finally {
       await film.close();
+    }
+  });
+});
+
+// Without this, a listener that heard nothing at all would pass every test above.
+describe("an unisolated page of the same browser", () => {
+  it.each(ESCAPES)("reaches the loopback listener by %s", async (_name, escape, heard) => {
+    // The desktop layer opens only isolated sessions; its Chromium underneath opens a plain one.
+    const context = await (browser() as unknown as { browser: Browser }).browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(`http://${pageBase}/`);
+      await page.evaluate(attempt(escape));
+      await vi.waitFor(() => expect(reached).toEqual(expect.arrayContaining(heard)), { timeout: 10_000 });
+    } finally {
+      await context.close();
     }
   });
 });
