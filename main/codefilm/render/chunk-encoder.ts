@@ -1,9 +1,8 @@
-import { type ChildProcessByStdio, spawn } from "node:child_process";
 import { open, rm } from "node:fs/promises";
-import type { Readable, Writable } from "node:stream";
+import type { Writable } from "node:stream";
+import { feedFfmpeg, type FfmpegRun } from "@ombrelune/engine";
 import { chunkEncoderArgs } from "./encoder-args";
 
-const ERROR_OUTPUT_LIMIT = 4000;
 const FILE_PIECE_BYTES = 2 ** 20;
 
 /**
@@ -11,9 +10,9 @@ const FILE_PIECE_BYTES = 2 ** 20;
  * early turns every later write into its own failure sentence instead of a broken-pipe crash.
  */
 export class ChunkEncoder {
-  private readonly child: ChildProcessByStdio<Writable, null, Readable>;
-  private errorOutput = "";
-  private readonly exited: Promise<number>;
+  private readonly input: Writable;
+  private readonly exited: Promise<FfmpegRun>;
+  private readonly stopped = new AbortController();
   private inputBroken = false;
   private ended = false;
   private pieces: Buffer[] | undefined;
@@ -24,31 +23,21 @@ export class ChunkEncoder {
     codecArgs: readonly string[],
     readonly partPath: string,
   ) {
-    this.child = spawn(ffmpeg, chunkEncoderArgs(frame, codecArgs, partPath), { stdio: ["pipe", "ignore", "pipe"] });
-    this.child.stderr.setEncoding("utf8");
-    this.child.stderr.on("data", (text: string) => {
-      this.errorOutput = (this.errorOutput + text).slice(-ERROR_OUTPUT_LIMIT);
-    });
+    const encoder = feedFfmpeg(ffmpeg, chunkEncoderArgs(frame, codecArgs, partPath), { signal: this.stopped.signal });
+    this.input = encoder.input;
     // EPIPE and friends: the exit code tells what went wrong.
-    this.child.stdin.on("error", () => {
+    this.input.on("error", () => {
       this.inputBroken = true;
     });
-    this.exited = new Promise((resolve) => {
-      this.child.on("error", (error) => {
-        this.errorOutput ||= error.message;
-        this.ended = true;
-        resolve(1);
-      });
-      this.child.on("close", (code) => {
-        this.ended = true;
-        resolve(code ?? 1);
-      });
+    this.exited = encoder.ended.then((run) => {
+      this.ended = true;
+      return run;
     });
   }
 
   /** Hands one frame to the encoder; resolves when the pipe takes more, with the time spent waiting. */
   async write(bytes: Uint8Array): Promise<number> {
-    const input = this.child.stdin;
+    const input = this.input;
     if (this.inputBroken || input.destroyed || this.ended) await this.failEarly();
     if (input.write(bytes)) return 0;
     const started = performance.now();
@@ -93,7 +82,7 @@ export class ChunkEncoder {
 
   /** Writes bytes and resolves once the pipe has taken all of them, or fails as the encoder did. */
   private async writeOut(bytes: Buffer): Promise<void> {
-    const input = this.child.stdin;
+    const input = this.input;
     if (this.inputBroken || input.destroyed || this.ended) await this.failEarly();
     const written = new Promise<boolean>((resolve) => input.write(bytes, (error) => resolve(!error)));
     const ok = await Promise.race([written, this.exited.then(() => false)]);
@@ -102,25 +91,24 @@ export class ChunkEncoder {
 
   /** Closes the input and waits for the exit; fails with the encoder's own error output. */
   async finish(): Promise<void> {
-    if (!this.child.stdin.destroyed) this.child.stdin.end();
-    const code = await this.exited;
-    if (code !== 0) throw this.failure(code);
+    if (!this.input.destroyed) this.input.end();
+    const run = await this.exited;
+    if (run.code !== 0) throw this.failure(run);
   }
 
   /** Ends the process at once; its half-written part goes with it. */
   async kill(): Promise<void> {
-    this.child.kill("SIGKILL");
+    this.stopped.abort();
     await this.exited;
     await rm(this.partPath, { force: true });
   }
 
   private async failEarly(): Promise<never> {
-    const code = await this.exited;
-    throw this.failure(code);
+    throw this.failure(await this.exited);
   }
 
-  private failure(code: number): Error {
-    const output = this.errorOutput.trim();
-    return new Error(output ? `Encoding failed: ${output}` : `Encoding failed: ffmpeg exited ${code}`);
+  private failure(run: FfmpegRun): Error {
+    const output = run.errorOutput.trim();
+    return new Error(output ? `Encoding failed: ${output}` : `Encoding failed: ffmpeg exited ${run.code}`);
   }
 }
