@@ -1,5 +1,6 @@
-import { access, rename, rm } from "node:fs/promises";
+import { rename, rm } from "node:fs/promises";
 import type { Lane } from "@ombrelune/media/code-film/worker-pool";
+import { pathExists } from "../folder/path-exists";
 import type { FilmInfo, FrameData, FrameFile } from "../page/film-page";
 import { chunkKey } from "./cache-keys";
 import { chunkFile, partFile } from "./chunk-cache";
@@ -65,13 +66,6 @@ function batchesOf(chunk: Chunk, size: number): { chunk: Chunk; frames: number[]
   return runs;
 }
 
-async function exists(file: string): Promise<boolean> {
-  return access(file).then(
-    () => true,
-    () => false,
-  );
-}
-
 /** A lane: its own page and its own encoders, drawing chunks lane, lane + n, … of the render. */
 export class RenderLane implements Lane {
   private readonly flushing: Promise<void>[] = [];
@@ -99,7 +93,7 @@ export class RenderLane implements Lane {
       }
       const missing: Chunk[] = [];
       for (const chunk of chunks) {
-        if (await exists(chunk.path!)) {
+        if (await pathExists(chunk.path!)) {
           const frames = chunk.to - chunk.from;
           this.job.reusedFrames += frames;
           this.job.done += frames;
@@ -203,7 +197,7 @@ export class RenderLane implements Lane {
   private async settle(encoder: ChunkEncoder, chunkPath: string): Promise<void> {
     const finished = encoder.finish().then(
       async () => {
-        if (await exists(chunkPath)) await rm(encoder.partPath, { force: true });
+        if (await pathExists(chunkPath)) await rm(encoder.partPath, { force: true });
         else await rename(encoder.partPath, chunkPath);
       },
       async (error: unknown) => {
