@@ -1,4 +1,4 @@
-import { createHash } from "node:crypto";
+import { sha } from "../sha";
 import { decimal } from "./chunk-plan";
 
 // Bump when the chunk files' meaning changes, so older caches read as cold.
@@ -16,5 +16,5 @@ export function settingsPixels(settings: string): number | undefined {
 
 /** Equal frames at equal settings give the same key, whoever encodes them. */
 export function chunkKey(settings: string, frameHashes: readonly string[]): string {
-  return createHash("sha256").update(settings + frameHashes.join(",")).digest("hex").slice(0, 32);
+  return sha(settings + frameHashes.join(",")).slice(0, 32);
 }
