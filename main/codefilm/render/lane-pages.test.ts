@@ -28,15 +28,15 @@ describe("lane browsers", () => {
     // The lane waits on the first early browser, which fails; it then starts one of its own.
     launches[0]!.reject(new Error("The browser could not start."));
     await vi.waitFor(() => expect(launches).toHaveLength(3));
-    const own = fakeBrowser();
-    launches[2]!.resolve(own);
+    const laneBrowser = fakeBrowser();
+    launches[2]!.resolve(laneBrowser);
     const page = await opening;
     const spare = fakeBrowser();
     launches[1]!.resolve(spare);
     await page.close();
     await closeIdleBrowsers();
     expect(spare.close).toHaveBeenCalled();
-    expect(own.close).toHaveBeenCalled();
+    expect(laneBrowser.close).toHaveBeenCalled();
   });
 
   it("closes a lane's browser that went away, so its downloads folder goes too", async () => {
