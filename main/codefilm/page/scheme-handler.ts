@@ -2,6 +2,7 @@ import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { SchemeRequest, SchemeResponse } from "@ombrelune/desktop";
+import { FILM_RUNTIMES } from "@ombrelune/engine";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -22,7 +23,7 @@ export const FILM_CSP =
   "default-src 'self' data: blob:; script-src 'self' 'unsafe-inline' 'unsafe-eval'; style-src 'self' 'unsafe-inline'";
 
 /** The runtime files the scheme serves from the resources for every page, ahead of the film folder. */
-const RUNTIME_FILES = new Set(["ombrelune-film.js", "film3d.js", "story3d.js", "stage.js"]);
+const RUNTIME_FILES = new Set<string>(FILM_RUNTIMES);
 
 const THREE_MODULE = fileURLToPath(import.meta.resolve("three"));
 
