@@ -1,7 +1,7 @@
-import { execFile } from "node:child_process";
 import { createWriteStream } from "node:fs";
 import { rm } from "node:fs/promises";
 import { once } from "node:events";
+import { runFfmpeg } from "@ombrelune/engine";
 import { openLanePage } from "../../main/codefilm/render/lane-pages";
 
 /** Writes every frame of the film, as its page converts it, to one raw I420 file. */
@@ -27,16 +27,12 @@ export async function writeExactFrames(folder: string, file: string): Promise<{ 
 export async function psnrAgainstExact(folder: string, rendered: string, exactFile: string): Promise<number> {
   const { width, height, fps } = await writeExactFrames(folder, exactFile);
   try {
-    const stderr = await new Promise<string>((resolve, reject) => {
-      execFile(
-        "ffmpeg",
-        ["-hide_banner", "-i", rendered, "-f", "rawvideo", "-pix_fmt", "yuv420p", "-s", `${width}x${height}`, "-framerate", String(fps), "-i", exactFile, "-lavfi", "[0:v][1:v]psnr", "-f", "null", "-"],
-        { maxBuffer: 16 * 2 ** 20 },
-        (error, _stdout, text) => (error ? reject(new Error(text || error.message)) : resolve(text)),
-      );
-    });
-    const match = /average:([\d.]+|inf)/.exec(stderr);
-    if (!match) throw new Error(`ffmpeg gave no PSNR: ${stderr.slice(-400)}`);
+    const run = await runFfmpeg("ffmpeg", [
+      "-hide_banner", "-i", rendered, "-f", "rawvideo", "-pix_fmt", "yuv420p", "-s", `${width}x${height}`, "-framerate", String(fps), "-i", exactFile, "-lavfi", "[0:v][1:v]psnr", "-f", "null", "-",
+    ]);
+    if (run.code !== 0) throw new Error(run.errorOutput || `ffmpeg exited ${run.code}`);
+    const match = /average:([\d.]+|inf)/.exec(run.errorOutput);
+    if (!match) throw new Error(`ffmpeg gave no PSNR: ${run.errorOutput.slice(-400)}`);
     return match[1] === "inf" ? Number.POSITIVE_INFINITY : Number(match[1]);
   } finally {
     await rm(exactFile, { force: true });
