@@ -1,5 +1,5 @@
 import type { AgentDriver } from "./agent-driver";
-import { findProgram } from "./agent-program";
+import { findProgram } from "@ombrelune/desktop";
 import { CLAUDE_LABEL } from "./claude-failures";
 import { askModels } from "./claude-models";
 import { runClaude } from "./claude-run";

@@ -1,5 +1,5 @@
 import type { DriverStatus } from "./agent-driver";
-import { findProgram } from "./agent-program";
+import { findProgram } from "@ombrelune/desktop";
 import { startCodexProcess } from "./codex-process";
 
 export const CODEX_LABEL = "Codex";

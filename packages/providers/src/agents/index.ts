@@ -1,5 +1,4 @@
 export * from "./agent-driver";
-export * from "./agent-program";
 export * from "./scripted-driver";
 export * from "./program-driver";
 export * from "./claude-driver";

@@ -1,7 +1,7 @@
 import { constants } from "node:fs";
 import { access } from "node:fs/promises";
 import type { AgentDriver, DriverStatus } from "./agent-driver";
-import { findProgram } from "./agent-program";
+import { findProgram } from "@ombrelune/desktop";
 
 export type ProgramDriverOptions = {
   /** The agent program's own file, when a setting names one; otherwise it is looked up on PATH. */
