@@ -7,7 +7,7 @@ import { imageSize } from "../../../tests/support/ffprobe";
 import { filmTimeline } from "../../../tests/support/timeline";
 import { FilmPage } from "../page/film-page";
 import { films } from "../page/film-session";
-import { writeTimelineFiles } from "../timeline/film-timeline";
+import { writeTimelineFiles } from "../timeline/timeline-files";
 import { preparedProject } from "./fixtures/film-output";
 import { PREVIEW_IDLE_MS } from "./preview-page-cache";
 import { previewFrame } from "./preview-pages";

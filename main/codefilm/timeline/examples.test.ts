@@ -6,7 +6,7 @@ import { useBrowser } from "../../../tests/support/browser";
 import { FilmPage } from "../page/film-page";
 import { temporaryFolder } from "../folder/fixtures/film-folder";
 import { codeFilmResources, EXAMPLE_FILES } from "./film-resources";
-import { timelineScript } from "./film-timeline";
+import { timelineScript } from "./timeline-files";
 import { sampleTimeline } from "./fixtures/sample-timeline";
 
 const browser = useBrowser();

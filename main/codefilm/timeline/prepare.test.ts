@@ -12,7 +12,7 @@ import { lavfiTake, SINE } from "./fixtures/takes";
 import type { PrepareHost } from "../host-views";
 import { prepareFilm } from "./prepare";
 import { STAGE_PAGE } from "./stage-page";
-import { timelineScript } from "./film-timeline";
+import { timelineScript } from "./timeline-files";
 
 const WORDS = [
   { w: "Light", start: 0.3, end: 0.6 },

@@ -7,7 +7,7 @@ import type { FilmTarget, VoicePart } from "../folder/film-target";
 import { pathExists } from "../folder/path-exists";
 import type { PrepareHost } from "../host-views";
 import { copyPageGuides, copyStageGuide } from "./film-resources";
-import { writeTimelineFiles } from "./film-timeline";
+import { writeTimelineFiles } from "./timeline-files";
 import { STAGE_PAGE } from "./stage-page";
 import { mergeByMaximum } from "./voice-levels";
 

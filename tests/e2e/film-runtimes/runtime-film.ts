@@ -4,7 +4,7 @@ import path from "node:path";
 import type { DesktopBrowser } from "@ombrelune/desktop";
 import { FilmPage } from "../../../main/codefilm/page/film-page";
 import { codeFilmResources } from "../../../main/codefilm/timeline/film-resources";
-import { timelineScript, type FilmTimeline } from "../../../main/codefilm/timeline/film-timeline";
+import { timelineScript, type FilmTimeline } from "../../../main/codefilm/timeline/timeline-files";
 import { sampleTimeline } from "../../../main/codefilm/timeline/fixtures/sample-timeline";
 
 /** The sample film at a tiny size, so software WebGL draws it quickly. */
