@@ -11,6 +11,6 @@ export {
 } from "./isolated-session";
 export { PageDeadlineError } from "./page-deadline-error";
 export { registerPrivilegedSchemes, schemePrivileges, type SchemePrivileges } from "./privileged-schemes";
-export { findProgram, isProgram, searchPathFiles } from "./search-path";
 export { toSchemeUrl, toSyntheticUrl } from "./scheme-origin";
+export { findProgram, isProgram, searchPathFiles } from "./search-path";
 export { desktopUpdater, type Updater, type UpdaterListener, type UpdaterOptions } from "./updater";
