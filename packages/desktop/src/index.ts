@@ -10,6 +10,8 @@ export {
   type SchemeResponse,
 } from "./isolated-session";
 export { PageDeadlineError } from "./page-deadline-error";
+export { ENCRYPTION_UNAVAILABLE, SafeStorageCipher } from "./safe-storage-cipher";
+export { openSecureStore, type SecureStore, type SecureStoreOptions, type StorageBackend } from "./secure-store";
 export { registerPrivilegedSchemes, schemePrivileges, type SchemePrivileges } from "./privileged-schemes";
 export { toSchemeUrl, toSyntheticUrl } from "./scheme-origin";
 export { findProgram, isProgram, searchPathFiles } from "./search-path";
