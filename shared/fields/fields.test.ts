@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { z } from "zod";
-import { countedList, enumMap, Id, int, num, patchOf, text, Uuid } from "./index";
+import { countedList, cutText, enumMap, Id, int, num, patchOf, text, Uuid } from "./index";
 
 function messages(result: { success: boolean; error?: z.ZodError }): string[] {
   return result.error?.issues.map((issue) => issue.message) ?? [];
@@ -62,6 +62,16 @@ describe("text limits count UTF-16 code units", () => {
     const digits = text({ pattern: /[0-9]+/, message: "digits only" });
     expect(digits.safeParse("12").success).toBe(true);
     expect(messages(digits.safeParse("12a"))).toEqual(["digits only"]);
+  });
+
+  it.each([
+    ["a text within the limit", "frame", 5, "frame"],
+    ["a longer text", "frames", 5, "frame"],
+    ["a cut through a surrogate pair", "ab😀c", 3, "ab"],
+    ["a cut just after a surrogate pair", "ab😀c", 4, "ab😀"],
+    ["an empty text", "", 3, ""],
+  ])("cuts %s without splitting a character", (_case, value, limit, kept) => {
+    expect(cutText(value, limit)).toBe(kept);
   });
 });
 

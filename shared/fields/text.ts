@@ -5,6 +5,14 @@ export function utf16Length(value: string): number {
   return value.length;
 }
 
+/** At most `limit` UTF-16 units, never ending in half a surrogate pair. */
+export function cutText(text: string, limit: number): string {
+  if (utf16Length(text) <= limit) return text;
+  const head = text.slice(0, limit);
+  const last = head.charCodeAt(head.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? head.slice(0, -1) : head;
+}
+
 export interface TextLimits {
   min?: number;
   max?: number;

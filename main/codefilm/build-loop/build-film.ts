@@ -1,3 +1,4 @@
+import { cutText } from "@ombrelune/ipc";
 import type { AgentDriver, AgentJob, AgentResult } from "@ombrelune/providers";
 import type { CodeFilmState } from "../folder/code-film-state";
 import { INDEX_PAGE } from "../folder/film-layout";
@@ -17,7 +18,7 @@ import {
 } from "./build-limits";
 import { buildMeasures } from "./build-measures";
 import { buildParallel, type StepRunner } from "./build-parallel";
-import { cutNote, cutText } from "../text-cut";
+import { cutNote } from "../note-limit";
 import { passes } from "../tools/submission";
 import type { BuildHost, FilmToolSet } from "../host-views";
 import { INSTRUCTIONS, STAGE_INSTRUCTIONS } from "./instructions";

@@ -1,9 +1,9 @@
 import path from "node:path";
+import { cutText } from "@ombrelune/ipc";
 import type { ToolSpec } from "@ombrelune/providers";
 import { textArgument } from "../tools/tool-args";
 import { sceneFile } from "./block-groups";
 import { pathExists } from "../folder/path-exists";
-import { cutText } from "../text-cut";
 import { passes } from "../tools/submission";
 import type { ToolExtra } from "./scoped-tools";
 

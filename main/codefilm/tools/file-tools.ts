@@ -1,11 +1,11 @@
 import { mkdir, readFile } from "node:fs/promises";
 import path from "node:path";
 import { writeFileAtomic } from "@ombrelune/engine";
+import { cutText } from "@ombrelune/ipc";
 import { agentFiles } from "../folder/agent-files";
 import { pathExists } from "../folder/path-exists";
 import { json } from "../json";
 import { EXAMPLE_FILES, PAGE_GUIDES, STAGE_GUIDE } from "../timeline/film-resources";
-import { cutText } from "../text-cut";
 import { textArgument } from "./tool-args";
 import type { ToolHandler } from "./tool-context";
 import { resolveToolPath } from "./tool-paths";

@@ -1,7 +1,7 @@
 import path from "node:path";
 import { TREATMENT_FILE } from "../folder/film-layout";
 import { pathExists } from "../folder/path-exists";
-import { cutNote } from "../text-cut";
+import { cutNote } from "../note-limit";
 import { textArgument } from "./tool-args";
 import type { ToolContext, ToolHandler } from "./tool-context";
 
