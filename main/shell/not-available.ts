@@ -1,0 +1,60 @@
+import type { ChannelName } from "@ombrelune/ipc";
+import { NOT_AVAILABLE_YET } from "@ombrelune/media";
+
+/** The channels whose hosts are not built yet; each host takes its own channels off as it lands. */
+export const NOT_AVAILABLE_CHANNELS = [
+  "projects:setBudget", "projects:list", "projects:create", "projects:rename",
+  "plan:restore", "plan:estimate", "plan:get", "plan:run", "plan:cancel", "plan:voice", "plan:score", "plan:renderAll",
+  "plan:renderTalking", "plan:filmVoice", "plan:filmOptions", "plan:undoScriptEdit",
+  "story:update",
+  "bible:updateStyle", "bible:saveProp", "bible:updateCharacter", "bible:updateLocation",
+  "shots:update", "shots:undo",
+  "media:requests", "media:recover", "media:list", "media:preview", "media:generate", "media:upload", "media:useImage", "media:review",
+  "video:list", "video:clip", "video:render", "video:outcome", "video:review", "video:requests", "video:recover",
+  "codeFilm:state", "codeFilm:write", "codeFilm:render", "codeFilm:preview", "codeFilm:stills", "codeFilm:variants",
+  "codeFilm:makeVariant", "codeFilm:restore", "codeFilm:setAgent",
+  "director:run",
+  "ledger:list",
+  "jobs:list",
+  "settings:get", "settings:update", "settings:setStage",
+  "stages:resolve",
+  "adapters:list",
+  "keys:list", "keys:set", "keys:delete", "keys:test",
+  "doctor:run",
+  "chats:drivers",
+  "codex:status",
+  "localVoice:probe",
+  "catalogue:get", "catalogue:image", "catalogue:pickImage", "catalogue:addStyle", "catalogue:addNarrator",
+  "shell:openLogs", "shell:copyText", "shell:chooseDirectory",
+  "clips:list", "clips:create", "clips:get", "clips:save", "clips:preview", "clips:render", "clips:codeState", "clips:writeCode",
+  "clips:codeStills", "clips:restoreCode", "clips:setAgent", "clips:setEngine", "clips:setChat", "clips:codePreview", "clips:cancel",
+  "clips:send", "clips:stop", "clips:draftMemories", "clips:resolveMemory", "clips:voices", "clips:read", "clips:art", "clips:export",
+  "clips:approve",
+  "audioChat:list", "audioChat:create", "audioChat:send", "audioChat:setChat", "audioChat:stop",
+  "episodes:cast", "episodes:createCast", "episodes:updateCast", "episodes:deleteCast", "episodes:pickCastPhoto",
+  "episodes:clearCastPhoto", "episodes:castPhotoUrl", "episodes:audition", "episodes:lockVoice", "episodes:draftProfile",
+  "episodes:addMemory", "episodes:removeMemory", "episodes:series", "episodes:createSeries", "episodes:updateSeries",
+  "episodes:deleteSeries", "episodes:list", "episodes:get", "episodes:create", "episodes:save", "episodes:render",
+  "episodes:critique", "episodes:cancel", "episodes:delete", "episodes:captions", "episodes:export",
+  "audio:microphoneAccess", "audio:microphoneSettings", "audio:importReference", "audio:defaults", "audio:setDefaults",
+  "audio:transcribe", "audio:saveRecording", "audio:snapshot", "audio:modelStorage", "audio:setModelsDirectory",
+  "audio:openModelsDirectory", "audio:install", "audio:removeModel", "audio:generate", "audio:cancel", "audio:retry",
+  "audio:dismiss", "audio:read", "audio:export", "audio:delete", "audio:rename",
+  "film:plan", "film:state", "film:render", "film:cancel", "film:read", "film:export",
+  "images:view", "images:setup", "images:cancelSetup", "images:setToken", "images:generate", "images:cancel", "images:prewarm",
+  "images:delete", "images:read", "images:url", "images:preview", "images:previewUrl", "images:export", "images:reveal",
+  "images:copy",
+  "avatar:view", "avatar:setup", "avatar:cancelSetup", "avatar:generate", "avatar:cancel", "avatar:prewarm", "avatar:delete",
+  "avatar:url", "avatar:previewUrl", "avatar:pickImage", "avatar:pickVideo", "avatar:pickAudio", "avatar:export", "avatar:reveal",
+] as const satisfies readonly ChannelName[];
+
+export type NotAvailableChannel = (typeof NOT_AVAILABLE_CHANNELS)[number];
+
+function notAvailable(): never {
+  throw new Error(NOT_AVAILABLE_YET);
+}
+
+/** An entry for each channel of the list, refusing with one plain sentence. */
+export function notAvailableHandlers(): Record<NotAvailableChannel, () => never> {
+  return Object.fromEntries(NOT_AVAILABLE_CHANNELS.map((name) => [name, notAvailable])) as Record<NotAvailableChannel, () => never>;
+}

@@ -1,0 +1,57 @@
+import { createStudioOps, studioControlHandlers } from "@ombrelune/media";
+import { claudeDriver, codexDriver, codexServer } from "@ombrelune/providers";
+import type { PlanHost } from "../hosts/plan-host";
+import { sharedAgentProbe, type AgentDrivers } from "./agent-probe";
+import type { AppDetails } from "./app-handlers";
+import { startControlInBackground } from "./background-control-server";
+import type { BootRecord } from "./boot-record";
+import { broadcast } from "./broadcast";
+import { createDispatch, type Dispatch } from "./dispatch";
+import { handlerTable } from "./handler-table";
+import { ReleaseState } from "./release-state";
+import type { UpdateHost } from "./update-host";
+
+export type RegisterOptions = {
+  /** The coding agents the probe asks; the user's own programs when absent. */
+  agents?: AgentDrivers;
+  /** The clock of the probe's sharing window, in milliseconds. */
+  now?: () => number;
+};
+
+export type IpcRegistration = {
+  /** Answers a page's request with the reply envelope. */
+  dispatch: Dispatch;
+  /** The close hooks, for the first quit request; later calls do nothing. */
+  close(): void;
+};
+
+/**
+ * Builds what the boot did not, turns the hosts' change notices into events, starts the control
+ * server and gives the dispatch loop over one handler for every channel. Called once, after the boot.
+ */
+export async function registerIpc(
+  host: BootRecord,
+  plans: PlanHost,
+  details: AppDetails,
+  updates: UpdateHost,
+  options: RegisterOptions = {},
+): Promise<IpcRegistration> {
+  const { engine, dataDir } = host;
+  // The desktop layer's user-data folder is the data folder.
+  const releases = await ReleaseState.open(dataDir, details.version);
+
+  const studio = createStudioOps({ mode: "desktop", dataDir, getJobs: () => plans.jobs });
+  const control = startControlInBackground(dataDir, studioControlHandlers(studio), engine.log);
+
+  plans.jobs.onChange((job) => {
+    broadcast("job:changed", job);
+    if (job.state !== "running") broadcast("plan:changed", { projectId: job.projectId });
+  });
+
+  codexServer().defaultEffort = engine.settings.get().codexEffort;
+
+  const agentProbe = sharedAgentProbe(options.agents ?? { claude: claudeDriver(), codex: codexDriver() }, options.now ?? Date.now);
+
+  const handlers = handlerTable({ host, details, updates, releases, agentProbe });
+  return { dispatch: createDispatch(handlers, engine.log), close: () => control.close() };
+}
