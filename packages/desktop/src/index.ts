@@ -1,5 +1,7 @@
 export { userAppDataRoot } from "./app-paths";
 export { findChromium } from "./chromium-path";
+export type { DialogAnswerer, DialogRequest, FileFilter } from "./dialog-request";
+export { Dialogs, type DialogsOptions } from "./dialogs";
 export { DesktopBrowser, desktopBrowser, type BrowserOptions } from "./desktop-browser";
 export { HiddenPage, type DeadlineOptions } from "./hidden-page";
 export { cropImage, decodeImage, encodeJpeg, resizeImage, type DecodedImage, type ImageRect } from "./images";
