@@ -11,6 +11,7 @@ export {
   type SchemeRequest,
   type SchemeResponse,
 } from "./isolated-session";
+export { openFolder, openWebLink, revealFile, type OpenOptions } from "./open-external";
 export { PageDeadlineError } from "./page-deadline-error";
 export { ENCRYPTION_UNAVAILABLE, SafeStorageCipher } from "./safe-storage-cipher";
 export { openSecureStore, type SecureStore, type SecureStoreOptions, type StorageBackend } from "./secure-store";
