@@ -1,5 +1,6 @@
 import { events, type EventName, type Events } from "@ombrelune/ipc";
 import type { z } from "zod";
+import { FILM_SCHEME } from "../codefilm/page/film-scheme";
 
 /** A page that can receive events: a window's page, in practice the splash and the main window. */
 export interface EventReceiver {
@@ -10,7 +11,7 @@ export interface EventReceiver {
 }
 
 // Hidden film pages are untrusted agent-written code and receive nothing from the core.
-const FILM_PAGE = "ombrelune-film://";
+const FILM_PAGE = `${FILM_SCHEME}://`;
 
 const receivers = new Set<EventReceiver>();
 
