@@ -1,3 +1,4 @@
+export { appFacts, type AppFacts } from "./app-facts";
 export { userAppDataRoot } from "./app-paths";
 export { findChromium } from "./chromium-path";
 export type { DialogAnswerer, DialogRequest, FileFilter } from "./dialog-request";
@@ -11,6 +12,7 @@ export {
   type SchemeRequest,
   type SchemeResponse,
 } from "./isolated-session";
+export { AppLifecycle, appLifecycle, type LifecycleOptions, type QuitRequest } from "./lifecycle";
 export { openFolder, openWebLink, revealFile, type OpenOptions } from "./open-external";
 export { PageDeadlineError } from "./page-deadline-error";
 export { ENCRYPTION_UNAVAILABLE, SafeStorageCipher } from "./safe-storage-cipher";
