@@ -1,9 +1,10 @@
 export { appFacts, type AppFacts } from "./app-facts";
 export { userAppDataRoot } from "./app-paths";
 export { findChromium } from "./chromium-path";
+export { Clipboard, type ClipboardOptions } from "./clipboard";
+export { DesktopBrowser, desktopBrowser, type BrowserOptions } from "./desktop-browser";
 export type { DialogAnswerer, DialogRequest, FileFilter } from "./dialog-request";
 export { Dialogs, type DialogsOptions } from "./dialogs";
-export { DesktopBrowser, desktopBrowser, type BrowserOptions } from "./desktop-browser";
 export { HiddenPage, type DeadlineOptions } from "./hidden-page";
 export { cropImage, decodeImage, encodeJpeg, resizeImage, type DecodedImage, type ImageRect } from "./images";
 export {

@@ -7,12 +7,22 @@ export interface ProgramRun {
   stderr: string;
 }
 
+export interface RunOptions {
+  input?: string | Uint8Array;
+  env?: NodeJS.ProcessEnv;
+  /**
+   * Settle when the tool itself exits. The clipboard tools leave a process behind to serve what
+   * was copied, which keeps the output pipes open long after.
+   */
+  untilExit?: boolean;
+}
+
 /**
  * Runs a desktop tool (a dialog, the clipboard, the file manager) with an argument list, never a
  * shell, and waits for it. It settles with whatever exit code the tool gives, since each tool means
  * something different by them; it rejects only when the tool cannot be started.
  */
-export function runProgram(program: string, args: readonly string[], options: { input?: string | Uint8Array; env?: NodeJS.ProcessEnv } = {}): Promise<ProgramRun> {
+export function runProgram(program: string, args: readonly string[], options: RunOptions = {}): Promise<ProgramRun> {
   return new Promise((resolve, reject) => {
     const child = spawn(program, args, { env: options.env ?? process.env, stdio: ["pipe", "pipe", "pipe"] });
     const stdout: Buffer[] = [];
@@ -23,7 +33,13 @@ export function runProgram(program: string, args: readonly string[], options: { 
     // A tool that exits without reading its input closes the pipe; its exit code tells what happened.
     child.stdin.on("error", () => undefined);
     child.stdin.end(options.input ?? "");
-    child.on("close", (code) => resolve({ code, stdout: Buffer.concat(stdout).toString("utf8"), stderr: Buffer.concat(stderr).toString("utf8") }));
+    child.on(options.untilExit ? "exit" : "close", (code) => {
+      if (options.untilExit) {
+        child.stdout.destroy();
+        child.stderr.destroy();
+      }
+      resolve({ code, stdout: Buffer.concat(stdout).toString("utf8"), stderr: Buffer.concat(stderr).toString("utf8") });
+    });
   });
 }
 
