@@ -1,9 +1,9 @@
 import type { AgentDriver } from "./agent-driver";
-import { findProgram } from "@ombrelune/desktop";
 import { CLAUDE_LABEL } from "./claude-failures";
 import { askModels } from "./claude-models";
 import { runClaude } from "./claude-run";
 import { claudeStatus } from "./claude-status";
+import { locateProgram } from "./locate-program";
 
 export type ClaudeDriverOptions = {
   /** The program's own file, when a setting names one; otherwise "claude" is looked up on PATH. */
@@ -28,11 +28,7 @@ function programEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
  */
 export function claudeDriver(options: ClaudeDriverOptions = {}): AgentDriver {
   const environment = () => programEnv(options.env ?? process.env);
-  async function locate(env: NodeJS.ProcessEnv): Promise<{ program: string } | { missing: string }> {
-    if (options.program) return { program: options.program };
-    const found = await findProgram(COMMAND, env);
-    return found ? { program: found } : { missing: `${CLAUDE_LABEL} is not installed: no program named "${COMMAND}" was found on PATH.` };
-  }
+  const locate = (env: NodeJS.ProcessEnv) => locateProgram(CLAUDE_LABEL, COMMAND, options.program, env);
   return {
     label: CLAUDE_LABEL,
     async status() {

@@ -1,8 +1,9 @@
 import type { AgentJob, AgentResult, AgentUsage } from "./agent-driver";
 import { claudeRunArgs, TOOL_PREFIX } from "./claude-args";
-import { CLAUDE_LABEL, endFailure, sentence } from "./claude-failures";
+import { CLAUDE_LABEL, endFailure } from "./claude-failures";
 import { ControlChannel } from "./claude-mcp-channel";
 import { ClaudeStream, type StreamMessage } from "./claude-stream";
+import { asSentence } from "./program-text";
 import { timeLimitText } from "./time-limit-text";
 import { TOOL_SERVER_NAME, toolServer, toolStep } from "./tool-server";
 
@@ -58,7 +59,7 @@ function resultOutcome(message: StreamMessage, signInFailed: boolean): Outcome {
   if (signInFailed || /\/login\b/.test(said)) {
     return { error: new Error(`${CLAUDE_LABEL} is not signed in (it says "${said}"). Run "claude" in a terminal and sign in, then try again.`) };
   }
-  return { error: new Error(`${CLAUDE_LABEL} stopped with an error: ${sentence(said)}`) };
+  return { error: new Error(`${CLAUDE_LABEL} stopped with an error: ${asSentence(said)}`) };
 }
 
 /**
@@ -113,7 +114,7 @@ export async function runClaude(program: string, env: NodeJS.ProcessEnv, job: Ag
   const timer = setTimeout(() => conclude({ error: new Error(`${CLAUDE_LABEL} did not finish within ${timeLimitText(job.timeoutMs)}, so its run was stopped.`) }), job.timeoutMs);
   stream
     .request({ subtype: "initialize", hooks: null, sdkMcpServers: [TOOL_SERVER_NAME] })
-    .catch((error: Error) => conclude({ error: new Error(`${CLAUDE_LABEL} refused to start the run: ${sentence(error.message)}`) }));
+    .catch((error: Error) => conclude({ error: new Error(`${CLAUDE_LABEL} refused to start the run: ${asSentence(error.message)}`) }));
   stream.send({ type: "user", session_id: "", parent_tool_use_id: null, message: { role: "user", content: [{ type: "text", text: job.prompt }] } });
 
   try {

@@ -1,6 +1,7 @@
 import { createInterface } from "node:readline";
-import { asSentence, CODEX_LABEL, stderrDetail } from "./codex-program";
-import { startCodexProcess, type CodexProcess, type ProgramExit } from "./codex-process";
+import { CODEX_LABEL, CODEX_STDERR_LINES } from "./codex-program";
+import { startProgram, type ProgramExit, type RunningProgram } from "./program-process";
+import { asSentence, excerpt, stderrDetail } from "./program-text";
 
 export type CodexNotification = { method: string; params: Record<string, unknown> };
 
@@ -25,10 +26,6 @@ const REFUSALS: Record<string, unknown> = {
   applyPatchApproval: { decision: "denied" },
 };
 
-function cut(text: string, length = 200): string {
-  return text.length > length ? `${text.slice(0, length)}…` : text;
-}
-
 /**
  * A connection to a `codex app-server` child: JSON-RPC over its stdio, one JSON message a line.
  * Any failure of the program ends the connection; every request still waiting then rejects.
@@ -39,7 +36,7 @@ export class CodexAppServer {
   private nextId = 1;
   private failure: Error | undefined;
 
-  private constructor(private readonly program: CodexProcess) {
+  private constructor(private readonly program: RunningProgram) {
     const lines = createInterface({ input: program.child.stdout, crlfDelay: Infinity });
     lines.on("line", (line) => this.receive(line));
     void program.exited.then((exit) => this.fail(this.exitReason(exit)));
@@ -47,7 +44,7 @@ export class CodexAppServer {
 
   /** Starts the app server and completes the handshake. */
   static async start(program: string, env: NodeJS.ProcessEnv): Promise<CodexAppServer> {
-    const connection = new CodexAppServer(startCodexProcess(program, ["app-server"], { env }));
+    const connection = new CodexAppServer(startProgram(CODEX_LABEL, program, ["app-server"], { env }));
     try {
       await connection.request("initialize", { clientInfo: { name: "ombrelune", title: "OmbreLune", version: "0.1.0" } });
       connection.send({ method: "initialized" });
@@ -97,7 +94,7 @@ export class CodexAppServer {
       message = undefined;
     }
     if (typeof message !== "object" || message === null || Array.isArray(message)) {
-      this.fail(new Error(`${CODEX_LABEL}'s app server printed something that is not part of its protocol: "${cut(line)}".`));
+      this.fail(new Error(`${CODEX_LABEL}'s app server printed something that is not part of its protocol: "${excerpt(line, 200)}".`));
       void this.program.stop();
       return;
     }
@@ -137,7 +134,7 @@ export class CodexAppServer {
   private exitReason(exit: ProgramExit): Error {
     if (this.program.stopped()) return new Error(`${CODEX_LABEL} was closed before it answered.`);
     if (exit.error) return new Error(`${CODEX_LABEL} could not be started: ${asSentence(exit.error.message)}`);
-    const detail = stderrDetail(this.program.stderr());
+    const detail = stderrDetail(this.program.stderr(), CODEX_STDERR_LINES);
     const how = exit.signal ? `was stopped by ${exit.signal}` : `exited with code ${exit.code}`;
     return new Error(`${CODEX_LABEL}'s app server ${how}${detail ? `: ${asSentence(detail)}` : "."}`);
   }

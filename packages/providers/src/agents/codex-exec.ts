@@ -1,4 +1,3 @@
-import { once } from "node:events";
 import { createInterface } from "node:readline";
 import type { AgentJob, AgentResult, AgentUsage } from "./agent-driver";
 import {
@@ -11,9 +10,10 @@ import {
   type ConfigValue,
 } from "./codex-config";
 import { completedLine, itemType, startedLine, type CodexItem } from "./codex-progress";
-import { asSentence, CODEX_LABEL, stderrDetail } from "./codex-program";
-import { startCodexProcess, type CodexProcess, type ProgramExit } from "./codex-process";
+import { CODEX_LABEL, CODEX_STDERR_LINES } from "./codex-program";
 import { serveTools } from "./codex-tool-endpoint";
+import { startProgram, type ProgramExit, type RunningProgram } from "./program-process";
+import { asSentence, excerpt, stderrDetail } from "./program-text";
 import { timeLimitText } from "./time-limit-text";
 
 type Ending =
@@ -22,10 +22,6 @@ type Ending =
   | { kind: "timeout" }
   | { kind: "limit" }
   | { kind: "garbage"; line: string };
-
-function cut(text: string, length = 200): string {
-  return text.length > length ? `${text.slice(0, length)}…` : text;
-}
 
 /** What the `codex exec --json` event stream told us so far. */
 class ExecEvents {
@@ -98,13 +94,13 @@ function execArguments(job: AgentJob, toolUrl: string): string[] {
   ];
 }
 
-function exitFailure(exit: ProgramExit, run: CodexProcess, events: ExecEvents): Error | undefined {
+function exitFailure(exit: ProgramExit, run: RunningProgram, events: ExecEvents): Error | undefined {
   if (exit.error) return new Error(`${CODEX_LABEL} could not be started: ${asSentence(exit.error.message)}`);
   if (run.stopped()) return new Error(`${CODEX_LABEL} was closed before it finished.`);
   if (exit.code === 0 && events.turns > 0) return undefined;
   if (events.failure) return new Error(`${CODEX_LABEL} could not finish: ${asSentence(events.failure)}`);
   if (exit.signal) return new Error(`${CODEX_LABEL} was stopped by ${exit.signal} before it finished.`);
-  const detail = stderrDetail(run.stderr());
+  const detail = stderrDetail(run.stderr(), CODEX_STDERR_LINES);
   if (exit.code !== 0) return new Error(`${CODEX_LABEL} exited with code ${exit.code}${detail ? `: ${asSentence(detail)}` : "."}`);
   return new Error(`${CODEX_LABEL} ended without finishing its turn.`);
 }
@@ -123,22 +119,22 @@ export async function runCodexExec(program: string, env: NodeJS.ProcessEnv, job:
   const onAbort = () => end({ kind: "abort" });
   job.signal.addEventListener("abort", onAbort, { once: true });
   const timer = setTimeout(() => end({ kind: "timeout" }), job.timeoutMs);
-  let run: CodexProcess | undefined;
+  let run: RunningProgram | undefined;
   try {
     if (job.signal.aborted) throw job.signal.reason;
-    run = startCodexProcess(program, execArguments(job, endpoint.url), { env: { ...env, [TOOL_TOKEN_VARIABLE]: endpoint.token }, cwd: job.cwd });
+    run = startProgram(CODEX_LABEL, program, execArguments(job, endpoint.url), { env: { ...env, [TOOL_TOKEN_VARIABLE]: endpoint.token }, cwd: job.cwd });
     const events = new ExecEvents(job.progress);
     const lines = createInterface({ input: run.child.stdout, crlfDelay: Infinity });
     lines.on("line", (line) => {
       if (!events.take(line)) end({ kind: "garbage", line });
     });
-    void Promise.all([run.exited, once(lines, "close")]).then(([exit]) => end({ kind: "exit", exit }));
+    void run.exited.then((exit) => end({ kind: "exit", exit }));
     run.child.stdin.end(job.prompt);
     const ending = await ended;
     if (ending.kind === "abort") throw job.signal.reason;
     if (ending.kind === "timeout") throw new Error(`${CODEX_LABEL} did not finish within ${timeLimitText(job.timeoutMs)}, so its run was stopped.`);
     if (ending.kind === "limit") return { ...events.result(), text: `Stopped after ${endpoint.calls()} tool calls.` };
-    if (ending.kind === "garbage") throw new Error(`${CODEX_LABEL} printed something that is not its JSON event stream: "${cut(ending.line)}".`);
+    if (ending.kind === "garbage") throw new Error(`${CODEX_LABEL} printed something that is not its JSON event stream: "${excerpt(ending.line, 200)}".`);
     const failure = exitFailure(ending.exit, run, events);
     if (failure) throw failure;
     return events.result();

@@ -1,3 +1,4 @@
+import { excerpt } from "./program-text";
 import { toolStep } from "./tool-server";
 
 /** A thread item as either of Codex's streams gives it: `exec --json` spells types in snake case, the app server in camel case. */
@@ -17,10 +18,6 @@ export function itemType(item: CodexItem): string {
   return String(item.type ?? "").replace(/_(\w)/g, (_, letter: string) => letter.toUpperCase());
 }
 
-function cut(text: string, length = 120): string {
-  return text.length > length ? `${text.slice(0, length)}…` : text;
-}
-
 /** The first line of a reasoning summary, without the bold marks it usually opens with. */
 function summaryLine(text: string): string | undefined {
   return text.split("\n").map((part) => part.replace(/\*\*/g, "").trim()).find(Boolean);
@@ -30,8 +27,8 @@ function summaryLine(text: string): string | undefined {
 export function startedLine(item: CodexItem): string | undefined {
   const type = itemType(item);
   if (type === "mcpToolCall" && typeof item.tool === "string") return toolStep(item.tool);
-  if (type === "commandExecution" && typeof item.command === "string") return `Running ${cut(item.command)}`;
-  if (type === "webSearch" && typeof item.query === "string" && item.query) return `Searching the web for "${cut(item.query)}"`;
+  if (type === "commandExecution" && typeof item.command === "string") return `Running ${excerpt(item.command, 120)}`;
+  if (type === "webSearch" && typeof item.query === "string" && item.query) return `Searching the web for "${excerpt(item.query, 120)}"`;
   if (type === "imageGeneration") return "Drawing the image";
   return undefined;
 }

@@ -3,9 +3,9 @@ import { readSignIn } from "./codex-account";
 import { CodexAppServer } from "./codex-app-server";
 import { CODEX_DEFAULT_MODEL } from "./codex-config";
 import { fastTier, listCodexModels, type CodexModel } from "./codex-models";
-import { locateCodex, type CodexProgramOptions } from "./codex-program";
-import { stopCodexProcesses } from "./codex-process";
+import { CODEX_LABEL, locateCodex, type CodexProgramOptions } from "./codex-program";
 import { runCodexTurn, type CodexRunRequest, type CodexRunResult } from "./codex-turn";
+import { stopPrograms } from "./program-process";
 
 export type { CodexRunRequest, CodexRunResult } from "./codex-turn";
 
@@ -92,5 +92,5 @@ export function codexServer(): CodexServer {
 
 /** Stops every Codex program this process started: the app servers and the runs of the driver. Safe to call again. */
 export async function closeCodex(): Promise<void> {
-  await stopCodexProcesses();
+  await stopPrograms(CODEX_LABEL);
 }

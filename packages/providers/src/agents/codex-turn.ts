@@ -7,8 +7,9 @@ import type { CodexAppServer, CodexNotification } from "./codex-app-server";
 import { CODEX_DEFAULT_MODEL, lockdownConfig, TOOL_SERVER_CONFIG_KEY, toolServerSettings } from "./codex-config";
 import type { CodexItem } from "./codex-progress";
 import { TurnEvents, type TurnState } from "./codex-turn-events";
-import { asSentence, CODEX_LABEL } from "./codex-program";
+import { CODEX_LABEL } from "./codex-program";
 import { serveTools, type ToolEndpoint } from "./codex-tool-endpoint";
+import { asSentence } from "./program-text";
 import { timeLimitText } from "./time-limit-text";
 
 /** One chat turn as a host hands it to the Codex server. */
