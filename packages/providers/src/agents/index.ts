@@ -1,6 +1,5 @@
 export * from "./agent-driver";
 export * from "./scripted-driver";
-export * from "./program-driver";
 export * from "./claude-driver";
 export * from "./run-for-answer";
 export * from "./codex-driver";
