@@ -160,7 +160,10 @@ export class RenderLane implements Lane {
           await drawn.file.release();
         }
         hashes.push(...drawn.hashes);
-        for (let i = 0; i < frames.length; i++) this.job.progress?.(++this.job.done, this.job.total);
+        for (let i = 0; i < frames.length; i++) {
+          this.job.done += 1;
+          this.job.progress?.(this.job.done, this.job.total);
+        }
         // An abort seen while the batch went in still kills the encoder rather than letting it flush.
         this.signal.throwIfAborted();
         if (frames.at(-1)! + 1 === chunk.to) {
