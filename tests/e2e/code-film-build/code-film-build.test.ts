@@ -1,67 +1,20 @@
-import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { mkdtemp, readdir, readFile } from "node:fs/promises";
-import os from "node:os";
+import { readdir, readFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FilmTimeline } from "@ombrelune/engine";
 import { scriptedDriver, type ScriptedDriver, type ScriptedRun } from "@ombrelune/providers";
-import { beforeAll, describe, expect, it } from "vitest";
-import { CodeFilmHost } from "../../../main/codefilm/code-film-host";
+import { describe, expect, it } from "vitest";
+import type { CodeFilmHost } from "../../../main/codefilm/code-film-host";
 import type { FilmTarget } from "../../../main/codefilm/folder/film-target";
-import { useRenderBrowsers } from "../../support/browser";
 import { countFrames, imageSize } from "../../support/ffprobe";
-import { filmTimeline, timelineBlock } from "../../support/timeline";
+import { useTinyFilms } from "./tiny-film";
 
 const FIXTURES = fileURLToPath(new URL("./fixtures/", import.meta.url));
 const fixture = (name: string) => readFile(path.join(FIXTURES, name), "utf8");
 const noAbort = () => new AbortController().signal;
 
-useRenderBrowsers();
-
-let scratch: string;
-let voiceTake: string;
-beforeAll(async () => {
-  scratch = await mkdtemp(path.join(os.tmpdir(), "code-film-build-"));
-  voiceTake = path.join(scratch, "voice.wav");
-  execFileSync("ffmpeg", ["-v", "error", "-f", "lavfi", "-i", "sine=frequency=440:duration=1", "-ar", "24000", voiceTake]);
-});
-
-/** 160 × 90 at 10 fps for 2 s: a voiced block and the closing card. */
-function tinyTimeline(): FilmTimeline {
-  return filmTimeline({
-    width: 160,
-    height: 90,
-    look: { label: "Night", anchor: "flat shapes on a dark sky", palette: { accent: "#ffd060" } },
-    blocks: [
-      timelineBlock("b1", "talk", 0, 1, { text: "Hello there.", words: [{ w: "Hello", start: 0.1, end: 0.4 }, { w: "there.", start: 0.5, end: 0.9 }], voice: { start: 0, end: 1 } }),
-      timelineBlock("end", "end", 1, 2),
-    ],
-  });
-}
-
-async function tinyFilm(driver: ScriptedDriver): Promise<{ host: CodeFilmHost; target: FilmTarget; renders: string }> {
-  const root = await mkdtemp(path.join(scratch, "project-"));
-  const renders = path.join(root, "media", "code-film");
-  const target: FilmTarget = {
-    dir: path.join(root, "code-film"),
-    renderPath: (hash) => path.join(renders, `${hash}.mp4`),
-    timeline: tinyTimeline,
-    voiceAssets: () => ({ b1: [{ asset: "take-1", at: 0 }] }),
-    heading: "Night Dot",
-    brief: "A dot crosses the night sky.",
-    narrator: { traits: "", pronoun: "its", images: null },
-    look: null,
-    kitKey: null,
-  };
-  const host = new CodeFilmHost({
-    engine: { catalogueImage: () => undefined },
-    audio: { path: (asset) => (asset === "take-1" ? voiceTake : path.join(scratch, "missing.wav")) },
-    ffmpeg: "ffmpeg",
-    drivers: { claude: driver },
-  });
-  return { host, target, renders };
-}
+const films = useTinyFilms();
 
 /** An agent that looks around, writes the page and the given film script, checks it and submits. */
 async function writingRun(script: string): Promise<ScriptedRun> {
@@ -87,7 +40,7 @@ function replyOf(driver: ScriptedDriver, name: string) {
 describe("a code film built by an agent, then rendered", { timeout: 240_000 }, () => {
   it("accepts the agent's pure film, renders it under its hash with a review, gives stills and previews, and renders warm again", async () => {
     const driver = scriptedDriver({ runs: [await writingRun("pure-film.js")] });
-    const { host, target, renders } = await tinyFilm(driver);
+    const { host, target, renders } = await films.tinyFilm(driver);
     const steps: string[] = [];
 
     const written = await build(host, target, steps);
@@ -144,7 +97,7 @@ describe("a code film built by an agent, then rendered", { timeout: 240_000 }, (
     const driver = scriptedDriver({
       runs: [await writingRun(script), [{ reply: "I could not find the fault." }], [{ reply: "Still not found." }]],
     });
-    const { host, target } = await tinyFilm(driver);
+    const { host, target } = await films.tinyFilm(driver);
     const steps: string[] = [];
 
     const failure = await build(host, target, steps).then(

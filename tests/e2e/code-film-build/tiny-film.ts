@@ -43,11 +43,13 @@ export function useTinyFilms() {
 
   return {
     scratch: () => scratch,
-    async tinyFilm(driver: AgentDriver): Promise<{ host: CodeFilmHost; target: FilmTarget }> {
+    /** A film of its own project folder; `renders` is the folder its renders go to. */
+    async tinyFilm(driver: AgentDriver): Promise<{ host: CodeFilmHost; target: FilmTarget; renders: string }> {
       const root = await mkdtemp(path.join(scratch, "project-"));
+      const renders = path.join(root, "media", "code-film");
       const target: FilmTarget = {
         dir: path.join(root, "code-film"),
-        renderPath: (sha) => path.join(root, "media", "code-film", `${sha}.mp4`),
+        renderPath: (sha) => path.join(renders, `${sha}.mp4`),
         timeline: tinyTimeline,
         voiceAssets: () => ({ b1: [{ asset: "take-1", at: 0 }] }),
         heading: "Night Dot",
@@ -62,7 +64,7 @@ export function useTinyFilms() {
         ffmpeg: "ffmpeg",
         drivers: { claude: driver },
       });
-      return { host, target };
+      return { host, target, renders };
     },
   };
 }
