@@ -1,0 +1,52 @@
+import { readFileSync } from "node:fs";
+import { mkdir } from "node:fs/promises";
+import path from "node:path";
+import { writeFileAtomic } from "@ombrelune/engine";
+import type { z } from "zod";
+
+/**
+ * A host's state file in the data folder: read once when the host is built, then written whole
+ * after every change, one write after another, so the file always holds one complete state.
+ */
+export class HostDocument<Schema extends z.ZodType> {
+  value: z.infer<Schema>;
+  private last: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly file: string,
+    schema: Schema,
+    what: string,
+  ) {
+    let stored: unknown = {};
+    try {
+      stored = JSON.parse(readFileSync(file, "utf8"));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw unreadable(file, what, error instanceof Error ? error.message : String(error));
+    }
+    const parsed = schema.safeParse(stored);
+    if (!parsed.success) throw unreadable(file, what, parsed.error.issues[0]?.message ?? "it does not hold the expected record");
+    this.value = parsed.data;
+  }
+
+  /** Takes the new state at once and settles when it is on disk; a failed write rejects here. */
+  save(next: z.infer<Schema>): Promise<void> {
+    this.value = next;
+    const content = `${JSON.stringify(next, null, 2)}\n`;
+    const write = this.last.then(async () => {
+      await mkdir(path.dirname(this.file), { recursive: true });
+      await writeFileAtomic(this.file, content);
+    });
+    // The next write waits for this one whatever its outcome; the caller gets the outcome itself.
+    this.last = write.catch(() => undefined);
+    return write;
+  }
+
+  /** Settles once every write asked for so far has ended. */
+  flushed(): Promise<void> {
+    return this.last;
+  }
+}
+
+function unreadable(file: string, what: string, reason: string): Error {
+  return new Error(`The ${what} file ${file} cannot be read (${reason}). Move it out of the data folder to start again without it.`);
+}

@@ -1,0 +1,267 @@
+import { existsSync } from "node:fs";
+import { readFile, rename, rm } from "node:fs/promises";
+import path from "node:path";
+import { ImageItem, text, type ImageGenerateRequest, type ImageModelId, type ImagePrecision, type ImagesView } from "@ombrelune/ipc";
+import sharp from "sharp";
+import { z } from "zod";
+import { HostDocument } from "./host-document";
+import { downloadHubFiles, HUGGING_FACE, modelFiles } from "./hub-download";
+import { imageModel, IMAGE_MODELS_LIST } from "./image-models";
+import { defaultHfCache, itemFolder, type LocalHostOptions, type TextCipher } from "./local-host-options";
+import { appleSiliconShortfall, thisMachine } from "./machine-support";
+import { ModelSetup } from "./model-setup";
+
+export type ImageHostOptions = LocalHostOptions & { cipher: TextCipher };
+
+const ImageHostState = z.object({
+  /** The access token as the cipher sealed it, in base64; never the token itself. */
+  sealedHfToken: text().nullable().default(null),
+  /** Newest first. */
+  items: z.array(ImageItem).default([]),
+});
+type ImageHostState = z.infer<typeof ImageHostState>;
+
+const NO_RUNTIME_SETUP = "The model files are downloaded, but this version of OmbreLune has no local image runtime to install, so pictures cannot be made yet.";
+const NO_RUNTIME = "This version of OmbreLune has no local image runtime, so pictures cannot be made on this Mac yet.";
+const THUMB_SIDE = 512;
+
+function withoutSecret(error: unknown, secret: string | null): Error {
+  const message = error instanceof Error ? error.message : String(error);
+  return new Error(secret ? message.split(secret).join("[token]") : message);
+}
+
+/**
+ * The local image host: its model list and their setup from Hugging Face, the access token for
+ * gated models, and the pictures kept in the data folder.
+ */
+export class ImageHost {
+  private readonly root: string;
+  private readonly document: HostDocument<typeof ImageHostState>;
+  private readonly setupRun = new ModelSetup<ImageModelId>(() => this.notify());
+  private readonly listeners = new Set<() => void>();
+  private closing: Promise<void> | null = null;
+
+  constructor(
+    dataDir: string,
+    readonly resourcesDir: string,
+    private readonly options: ImageHostOptions,
+  ) {
+    this.root = path.join(dataDir, "local-images");
+    this.document = new HostDocument(path.join(this.root, "state.json"), ImageHostState, "image library");
+  }
+
+  get cacheDirectory(): string {
+    return this.options.hfCache ?? defaultHfCache();
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async view(): Promise<ImagesView> {
+    const shortfall = this.shortfall();
+    const models = await Promise.all(
+      IMAGE_MODELS_LIST.map(async (model) => {
+        const { bytes, missingBytes } = await modelFiles(this.cacheDirectory, model.hub);
+        return {
+          id: model.id,
+          label: model.label,
+          description: model.description,
+          license: model.license,
+          steps: model.steps,
+          bytes,
+          missingBytes,
+          installed: missingBytes === 0,
+          gated: model.gated,
+          ...(model.gated ? { accessUrl: `${HUGGING_FACE}/${model.hub.repo}` } : {}),
+          minRamGb: model.minRamGb,
+        };
+      }),
+    );
+    return {
+      supported: shortfall === null,
+      unsupportedReason: shortfall,
+      runtimeReady: false,
+      hasHfToken: this.document.value.sealedHfToken !== null,
+      cacheDirectory: this.cacheDirectory,
+      models,
+      setup: this.setupRun.record,
+      items: this.document.value.items,
+    };
+  }
+
+  /** Downloads the model's missing files, then installs the runtime; progress arrives as changes. */
+  async setup(modelId: ImageModelId): Promise<ImagesView> {
+    this.assertOpen();
+    const shortfall = this.shortfall();
+    if (shortfall) throw new Error(shortfall);
+    const model = imageModel(modelId);
+    const { missing } = await modelFiles(this.cacheDirectory, model.hub);
+    const token = this.hfToken();
+    if (model.gated && missing.length > 0 && !token) {
+      throw new Error(`${model.label} is gated on Hugging Face: accept its licence on its page and save an access token before setting it up.`);
+    }
+    this.setupRun.start(modelId, async (report, signal) => {
+      try {
+        await downloadHubFiles({
+          hubUrl: this.options.hubUrl ?? HUGGING_FACE,
+          cache: this.cacheDirectory,
+          model: model.hub,
+          files: missing,
+          token,
+          signal,
+          onProgress: (share, file) => report(`Downloading ${file.path}`, share),
+        });
+      } catch (error) {
+        throw signal.aborted ? error : withoutSecret(error, token);
+      }
+      throw new Error(NO_RUNTIME_SETUP);
+    });
+    return this.view();
+  }
+
+  async cancelSetup(): Promise<ImagesView> {
+    await this.setupRun.cancel();
+    return this.view();
+  }
+
+  /** Keeps the token sealed by the cipher; an empty token removes it. */
+  async setHfToken(token: string): Promise<ImagesView> {
+    this.assertOpen();
+    const plain = token.trim();
+    let sealedHfToken: string | null = null;
+    if (plain) {
+      try {
+        const sealed = this.options.cipher.encrypt(plain);
+        if (this.options.cipher.decrypt(sealed) !== plain) throw new Error("Secure storage could not keep the Hugging Face token, so it was not saved.");
+        sealedHfToken = Buffer.from(sealed).toString("base64");
+      } catch (error) {
+        throw withoutSecret(error, plain);
+      }
+    }
+    await this.change({ ...this.document.value, sealedHfToken });
+    return this.view();
+  }
+
+  async generate(_request: ImageGenerateRequest): Promise<ImageItem[]> {
+    this.assertOpen();
+    throw new Error(this.shortfall() ?? NO_RUNTIME);
+  }
+
+  /** Loads nothing: without a runtime there is no model to warm. */
+  async prewarm(_model: ImageModelId, _precision?: ImagePrecision): Promise<void> {}
+
+  /** A picture left queued or running by an earlier run has no worker behind it, so it just ends. */
+  async cancel(id: string): Promise<void> {
+    const item = this.item(id);
+    if (item.state !== "queued" && item.state !== "running") return;
+    const ended: ImageItem = { ...item, state: "cancelled", stage: null, finishedAt: new Date().toISOString() };
+    await this.change({ ...this.document.value, items: this.document.value.items.map((entry) => (entry.id === id ? ended : entry)) });
+  }
+
+  async delete(id: string): Promise<void> {
+    this.item(id);
+    await rm(itemFolder(this.root, id), { recursive: true, force: true });
+    await this.change({ ...this.document.value, items: this.document.value.items.filter((entry) => entry.id !== id) });
+  }
+
+  /** The picture, or a sentence when it is not finished. */
+  finished(id: string): ImageItem {
+    const item = this.item(id);
+    if (item.state !== "done") throw new Error("This picture is not finished yet.");
+    return item;
+  }
+
+  imagePath(id: string): string {
+    this.item(id);
+    return path.join(itemFolder(this.root, id), "image.png");
+  }
+
+  async read(id: string, size: "thumb" | "full"): Promise<string> {
+    this.finished(id);
+    if (size === "full") return `data:image/png;base64,${(await readFile(this.imagePath(id))).toString("base64")}`;
+    return `data:image/jpeg;base64,${(await readFile(await this.thumbnail(id))).toString("base64")}`;
+  }
+
+  async mediaUrl(id: string, size: "thumb" | "full"): Promise<string> {
+    this.finished(id);
+    if (size === "full") return this.options.localMediaFile(this.imagePath(id), "image/png");
+    return this.options.localMediaFile(await this.thumbnail(id), "image/jpeg");
+  }
+
+  async preview(id: string): Promise<string | null> {
+    const file = this.previewFile(id);
+    return file ? `data:image/jpeg;base64,${(await readFile(file)).toString("base64")}` : null;
+  }
+
+  previewUrl(id: string): string | null {
+    const file = this.previewFile(id);
+    return file ? this.options.localMediaFile(file, "image/jpeg") : null;
+  }
+
+  /** The latest pictures, newest first. */
+  recent(limit: number): ImageItem[] {
+    return this.document.value.items.slice(0, limit);
+  }
+
+  /** Stops a running setup and waits for the last write; safe to call again. */
+  close(): Promise<void> {
+    this.closing ??= (async () => {
+      await this.setupRun.cancel();
+      await this.document.flushed();
+    })();
+    return this.closing;
+  }
+
+  private shortfall(): string | null {
+    const leastGb = Math.min(...IMAGE_MODELS_LIST.map((model) => model.minRamGb));
+    return appleSiliconShortfall(this.options.machine ?? thisMachine(), "Local image models", leastGb);
+  }
+
+  private hfToken(): string | null {
+    const sealed = this.document.value.sealedHfToken;
+    if (!sealed) return null;
+    try {
+      return this.options.cipher.decrypt(Buffer.from(sealed, "base64"));
+    } catch {
+      throw new Error("The saved Hugging Face token cannot be read on this computer. Remove it and save it again.");
+    }
+  }
+
+  private item(id: string): ImageItem {
+    const item = this.document.value.items.find((entry) => entry.id === id);
+    if (!item) throw new Error(`There is no picture with the id ${id}.`);
+    return item;
+  }
+
+  /** A step preview is only shown while its picture is still being made. */
+  private previewFile(id: string): string | null {
+    const item = this.item(id);
+    if ((item.state !== "queued" && item.state !== "running") || item.previewRevision === 0) return null;
+    const file = path.join(itemFolder(this.root, id), `preview-${item.previewRevision}.jpg`);
+    return existsSync(file) ? file : null;
+  }
+
+  private async thumbnail(id: string): Promise<string> {
+    const file = path.join(itemFolder(this.root, id), "thumb.jpg");
+    if (existsSync(file)) return file;
+    const temporary = `${file}.tmp`;
+    await sharp(this.imagePath(id)).resize(THUMB_SIDE, THUMB_SIDE, { fit: "inside" }).jpeg({ quality: 82 }).toFile(temporary);
+    await rename(temporary, file);
+    return file;
+  }
+
+  private async change(next: ImageHostState): Promise<void> {
+    await this.document.save(next);
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  private assertOpen(): void {
+    if (this.closing) throw new Error("The image host has closed.");
+  }
+}
