@@ -3,7 +3,7 @@ import type { AgentModel } from "@ombrelune/providers";
 import type { AgentProbe, ProbedAgent } from "./agent-probe";
 import type { Handlers } from "./channel-handler";
 
-function modelView({ id, label, efforts, fastDescription, isDefault }: AgentModel): AgentModelView {
+export function modelView({ id, label, efforts, fastDescription, isDefault }: AgentModel): AgentModelView {
   return { id, label, efforts, ...(fastDescription ? { fastDescription } : {}), ...(isDefault !== undefined ? { isDefault } : {}) };
 }
 

@@ -1,18 +1,48 @@
+import { codexServer, type CodexServer } from "@ombrelune/providers";
+import { adapterHandlers } from "./adapter-handlers";
 import { agentHandlers } from "./agent-handlers";
 import type { AgentProbe } from "./agent-probe";
 import { appHandlers, type AppHandlerParts } from "./app-handlers";
+import { catalogueHandlers } from "./catalogue-handlers";
+import { CatalogueImageCache } from "./catalogue-image-cache";
 import type { HandlerTable } from "./channel-handler";
+import { chatHandlers } from "./chat-handlers";
+import { codexHandlers } from "./codex-handlers";
+import { doctorHandlers } from "./doctor-handlers";
+import { keyHandlers } from "./key-handlers";
+import { localVoiceHandlers } from "./local-voice-handlers";
 import { notAvailableHandlers } from "./not-available";
 import { readPosters } from "./poster-store";
+import { settingsHandlers } from "./settings-handlers";
+import { stageHandlers } from "./stage-handlers";
 
-export type HandlerParts = AppHandlerParts & { agentProbe: AgentProbe };
+/** What the handlers ask of the Codex server. */
+export type CodexLink = Pick<CodexServer, "status" | "run" | "defaultEffort">;
+
+export type HandlerParts = AppHandlerParts & {
+  agentProbe: AgentProbe;
+  /** The process's Codex server when absent. */
+  codex?: CodexLink;
+};
 
 /** The entry answering each channel; those whose hosts are not built yet refuse with one sentence. */
 export function handlerTable(parts: HandlerParts): HandlerTable {
+  const { engine, models } = parts.host;
+  const codex = parts.codex ?? codexServer();
+  const catalogueImages = new CatalogueImageCache(engine);
   return {
     ...notAvailableHandlers(),
     ...appHandlers(parts),
     ...agentHandlers(parts.agentProbe),
+    ...settingsHandlers({ engine, codex }),
+    ...keyHandlers(engine),
+    ...stageHandlers(engine),
+    ...adapterHandlers(engine, models),
+    ...doctorHandlers(engine),
+    ...chatHandlers(engine, models, parts.agentProbe),
+    ...codexHandlers(codex),
+    ...localVoiceHandlers(engine),
+    ...catalogueHandlers({ engine, codex, catalogueImages }),
     "posters:list": () => readPosters(),
   };
 }

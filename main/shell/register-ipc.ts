@@ -7,7 +7,7 @@ import { startControlInBackground } from "./background-control-server";
 import type { BootRecord } from "./boot-record";
 import { broadcast } from "./broadcast";
 import { createDispatch, type Dispatch } from "./dispatch";
-import { handlerTable } from "./handler-table";
+import { handlerTable, type CodexLink } from "./handler-table";
 import { ReleaseState } from "./release-state";
 import type { UpdateHost } from "./update-host";
 
@@ -16,6 +16,8 @@ export type RegisterOptions = {
   agents?: AgentDrivers;
   /** The clock of the probe's sharing window, in milliseconds. */
   now?: () => number;
+  /** The Codex server of chats, styles and the settings' effort; the process's own when absent. */
+  codex?: CodexLink;
 };
 
 export type IpcRegistration = {
@@ -48,10 +50,12 @@ export async function registerIpc(
     if (job.state !== "running") broadcast("plan:changed", { projectId: job.projectId });
   });
 
-  codexServer().defaultEffort = engine.settings.get().codexEffort;
+  // "settings:update" keeps it current from here on.
+  const codex = options.codex ?? codexServer();
+  codex.defaultEffort = engine.settings.get().codexEffort;
 
   const agentProbe = sharedAgentProbe(options.agents ?? { claude: claudeDriver(), codex: codexDriver() }, options.now ?? Date.now);
 
-  const handlers = handlerTable({ host, details, updates, releases, agentProbe });
+  const handlers = handlerTable({ host, details, updates, releases, agentProbe, codex });
   return { dispatch: createDispatch(handlers, engine.log), close: () => control.close() };
 }

@@ -20,5 +20,6 @@ export { ENCRYPTION_UNAVAILABLE, SafeStorageCipher } from "./safe-storage-cipher
 export { openSecureStore, type SecureStore, type SecureStoreOptions, type StorageBackend } from "./secure-store";
 export { registerPrivilegedSchemes, schemePrivileges, type SchemePrivileges } from "./privileged-schemes";
 export { toSchemeUrl, toSyntheticUrl } from "./scheme-origin";
+export { ThemeSource, themeSource, type ThemeSourceName } from "./theme-source";
 export { findProgram, isProgram, searchPathFiles } from "./search-path";
 export { desktopUpdater, type Updater, type UpdaterListener, type UpdaterOptions } from "./updater";

@@ -8,3 +8,4 @@ export * from "./adapters/index";
 export * from "./prices/index";
 export * from "./logging/index";
 export * from "./jobs/index";
+export * from "./catalogue/index";

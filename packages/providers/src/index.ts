@@ -2,3 +2,4 @@ export * from "./agents/index";
 export * from "./adapters/index";
 export * from "./models/index";
 export * from "./prices/index";
+export { probeLocalVoice } from "./local-voice/probe-local-voice";

@@ -1,10 +1,11 @@
 import { randomUUID } from "node:crypto";
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
-import { KEYED_VENDORS, VENDORS, type DoctorView, type Stage, type Vendor } from "@ombrelune/ipc";
+import { isKeyedVendor, KEYED_VENDORS, VENDORS, type Catalogue, type DoctorView, type StoryStyle, type KeyTestOutcome, type Stage, type Vendor } from "@ombrelune/ipc";
 import { z } from "zod";
 import type { Adapter } from "../adapters/adapter";
 import type { AdapterContext } from "../adapters/adapter-context";
+import { CatalogueFolders, type StyleDraft } from "../catalogue/catalogue-folders";
 import { adapterRegistry, stageEnvChoices, unknownProvider, type AdapterRegistry, type ResolveInput } from "../adapters/adapter-registry";
 import { fileLogger, openLogFile, type Logger } from "../logging/logger";
 import { secretHider } from "../logging/redact";
@@ -14,9 +15,10 @@ import type { SecretCipher } from "../settings/secret-cipher";
 import { SecretVault, type SecretMeta } from "../settings/secret-vault";
 import { SettingsFile } from "../settings/settings-file";
 import { catalogueImageReader } from "./catalogue-image";
-import { runDoctor } from "./doctor";
+import { runDoctor, untested } from "./doctor";
 import { issueText } from "./issue-text";
 import { OmbreLuneError } from "./ombrelune-error";
+import type { KeyTester } from "./vendor-key-tester";
 
 export type EngineOptions = {
   /** The data folder; the engine never looks it up itself. */
@@ -30,6 +32,8 @@ export type EngineOptions = {
   catalogueImagesDir: string;
   /** The user's own catalogue additions. */
   userCatalogueDir: string;
+  /** How keys are tested; without it the doctor says it cannot test them. */
+  keyTester?: KeyTester;
 };
 
 export type VideoSpend = { projectUsd: number; totalUsd: number };
@@ -55,6 +59,10 @@ export interface Engine {
   prices: readonly PriceEntry[];
   /** A catalogue image's bytes by its catalogue path; nothing when missing or outside the catalogue folders. */
   catalogueImage(imagePath: string): Promise<Buffer | undefined>;
+  /** The built-in styles and narrators, then the user's own. */
+  catalogue(): Promise<Catalogue>;
+  /** Adds a user style with its JPEG thumbnail to the user's catalogue. */
+  addUserStyle(draft: StyleDraft, thumbJpeg: Buffer): Promise<StoryStyle>;
   adapterContext(): AdapterContext;
   resolveInput(): ResolveInput;
   newRequestId(): string;
@@ -77,6 +85,7 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
   await mkdir(dataDir, { recursive: true });
   const settings = await SettingsFile.open(dataDir);
   const vault = await SecretVault.open(dataDir, cipher);
+  const catalogue = new CatalogueFolders(options.catalogueImagesDir, options.userCatalogueDir);
   const log = fileLogger(openLogFile(path.join(dataDir, "logs")), secretHider(() => vault.known()));
 
   const resolveInput = (): ResolveInput => {
@@ -88,6 +97,20 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
       keyedVendors: VENDORS.filter((vendor) => vault.has(vendor)),
     };
   };
+
+  async function testKey(vendor: Vendor): Promise<KeyTestOutcome> {
+    if (!options.keyTester || !isKeyedVendor(vendor)) return untested(vendor);
+    let outcome: KeyTestOutcome;
+    try {
+      const key = vault.reveal(vendor);
+      outcome = key ? await options.keyTester(vendor, key) : untested(vendor);
+    } catch (error) {
+      outcome = { ok: false, message: error instanceof Error ? error.message : String(error), latencyMs: 0 };
+    }
+    await vault.recordTest(vendor, { testedAt: new Date().toISOString(), ok: outcome.ok, message: outcome.message });
+    log.info("key tested", { vendor, ok: outcome.ok, latencyMs: outcome.latencyMs });
+    return outcome;
+  }
 
   return {
     settings: {
@@ -107,16 +130,18 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
     log,
     prices,
     catalogueImage: catalogueImageReader([options.catalogueImagesDir, options.userCatalogueDir], log),
+    catalogue: () => catalogue.read(),
+    addUserStyle: (draft, thumbJpeg) => catalogue.addStyle(draft, thumbJpeg),
     adapterContext: () => ({ settings: () => settings.get(), secret: (vendor) => vault.reveal(vendor), log }),
     resolveInput,
     newRequestId: () => randomUUID(),
     async doctor(vendors = KEYED_VENDORS) {
       const started = performance.now();
-      const report = runDoctor({ registry, input: resolveInput(), prices, meta: (vendor) => vault.meta(vendor), vendors, now: new Date() });
+      const report = await runDoctor({ registry, input: resolveInput(), prices, meta: (vendor) => vault.meta(vendor), testKey, vendors, now: new Date() });
       return { ...report, durationMs: Math.round(performance.now() - started) };
     },
     async close() {
-      await Promise.all([settings.close(), vault.close()]);
+      await Promise.all([settings.close(), vault.close(), catalogue.close()]);
     },
   };
 }

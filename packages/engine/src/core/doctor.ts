@@ -8,22 +8,26 @@ export type DoctorInput = {
   input: ResolveInput;
   prices: readonly PriceEntry[];
   meta: (vendor: Vendor) => SecretMeta | undefined;
+  /** Tests a configured vendor's key. */
+  testKey: (vendor: Vendor) => Promise<KeyTestOutcome>;
   vendors: readonly Vendor[];
   now: Date;
 };
 
-// Testing a key takes a call to its vendor, which arrives with each vendor's connection.
-function untested(vendor: Vendor): KeyTestOutcome {
+/** The answer for a key when the engine was given no way to test keys. */
+export function untested(vendor: Vendor): KeyTestOutcome {
   return { ok: false, message: `This version of OmbreLune cannot test ${VENDOR_LABELS[vendor]} keys yet; the key is kept as it is.`, latencyMs: 0 };
 }
 
-/** The health check: every stage resolved, every key's row, the hosts the app may contact, stale prices. */
-export function runDoctor({ registry, input, prices, meta, vendors, now }: DoctorInput): Omit<DoctorView, "durationMs"> {
+/** The health check: every stage resolved, every key's row tested at once, the hosts the app may contact, stale prices. */
+export async function runDoctor({ registry, input, prices, meta, testKey, vendors, now }: DoctorInput): Promise<Omit<DoctorView, "durationMs">> {
   const stages = resolveStages(registry, input);
-  const keys: DoctorKeyCheck[] = vendors.map((vendor) => {
-    const configured = meta(vendor) !== undefined;
-    return { vendor, label: VENDOR_LABELS[vendor], configured, result: configured ? untested(vendor) : null };
-  });
+  const keys: DoctorKeyCheck[] = await Promise.all(
+    vendors.map(async (vendor) => {
+      const configured = meta(vendor) !== undefined;
+      return { vendor, label: VENDOR_LABELS[vendor], configured, result: configured ? await testKey(vendor) : null };
+    }),
+  );
   const hosts = [...new Set(registry.all().flatMap((adapter) => adapter.hosts))].sort();
   const stalePrices = prices
     .map((entry) => ({ adapterId: entry.adapterId, model: entry.model, ageDays: priceAgeDays(entry, now) }))

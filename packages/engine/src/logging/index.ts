@@ -1,1 +1,2 @@
 export type { LogFields, Logger, LogLevel } from "./logger";
+export { vendorText } from "./vendor-text";

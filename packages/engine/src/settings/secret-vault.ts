@@ -79,6 +79,16 @@ export class SecretVault {
     });
   }
 
+  /** Keeps a stored key's last test; a key from the environment has no record to keep it in. */
+  recordTest(vendor: Vendor, test: { testedAt: string; ok: boolean; message: string }): Promise<void> {
+    return this.writes.run(async () => {
+      const stored = this.stored[vendor];
+      if (!stored) return;
+      const entry = { ...stored, lastTestedAt: test.testedAt, lastTestOk: test.ok, lastTestMessage: test.message };
+      await this.save({ ...this.stored, [vendor]: entry });
+    });
+  }
+
   meta(vendor: Vendor): SecretMeta | undefined {
     const stored = this.stored[vendor];
     if (stored) {

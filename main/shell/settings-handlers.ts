@@ -1,0 +1,35 @@
+import type { Engine } from "@ombrelune/engine";
+import type { CodexServer } from "@ombrelune/providers";
+import { applyAppearance } from "./apply-appearance";
+import { broadcast } from "./broadcast";
+import type { Handlers } from "./channel-handler";
+import { settingsView } from "./settings-view";
+
+export type SettingsHandlerParts = {
+  engine: Engine;
+  /** The Codex server whose default effort follows the settings. */
+  codex: Pick<CodexServer, "defaultEffort">;
+};
+
+/** Builds the view, tells every page of it and answers it. */
+function changed(engine: Engine) {
+  const view = settingsView(engine);
+  broadcast("settings:changed", view);
+  return view;
+}
+
+export function settingsHandlers({ engine, codex }: SettingsHandlerParts): Handlers<"settings:get" | "settings:update" | "settings:setStage"> {
+  return {
+    "settings:get": () => settingsView(engine),
+    "settings:update": async (patch) => {
+      const settings = await engine.settings.update(patch);
+      codex.defaultEffort = settings.codexEffort;
+      applyAppearance(settings.appearance);
+      return changed(engine);
+    },
+    "settings:setStage": async ({ stage, adapterId }) => {
+      await engine.settings.setStage(stage, adapterId);
+      return changed(engine);
+    },
+  };
+}

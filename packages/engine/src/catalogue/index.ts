@@ -1,0 +1,1 @@
+export { CatalogueFolders, type StyleDraft } from "./catalogue-folders";
