@@ -1,0 +1,109 @@
+import type { AudioModel } from "@ombrelune/ipc";
+
+/** The built-in voice: espeak-ng, a program of the system, needs no download. */
+export const ESPEAK_MODEL_ID = "espeak-ng";
+
+/** Models whose runtime is not part of this build, with the sentence that says so. */
+export const NO_RUNTIME: Readonly<Record<string, string>> = {
+  kokoro: "Kokoro needs a Python runtime that this build does not include, so it cannot be installed here.",
+  "musicgen-small": "MusicGen needs a Python runtime that this build does not include, so music cannot be made on this computer yet.",
+  "whisper-base": "Whisper needs a Python runtime that this build does not include, so takes cannot be transcribed on this computer yet.",
+};
+
+type CatalogueEntry = Omit<AudioModel, "state" | "progress" | "detail" | "qualifiedAt">;
+
+const LENGTHS = { minSeconds: 5, maxSeconds: 30, minLyricsSeconds: 0, referenceMinSeconds: 3, referenceMaxSeconds: 30 };
+
+/** Every model the host lists, installed or not; the first voice of a model is its default. */
+export const AUDIO_CATALOGUE: readonly CatalogueEntry[] = [
+  {
+    id: ESPEAK_MODEL_ID,
+    label: "espeak-ng",
+    kind: "voice",
+    engine: "espeak-ng",
+    backend: "espeak-ng",
+    license: "GPL-3.0-or-later",
+    description: "A compact formant voice that runs on any computer, in many languages.",
+    downloadBytes: 0,
+    memoryGb: 0.05,
+    ...LENGTHS,
+    maxSeconds: 600,
+    supportsReference: false,
+    supportsInstruction: false,
+    supportsLyrics: false,
+    voices: [
+      { id: "en-us", label: "English (American)" },
+      { id: "en-gb", label: "English (British)" },
+      { id: "fr", label: "French" },
+      { id: "de", label: "German" },
+      { id: "es", label: "Spanish" },
+      { id: "it", label: "Italian" },
+      { id: "pt-br", label: "Portuguese (Brazil)" },
+    ],
+    languages: ["en", "fr", "de", "es", "it", "pt"],
+  },
+  {
+    id: "kokoro",
+    label: "Kokoro 82M",
+    familyId: "kokoro",
+    familyLabel: "Kokoro",
+    variantLabel: "82M",
+    kind: "voice",
+    engine: "kokoro",
+    backend: "python",
+    license: "Apache-2.0",
+    description: "A small natural-sounding voice model with a catalogue of preset voices.",
+    downloadBytes: 340_000_000,
+    memoryGb: 1,
+    ...LENGTHS,
+    supportsReference: false,
+    supportsInstruction: false,
+    supportsLyrics: false,
+    voices: [
+      { id: "af_heart", label: "Heart" },
+      { id: "am_michael", label: "Michael" },
+      { id: "bf_emma", label: "Emma" },
+    ],
+    languages: ["en"],
+  },
+  {
+    id: "musicgen-small",
+    label: "MusicGen Small",
+    familyId: "musicgen",
+    familyLabel: "MusicGen",
+    variantLabel: "Small",
+    kind: "music",
+    engine: "musicgen",
+    backend: "python",
+    license: "CC-BY-NC-4.0",
+    description: "Instrumental music from a text prompt.",
+    downloadBytes: 1_200_000_000,
+    memoryGb: 3,
+    ...LENGTHS,
+    supportsReference: false,
+    supportsInstruction: false,
+    supportsLyrics: false,
+    voices: [],
+    languages: ["en"],
+  },
+  {
+    id: "whisper-base",
+    label: "Whisper Base",
+    familyId: "whisper",
+    familyLabel: "Whisper",
+    variantLabel: "Base",
+    kind: "transcription",
+    engine: "whisper",
+    backend: "python",
+    license: "MIT",
+    description: "Speech to text with word times, in many languages.",
+    downloadBytes: 145_000_000,
+    memoryGb: 1,
+    ...LENGTHS,
+    supportsReference: false,
+    supportsInstruction: false,
+    supportsLyrics: false,
+    voices: [],
+    languages: ["en", "fr", "de", "es", "it", "pt"],
+  },
+];

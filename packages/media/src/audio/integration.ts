@@ -1,0 +1,2 @@
+export { MANAGED_VOICE_ID, managedVoiceAdapter, type ManagedVoiceAdapter, type ManagedVoiceStatus } from "./managed-voice-adapter";
+export { readAudioDefaults } from "./read-audio-defaults";
