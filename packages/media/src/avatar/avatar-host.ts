@@ -1,0 +1,230 @@
+import { existsSync } from "node:fs";
+import { rm } from "node:fs/promises";
+import path from "node:path";
+import { AvatarItem, type AvatarAudioSource, type AvatarGenerateRequest, type AvatarModelId, type AvatarPortraitSource, type AvatarView } from "@ombrelune/ipc";
+import { z } from "zod";
+import { HostDocument } from "../images/host-document";
+import { downloadHubFiles, HUGGING_FACE, modelFiles } from "../images/hub-download";
+import { defaultHfCache, itemFolder, type LocalHostOptions } from "../images/local-host-options";
+import { appleSiliconShortfall, thisMachine } from "../images/machine-support";
+import { ModelSetup } from "../images/model-setup";
+import { avatarModel, AVATAR_MODELS_LIST } from "./avatar-models";
+
+/** Answers the path of a source file, or throws a sentence for the user. */
+export type PathResolver = (id: string) => string | Promise<string>;
+
+export type AvatarHostOptions = LocalHostOptions & {
+  /** The ffmpeg program a local runtime joins picture and sound with; this build has no runtime. */
+  ffmpeg?: string;
+  resolveImagePath: PathResolver;
+  resolveNarratorPath: PathResolver;
+  resolveAudioPath: PathResolver;
+};
+
+const AvatarHostState = z.object({
+  /** Newest first. */
+  items: z.array(AvatarItem).default([]),
+});
+type AvatarHostState = z.infer<typeof AvatarHostState>;
+
+const NO_RUNTIME_SETUP = "The model files are downloaded, but this version of OmbreLune has no local talking-video runtime to install, so videos cannot be made yet.";
+const NO_RUNTIME = "This version of OmbreLune has no local talking-video runtime, so talking videos cannot be made on this Mac yet.";
+const NO_CONSENT = "A talking video of a real person needs their consent: say who granted it and how their likeness may be used.";
+
+/**
+ * The local talking-video host: its model list and their setup from Hugging Face, the checks on
+ * what a talking video is made from, and the videos kept in the data folder.
+ */
+export class AvatarHost {
+  private readonly root: string;
+  private readonly document: HostDocument<typeof AvatarHostState>;
+  private readonly setupRun = new ModelSetup<AvatarModelId>(() => this.notify());
+  private readonly listeners = new Set<() => void>();
+  private castResolver: PathResolver | null = null;
+  private closing: Promise<void> | null = null;
+
+  constructor(
+    dataDir: string,
+    readonly resourcesDir: string,
+    private readonly options: AvatarHostOptions,
+  ) {
+    this.root = path.join(dataDir, "talking-videos");
+    this.document = new HostDocument(path.join(this.root, "state.json"), AvatarHostState, "talking-video library");
+  }
+
+  get cacheDirectory(): string {
+    return this.options.hfCache ?? defaultHfCache();
+  }
+
+  /** How a Cast member's id becomes a portrait file; set once the Cast exists. */
+  setCastResolver(resolver: PathResolver): void {
+    this.castResolver = resolver;
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async view(): Promise<AvatarView> {
+    const shortfall = this.shortfall();
+    const models = await Promise.all(
+      AVATAR_MODELS_LIST.map(async ({ hub, ...model }) => {
+        const { bytes, missingBytes } = await modelFiles(this.cacheDirectory, hub);
+        return { ...model, bytes, missingBytes, installed: missingBytes === 0, runtimeReady: false };
+      }),
+    );
+    return {
+      supported: shortfall === null,
+      unsupportedReason: shortfall,
+      runtimeReady: false,
+      cacheDirectory: this.cacheDirectory,
+      models,
+      setup: this.setupRun.record,
+      items: this.document.value.items,
+    };
+  }
+
+  async setup(modelId: AvatarModelId): Promise<AvatarView> {
+    this.assertOpen();
+    const shortfall = this.shortfall();
+    if (shortfall) throw new Error(shortfall);
+    const model = avatarModel(modelId);
+    const { missing } = await modelFiles(this.cacheDirectory, model.hub);
+    this.setupRun.start(modelId, async (report, signal) => {
+      await downloadHubFiles({
+        hubUrl: this.options.hubUrl ?? HUGGING_FACE,
+        cache: this.cacheDirectory,
+        model: model.hub,
+        files: missing,
+        token: null,
+        signal,
+        onProgress: (share, file) => report(`Downloading ${file.path}`, share),
+      });
+      throw new Error(NO_RUNTIME_SETUP);
+    });
+    return this.view();
+  }
+
+  async cancelSetup(): Promise<AvatarView> {
+    await this.setupRun.cancel();
+    return this.view();
+  }
+
+  /**
+   * Checks the request as a generation would, the consent of a real person first, so the page is
+   * never the only guard; then refuses, since this computer or this build cannot run the model.
+   */
+  async generate(request: AvatarGenerateRequest): Promise<AvatarItem> {
+    this.assertOpen();
+    if (request.isRealPerson && !request.consent) throw new Error(NO_CONSENT);
+    const model = avatarModel(request.model);
+    const fromVideo = request.portrait.kind === "video_file" || request.portrait.kind === "avatar_clip";
+    if (fromVideo && model.engine === "flashhead") throw new Error(`${model.label} takes a still portrait only; choose a LongCat model to continue a video.`);
+    const [portrait, audio] = await Promise.all([this.portraitPath(request.portrait), this.audioPath(request.audio)]);
+    if (!existsSync(portrait)) throw new Error(`The portrait file ${portrait} is missing.`);
+    if (!existsSync(audio)) throw new Error(`The voice track ${audio} is missing.`);
+    throw new Error(this.shortfall() ?? NO_RUNTIME);
+  }
+
+  /** Loads nothing: without a runtime there is no model to warm. */
+  async prewarm(_model: AvatarModelId): Promise<void> {}
+
+  /** A video left queued or running by an earlier run has no worker behind it, so it just ends. */
+  async cancel(id: string): Promise<void> {
+    const item = this.item(id);
+    if (item.state !== "queued" && item.state !== "running") return;
+    const ended: AvatarItem = { ...item, state: "cancelled", stage: null, finishedAt: new Date().toISOString() };
+    await this.change({ items: this.document.value.items.map((entry) => (entry.id === id ? ended : entry)) });
+  }
+
+  /** Removes the video with its poster, previews and the sources copied for it. */
+  async delete(id: string): Promise<void> {
+    this.item(id);
+    await rm(itemFolder(this.root, id), { recursive: true, force: true });
+    await this.change({ items: this.document.value.items.filter((entry) => entry.id !== id) });
+  }
+
+  finished(id: string): AvatarItem {
+    const item = this.item(id);
+    if (item.state !== "done") throw new Error("This talking video is not finished yet.");
+    return item;
+  }
+
+  videoPath(id: string): string {
+    this.item(id);
+    return path.join(itemFolder(this.root, id), "video.mp4");
+  }
+
+  mediaUrl(id: string, kind: "video" | "poster"): string {
+    this.finished(id);
+    if (kind === "video") return this.options.localMediaFile(this.videoPath(id), "video/mp4");
+    return this.options.localMediaFile(path.join(itemFolder(this.root, id), "poster.jpg"), "image/jpeg");
+  }
+
+  /** The latest step preview of a video still being made, or null. */
+  previewUrl(id: string): string | null {
+    const item = this.item(id);
+    if ((item.state !== "queued" && item.state !== "running") || item.previewRevision === 0) return null;
+    const file = path.join(itemFolder(this.root, id), `preview-${item.previewRevision}.jpg`);
+    return existsSync(file) ? this.options.localMediaFile(file, "image/jpeg") : null;
+  }
+
+  recent(limit: number): AvatarItem[] {
+    return this.document.value.items.slice(0, limit);
+  }
+
+  close(): Promise<void> {
+    this.closing ??= (async () => {
+      await this.setupRun.cancel();
+      await this.document.flushed();
+    })();
+    return this.closing;
+  }
+
+  private async portraitPath(source: AvatarPortraitSource): Promise<string> {
+    switch (source.kind) {
+      case "image_library":
+        return this.options.resolveImagePath(source.imageId);
+      case "narrator":
+        return this.options.resolveNarratorPath(source.narratorId);
+      case "cast":
+        if (!this.castResolver) throw new Error("Cast portraits are not available until the Cast has loaded. Try again in a moment.");
+        return this.castResolver(source.castId);
+      case "file":
+      case "video_file":
+        return source.path;
+      case "avatar_clip":
+        this.finished(source.itemId);
+        return this.videoPath(source.itemId);
+    }
+  }
+
+  private async audioPath(source: AvatarAudioSource): Promise<string> {
+    return source.kind === "audio_library" ? this.options.resolveAudioPath(source.assetId) : source.path;
+  }
+
+  private shortfall(): string | null {
+    const leastGb = Math.min(...AVATAR_MODELS_LIST.map((model) => model.minRamGb));
+    return appleSiliconShortfall(this.options.machine ?? thisMachine(), "Local talking-video models", leastGb);
+  }
+
+  private item(id: string): AvatarItem {
+    const item = this.document.value.items.find((entry) => entry.id === id);
+    if (!item) throw new Error(`There is no talking video with the id ${id}.`);
+    return item;
+  }
+
+  private async change(next: AvatarHostState): Promise<void> {
+    await this.document.save(next);
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  private assertOpen(): void {
+    if (this.closing) throw new Error("The talking-video host has closed.");
+  }
+}
