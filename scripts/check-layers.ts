@@ -55,7 +55,9 @@ function packageReachedInto(file: string, specifier: string): string | undefined
 // Which layers each layer may not reach.
 const FORBIDDEN: Record<string, string[]> = {
   shared: ["main", "main/codefilm", "main/hosts", "main/shell", "renderer", "packages", "bridge", "builtin"],
-  packages: ["main", "main/codefilm", "main/hosts", "main/shell", "renderer", "bridge"],
+  // The bridge script runs in the pages and the desktop layer injects it: it stands on shared alone.
+  bridge: ["main", "main/codefilm", "main/hosts", "main/shell", "renderer", "packages", "builtin"],
+  packages: ["main", "main/codefilm", "main/hosts", "main/shell", "renderer"],
   "main/codefilm": ["main/hosts", "main/shell", "renderer"],
   "main/hosts": ["main/shell", "renderer"],
   "main/shell": ["renderer"],

@@ -1,0 +1,55 @@
+import { BRIDGE_BINDING } from "./bridge-protocol";
+
+export interface BridgeScriptOptions {
+  /** The origins whose top-level pages receive the bridge, such as "https://app.ombrelune-app.invalid". */
+  origins: string[];
+  /** The operating system's name as the core's runtime gives it ("darwin", "win32", "linux"). */
+  platform: string;
+}
+
+/**
+ * The source of the script run in every frame before the page's own scripts. It takes the binding
+ * away from the page's globals everywhere, and only in a top-level page of the app's own origins
+ * leaves the frozen `ombrelune` object in its place. Events arrive by a pull that the core answers
+ * once it has any, so a burst of them crosses in one batch and in order.
+ */
+export function bridgeScript({ origins, platform }: BridgeScriptOptions): string {
+  return `(() => {
+  const name = ${JSON.stringify(BRIDGE_BINDING)};
+  const binding = globalThis[name];
+  delete globalThis[name];
+  if (typeof binding !== "function" || window !== window.top) return;
+  if (!${JSON.stringify(origins)}.includes(location.origin)) return;
+  const listeners = new Map();
+  const deliver = (events) => {
+    for (const [event, payload] of events) {
+      for (const callback of [...(listeners.get(event) ?? [])]) {
+        try {
+          callback(payload);
+        } catch (error) {
+          reportError(error);
+        }
+      }
+    }
+  };
+  const pull = () => binding({ pull: true }).then(
+    (events) => {
+      deliver(events);
+      pull();
+    },
+    (error) => console.error("The window bridge stopped receiving events: " + error.message),
+  );
+  const ombrelune = Object.freeze({
+    invoke: (channel, payload) => binding({ invoke: { channel, payload } }),
+    on: (event, callback) => {
+      const entry = (payload) => callback(payload);
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event).add(entry);
+      return () => listeners.get(event)?.delete(entry);
+    },
+    platform: ${JSON.stringify(platform)},
+  });
+  Object.defineProperty(globalThis, "ombrelune", { value: ombrelune, enumerable: true, configurable: false, writable: false });
+  pull();
+})();`;
+}

@@ -1,0 +1,318 @@
+import { execFile } from "node:child_process";
+import { mkdtemp } from "node:fs/promises";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import type { IpcReply } from "@ombrelune/ipc";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AppBrowser, type AppBrowserOptions } from "./app-browser";
+import type { AppWindow } from "./app-window";
+import { decodeImage } from "./images";
+import { findProgram } from "./search-path";
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const REPO = path.resolve(HERE, "../../..");
+const APP_INFO = { version: "0.1.0", shellVersion: "", runtimeVersion: process.versions.node };
+
+// A page of the video origin that reports what it can reach to the page that embeds it.
+const FRAME_PAGE = `<!doctype html><script>
+const report = (result) => parent.postMessage(result, "*");
+const microphone = navigator.mediaDevices.getUserMedia({ audio: true }).then(
+  (stream) => { stream.getTracks().forEach((track) => track.stop()); return "granted"; },
+  (error) => error.name,
+);
+const binding = Promise.resolve()
+  .then(() => globalThis.__playwright__binding__controller__.callBinding("__ombreluneBridge", { invoke: { channel: "app:info", payload: {} } }))
+  .then(() => "answered", (error) => error.message);
+Promise.all([microphone, binding]).then(([microphone, binding]) => report({ bridge: typeof ombrelune, microphone, binding }));
+</script>`;
+
+/** The core as the pages see it: a dispatch that records its calls, a log and the system's browser. */
+class TestCore {
+  readonly calls: { channel: string; payload: unknown }[] = [];
+  readonly logs: { message: string; fields?: Record<string, unknown> }[] = [];
+  readonly external: string[] = [];
+  private readonly answers = new Map<number, (answer: { value?: unknown; error?: string }) => void>();
+  private readonly waiting: { matches: () => boolean; resolve: () => void }[] = [];
+  private lastId = 0;
+
+  readonly dispatch = async (channel: string, payload: unknown): Promise<IpcReply> => {
+    this.calls.push({ channel, payload });
+    this.changed();
+    if (channel === "test:answer") {
+      const answer = payload as { id: number; value?: unknown; error?: string };
+      this.answers.get(answer.id)?.(answer);
+      return { ok: true, value: null };
+    }
+    if (channel === "app:info") return { ok: true, value: APP_INFO };
+    if (channel === "test:ready") return { ok: true, value: null };
+    throw new Error(`OmbreLune has no channel named "${channel}".`);
+  };
+
+  readonly log = {
+    warn: (message: string, fields?: Record<string, unknown>) => {
+      this.logs.push({ message, fields });
+      this.changed();
+    },
+  };
+
+  readonly openExternal = async (url: string) => {
+    this.external.push(url);
+    this.changed();
+  };
+
+  /** Runs a script in a window's page, through the page's own bridge, and gives its awaited value. */
+  async evaluate(window: AppWindow, source: string): Promise<unknown> {
+    const id = ++this.lastId;
+    const answer = new Promise<{ value?: unknown; error?: string }>((resolve) => this.answers.set(id, resolve));
+    window.send("test:evaluate", { id, source });
+    const { value, error } = await answer;
+    this.answers.delete(id);
+    if (error !== undefined) throw new Error(error);
+    return value;
+  }
+
+  /** Resolves once the recorded calls, logs or opened addresses satisfy the test. */
+  until(matches: () => boolean): Promise<void> {
+    if (matches()) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push({ matches, resolve }));
+  }
+
+  private changed(): void {
+    for (const entry of [...this.waiting]) {
+      if (!entry.matches()) continue;
+      this.waiting.splice(this.waiting.indexOf(entry), 1);
+      entry.resolve();
+    }
+  }
+}
+
+/** One app browser for the calling describe block, headless, its profile in the run's scratch folder. */
+function useAppBrowser(options: Partial<AppBrowserOptions> & { pagesDir: string }): { core: TestCore; browser: () => AppBrowser } {
+  const core = new TestCore();
+  let browser: AppBrowser | undefined;
+  beforeAll(async () => {
+    browser = await AppBrowser.launch({
+      profileDir: await mkdtemp(path.join(process.env.TMPDIR ?? "/tmp", "p")),
+      dispatch: core.dispatch,
+      openExternal: core.openExternal,
+      log: core.log,
+      headed: false,
+      ...options,
+    });
+  });
+  afterAll(() => browser?.close());
+  return {
+    core,
+    browser: () => {
+      if (!browser) throw new Error("The app browser has not started.");
+      return browser;
+    },
+  };
+}
+
+describe("app windows and their bridge", () => {
+  const { core, browser } = useAppBrowser({
+    pagesDir: path.join(HERE, "fixtures/app-pages"),
+    platform: "darwin",
+    video: {
+      scheme: "ombrelune-video",
+      respond: async () => ({ status: 200, headers: { "content-type": "text/html" }, body: FRAME_PAGE }),
+    },
+    args: ["--use-fake-device-for-media-stream", "--disable-popup-blocking"],
+  });
+  let main: AppWindow;
+  let splash: AppWindow;
+
+  const readyPages = () => core.calls.filter((call) => call.channel === "test:ready").length;
+  async function openReady(page: "index" | "splash"): Promise<AppWindow> {
+    const before = readyPages();
+    const window = await browser().openWindow({ page });
+    await core.until(() => readyPages() > before);
+    return window;
+  }
+
+  beforeAll(async () => {
+    splash = await openReady("splash");
+    main = await openReady("index");
+  });
+
+  it("opens each page at its size on its own address, and lists the open windows", async () => {
+    expect(browser().windows()).toEqual([splash, main]);
+    expect([splash.url(), main.url()]).toEqual(["ombrelune-app://splash/splash.html", "ombrelune-app://app/index.html"]);
+    expect(await core.evaluate(splash, "[innerWidth, innerHeight]")).toEqual([900, 560]);
+    expect(await core.evaluate(main, "[innerWidth, innerHeight]")).toEqual([1440, 900]);
+  });
+
+  it("holds the main window to its minimum size", async () => {
+    await main.setSize({ width: 800, height: 1000 });
+    expect(main.size()).toEqual({ width: 1100, height: 1000 });
+    expect(await core.evaluate(main, "[innerWidth, innerHeight]")).toEqual([1100, 1000]);
+    await main.setSize({ width: 1440, height: 900 });
+  });
+
+  it("gives the page one frozen bridge object and takes the raw binding away", async () => {
+    const facts = await core.evaluate(
+      main,
+      `(() => {
+        const before = ombrelune.invoke;
+        try { ombrelune.invoke = null; } catch {}
+        return [Object.isFrozen(ombrelune), ombrelune.invoke === before, delete globalThis.ombrelune, typeof globalThis.__ombreluneBridge, ombrelune.platform];
+      })()`,
+    );
+    expect(facts).toEqual([true, true, false, "undefined", "darwin"]);
+  });
+
+  it("answers invoke with the reply envelope of the dispatch, and rejects when the dispatch throws", async () => {
+    expect(await core.evaluate(main, `ombrelune.invoke("app:info", { asked: [1, "two"] })`)).toEqual({ ok: true, value: APP_INFO });
+    expect(core.calls).toContainEqual({ channel: "app:info", payload: { asked: [1, "two"] } });
+    const failure = await core.evaluate(main, `ombrelune.invoke("no:such", {}).then(() => "resolved", (error) => error.message)`);
+    expect(failure).toContain('OmbreLune has no channel named "no:such".');
+  });
+
+  it("delivers an event's payload to on, and nothing once its unsubscribe has run", async () => {
+    await core.evaluate(main, `(() => { globalThis.seen = []; globalThis.stop = ombrelune.on("test:ping", (...args) => seen.push(args)); })()`);
+    main.send("test:ping", { n: 1 });
+    // Events arrive in order, so an evaluation sent after an event runs after it was delivered.
+    expect(await core.evaluate(main, "seen")).toEqual([[{ n: 1 }]]);
+    await core.evaluate(main, "stop()");
+    main.send("test:ping", { n: 2 });
+    expect(await core.evaluate(main, "seen")).toEqual([[{ n: 1 }]]);
+  });
+
+  it("delivers 1,000 events in the order they were sent, to the page they were sent to", async () => {
+    await core.evaluate(main, `(() => { globalThis.counted = []; ombrelune.on("test:count", (n) => counted.push(n)); })()`);
+    await core.evaluate(splash, `(() => { globalThis.counted = []; ombrelune.on("test:count", (n) => counted.push(n)); })()`);
+    for (let n = 0; n < 1000; n++) main.send("test:count", n);
+    expect(await core.evaluate(main, "counted")).toEqual(Array.from({ length: 1000 }, (_, n) => n));
+    expect(await core.evaluate(splash, "counted")).toEqual([]);
+  });
+
+  it("keeps a sub-frame of another origin from the bridge, the binding and the microphone", async () => {
+    const asked = core.calls.length;
+    const report = await core.evaluate(
+      main,
+      `new Promise((resolve) => {
+        addEventListener("message", (event) => resolve(event.data), { once: true });
+        const frame = document.createElement("iframe");
+        frame.allow = "microphone";
+        frame.src = "https://clip.ombrelune-video.invalid/frame.html";
+        document.body.append(frame);
+      })`,
+    );
+    expect(report).toEqual({
+      bridge: "undefined",
+      microphone: "NotAllowedError",
+      binding: "Only the app's own pages may use the window bridge.",
+    });
+    expect(core.calls.slice(asked).filter((call) => call.channel === "app:info")).toEqual([]);
+  });
+
+  const media = (constraints: string) =>
+    `navigator.mediaDevices.getUserMedia(${constraints}).then(
+      (stream) => { stream.getTracks().forEach((track) => track.stop()); return "granted"; },
+      (error) => error.name,
+    )`;
+  it.each([
+    ["the main page asking for the microphone", "index", "{ audio: true }", "granted"],
+    ["the main page asking for the camera too", "index", "{ audio: true, video: true }", "NotAllowedError"],
+    ["the main page asking for the camera", "index", "{ video: true }", "NotAllowedError"],
+    ["the splash asking for the microphone", "splash", "{ audio: true }", "NotAllowedError"],
+  ] as const)("media: %s is %s", async (_, page, constraints, outcome) => {
+    expect(await core.evaluate(page === "index" ? main : splash, media(constraints))).toBe(outcome);
+  });
+
+  it.each([
+    ["a web page", "https://example.com/"],
+    ["the video origin", "https://clip.ombrelune-video.invalid/frame.html"],
+    ["the splash's origin", "https://splash.ombrelune-app.invalid/splash.html"],
+  ])("the main window stays on the app when its page navigates to %s", async (_, url) => {
+    const refused = () => core.logs.some((entry) => entry.message === "navigation refused" && entry.fields?.url === url);
+    await core.evaluate(main, `location.href = ${JSON.stringify(url)}`);
+    await core.until(refused);
+    expect(await core.evaluate(main, "location.href")).toBe("https://app.ombrelune-app.invalid/index.html");
+    expect(main.url()).toBe("ombrelune-app://app/index.html");
+  });
+
+  it.each([
+    ["a web address goes to the system's browser", "https://example.com/news?a=1", ["https://example.com/news?a=1"]],
+    ["an address of the video origin opens nowhere", "https://clip.ombrelune-video.invalid/frame.html", []],
+    ["an address of the app opens nowhere", "https://app.ombrelune-app.invalid/index.html", []],
+  ])("a new window: %s", async (_, url, external) => {
+    const handled = () => core.external.includes(url) || core.logs.some((entry) => entry.message === "window refused" && entry.fields?.url === url);
+    const before = core.external.length;
+    const closed = await core.evaluate(
+      main,
+      `new Promise((resolve) => {
+        const opened = window.open(${JSON.stringify(url)});
+        const wait = () => (opened === null || opened.closed ? resolve(true) : setTimeout(wait, 10));
+        wait();
+      })`,
+    );
+    await core.until(handled);
+    expect(closed).toBe(true);
+    expect(core.external.slice(before)).toEqual(external);
+    expect(browser().windows()).toEqual([splash, main]);
+  });
+
+  it("logs the page's warnings and errors with their addresses in the app scheme", async () => {
+    const before = core.logs.length;
+    await core.evaluate(main, `console.info("fine"); console.warn("Slow at https://app.ombrelune-app.invalid/index.html")`);
+    await core.until(() => core.logs.slice(before).some((entry) => entry.message === "renderer"));
+    expect(core.logs.slice(before)).toEqual([
+      { message: "renderer", fields: { message: "Slow at ombrelune-app://app/index.html" } },
+    ]);
+  });
+
+  it("closes a window, telling its closed callback and leaving the list", async () => {
+    const extra = await openReady("splash");
+    const closed = new Promise<void>((resolve) => extra.onClosed(resolve));
+    await extra.close();
+    await closed;
+    expect(extra.isClosed()).toBe(true);
+    expect(browser().windows()).toEqual([splash, main]);
+  });
+});
+
+describe("the app's own pages", () => {
+  const { core, browser } = useAppBrowser({ pagesDir: path.join(REPO, "renderer") });
+
+  it("shows the app name and the core's answer on the main page, captured as PNG", async () => {
+    const main = await browser().openWindow({ page: "index" });
+    await core.until(() => core.calls.some((call) => call.channel === "app:info"));
+    await main.loaded();
+    const image = await decodeImage(await main.capture());
+    expect(image && [image.width, image.height]).toEqual([1440, 900]);
+    // The heading is light text on the dark page, at its top left.
+    expect(brightPixels(image!, { left: 40, top: 40, width: 400, height: 80 })).toBeGreaterThan(500);
+    expect(brightPixels(image!, { left: 40, top: 600, width: 400, height: 80 })).toBe(0);
+  });
+});
+
+function brightPixels(image: { width: number; channels: number; pixels: Buffer }, rect: { left: number; top: number; width: number; height: number }): number {
+  let count = 0;
+  for (let y = rect.top; y < rect.top + rect.height; y++) {
+    for (let x = rect.left; x < rect.left + rect.width; x++) {
+      const at = (y * image.width + x) * image.channels;
+      if (image.pixels[at]! > 200 && image.pixels[at + 1]! > 200 && image.pixels[at + 2]! > 200) count++;
+    }
+  }
+  return count;
+}
+
+const xvfbRun = findProgram("xvfb-run", process.env);
+describe.skipIf(!xvfbRun)("headed windows", () => {
+  it("opens the splash and the main window as app windows at their sizes on a virtual display", async () => {
+    const { stdout } = await promisify(execFile)(
+      xvfbRun!,
+      ["-a", "-s", "-screen 0 1920x1080x24", process.execPath, "--import", "tsx", path.join(HERE, "fixtures/headed-windows.ts")],
+      { env: { ...process.env, OMBRELUNE_HEADLESS: "" }, timeout: 60_000 },
+    );
+    expect(JSON.parse(stdout)).toEqual({
+      headed: true,
+      captures: { splash: [900, 560], index: [1440, 900] },
+      urls: ["ombrelune-app://splash/splash.html", "ombrelune-app://app/index.html"],
+      appInfoAsked: true,
+    });
+  });
+});
