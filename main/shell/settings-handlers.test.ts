@@ -8,7 +8,7 @@ import type { CodexLink } from "./handler-table";
 
 const hosts: IpcHost[] = [];
 afterEach(async () => {
-  await Promise.all(hosts.splice(0).map((host) => host.close()));
+  await Promise.all(hosts.splice(0).map((host) => host.stop()));
   themeSource.set("system");
 });
 
