@@ -1,5 +1,5 @@
 import type { AgentDriver } from "./agent-driver";
-import { CLAUDE_LABEL } from "./claude-failures";
+import { CLAUDE_LABEL } from "./claude-label";
 import { askModels } from "./claude-models";
 import { runClaude } from "./claude-run";
 import { claudeStatus } from "./claude-status";

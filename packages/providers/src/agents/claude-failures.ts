@@ -1,8 +1,7 @@
 import type { StreamEnd } from "./claude-stream";
 import { cannotRun, notRunnable } from "./locate-program";
 import { asSentence, excerpt, stderrDetail } from "./program-text";
-
-export const CLAUDE_LABEL = "Claude Code";
+import { CLAUDE_LABEL } from "./claude-label";
 
 /** How a run went wrong, when the program's stream ended without a result. */
 export function endFailure(end: StreamEnd, program: string): string {

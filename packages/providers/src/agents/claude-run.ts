@@ -1,6 +1,7 @@
 import type { AgentJob, AgentResult, AgentUsage } from "./agent-driver";
 import { claudeRunArgs, TOOL_PREFIX } from "./claude-args";
-import { CLAUDE_LABEL, endFailure } from "./claude-failures";
+import { endFailure } from "./claude-failures";
+import { CLAUDE_LABEL } from "./claude-label";
 import { ControlChannel } from "./claude-mcp-channel";
 import { ClaudeStream, type StreamMessage } from "./claude-stream";
 import { asSentence } from "./program-text";

@@ -1,7 +1,7 @@
 import { cutText } from "@ombrelune/ipc";
 import type { DriverStatus } from "./agent-driver";
 import { askProgram, versionNumber, type ProgramAnswer } from "./ask-program";
-import { CLAUDE_LABEL } from "./claude-failures";
+import { CLAUDE_LABEL } from "./claude-label";
 import { ASK_TIMEOUT_MS } from "./claude-models";
 import { notRunnable } from "./locate-program";
 

@@ -1,5 +1,5 @@
 import { createInterface } from "node:readline";
-import { CLAUDE_LABEL } from "./claude-failures";
+import { CLAUDE_LABEL } from "./claude-label";
 import { startProgram, STOP_GRACE_MS, type RunningProgram } from "./program-process";
 
 /** One JSON line the program prints. */
