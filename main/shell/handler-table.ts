@@ -3,12 +3,15 @@ import { adapterHandlers } from "./adapter-handlers";
 import { agentHandlers } from "./agent-handlers";
 import type { AgentProbe } from "./agent-probe";
 import { appHandlers, type AppHandlerParts } from "./app-handlers";
+import { audioHandlers } from "./audio-handlers";
+import { avatarHandlers } from "./avatar-handlers";
 import { catalogueHandlers } from "./catalogue-handlers";
 import { CatalogueImageCache } from "./catalogue-image-cache";
 import type { HandlerTable } from "./channel-handler";
 import { chatHandlers } from "./chat-handlers";
 import { codexHandlers } from "./codex-handlers";
 import { doctorHandlers } from "./doctor-handlers";
+import { imageHandlers } from "./image-handlers";
 import { keyHandlers } from "./key-handlers";
 import { localVoiceHandlers } from "./local-voice-handlers";
 import { notAvailableHandlers } from "./not-available";
@@ -27,7 +30,7 @@ export type HandlerParts = AppHandlerParts & {
 
 /** The entry answering each channel; those whose hosts are not built yet refuse with one sentence. */
 export function handlerTable(parts: HandlerParts): HandlerTable {
-  const { engine, models } = parts.host;
+  const { engine, models, audio, images, avatar } = parts.host;
   const codex = parts.codex ?? codexServer();
   const catalogueImages = new CatalogueImageCache(engine);
   return {
@@ -43,6 +46,9 @@ export function handlerTable(parts: HandlerParts): HandlerTable {
     ...codexHandlers(codex),
     ...localVoiceHandlers(engine),
     ...catalogueHandlers({ engine, codex, catalogueImages }),
+    ...audioHandlers(engine, audio),
+    ...imageHandlers(images, engine),
+    ...avatarHandlers(avatar, engine),
     "posters:list": () => readPosters(),
   };
 }

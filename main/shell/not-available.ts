@@ -28,16 +28,10 @@ export const NOT_AVAILABLE_CHANNELS = [
   "episodes:addMemory", "episodes:removeMemory", "episodes:series", "episodes:createSeries", "episodes:updateSeries",
   "episodes:deleteSeries", "episodes:list", "episodes:get", "episodes:create", "episodes:save", "episodes:render",
   "episodes:critique", "episodes:cancel", "episodes:delete", "episodes:captions", "episodes:export",
-  "audio:microphoneAccess", "audio:microphoneSettings", "audio:importReference", "audio:defaults", "audio:setDefaults",
-  "audio:transcribe", "audio:saveRecording", "audio:snapshot", "audio:modelStorage", "audio:setModelsDirectory",
-  "audio:openModelsDirectory", "audio:install", "audio:removeModel", "audio:generate", "audio:cancel", "audio:retry",
-  "audio:dismiss", "audio:read", "audio:export", "audio:delete", "audio:rename",
+  "audio:microphoneAccess", "audio:microphoneSettings", "audio:importReference", "audio:openModelsDirectory", "audio:export",
   "film:plan", "film:state", "film:render", "film:cancel", "film:read", "film:export",
-  "images:view", "images:setup", "images:cancelSetup", "images:setToken", "images:generate", "images:cancel", "images:prewarm",
-  "images:delete", "images:read", "images:url", "images:preview", "images:previewUrl", "images:export", "images:reveal",
-  "images:copy",
-  "avatar:view", "avatar:setup", "avatar:cancelSetup", "avatar:generate", "avatar:cancel", "avatar:prewarm", "avatar:delete",
-  "avatar:url", "avatar:previewUrl", "avatar:pickImage", "avatar:pickVideo", "avatar:pickAudio", "avatar:export", "avatar:reveal",
+  "images:export", "images:reveal", "images:copy",
+  "avatar:pickImage", "avatar:pickVideo", "avatar:pickAudio", "avatar:export", "avatar:reveal",
 ] as const satisfies readonly ChannelName[];
 
 export type NotAvailableChannel = (typeof NOT_AVAILABLE_CHANNELS)[number];

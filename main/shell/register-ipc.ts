@@ -8,6 +8,7 @@ import type { BootRecord } from "./boot-record";
 import { broadcast } from "./broadcast";
 import { createDispatch, type Dispatch } from "./dispatch";
 import { handlerTable, type CodexLink } from "./handler-table";
+import { wireLocalHosts } from "./local-host-wiring";
 import { ReleaseState } from "./release-state";
 import type { UpdateHost } from "./update-host";
 
@@ -42,6 +43,8 @@ export async function registerIpc(
   // The desktop layer's user-data folder is the data folder.
   const releases = await ReleaseState.open(dataDir, details.version);
 
+  const closeLocalHosts = wireLocalHosts(host, engine.log);
+
   const studio = createStudioOps({ mode: "desktop", dataDir, getJobs: () => plans.jobs });
   const control = startControlInBackground(dataDir, studioControlHandlers(studio), engine.log);
 
@@ -57,5 +60,11 @@ export async function registerIpc(
   const agentProbe = sharedAgentProbe(options.agents ?? { claude: claudeDriver(), codex: codexDriver() }, options.now ?? Date.now);
 
   const handlers = handlerTable({ host, details, updates, releases, agentProbe, codex });
-  return { dispatch: createDispatch(handlers, engine.log), close: () => control.close() };
+  return {
+    dispatch: createDispatch(handlers, engine.log),
+    close: () => {
+      closeLocalHosts();
+      control.close();
+    },
+  };
 }
