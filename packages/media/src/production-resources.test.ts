@@ -1,5 +1,6 @@
+import { totalmem } from "node:os";
 import { describe, expect, it } from "vitest";
-import { MemoryBudget, productionSlot } from "./production-resources";
+import { MemoryBudget, PRODUCTION_MEMORY_SHARE, productionSlot } from "./production-resources";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -86,9 +87,17 @@ describe("MemoryBudget", () => {
 });
 
 describe("productionSlot", () => {
-  it("hands out releasable slots from the machine's budget", async () => {
-    const release = await productionSlot(1024);
-    expect(typeof release).toBe("function");
-    release();
+  it("shares one budget of the machine's memory: a slot waits until the one that fills it is released", async () => {
+    const first = await productionSlot(Math.floor(totalmem() * PRODUCTION_MEMORY_SHARE));
+    let admitted = false;
+    const second = productionSlot(1).then((release) => {
+      admitted = true;
+      return release;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(admitted).toBe(false);
+    first();
+    (await second)();
+    expect(admitted).toBe(true);
   });
 });

@@ -286,7 +286,8 @@ describe("a Claude Code run", () => {
     const controller = new AbortController();
     controller.abort(new Error("Cancelled by the owner."));
     await expect(driver.run(job({ signal: controller.signal }).value)).rejects.toThrow("Cancelled by the owner.");
-    await expect(seen()).rejects.toThrow();
+    // The fake writes its record as soon as it starts: no record, no program.
+    await expect(seen()).rejects.toMatchObject({ code: "ENOENT" });
   });
 
   it.each([
