@@ -1,15 +1,15 @@
 import { NOT_AVAILABLE_YET } from "@ombrelune/media";
 import { describe, expect, it } from "vitest";
 import { agentHandlers } from "./agent-handlers";
-import { appHandlers, type AppHandlerParts } from "./app-handlers";
+import { appHandlers } from "./app-handlers";
 import type { HandlerTable } from "./channel-handler";
-import { handlerTable } from "./handler-table";
+import { handlerTable, type HandlerParts } from "./handler-table";
 import { NOT_AVAILABLE_CHANNELS, notAvailableHandlers } from "./not-available";
 
 const unused = (): never => {
   throw new Error("Not asked in these tests.");
 };
-const parts = { host: {}, details: {}, updates: {}, releases: {}, agentProbe: unused } as unknown as AppHandlerParts & { agentProbe: () => never };
+const parts = { host: {}, details: {}, updates: {}, releases: {}, agentProbe: unused, desktop: {} } as unknown as HandlerParts;
 
 describe("the handler table", () => {
   it("keeps every channel of the not-available list refusing with the one sentence", () => {

@@ -10,6 +10,7 @@ import { CatalogueImageCache } from "./catalogue-image-cache";
 import type { HandlerTable } from "./channel-handler";
 import { chatHandlers } from "./chat-handlers";
 import { codexHandlers } from "./codex-handlers";
+import type { DesktopServices } from "./desktop-services";
 import { doctorHandlers } from "./doctor-handlers";
 import { imageHandlers } from "./image-handlers";
 import { keyHandlers } from "./key-handlers";
@@ -26,6 +27,7 @@ export type HandlerParts = AppHandlerParts & {
   agentProbe: AgentProbe;
   /** The process's Codex server when absent. */
   codex?: CodexLink;
+  desktop: DesktopServices;
 };
 
 /** The entry answering each channel; those whose hosts are not built yet refuse with one sentence. */

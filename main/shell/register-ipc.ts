@@ -6,6 +6,7 @@ import type { AppDetails } from "./app-handlers";
 import { startControlInBackground } from "./background-control-server";
 import type { BootRecord } from "./boot-record";
 import { broadcast } from "./broadcast";
+import { processDesktop, type DesktopServices } from "./desktop-services";
 import { createDispatch, type Dispatch } from "./dispatch";
 import { handlerTable, type CodexLink } from "./handler-table";
 import { wireLocalHosts } from "./local-host-wiring";
@@ -19,6 +20,8 @@ export type RegisterOptions = {
   now?: () => number;
   /** The Codex server of chats, styles and the settings' effort; the process's own when absent. */
   codex?: CodexLink;
+  /** The dialogs, clipboard and openers of the handlers; the system's own when absent. */
+  desktop?: DesktopServices;
 };
 
 export type IpcRegistration = {
@@ -59,7 +62,7 @@ export async function registerIpc(
 
   const agentProbe = sharedAgentProbe(options.agents ?? { claude: claudeDriver(), codex: codexDriver() }, options.now ?? Date.now);
 
-  const handlers = handlerTable({ host, details, updates, releases, agentProbe, codex });
+  const handlers = handlerTable({ host, details, updates, releases, agentProbe, codex, desktop: options.desktop ?? processDesktop() });
   return {
     dispatch: createDispatch(handlers, engine.log),
     close: () => {
