@@ -11,6 +11,7 @@ import {
   type AppWindow,
   type Updater,
   type WindowSize,
+  windowsAreHeaded,
 } from "@ombrelune/desktop";
 import type { ChannelName, IpcReply } from "@ombrelune/ipc";
 import { videoResponse, VIDEO_SCHEME } from "@ombrelune/media/local-video";
@@ -42,7 +43,7 @@ const SHOT_AFTER_MS = 1500;
 export interface StartOptions {
   /** The process's lifecycle unless a test brings its own, whose exit leaves the process running. */
   lifecycle?: AppLifecycle;
-  /** Where the OMBRELUNE_QA_ hooks and OMBRELUNE_HEADLESS are read. */
+  /** Where the OMBRELUNE_QA_ hooks and OMBRELUNE_HEADLESS are read; Chromium runs in the process's own. */
   env?: NodeJS.ProcessEnv;
   clock?: Clock;
   /** Whether windows are shown; by default when there is a display and OMBRELUNE_HEADLESS is not "1". */
@@ -106,8 +107,7 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
     openExternal: (url) => desktop.openWebLink(url),
     log: windowLog,
     video: { scheme: VIDEO_SCHEME, respond: videoResponse },
-    headed: options.headed ?? (env.OMBRELUNE_HEADLESS === "1" ? false : undefined),
-    env,
+    headed: options.headed ?? windowsAreHeaded(env),
   });
   lifecycle.onQuit(() => browser.close());
   lifecycle.onAllWindowsClosed(() => lifecycle.quit());

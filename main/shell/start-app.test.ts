@@ -1,0 +1,107 @@
+import { mkdtemp } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { AppLifecycle, SafeStorageCipher } from "@ombrelune/desktop";
+import { loadModels } from "@ombrelune/providers";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { useBrowser } from "../../tests/support/browser";
+import { FilmPage } from "../codefilm/page/film-page";
+import { registerAppSchemes } from "./app-schemes";
+import type { BootParts } from "./boot-engine";
+import { broadcast } from "./broadcast";
+import { logLines, readyDrivers } from "./fixtures/ipc-host";
+import { testDesktop } from "./fixtures/test-desktop";
+import { startApp, type StartOptions } from "./start-app";
+
+const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), "fixtures");
+const filmBrowser = useBrowser(registerAppSchemes);
+
+const bootParts: BootParts = {
+  openCipher: () => Promise.resolve(new SafeStorageCipher({ backend: "basic_text", key: null, reason: "no secret service" })),
+  videoTools: () => ({ ffmpeg: "/usr/bin/ffmpeg", ffprobe: "/usr/bin/ffprobe" }),
+  loadModels,
+};
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+/** Starts the app headless on a fresh data folder, with a lifecycle whose exit only records the code. */
+async function started(overrides: Partial<StartOptions> = {}) {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), "app-"));
+  vi.stubEnv("OMBRELUNE_DATA_DIR", dataDir);
+  let exited!: (code: number) => void;
+  const exit = new Promise<number>((resolve) => (exited = resolve));
+  const lifecycle = new AppLifecycle({ exit: exited });
+  const { desktop, opened } = testDesktop();
+  const app = await startApp({
+    lifecycle,
+    env: { OMBRELUNE_HEADLESS: "1" },
+    headed: false,
+    pagesDir: path.join(FIXTURES, "app-pages"),
+    boot: bootParts,
+    desktop,
+    register: { agents: readyDrivers() },
+    ...overrides,
+  });
+  const quit = () => {
+    lifecycle.quit();
+    return exit;
+  };
+  return { app, dataDir, opened, quit };
+}
+
+/** The log's messages of the pages' console warnings, once one that matches has arrived. */
+async function pageWarnings(dataDir: string, until: (message: string) => boolean): Promise<string[]> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const messages = (await logLines(dataDir)).filter((line) => line.msg === "renderer").map((line) => String(line.message));
+    if (messages.some(until)) return messages;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error("No page reported the event.");
+}
+
+describe("the start-up", () => {
+  it("reveals the main window, closes the splash, and sends a broadcast to the main window alone with a film page open", async () => {
+    const { app, dataDir, quit } = await started();
+    await app.revealed;
+    await app.splashGone;
+    expect(app.splash.isClosed()).toBe(true);
+    expect(app.main?.isVisible()).toBe(true);
+
+    const film = await FilmPage.open(path.join(FIXTURES, "small-film"), 30_000, "index.html", { browser: filmBrowser() });
+    try {
+      broadcast("images:changed", undefined);
+      const warnings = await pageWarnings(dataDir, (message) => message.startsWith("index heard images:changed"));
+      expect(warnings.filter((message) => message.includes("images:changed"))).toEqual(["index heard images:changed null"]);
+      expect(await film.evaluate("typeof ombrelune")).toBe("undefined");
+    } finally {
+      await film.window.close();
+    }
+
+    expect(await quit()).toBe(0);
+    const boot = (await logLines(dataDir)).find((line) => line.msg === "boot");
+    expect(boot).toMatchObject({ bootMs: expect.any(Number), sinceReadyMs: expect.any(Number) });
+  });
+
+  it("after a failed boot step opens no main window, and the splash can still open the log and quit", async () => {
+    const failing: BootParts = {
+      ...bootParts,
+      loadModels: () => {
+        throw new Error("The model list is damaged.");
+      },
+    };
+    const { app, dataDir, opened, quit } = await started({ boot: failing });
+
+    expect(app.main).toBeNull();
+    expect(app.host).toBeNull();
+    expect(app.splash.isClosed()).toBe(false);
+    expect(await app.dispatch("shell:openLogs")).toEqual({ ok: true, value: undefined });
+    expect(opened.folders).toEqual([path.join(dataDir, "logs")]);
+    expect(await app.dispatch("settings:get")).toMatchObject({ ok: false, error: { code: "NOT_STARTED" } });
+
+    expect(await quit()).toBe(0);
+    expect(app.splash.isClosed()).toBe(true);
+  });
+});
