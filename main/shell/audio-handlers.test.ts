@@ -160,7 +160,7 @@ describe("the audio defaults", () => {
 describe("the models folder", () => {
   it.each([
     ["a relative path", () => "models", "Choose a full folder path for the audio models."],
-    ["a file", (folder: string) => path.join(folder, "notes.txt"), "is a file, not a folder; choose a folder for the audio models."],
+    ["a file", (folder: string) => path.join(folder, "notes.txt"), "notes.txt is not a folder; choose a folder for the audio models."],
   ])("refuses %s", async (_case, directory, message) => {
     const { dispatch, dataDir: folder } = await host();
     await writeFile(path.join(folder, "notes.txt"), "not a folder");

@@ -20,7 +20,7 @@ function withoutProject(request: { projectId: string | null }): void {
   if (request.projectId !== null) throw new Error(NOT_AVAILABLE_YET);
 }
 
-/** A models folder from a page: a full path naming a folder, or nothing yet. */
+/** A models folder from a page: a full path naming a folder, or nothing yet (the host creates it). */
 async function checkedModelsDirectory(directory: string): Promise<string> {
   if (!path.isAbsolute(directory) || directory.includes("\0")) throw new Error("Choose a full folder path for the audio models.");
   const resolved = path.resolve(directory);
@@ -28,7 +28,7 @@ async function checkedModelsDirectory(directory: string): Promise<string> {
     if (error.code === "ENOENT") return null;
     throw error;
   });
-  if (found && !found.isDirectory()) throw new Error(`${resolved} is a file, not a folder; choose a folder for the audio models.`);
+  if (found && !found.isDirectory()) throw new Error(`${resolved} is not a folder; choose a folder for the audio models.`);
   return resolved;
 }
 
