@@ -90,6 +90,20 @@ describe("settings", () => {
     expect((await open(dataDir)).settings.get()).toMatchObject({ appearance: "dark", defaultBudgetCapUsd: 25, stages: { video: "fal:video" } });
   });
 
+  it("keep every stage chosen together, each laid over the stages the one before stored", async () => {
+    const dataDir = await dataFolder();
+    const engine = await open(dataDir);
+    await Promise.all([
+      engine.settings.setStage("story", "anthropic"),
+      engine.settings.setStage("image", "codex"),
+      engine.settings.setStage("video", "fal:video"),
+    ]);
+    const stages = { story: "anthropic", image: "codex", video: "fal:video" };
+    expect(engine.settings.get().stages).toEqual(stages);
+    await engine.close();
+    expect((await open(dataDir)).settings.get().stages).toEqual(stages);
+  });
+
   it("hand out copies, so a caller's edit never reaches the stored settings", async () => {
     const engine = await open(await dataFolder());
     engine.settings.get().models.codex = "edited";

@@ -118,7 +118,7 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
       update: (patch) => settings.update(patch),
       async setStage(stage, adapterId) {
         if (!registry.get(stage, adapterId)) throw unknownProvider(stage, adapterId);
-        return settings.update(withStage(settings.get(), stage, adapterId));
+        return settings.update((current) => withStage(current, stage, adapterId));
       },
       setSecret: (vendor, key) => vault.set(vendor, key),
       deleteSecret: (vendor) => vault.delete(vendor),

@@ -31,10 +31,13 @@ export class SettingsFile {
     return structuredClone(this.current);
   }
 
-  /** Lays the patch over the settings; a patch or a result that fails its schema changes nothing. */
-  update(patch: EngineSettingsPatch): Promise<EngineSettings> {
+  /**
+   * Lays the patch over the settings; a patch or a result that fails its schema changes nothing.
+   * A patch made from the settings is made in turn, so it never starts from a copy an earlier change replaces.
+   */
+  update(patch: EngineSettingsPatch | ((current: EngineSettings) => EngineSettingsPatch)): Promise<EngineSettings> {
     return this.writes.run(async () => {
-      const changes = EngineSettingsPatch.safeParse(patch);
+      const changes = EngineSettingsPatch.safeParse(typeof patch === "function" ? patch(this.get()) : patch);
       if (!changes.success) throw refused(changes.error);
       const next = EngineSettings.safeParse(patchedSettings(this.current, changes.data));
       if (!next.success) throw refused(next.error);
