@@ -11,13 +11,17 @@ import type { HandlerTable } from "./channel-handler";
 import { chatHandlers } from "./chat-handlers";
 import { codexHandlers } from "./codex-handlers";
 import type { DesktopServices } from "./desktop-services";
+import { dialogHandlers } from "./dialog-handlers";
 import { doctorHandlers } from "./doctor-handlers";
+import { fileManagerHandlers } from "./file-manager-handlers";
 import { imageHandlers } from "./image-handlers";
 import { keyHandlers } from "./key-handlers";
 import { localVoiceHandlers } from "./local-voice-handlers";
+import { microphoneHandlers } from "./microphone-handlers";
 import { notAvailableHandlers } from "./not-available";
 import { readPosters } from "./poster-store";
 import { settingsHandlers } from "./settings-handlers";
+import { shellHandlers } from "./shell-handlers";
 import { stageHandlers } from "./stage-handlers";
 
 /** What the handlers ask of the Codex server. */
@@ -39,7 +43,7 @@ export function handlerTable(parts: HandlerParts): HandlerTable {
     ...notAvailableHandlers(),
     ...appHandlers(parts),
     ...agentHandlers(parts.agentProbe),
-    ...settingsHandlers({ engine, codex }),
+    ...settingsHandlers({ engine, codex, audio }),
     ...keyHandlers(engine),
     ...stageHandlers(engine),
     ...adapterHandlers(engine, models),
@@ -51,6 +55,10 @@ export function handlerTable(parts: HandlerParts): HandlerTable {
     ...audioHandlers(engine, audio),
     ...imageHandlers(images, engine),
     ...avatarHandlers(avatar, engine),
+    ...shellHandlers(parts.desktop, parts.host.dataDir),
+    ...dialogHandlers({ desktop: parts.desktop, audio, images, avatar }),
+    ...fileManagerHandlers({ desktop: parts.desktop, audio, images, avatar }),
+    ...microphoneHandlers(parts.desktop),
     "posters:list": () => readPosters(),
   };
 }

@@ -16,8 +16,7 @@ export const NOT_AVAILABLE_CHANNELS = [
   "director:run",
   "ledger:list",
   "jobs:list",
-  "catalogue:pickImage", "catalogue:addNarrator",
-  "shell:openLogs", "shell:copyText", "shell:chooseDirectory",
+  "catalogue:addNarrator",
   "clips:list", "clips:create", "clips:get", "clips:save", "clips:preview", "clips:render", "clips:codeState", "clips:writeCode",
   "clips:codeStills", "clips:restoreCode", "clips:setAgent", "clips:setEngine", "clips:setChat", "clips:codePreview", "clips:cancel",
   "clips:send", "clips:stop", "clips:draftMemories", "clips:resolveMemory", "clips:voices", "clips:read", "clips:art", "clips:export",
@@ -28,10 +27,7 @@ export const NOT_AVAILABLE_CHANNELS = [
   "episodes:addMemory", "episodes:removeMemory", "episodes:series", "episodes:createSeries", "episodes:updateSeries",
   "episodes:deleteSeries", "episodes:list", "episodes:get", "episodes:create", "episodes:save", "episodes:render",
   "episodes:critique", "episodes:cancel", "episodes:delete", "episodes:captions", "episodes:export",
-  "audio:microphoneAccess", "audio:microphoneSettings", "audio:importReference", "audio:openModelsDirectory", "audio:export",
   "film:plan", "film:state", "film:render", "film:cancel", "film:read", "film:export",
-  "images:export", "images:reveal", "images:copy",
-  "avatar:pickImage", "avatar:pickVideo", "avatar:pickAudio", "avatar:export", "avatar:reveal",
 ] as const satisfies readonly ChannelName[];
 
 export type NotAvailableChannel = (typeof NOT_AVAILABLE_CHANNELS)[number];
