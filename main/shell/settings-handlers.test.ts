@@ -2,7 +2,7 @@ import os from "node:os";
 import path from "node:path";
 import { themeSource } from "@ombrelune/desktop";
 import { ALL_ADAPTERS, DEFAULT_STAGES } from "@ombrelune/providers";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ipcHost, type IpcHost } from "./fixtures/ipc-host";
 import type { CodexLink } from "./handler-table";
 
@@ -53,6 +53,17 @@ describe("settings:update", () => {
     expect(themeSource.current).toBe("dark");
     expect(codex.defaultEffort).toBe("medium");
     expect(events).toEqual([["settings:changed", reply.ok && reply.value]]);
+  });
+
+  it.each([
+    ["names the audio concurrency", { audioConcurrency: 2 }, 1],
+    ["leaves it out", { appearance: "light" }, 0],
+  ] as const)("asks the audio queue to follow the setting only when the patch %s", async (_, patch, calls) => {
+    const started = await host();
+    const refresh = vi.spyOn(started.host.audio, "refreshScheduling");
+
+    expect(await started.dispatch("settings:update", patch)).toMatchObject({ ok: true });
+    expect(refresh).toHaveBeenCalledTimes(calls);
   });
 
   it("gives Codex the new effort and keeps fields the patch leaves out", async () => {

@@ -1,4 +1,5 @@
 import type { Engine } from "@ombrelune/engine";
+import type { AudioHost } from "@ombrelune/media/audio/host";
 import type { CodexServer } from "@ombrelune/providers";
 import { applyAppearance } from "./apply-appearance";
 import { broadcast } from "./broadcast";
@@ -9,6 +10,8 @@ export type SettingsHandlerParts = {
   engine: Engine;
   /** The Codex server whose default effort follows the settings. */
   codex: Pick<CodexServer, "defaultEffort">;
+  /** Its queue follows the concurrency setting. */
+  audio: Pick<AudioHost, "refreshScheduling">;
 };
 
 /** Builds the view, tells every page of it and answers it. */
@@ -18,11 +21,12 @@ function changed(engine: Engine) {
   return view;
 }
 
-export function settingsHandlers({ engine, codex }: SettingsHandlerParts): Handlers<"settings:get" | "settings:update" | "settings:setStage"> {
+export function settingsHandlers({ engine, codex, audio }: SettingsHandlerParts): Handlers<"settings:get" | "settings:update" | "settings:setStage"> {
   return {
     "settings:get": () => settingsView(engine),
     "settings:update": async (patch) => {
       const settings = await engine.settings.update(patch);
+      if (patch.audioConcurrency !== undefined) audio.refreshScheduling();
       codex.defaultEffort = settings.codexEffort;
       applyAppearance(settings.appearance);
       return changed(engine);
