@@ -36,6 +36,15 @@ describe("ReleaseState", () => {
     expect((await ReleaseState.open(directory, "0.1.12")).pending()).toBeNull();
   });
 
+  it("takes acknowledgements sent together, one after another", async () => {
+    await seen("0.1.11");
+    const state = await ReleaseState.open(directory, "0.1.12");
+    await Promise.all([state.acknowledge("0.1.12"), state.acknowledge("0.1.12"), state.acknowledge("0.1.12")]);
+    expect(state.pending()).toBeNull();
+    expect(await stored()).toBe('{"seenVersion":"0.1.12"}');
+    expect(await readdir(directory)).toEqual(["release-state.json"]);
+  });
+
   it("refuses to acknowledge the notes of another version and keeps them due", async () => {
     await seen("0.1.11");
     const state = await ReleaseState.open(directory, "0.1.12");

@@ -44,8 +44,15 @@ export class ReleaseState {
     await this.save(version);
   }
 
-  private async save(version: string): Promise<void> {
-    await writeFileAtomic(this.path, JSON.stringify({ seenVersion: version }), `${this.path}.tmp`);
-    this.previousVersion = version;
+  // Saves share one temporary file name, so each waits for the one before it.
+  private saving: Promise<void> = Promise.resolve();
+
+  private save(version: string): Promise<void> {
+    const saved = this.saving.then(async () => {
+      await writeFileAtomic(this.path, JSON.stringify({ seenVersion: version }), `${this.path}.tmp`);
+      this.previousVersion = version;
+    });
+    this.saving = saved.catch(() => {});
+    return saved;
   }
 }
