@@ -139,6 +139,16 @@ describe("the channel's records guard both ends", () => {
   });
 });
 
+it("answers the failure envelope for a channel the table has no entry for", async () => {
+  const { log, warn } = recordingLog();
+  // A channel that answers nothing, so a missing entry cannot pass for an empty answer.
+  const { "app:update:install": _missing, ...rest } = tableWith({});
+  const dispatch = createDispatch(rest as HandlerTable, log);
+
+  expect(await dispatch("app:update:install")).toEqual({ ok: false, error: { code: "ERROR", message: expect.any(String), details: {} } });
+  expect(warn).toHaveBeenCalledWith("ipc error", expect.objectContaining({ channel: "app:update:install", code: "ERROR" }));
+});
+
 it("refuses a channel name outside the contract", async () => {
   const { dispatch } = dispatchWith({});
 

@@ -3,7 +3,7 @@ import { mkdir, writeFile } from "node:fs/promises";
 import net from "node:net";
 import path from "node:path";
 import { createInterface } from "node:readline";
-import type { EngineOptions } from "@ombrelune/engine";
+import { JobRegistry, type EngineOptions, type JobListener } from "@ombrelune/engine";
 import { channels, IpcReply, type ChannelName, type EventName, type JobView } from "@ombrelune/ipc";
 import { controlSocketPath, NOT_AVAILABLE_YET } from "@ombrelune/media";
 import { loadModels, type DriverStatus } from "@ombrelune/providers";
@@ -28,18 +28,19 @@ afterEach(async () => {
 
 type Setup = RegisterOptions & {
   prices?: EngineOptions["prices"];
+  /** The project host; a fresh one when absent. */
+  plans?: PlanHost;
   build?: BuildFacts;
   /** A folder for the registration other than the engine's. */
   hostDataDir?: (dataDir: string) => string;
   before?: (dataDir: string) => Promise<void>;
 };
 
-async function register({ prices, build = LINUX_BUILD, hostDataDir, before, agents = readyDrivers(), now }: Setup = {}) {
+async function register({ prices, build = LINUX_BUILD, hostDataDir, before, agents = readyDrivers(), now, plans = new PlanHost() }: Setup = {}) {
   const dataDir = await dataFolder();
   vi.stubEnv("OMBRELUNE_DATA_DIR", dataDir);
   await before?.(dataDir);
   const engine = await testEngine(dataDir, prices);
-  const plans = new PlanHost();
   const updater = fakeUpdater();
   const events: [EventName, unknown][] = [];
   cleanups.push(addEventReceiver({ url: () => "https://index.ombrelune-app.invalid/", isClosed: () => false, send: (event, payload) => void events.push([event, payload]) }));
@@ -109,6 +110,31 @@ describe("project job changes", () => {
       ["plan:changed", { projectId: "p1" }],
     ]);
   });
+});
+
+it("sends plan:changed after job:changed for a project job in every state but running", async () => {
+  const listeners: JobListener[] = [];
+  // The registry's own jobs never wait in a queue, so each state is told to the listener registration gave it.
+  const jobs = Object.assign(new JobRegistry(), { onChange: (listener: JobListener) => (listeners.push(listener), () => true) });
+  const { events } = await register({ plans: Object.assign(new PlanHost(), { jobs }) });
+  expect(listeners).toHaveLength(1);
+
+  const states: JobView["state"][] = ["queued", "running", "done", "failed", "cancelled"];
+  for (const [index, state] of states.entries()) {
+    listeners[0]!({ id: `j${index}`, kind: "plan", projectId: `p${index}`, state, step: "", progress: 0, error: null, startedAt: "2026-01-01T00:00:00.000Z", finishedAt: null });
+  }
+
+  expect(events.map(([event, payload]) => (event === "job:changed" ? [event, (payload as JobView).state] : [event, payload]))).toEqual([
+    ["job:changed", "queued"],
+    ["plan:changed", { projectId: "p0" }],
+    ["job:changed", "running"],
+    ["job:changed", "done"],
+    ["plan:changed", { projectId: "p2" }],
+    ["job:changed", "failed"],
+    ["plan:changed", { projectId: "p3" }],
+    ["job:changed", "cancelled"],
+    ["plan:changed", { projectId: "p4" }],
+  ]);
 });
 
 describe("the agent probe", () => {
