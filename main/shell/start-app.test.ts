@@ -49,7 +49,7 @@ async function started(overrides: Partial<StartOptions> = {}) {
     lifecycle.quit();
     return exit;
   };
-  return { app, dataDir, opened, quit };
+  return { app, dataDir, opened, quit, exit };
 }
 
 /** The log's messages of the pages' console warnings, once one that matches has arrived. */
@@ -64,7 +64,7 @@ async function pageWarnings(dataDir: string, until: (message: string) => boolean
 
 describe("the start-up", () => {
   it("reveals the main window, closes the splash, and sends a broadcast to the main window alone with a film page open", async () => {
-    const { app, dataDir, quit } = await started();
+    const { app, dataDir, quit } = await started({ env: { OMBRELUNE_HEADLESS: "1", OMBRELUNE_QA_PLAN: "A night train leaves the city." } });
     await app.revealed;
     await app.splashGone;
     expect(app.splash.isClosed()).toBe(true);
@@ -81,18 +81,20 @@ describe("the start-up", () => {
     }
 
     expect(await quit()).toBe(0);
-    const boot = (await logLines(dataDir)).find((line) => line.msg === "boot");
-    expect(boot).toMatchObject({ bootMs: expect.any(Number), sinceReadyMs: expect.any(Number) });
+    const lines = await logLines(dataDir);
+    expect(lines.find((line) => line.msg === "boot")).toMatchObject({ bootMs: expect.any(Number), sinceReadyMs: expect.any(Number) });
+    // The project host holds no projects yet, so the planning hook fails and the start goes on.
+    expect(lines.find((line) => line.msg === "qa hook failed")).toMatchObject({ level: "error", error: expect.any(String) });
   });
 
-  it("after a failed boot step opens no main window, and the splash can still open the log and quit", async () => {
+  it("after a failed boot step opens no main window, and the splash can still open the log, and closing it quits", async () => {
     const failing: BootParts = {
       ...bootParts,
       loadModels: () => {
         throw new Error("The model list is damaged.");
       },
     };
-    const { app, dataDir, opened, quit } = await started({ boot: failing });
+    const { app, dataDir, opened, exit } = await started({ boot: failing });
 
     expect(app.main).toBeNull();
     expect(app.host).toBeNull();
@@ -101,7 +103,7 @@ describe("the start-up", () => {
     expect(opened.folders).toEqual([path.join(dataDir, "logs")]);
     expect(await app.dispatch("settings:get")).toMatchObject({ ok: false, error: { code: "NOT_STARTED" } });
 
-    expect(await quit()).toBe(0);
-    expect(app.splash.isClosed()).toBe(true);
+    await app.splash.close();
+    expect(await exit).toBe(0);
   });
 });
