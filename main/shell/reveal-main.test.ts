@@ -4,10 +4,14 @@ import { revealMain } from "./reveal-main";
 import { FADE_MS, fadeOutSplash } from "./splash-fade";
 
 /** A promise the test settles when it chooses. */
-function later<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+function later<T>(): { promise: Promise<T>; resolve: (value: T) => void; fail: (error: Error) => void } {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
+  let fail!: (error: Error) => void;
+  const promise = new Promise<T>((settle, reject) => {
+    resolve = settle;
+    fail = reject;
+  });
+  return { promise, resolve, fail };
 }
 
 /** The reveal as the start-up runs it, with the times at which the main window showed and the splash closed. */
@@ -72,6 +76,15 @@ describe("the main window's reveal", () => {
 
     await clock.advance(1);
     expect(reveal.times.shown).toBe(3250);
+  });
+
+  it("is not held back by a splash that failed to show", async () => {
+    const clock = new ManualClock();
+    const reveal = startReveal(clock, 600);
+    reveal.splashOnScreen.fail(new Error("The splash window closed."));
+    reveal.mainLoaded.resolve();
+    await clock.advance(0);
+    expect(reveal.times.shown).toBe(0);
   });
 
   it("does not wait again for a splash that has been up longer than its least time", async () => {

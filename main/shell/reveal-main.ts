@@ -20,7 +20,9 @@ export interface RevealParts {
  */
 export async function revealMain({ clock, mainLoaded, splashOnScreen, splashMinimumMs, showMain }: RevealParts): Promise<void> {
   await mainLoaded;
-  const shownAt = await Promise.race([splashOnScreen, clock.delay(SPLASH_WAIT_MS).then(() => null)]);
+  // A splash that could not show (its failure is the start-up's to report) holds nothing back.
+  const shown = splashOnScreen.catch(() => null);
+  const shownAt = await Promise.race([shown, clock.delay(SPLASH_WAIT_MS).then(() => null)]);
   if (shownAt !== null) {
     const wait = splashMinimumMs - (clock.now() - shownAt);
     if (wait > 0) await clock.delay(wait);

@@ -134,16 +134,18 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   const splashLoaded = splash.loaded();
   const splashOnScreen = (async () => {
     await splashLoaded;
-    readPosters().then(
-      (posters) => splash.send("splash:posters", posters),
-      (error: unknown) => process.stderr.write(`splash posters: ${messageOf(error)}\n`),
-    );
     // The page listens from its load on: the steps that ended before are given to it now.
     progress.replayTo(splash);
     addEventReceiver(splash);
+    readPosters().then(
+      (posters) => broadcast("splash:posters", posters),
+      (error: unknown) => process.stderr.write(`splash posters: ${messageOf(error)}\n`),
+    );
     await splash.show();
     return clock.now();
   })();
+  // A splash closed before it showed holds nothing back: the reveal waits 3 s at most.
+  splashOnScreen.catch((error: unknown) => process.stderr.write(`splash did not show: ${messageOf(error)}\n`));
   const splashShot = env.OMBRELUNE_QA_SPLASH_SHOT;
   if (splashShot) {
     void splashLoaded
