@@ -9,3 +9,4 @@ export * from "./prices/index";
 export * from "./logging/index";
 export * from "./jobs/index";
 export * from "./catalogue/index";
+export * from "./projects/index";
