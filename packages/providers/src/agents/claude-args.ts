@@ -18,7 +18,8 @@ export function claudeRunArgs(job: Pick<AgentJob, "instructions" | "model" | "ef
     ...STREAM_FLAGS,
     `--system-prompt=${job.instructions}`,
     `--model=${job.model}`,
-    ...(job.effort !== undefined ? [`--effort=${job.effort}`] : []),
+    // An empty effort is none: the program refuses `--effort=` with no level.
+    ...(job.effort ? [`--effort=${job.effort}`] : []),
     ...(job.fast ? [`--settings=${JSON.stringify({ fastMode: true })}`] : []),
     // None of the program's own tools but those the job names, and ours allowed without asking:
     // a run has nobody to ask.

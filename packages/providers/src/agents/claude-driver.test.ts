@@ -235,6 +235,7 @@ describe("a Claude Code run", () => {
 
   it.each([
     ["no effort unless one is given", {}, [], ["--effort", "--settings"]],
+    ["no effort when the one given is empty", { effort: "" }, [], ["--effort"]],
     ["the effort when given", { effort: "high" }, ["--effort=high"], []],
     ["fast mode as a setting", { fast: true }, ['--settings={"fastMode":true}'], []],
     ["the job's own tools of the agent", { builtinTools: ["WebSearch"] }, ["--tools=WebSearch", "--allowedTools=mcp__ombrelune,WebSearch"], []],
