@@ -75,8 +75,8 @@ export type AgentJob = {
   tools: readonly ToolSpec[];
   dispatch: ToolDispatch;
   signal: AbortSignal;
-  /** Receives one line of text at a time while the agent works. */
-  progress: (line: string) => void;
+  /** Receives one line of text at a time while the agent works; a chat turn may want none. */
+  progress?: (line: string) => void;
   /** The run ends by this time at the latest. */
   timeoutMs: number;
   /** The run ends once the agent has made this many tool calls. */

@@ -225,6 +225,11 @@ describe("a Claude Code run", () => {
     await expect(driver.run(value)).resolves.toMatchObject({ text: "contents of slow | contents of quick" });
   });
 
+  it("runs a chat turn that asks for no progress", async () => {
+    const { value } = job({ progress: undefined });
+    await expect(fake("steps").driver.run(value)).resolves.toMatchObject({ text: "The tool said: Three files: index.html, film.js, FILM.md." });
+  });
+
   it("reports the agent's own web search as a progress line", async () => {
     const steps = path.join(folder, "steps.json");
     await writeFile(steps, JSON.stringify([{ search: "moon phases" }, { reply: "Found them." }]));

@@ -86,7 +86,7 @@ export async function runClaude(program: string, env: NodeJS.ProcessEnv, job: Ag
       try {
         if (message.type === "assistant") {
           if (message.error === "authentication_failed") signInFailed = true;
-          for (const line of progressLines(record(message.message).content)) job.progress(line);
+          for (const line of progressLines(record(message.message).content)) job.progress?.(line);
         } else if (message.type === "result") {
           conclude(resultOutcome(message, signInFailed), { gently: true });
         }

@@ -81,6 +81,10 @@ describe("codexDriver run", () => {
     expect(job.lines).toEqual(["Reading the brief", "Working: read file"]);
   });
 
+  it("runs a chat turn that asks for no progress", async () => {
+    await expect(driver().run(recordedJob(folder, { progress: undefined }))).resolves.toMatchObject({ text: "Tool said: contents of undefined" });
+  });
+
   it.each([
     ["with an effort and fast mode", { effort: "high", fast: true }, { model_reasoning_effort: "high", service_tier: "fast" }],
     ["without them", {}, {}],

@@ -30,7 +30,7 @@ class ExecEvents {
   turns = 0;
   private readonly usage: Required<Omit<AgentUsage, "turns">> = { inputTokens: 0, cachedInputTokens: 0, outputTokens: 0, reasoningTokens: 0 };
 
-  constructor(private readonly progress: (line: string) => void) {}
+  constructor(private readonly progress: (line: string) => void = () => undefined) {}
 
   /** Takes one line of output; false when it is not an event of the stream. */
   take(line: string): boolean {

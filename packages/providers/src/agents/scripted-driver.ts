@@ -74,7 +74,7 @@ export function scriptedDriver(options: ScriptedDriverOptions): ScriptedDriver {
             calls.push({ run: index, name: step.call, args, ok: false, message: error instanceof Error ? error.message : String(error) });
           }
         } else if ("progress" in step) {
-          job.progress(step.progress);
+          job.progress?.(step.progress);
         } else if ("act" in step) {
           await step.act(job);
         } else if ("reply" in step) {
