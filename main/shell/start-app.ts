@@ -158,7 +158,8 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
     host = await bootEngine(progress.report, options.boot);
   } catch (error) {
     process.stderr.write(`boot failed: ${messageOf(error)}\n`);
-    if (qaQuit) lifecycle.quit();
+    // An automated run must see the failure in its exit code.
+    if (qaQuit) lifecycle.quit(1);
     return { splash, main: null, host: null, dispatch, revealed: Promise.resolve(), splashGone: Promise.resolve() };
   }
   const booted = host;

@@ -49,6 +49,19 @@ describe("AppLifecycle", () => {
     expect(steps).toEqual(["request", "closed", "request", "quit"]);
   });
 
+  it("ends with the failure code of a quit asked for as a failure, though the request was cancelled and asked again plainly", async () => {
+    const { app, exited } = lifecycle();
+    let closing = false;
+    app.onQuitRequest((request) => {
+      if (closing) return;
+      request.cancel();
+      closing = true;
+      setTimeout(() => app.quit(), 10);
+    });
+    app.quit(1);
+    expect(await exited).toBe(1);
+  });
+
   it("runs the quit once when asked twice while it goes on", async () => {
     const { app, exits, exited } = lifecycle();
     let finish: () => void = () => undefined;

@@ -21,6 +21,7 @@ export class AppLifecycle {
   private readonly exitProcess: (code: number) => void;
   private readonly ready: Promise<void>;
   private quitting = false;
+  private exitCode = 0;
 
   constructor(options: LifecycleOptions = {}) {
     this.exitProcess = options.exit ?? ((code) => process.exit(code));
@@ -51,9 +52,13 @@ export class AppLifecycle {
     for (const listener of this.allWindowsClosedListeners) listener();
   }
 
-  /** Asks to quit. Once a quit has gone through, further requests change nothing. */
-  quit(): void {
+  /**
+   * Asks to quit, ending with `exitCode` (a failure asked for once is kept through a cancelled
+   * request and the quit asked again). Once a quit has gone through, further requests change nothing.
+   */
+  quit(exitCode = 0): void {
     if (this.quitting) return;
+    this.exitCode = Math.max(this.exitCode, exitCode);
     let cancelled = false;
     const request: QuitRequest = { cancel: () => void (cancelled = true) };
     for (const listener of this.quitRequestListeners) listener(request);
@@ -82,7 +87,7 @@ export class AppLifecycle {
     const failures = results.flatMap((result) => (result.status === "rejected" ? [result.reason] : []));
     // There is no window left to show these in; the error output is where they can be read.
     for (const failure of failures) process.stderr.write(`quit failed: ${failure instanceof Error ? failure.message : String(failure)}\n`);
-    this.exitProcess(failures.length > 0 ? 1 : 0);
+    this.exitProcess(failures.length > 0 ? Math.max(1, this.exitCode) : this.exitCode);
   }
 }
 
