@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { existsSync, mkdirSync, readdirSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import { Format } from "@ombrelune/ipc";
 import { OmbreLuneError } from "../core/ombrelune-error";
@@ -7,6 +7,7 @@ import type { Logger } from "../logging/logger";
 import { projectSlug } from "./names";
 import { Project } from "./project";
 import { createDatabase, DATABASE_FILE, openDatabase, type ProjectDatabase } from "./project-database";
+import type { ProjectInfo } from "./stored-plan";
 
 export interface ProjectStoreOptions {
   /** Told of each project folder that cannot be opened, which the list leaves out. */
@@ -19,9 +20,7 @@ function unknownProject(): OmbreLuneError {
   return new OmbreLuneError("UNKNOWN_PROJECT", "This project no longer exists.");
 }
 
-function newestFirst(a: Project, b: Project): number {
-  const left = a.info;
-  const right = b.info;
+function newestFirst(left: ProjectInfo, right: ProjectInfo): number {
   return right.updatedAt.localeCompare(left.updatedAt) || right.createdAt.localeCompare(left.createdAt) || left.id.localeCompare(right.id);
 }
 
@@ -49,7 +48,10 @@ export class ProjectStore {
     for (const { folder, error } of unreadable) {
       this.#log?.warn("project unreadable", { folder, message: error instanceof Error ? error.message : String(error) });
     }
-    return projects.sort(newestFirst);
+    return projects
+      .map((project) => ({ project, info: project.info }))
+      .sort((left, right) => newestFirst(left.info, right.info))
+      .map(({ project }) => project);
   }
 
   /** The project with this id, or the sentence that it no longer exists (or cannot be opened). */
@@ -77,11 +79,17 @@ export class ProjectStore {
     // The folder name is for people browsing the disk; the store never reads an id from it.
     const folder = path.join(this.dir, `${slug}-${id.slice(0, 8)}`);
     mkdirSync(folder);
-    const db = createDatabase(
-      path.join(folder, DATABASE_FILE),
-      { id, name: trimmed, slug, format, budgetCapUsd, createdAt: now, updatedAt: now, isSample: false },
-      this.appVersion,
-    );
+    let db: ProjectDatabase;
+    try {
+      db = createDatabase(
+        path.join(folder, DATABASE_FILE),
+        { id, name: trimmed, slug, format, budgetCapUsd, createdAt: now, updatedAt: now, isSample: false },
+        this.appVersion,
+      );
+    } catch (error) {
+      rmSync(folder, { recursive: true, force: true });
+      throw error;
+    }
     const project = this.#handle(folder, db);
     this.#open.set(folder, project);
     return project;

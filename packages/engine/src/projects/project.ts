@@ -91,10 +91,10 @@ export class Project implements FilmProject {
     this.dir = dir;
     this.databaseFile = path.join(dir, DATABASE_FILE);
     this.#db = db;
-    holdHandle(this.#token);
     this.id = this.info.id;
     this.ledger = new ProjectLedger(() => this.db);
     this.#settleAbandonedPlan();
+    holdHandle(this.#token);
   }
 
   /** The project's SQLite database, for the core's own reads. */
