@@ -157,6 +157,15 @@ describe("closing", () => {
     // The store itself opens the project afresh.
     expect(store.get(project.id).getPlan()?.status).toBe("ready");
   });
+
+  it("opens a project afresh after its handle alone was closed", async () => {
+    const store = await openStore();
+    const project = store.create("Keeper", "vertical", 5);
+    project.close();
+    const again = store.get(project.id);
+    expect(again).not.toBe(project);
+    expect(again.info.name).toBe("Keeper");
+  });
 });
 
 describe("the database version", () => {

@@ -57,7 +57,7 @@ export class ProjectStore {
   /** The project with this id, or the sentence that it no longer exists (or cannot be opened). */
   get(id: string): Project {
     const open = [...this.#open.values()].find((project) => project.id === id);
-    if (open && existsSync(open.databaseFile)) return open;
+    if (open && !open.closed && existsSync(open.databaseFile)) return open;
     const { projects, unreadable } = this.#scan();
     const found = projects.find((project) => project.id === id);
     if (found) return found;
