@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { z } from "zod";
 import type { ToolDispatch, ToolSpec } from "./agent-driver";
+import { CHAT_MAX_TOOL_CALLS, CHAT_TIMEOUT_MS, noTools } from "./chat-turn-defaults";
 import type { CodexAppServer, CodexNotification } from "./codex-app-server";
 import { CODEX_DEFAULT_MODEL, lockdownConfig, TOOL_SERVER_CONFIG_KEY, toolServerSettings } from "./codex-config";
 import type { CodexItem } from "./codex-progress";
@@ -51,10 +52,7 @@ export type CodexRunResult = {
 /** A request with what the server settled for it: the effort and the speed tier. */
 export type CodexTurnRequest = Omit<CodexRunRequest, "effort" | "fast"> & { effort?: string; serviceTier?: string };
 
-const DEFAULT_TIMEOUT_MS = 1_800_000;
-const DEFAULT_MAX_TOOL_CALLS = 30;
 const INTERRUPT_WAIT_MS = 10_000;
-const noTools: ToolDispatch = async () => "No tools are available in this conversation.";
 
 const ThreadStarted = z.object({ thread: z.object({ id: z.string() }), model: z.string().nullish() });
 const TurnStarted = z.object({ turn: z.object({ id: z.string() }) });
@@ -127,7 +125,7 @@ class CodexTurn {
     this.cwd = await mkdtemp(path.join(tmpdir(), "ombrelune-codex-chat-"));
     const tools = request.tools ?? [];
     if (tools.length) {
-      this.endpoint = await serveTools({ tools, dispatch: request.dispatch ?? noTools, maxToolCalls: request.maxToolCalls ?? DEFAULT_MAX_TOOL_CALLS, signal }, onLimit);
+      this.endpoint = await serveTools({ tools, dispatch: request.dispatch ?? noTools, maxToolCalls: request.maxToolCalls ?? CHAT_MAX_TOOL_CALLS, signal }, onLimit);
     }
     if (signal.aborted) return;
     const thread = ThreadStarted.parse(await this.connection.request("thread/start", threadParams(request, this.cwd, this.endpoint, this.timeoutMs)));
@@ -186,7 +184,7 @@ class CodexTurn {
 export async function runCodexTurn(connection: CodexAppServer, request: CodexTurnRequest): Promise<CodexRunResult> {
   const signal = request.signal ?? new AbortController().signal;
   if (signal.aborted) throw signal.reason;
-  const timeoutMs = request.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const timeoutMs = request.timeoutMs ?? CHAT_TIMEOUT_MS;
   let end!: (ending: Ending) => void;
   const ended = new Promise<Ending>((resolve) => (end = resolve));
   const turn = new CodexTurn(connection, request, timeoutMs);

@@ -1,5 +1,6 @@
 import { z } from "zod";
 import type { ToolDispatch, ToolReply, ToolSpec } from "./agent-driver";
+import { CHAT_MAX_TOOL_CALLS, CHAT_TIMEOUT_MS, noTools } from "./chat-turn-defaults";
 import { timeLimitText } from "./time-limit-text";
 import { toolStep } from "./tool-server";
 
@@ -33,8 +34,6 @@ export type OpenRouterOptions = {
 };
 
 export const OPENROUTER_BASE_URL = "https://openrouter.ai/api/v1";
-const DEFAULT_TIMEOUT_MS = 1_800_000;
-const DEFAULT_MAX_TOOL_CALLS = 30;
 /** The efforts OpenRouter takes; the studio's highest ones ask for its highest. */
 const EFFORTS: Record<string, string> = { none: "none", minimal: "minimal", low: "low", medium: "medium", high: "high", xhigh: "xhigh", max: "xhigh", ultra: "xhigh" };
 
@@ -53,8 +52,6 @@ type Message =
 
 /** The turn's own stop (its signal, or its time limit running out). */
 class TurnStopped extends Error {}
-
-const noTools: ToolDispatch = async () => "No tools are available in this conversation.";
 
 /** The work's result, unless the signal fires first; a tool call cannot be cancelled, only left behind. */
 async function untilStopped<T>(start: () => Promise<T>, signal: AbortSignal): Promise<T> {
@@ -109,8 +106,8 @@ function splitReply(reply: ToolReply): { text: string; images: string[] } {
 export async function openrouterChat(readKey: OpenRouterKeyReader, turn: OpenRouterTurn, options: OpenRouterOptions = {}): Promise<OpenRouterAnswer> {
   const key = (await readKey())?.trim();
   if (!key) throw new Error("Add an OpenRouter key in Settings › Keys to chat with OpenRouter models.");
-  const timeoutMs = turn.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  const maxToolCalls = turn.maxToolCalls ?? DEFAULT_MAX_TOOL_CALLS;
+  const timeoutMs = turn.timeoutMs ?? CHAT_TIMEOUT_MS;
+  const maxToolCalls = turn.maxToolCalls ?? CHAT_MAX_TOOL_CALLS;
   const tools = turn.tools ?? [];
   const outer = turn.signal ?? new AbortController().signal;
   if (outer.aborted) throw outer.reason;
