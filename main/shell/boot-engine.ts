@@ -1,6 +1,6 @@
 import path from "node:path";
 import { SafeStorageCipher } from "@ombrelune/desktop";
-import { createEngine, type Engine } from "@ombrelune/engine";
+import { createEngine, vendorKeyTester, type Engine } from "@ombrelune/engine";
 import { managedVoiceAdapter, MANAGED_VOICE_ID } from "@ombrelune/media/audio/integration";
 import { ALL_ADAPTERS, DEFAULT_STAGES, loadModels, loadPrices, qaAdapters, type ModelList } from "@ombrelune/providers";
 import { appDataDir, catalogueImagesDir } from "../codefilm/paths";
@@ -79,6 +79,7 @@ export async function bootEngine(report: BootReport, parts: BootParts = PROCESS_
         prices: loadPrices(),
         catalogueImagesDir: catalogueImagesDir(),
         userCatalogueDir: path.join(dataDir, "catalogue"),
+        keyTester: vendorKeyTester(),
       }),
     );
     current = engine;
