@@ -225,6 +225,10 @@ describe("a Claude Code run", () => {
     await expect(driver.run(value)).resolves.toMatchObject({ text: "contents of slow | contents of quick" });
   });
 
+  it("passes over lines that are not part of its protocol, as the program's own SDK does, and finishes the run", async () => {
+    await expect(fake("noisy").driver.run(job().value)).resolves.toMatchObject({ text: "The tool said: Three files: index.html, film.js, FILM.md." });
+  });
+
   it("runs a chat turn that asks for no progress", async () => {
     const { value } = job({ progress: undefined });
     await expect(fake("steps").driver.run(value)).resolves.toMatchObject({ text: "The tool said: Three files: index.html, film.js, FILM.md." });

@@ -76,7 +76,7 @@ export class ClaudeStream {
   }
 
   private read(line: string): void {
-    if (!this.running || this.garbage !== null || !line.trim()) return;
+    if (!this.running || !line.trim()) return;
     let message: unknown;
     try {
       message = JSON.parse(line);
@@ -84,8 +84,9 @@ export class ClaudeStream {
       message = null;
     }
     if (typeof message !== "object" || message === null || typeof (message as { type?: unknown }).type !== "string") {
-      this.garbage = line;
-      this.stop();
+      // The program's own SDK passes over such lines (a hook or plugin may print them); the first is
+      // quoted only when the program ends without answering.
+      this.garbage ??= line;
       return;
     }
     const parsed = message as StreamMessage;
