@@ -9,6 +9,7 @@ import { AppBrowser, type AppBrowserOptions } from "./app-browser";
 import type { AppWindow } from "./app-window";
 import { decodeImage } from "./images";
 import { findProgram } from "./search-path";
+import { themeSource } from "./theme-source";
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const REPO = path.resolve(HERE, "../../..");
@@ -135,6 +136,20 @@ describe("app windows and their bridge", () => {
   beforeAll(async () => {
     splash = await openReady("splash");
     main = await openReady("index");
+  });
+
+  it("follows the theme source: a fixed light or dark look, then the system's own again", async () => {
+    const dark = () => core.evaluate(main, "matchMedia('(prefers-color-scheme: dark)').matches");
+    const light = () => core.evaluate(main, "matchMedia('(prefers-color-scheme: light)').matches");
+    try {
+      themeSource.set("dark");
+      await expect.poll(dark).toBe(true);
+      themeSource.set("light");
+      await expect.poll(light).toBe(true);
+      expect(await dark()).toBe(false);
+    } finally {
+      themeSource.set("system");
+    }
   });
 
   it("opens each page at its size on its own address, and lists the open windows", async () => {

@@ -10,8 +10,16 @@ import { windowsAreHeaded } from "./display";
 import { DEAD_PROXY } from "./isolated-session";
 import { sealPrivilegedSchemes } from "./privileged-schemes";
 import { toSyntheticUrl } from "./scheme-origin";
+import { themeSource } from "./theme-source";
 
 const run = promisify(execFile);
+
+
+// "system" lifts the emulation, so the page follows the system's own light or dark setting.
+function followTheme(page: Page): Promise<void> {
+  const source = themeSource.current;
+  return page.emulateMedia({ colorScheme: source === "system" ? null : source });
+}
 
 export interface AppBrowserOptions extends AppSessionOptions {
   /** The browser profile folder; the pages' stored state (local storage) lives there between runs. */
@@ -155,7 +163,17 @@ export class AppBrowser {
       }
       const window = new AppWindow(page, appPage, events, frame, minimumSize, { size: fitted, visible: show });
       this.open.add(window);
-      window.onClosed(() => this.open.delete(window));
+      await followTheme(page);
+      const stopFollowing = themeSource.onChange(() => {
+        followTheme(page).catch((error: Error) => {
+          // A window closing meanwhile needs no theme.
+          if (!page.isClosed()) process.stderr.write(`theme not applied: ${error.message}\n`);
+        });
+      });
+      window.onClosed(() => {
+        stopFollowing();
+        this.open.delete(window);
+      });
       await page.goto(toSyntheticUrl(APP_SCHEME, APP_PAGES[appPage]), { waitUntil: "commit" });
       return window;
     } catch (error) {
