@@ -2,6 +2,7 @@ import path from "node:path";
 import { SafeStorageCipher } from "@ombrelune/desktop";
 import { createEngine, vendorKeyTester, type Engine } from "@ombrelune/engine";
 import { managedVoiceAdapter, MANAGED_VOICE_ID } from "@ombrelune/media/audio/integration";
+import { LOCAL_IMAGE_ID, localImageAdapter } from "@ombrelune/media/images/integration";
 import { ALL_ADAPTERS, DEFAULT_STAGES, loadModels, loadPrices, qaAdapters, type ModelList } from "@ombrelune/providers";
 import { appDataDir, catalogueImagesDir } from "../codefilm/paths";
 import type { BootRecord } from "./boot-record";
@@ -41,7 +42,7 @@ export async function bootEngine(report: BootReport, parts: BootParts = PROCESS_
   const started = performance.now();
   const dataDir = appDataDir();
   const cipher = await parts.openCipher();
-  // The hosts and the voice adapter are made before the engine and read its settings later.
+  // The hosts and the local adapters are made before the engine and read its settings later.
   let current: Engine | null = null;
 
   const run = async <T>(step: BootStep, work: () => T | Promise<T>): Promise<T> => {
@@ -73,7 +74,12 @@ export async function bootEngine(report: BootReport, parts: BootParts = PROCESS_
       createEngine({
         dataDir,
         cipher,
-        adapters: [...ALL_ADAPTERS, managedVoiceAdapter(audio, () => current?.settings.get().models[MANAGED_VOICE_ID]), ...qaAdapters()],
+        adapters: [
+          ...ALL_ADAPTERS,
+          managedVoiceAdapter(audio, () => current?.settings.get().models[MANAGED_VOICE_ID]),
+          localImageAdapter(images, () => current?.settings.get().models[LOCAL_IMAGE_ID]),
+          ...qaAdapters(),
+        ],
         // On-device voices come with the app.
         defaults: { ...DEFAULT_STAGES, voice: MANAGED_VOICE_ID },
         prices: loadPrices(),

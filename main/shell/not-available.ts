@@ -16,7 +16,6 @@ export const NOT_AVAILABLE_CHANNELS = [
   "director:run",
   "ledger:list",
   "jobs:list",
-  "catalogue:addNarrator",
   "clips:list", "clips:create", "clips:get", "clips:save", "clips:preview", "clips:render", "clips:codeState", "clips:writeCode",
   "clips:codeStills", "clips:restoreCode", "clips:setAgent", "clips:setEngine", "clips:setChat", "clips:codePreview", "clips:cancel",
   "clips:send", "clips:stop", "clips:draftMemories", "clips:resolveMemory", "clips:voices", "clips:read", "clips:art", "clips:export",

@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from "node:crypto";
-import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { Catalogue, Narrator, StoryStyle } from "@ombrelune/ipc";
 import { z } from "zod";
@@ -17,14 +17,22 @@ type UserAdditions = z.infer<typeof UserAdditions>;
 /** A new style as its maker describes it; the engine names it and keeps its picture. */
 export type StyleDraft = Omit<StoryStyle, "id" | "images">;
 
-function slug(label: string): string {
+/** A new narrator as its maker describes it; the engine names it and keeps its pictures. */
+export type NarratorDraft = Omit<Narrator, "id" | "images">;
+
+/** A new narrator's pictures, each JPEG bytes. */
+export type NarratorPictures = { thumb: Buffer; sheet: Buffer; hero: Buffer };
+
+const sha256 = (bytes: Buffer) => createHash("sha256").update(bytes).digest("hex");
+
+function slug(label: string, fallback: string): string {
   return (
     label
       .toLowerCase()
       .normalize("NFKD")
       .replace(/[^a-z0-9]+/g, "-")
       .replace(/^-+|-+$/g, "")
-      .slice(0, 40) || "style"
+      .slice(0, 40) || fallback
   );
 }
 
@@ -47,18 +55,49 @@ export class CatalogueFolders {
   addStyle(draft: StyleDraft, thumbJpeg: Buffer): Promise<StoryStyle> {
     return this.writes.run(async () => {
       // A random tail keeps user ids and picture names clear of the built-in ones and of each other.
-      const id = `${slug(draft.label)}-${randomUUID().slice(0, 8)}`;
+      const id = `${slug(draft.label, "style")}-${randomUUID().slice(0, 8)}`;
       const thumb = `styles/${id}-thumb.jpg`;
       await mkdir(path.join(this.userDir, "styles"), { recursive: true });
       await writeFile(path.join(this.userDir, thumb), thumbJpeg);
       const style = StoryStyle.parse({
         ...draft,
         id,
-        images: { thumb, thumbSha256: createHash("sha256").update(thumbJpeg).digest("hex"), ref: null, refSha256: null },
+        images: { thumb, thumbSha256: sha256(thumbJpeg), ref: null, refSha256: null },
       });
       const current = await this.additions();
       await writeJsonDocument(path.join(this.userDir, CATALOGUE_FILE), { ...current, styles: [...current.styles, style] });
       return style;
+    });
+  }
+
+  /** Keeps a user narrator and its three JPEG pictures; answers the stored record. A failed write leaves no picture behind. */
+  addNarrator(draft: NarratorDraft, pictures: NarratorPictures): Promise<Narrator> {
+    return this.writes.run(async () => {
+      const id = `${slug(draft.name, "narrator")}-${randomUUID().slice(0, 8)}`;
+      const names = { thumb: `narrators/${id}-thumb.jpg`, sheet: `narrators/${id}-sheet.jpg`, hero: `narrators/${id}-hero.jpg` };
+      const files = Object.values(names).map((name) => path.join(this.userDir, name));
+      try {
+        const narrator = Narrator.parse({
+          ...draft,
+          id,
+          images: {
+            thumb: names.thumb,
+            thumbSha256: sha256(pictures.thumb),
+            sheet: names.sheet,
+            sheetSha256: sha256(pictures.sheet),
+            hero: names.hero,
+            heroSha256: sha256(pictures.hero),
+          },
+        });
+        await mkdir(path.join(this.userDir, "narrators"), { recursive: true });
+        await Promise.all((["thumb", "sheet", "hero"] as const).map((kind) => writeFile(path.join(this.userDir, names[kind]), pictures[kind])));
+        const current = await this.additions();
+        await writeJsonDocument(path.join(this.userDir, CATALOGUE_FILE), { ...current, narrators: [...current.narrators, narrator] });
+        return narrator;
+      } catch (error) {
+        await Promise.all(files.map((file) => rm(file, { force: true })));
+        throw error;
+      }
     });
   }
 

@@ -1,1 +1,1 @@
-export { CatalogueFolders, type StyleDraft } from "./catalogue-folders";
+export { CatalogueFolders, type NarratorDraft, type NarratorPictures, type StyleDraft } from "./catalogue-folders";

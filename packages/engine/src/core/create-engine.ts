@@ -1,11 +1,11 @@
 import { randomUUID } from "node:crypto";
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
-import { isKeyedVendor, KEYED_VENDORS, VENDORS, type Catalogue, type DoctorView, type StoryStyle, type KeyTestOutcome, type Stage, type Vendor } from "@ombrelune/ipc";
+import { isKeyedVendor, KEYED_VENDORS, VENDORS, type Catalogue, type DoctorView, type Narrator, type StoryStyle, type KeyTestOutcome, type Stage, type Vendor } from "@ombrelune/ipc";
 import { z } from "zod";
 import type { Adapter } from "../adapters/adapter";
 import type { AdapterContext } from "../adapters/adapter-context";
-import { CatalogueFolders, type StyleDraft } from "../catalogue/catalogue-folders";
+import { CatalogueFolders, type NarratorDraft, type NarratorPictures, type StyleDraft } from "../catalogue/catalogue-folders";
 import { adapterRegistry, stageEnvChoices, unknownProvider, type AdapterRegistry, type ResolveInput } from "../adapters/adapter-registry";
 import { fileLogger, openLogFile, type Logger } from "../logging/logger";
 import { secretHider } from "../logging/redact";
@@ -63,6 +63,8 @@ export interface Engine {
   catalogue(): Promise<Catalogue>;
   /** Adds a user style with its JPEG thumbnail to the user's catalogue. */
   addUserStyle(draft: StyleDraft, thumbJpeg: Buffer): Promise<StoryStyle>;
+  /** Adds a user narrator with its JPEG thumbnail, model sheet and hero picture to the user's catalogue. */
+  addUserNarrator(draft: NarratorDraft, pictures: NarratorPictures): Promise<Narrator>;
   adapterContext(): AdapterContext;
   resolveInput(): ResolveInput;
   newRequestId(): string;
@@ -132,6 +134,7 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
     catalogueImage: catalogueImageReader([options.catalogueImagesDir, options.userCatalogueDir], log),
     catalogue: () => catalogue.read(),
     addUserStyle: (draft, thumbJpeg) => catalogue.addStyle(draft, thumbJpeg),
+    addUserNarrator: (draft, pictures) => catalogue.addNarrator(draft, pictures),
     adapterContext: () => ({ settings: () => settings.get(), secret: (vendor) => vault.reveal(vendor), log }),
     resolveInput,
     newRequestId: () => randomUUID(),

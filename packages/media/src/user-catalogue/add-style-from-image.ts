@@ -1,13 +1,14 @@
 import { OmbreLuneError, type Engine } from "@ombrelune/engine";
 import type { StoryStyle } from "@ombrelune/ipc";
-import type { CodexServer } from "@ombrelune/providers";
-import sharp from "sharp";
 import { z } from "zod";
+import type { CatalogueCodex } from "./codex-link";
+import { asJpeg, pictureBytes, type PictureRefusals } from "./picture-checks";
 
-// The same limit as a picked catalogue image.
-const LARGEST_IMAGE_BYTES = 6 * 1024 * 1024;
 const THUMB_SIDE = 512;
-const DATA_URL = /^data:image\/(?:png|jpeg|jpg|webp);base64,([A-Za-z0-9+/=\s]+)$/;
+const REFUSALS: PictureRefusals = {
+  notAPicture: "Choose a PNG, JPEG or WebP picture for the style.",
+  unreadable: "This picture cannot be read as an image; choose another.",
+};
 const colour = () => z.string().regex(/^#[0-9a-fA-F]{6}$/);
 
 function styleAnswer(categories: readonly string[]) {
@@ -36,28 +37,12 @@ function prompt(categories: readonly string[]): string {
   ].join("\n");
 }
 
-function pictureBytes(image: string): Buffer {
-  const match = DATA_URL.exec(image.trim());
-  if (!match) throw new OmbreLuneError("INVALID_IMAGE", "Choose a PNG, JPEG or WebP picture for the style.");
-  const bytes = Buffer.from(match[1]!, "base64");
-  if (bytes.length > LARGEST_IMAGE_BYTES) throw new OmbreLuneError("IMAGE_TOO_LARGE", "Choose an image under 6 MB.");
-  return bytes;
-}
-
-async function thumbnail(bytes: Buffer): Promise<Buffer> {
-  try {
-    return await sharp(bytes).rotate().resize(THUMB_SIDE, THUMB_SIDE, { fit: "cover" }).jpeg({ quality: 85 }).toBuffer();
-  } catch (error) {
-    throw new OmbreLuneError("INVALID_IMAGE", "This picture cannot be read as an image; choose another.", { cause: (error as Error).message });
-  }
-}
-
 /**
  * Adds a user style made from a picture: Codex writes its description from the picture, and the
  * picture becomes its thumbnail in the user's catalogue.
  */
-export async function addStyleFromImage(engine: Pick<Engine, "catalogue" | "addUserStyle">, codex: Pick<CodexServer, "run">, image: string): Promise<StoryStyle> {
-  const thumb = await thumbnail(pictureBytes(image));
+export async function addStyleFromImage(engine: Pick<Engine, "catalogue" | "addUserStyle">, image: string, codex: Pick<CatalogueCodex, "run">): Promise<StoryStyle> {
+  const thumb = await asJpeg(pictureBytes(image, REFUSALS), THUMB_SIDE, "cover", REFUSALS);
   const { categories } = await engine.catalogue();
   const answer = styleAnswer(categories);
   let text: string;

@@ -1,0 +1,1 @@
+export { LOCAL_IMAGE_ID, localImageAdapter, type LocalImageAdapter } from "./local-image-adapter";
