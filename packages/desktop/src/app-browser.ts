@@ -1,5 +1,6 @@
 import { execFile } from "node:child_process";
 import { promisify } from "node:util";
+import type { IpcReply } from "@ombrelune/ipc";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { APP_PAGES, APP_SCHEME, type AppPage } from "./app-pages";
 import { appOrigin, AppSession, type AppSessionOptions } from "./app-session";
@@ -8,6 +9,7 @@ import { BridgeHost, type BridgeDispatch } from "./bridge-host";
 import { findChromium } from "./chromium-path";
 import { windowsAreHeaded } from "./display";
 import { DEAD_PROXY } from "./isolated-session";
+import { toCoreAddresses, toPageAddresses } from "./page-addresses";
 import { sealPrivilegedSchemes } from "./privileged-schemes";
 import { toSyntheticUrl } from "./scheme-origin";
 import { themeSource } from "./theme-source";
@@ -19,6 +21,13 @@ const run = promisify(execFile);
 function followTheme(page: Page): Promise<void> {
   const source = themeSource.current;
   return page.emulateMedia({ colorScheme: source === "system" ? null : source });
+}
+
+
+// Media addresses reach pages in the synthetic form they can load, and come back in the scheme's.
+function addressedDispatch({ dispatch, video }: AppBrowserOptions): BridgeDispatch {
+  if (!video) return dispatch;
+  return async (channel, payload) => toPageAddresses(await dispatch(channel, toCoreAddresses(payload, video.scheme)), video.scheme) as IpcReply;
 }
 
 export interface AppBrowserOptions extends AppSessionOptions {
@@ -78,7 +87,7 @@ export class AppBrowser {
     private readonly context: BrowserContext,
     private readonly session: AppSession,
     private readonly bridge: BridgeHost,
-    private readonly launchOptions: { executablePath: string; env: NodeJS.ProcessEnv; profileDir: string },
+    private readonly launchOptions: { executablePath: string; env: NodeJS.ProcessEnv; profileDir: string; videoScheme?: string },
     readonly headed: boolean,
     private startupPage: Page | undefined,
   ) {
@@ -116,12 +125,12 @@ export class AppBrowser {
     try {
       const session = await AppSession.install(context, options);
       const bridge = await BridgeHost.install(context, {
-        dispatch: options.dispatch,
+        dispatch: addressedDispatch(options),
         origins: [appOrigin("index"), appOrigin("splash")],
         platform: options.platform ?? process.platform,
       });
       const [startup] = context.pages();
-      const browser = new AppBrowser(context, session, bridge, { executablePath, env, profileDir: options.profileDir }, headed, headed ? startup : undefined);
+      const browser = new AppBrowser(context, session, bridge, { executablePath, env, profileDir: options.profileDir, videoScheme: options.video?.scheme }, headed, headed ? startup : undefined);
       if (!headed) await startup?.close();
       return browser;
     } catch (error) {
@@ -153,7 +162,9 @@ export class AppBrowser {
     const page = this.headed ? await this.blankWindow() : await this.headlessPage();
     try {
       this.session.admit(page, appPage);
-      const events = this.bridge.admit(page, appOrigin(appPage));
+      const bridgeEvents = this.bridge.admit(page, appOrigin(appPage));
+      const videoScheme = this.launchOptions.videoScheme;
+      const events = videoScheme ? { send: (event: string, payload: unknown) => bridgeEvents.send(event, toPageAddresses(payload, videoScheme)) } : bridgeEvents;
       const frame = this.headed ? await WindowFrame.of(page) : undefined;
       if (frame) {
         await frame.resize(fitted);
