@@ -8,3 +8,6 @@ export type BridgeCall = { invoke: { channel: string; payload: unknown } } | { p
 
 /** The answer to a pull: the events sent to the page since the last one, oldest first, as [name, payload]. */
 export type BridgeEvents = [name: string, payload: unknown][];
+
+/** The name of the binding the accelerator script takes for itself; it is called with an accelerator's text. */
+export const ACCELERATOR_BINDING = "__ombreluneAccelerator";

@@ -1,2 +1,3 @@
-export { BRIDGE_BINDING, type BridgeCall, type BridgeEvents } from "./bridge-protocol";
+export { acceleratorScript, type AcceleratorKeys } from "./accelerator-script";
+export { ACCELERATOR_BINDING, BRIDGE_BINDING, type BridgeCall, type BridgeEvents } from "./bridge-protocol";
 export { bridgeScript, type BridgeScriptOptions } from "./bridge-script";

@@ -18,6 +18,7 @@ import { videoResponse, VIDEO_SCHEME } from "@ombrelune/media/local-video";
 import { closeCodex } from "@ombrelune/providers";
 import { PlanHost } from "../hosts/plan-host";
 import { appDataDir } from "../codefilm/paths";
+import { buildMenu } from "./app-menu";
 import { applyAppearance } from "./apply-appearance";
 import { bootEngine, type BootParts } from "./boot-engine";
 import { BootProgressRelay } from "./boot-progress";
@@ -100,6 +101,7 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
       else process.stderr.write(`${message} ${JSON.stringify(fields ?? {})}\n`);
     },
   };
+  let mainWindow: AppWindow | null = null;
   const browser = await AppBrowser.launch({
     profileDir: path.join(dataDir, "window-profile"),
     pagesDir: options.pagesDir ?? RENDERER_DIR,
@@ -108,6 +110,7 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
     log: windowLog,
     video: { scheme: VIDEO_SCHEME, respond: videoResponse },
     headed: options.headed ?? windowsAreHeaded(env),
+    accelerators: buildMenu({ mainWindow: () => mainWindow, lifecycle }),
   });
   lifecycle.onQuit(() => browser.close());
   lifecycle.onAllWindowsClosed(() => lifecycle.quit());
@@ -183,6 +186,7 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
 
   const logFailure = (message: string) => (error: unknown) => booted.engine.log.error(message, { error: messageOf(error) });
   const main = await opened("index", mainWindowSize(env));
+  mainWindow = main;
   addEventReceiver(main);
   const qaBrief = env.OMBRELUNE_QA_PLAN;
   if (qaBrief) {

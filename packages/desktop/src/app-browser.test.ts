@@ -289,6 +289,96 @@ describe("app windows and their bridge", () => {
   });
 });
 
+// A page of the video origin that calls the shortcut binding itself, and tells the keys it hears.
+const KEY_FRAME_PAGE = `<!doctype html><script>
+addEventListener("keydown", (event) => parent.postMessage({ pressed: event.key }, "*"));
+Promise.resolve()
+  .then(() => globalThis.__playwright__binding__controller__.callBinding("__ombreluneAccelerator", "CommandOrControl+,"))
+  .then(() => "answered", (error) => error.message)
+  .then((binding) => parent.postMessage({ binding }, "*"));
+</script>`;
+
+describe.each([
+  ["linux", "Control", "Meta"],
+  ["darwin", "Meta", "Control"],
+])("the menu's keyboard shortcuts on %s", (platform, command, other) => {
+  const ran: string[] = [];
+  const { core, browser } = useAppBrowser({
+    pagesDir: path.join(HERE, "fixtures/app-pages"),
+    platform,
+    video: {
+      scheme: "ombrelune-video",
+      respond: async () => ({ status: 200, headers: { "content-type": "text/html" }, body: KEY_FRAME_PAGE }),
+    },
+    accelerators: [
+      { accelerator: "CommandOrControl+,", action: () => ran.push("settings") },
+      { accelerator: "CommandOrControl+N", action: () => ran.push("brief") },
+      // Pressed after each case: once it has run, every earlier press has been answered.
+      { accelerator: "Alt+F9", action: () => ran.push("marker") },
+    ],
+  });
+  let main: AppWindow;
+
+  beforeAll(async () => {
+    main = await browser().openWindow({ page: "index" });
+    await core.until(() => core.calls.some((call) => call.channel === "test:ready"));
+    // What the page's own handlers see of each key that is not a modifier.
+    await core.evaluate(
+      main,
+      `(() => { globalThis.prevented = []; addEventListener("keydown", (event) => {
+        if (!["Control", "Meta", "Shift", "Alt"].includes(event.key)) prevented.push(event.defaultPrevented);
+      }); })()`,
+    );
+  });
+
+  async function pressThenMarker(keys: string): Promise<{ ran: string[]; prevented: unknown }> {
+    ran.length = 0;
+    await core.evaluate(main, "prevented.length = 0");
+    await main.press(keys);
+    await main.press("Alt+F9");
+    await expect.poll(() => ran.includes("marker")).toBe(true);
+    return { ran: ran.slice(0, -1), prevented: await core.evaluate(main, "prevented.slice(0, -1)") };
+  }
+
+  it.each([
+    ["the command key and a comma runs the settings item", `${command}+Comma`, ["settings"], [true]],
+    ["the command key and n runs the new brief item", `${command}+KeyN`, ["brief"], [true]],
+    ["the command key and a capital N runs the new brief item", `${command}+N`, ["brief"], [true]],
+    ["a plain comma runs nothing", "Comma", [], [false]],
+    ["shift with the command key and a comma runs nothing", `Shift+${command}+Comma`, [], [false]],
+    ["shift with the command key and n runs nothing", `Shift+${command}+KeyN`, [], [false]],
+    ["the other system's command key runs nothing", `${other}+Comma`, [], [false]],
+  ])("%s", async (_, keys, actions, prevented) => {
+    expect(await pressThenMarker(keys)).toEqual({ ran: actions, prevented });
+  });
+
+  it("runs nothing for a sub-frame of another origin, by its keys or by the binding", async () => {
+    ran.length = 0;
+    const binding = await core.evaluate(
+      main,
+      `new Promise((resolve) => {
+        globalThis.frameKeys = [];
+        addEventListener("message", (event) => {
+          if ("binding" in event.data) resolve(event.data.binding);
+          else frameKeys.push(event.data.pressed);
+        });
+        const frame = document.createElement("iframe");
+        frame.src = "https://clip.ombrelune-video.invalid/keys.html";
+        document.body.append(frame);
+      })`,
+    );
+    expect(binding).toBe("Only the app's own pages may use the window bridge.");
+    await core.evaluate(main, `document.querySelector("iframe").focus()`);
+    await main.press(`${command}+Comma`);
+    await main.press(`${command}+KeyN`);
+    await expect.poll(() => core.evaluate(main, "frameKeys.filter((key) => key.length === 1)")).toEqual([",", "n"]);
+    await core.evaluate(main, `document.querySelector("iframe").remove()`);
+    await main.press("Alt+F9");
+    await expect.poll(() => ran.includes("marker")).toBe(true);
+    expect(ran).toEqual(["marker"]);
+  });
+});
+
 describe("the app's own pages", () => {
   const { core, browser } = useAppBrowser({ pagesDir: path.join(REPO, "renderer") });
 

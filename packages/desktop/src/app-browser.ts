@@ -2,6 +2,7 @@ import { execFile } from "node:child_process";
 import { promisify } from "node:util";
 import type { IpcReply } from "@ombrelune/ipc";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { installAccelerators, type AppAccelerator } from "./app-accelerators";
 import { APP_PAGES, APP_SCHEME, type AppPage } from "./app-pages";
 import { appOrigin, AppSession, type AppSessionOptions } from "./app-session";
 import { AppWindow, fitSize, WINDOW_SIZES, WindowFrame, type WindowSize } from "./app-window";
@@ -45,6 +46,8 @@ export interface AppBrowserOptions extends AppSessionOptions {
   platform?: string;
   /** More Chromium switches (tests: fake media devices). */
   args?: string[];
+  /** The application menu's items as keyboard shortcuts in the windows, which have no native menu. */
+  accelerators?: AppAccelerator[];
 }
 
 export interface OpenWindowOptions {
@@ -124,11 +127,10 @@ export class AppBrowser {
     }
     try {
       const session = await AppSession.install(context, options);
-      const bridge = await BridgeHost.install(context, {
-        dispatch: addressedDispatch(options),
-        origins: [appOrigin("index"), appOrigin("splash")],
-        platform: options.platform ?? process.platform,
-      });
+      const origins = [appOrigin("index"), appOrigin("splash")];
+      const platform = options.platform ?? process.platform;
+      const bridge = await BridgeHost.install(context, { dispatch: addressedDispatch(options), origins, platform });
+      await installAccelerators(context, { accelerators: options.accelerators ?? [], origins, platform, check: bridge });
       const [startup] = context.pages();
       const browser = new AppBrowser(context, session, bridge, { executablePath, env, profileDir: options.profileDir, videoScheme: options.video?.scheme }, headed, headed ? startup : undefined);
       if (!headed) await startup?.close();

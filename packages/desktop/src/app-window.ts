@@ -114,6 +114,11 @@ export class AppWindow {
     this.visible = true;
   }
 
+  /** Presses keys in the page's focused frame as the keyboard does, such as "Control+N" (automated runs). */
+  async press(keys: string): Promise<void> {
+    await this.page.keyboard.press(keys);
+  }
+
   /** The page as it is drawn now, as PNG bytes. */
   async capture(): Promise<Buffer> {
     return this.page.screenshot({ type: "png" });

@@ -64,9 +64,15 @@ export class BridgeHost {
     take(events.queue.splice(0));
   }
 
+  /** Whether a binding's caller is the top-level document of an admitted window on its own origin. */
+  isAppDocument(page: Page, frame: Frame): boolean {
+    const events = this.pages.get(page);
+    return events !== undefined && frame === page.mainFrame() && originOf(frame.url()) === events.origin;
+  }
+
   private answer(page: Page, frame: Frame, call: unknown): Promise<IpcReply | BridgeEvents> {
     const events = this.pages.get(page);
-    if (!events || frame !== page.mainFrame() || originOf(frame.url()) !== events.origin) {
+    if (!events || !this.isAppDocument(page, frame)) {
       return Promise.reject(new Error("Only the app's own pages may use the window bridge."));
     }
     const request = requestOf(call);

@@ -24,6 +24,7 @@ export { ThemeSource, themeSource, type ThemeSourceName } from "./theme-source";
 export { findProgram, isProgram, searchPathFiles } from "./search-path";
 export { desktopUpdater, type Updater, type UpdaterListener, type UpdaterOptions } from "./updater";
 export { AppBrowser, type AppBrowserOptions, type OpenWindowOptions } from "./app-browser";
+export { type AppAccelerator } from "./app-accelerators";
 export { APP_PAGES, APP_SCHEME, type AppPage } from "./app-pages";
 export { appOrigin, type AppSessionOptions, type WindowLog } from "./app-session";
 export { AppWindow, WINDOW_SIZES, type WindowSize } from "./app-window";
