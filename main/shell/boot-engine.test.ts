@@ -51,7 +51,9 @@ describe("the engine boot", () => {
     expect(Object.keys(host)).toEqual(["audio", "images", "avatar", "secretsBackend", "engine", "models", "dataDir", "bootMs"]);
     expect(host).toMatchObject({ secretsBackend: "unavailable", dataDir, models: loadModels() });
     expect(Number.isInteger(host.bootMs)).toBe(true);
-    expect(host.engine.registry.all().map((adapter) => adapter.id)).toContain("local:managed-voice");
+    const ids = host.engine.registry.all().map((adapter) => adapter.id);
+    // The local image adapter follows the managed voice adapter.
+    expect(ids.slice(ids.indexOf("local:managed-voice"), ids.indexOf("local:managed-voice") + 2)).toEqual(["local:managed-voice", "local:image"]);
     await host.engine.close();
     const warnings = (await logLines(dataDir)).filter((line) => line.level === "warn");
     expect(warnings).toMatchObject([{ msg: "Secure key storage unavailable; local audio remains available." }]);

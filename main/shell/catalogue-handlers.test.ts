@@ -2,7 +2,8 @@ import { readFile, rm } from "node:fs/promises";
 import path from "node:path";
 import sharp from "sharp";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { StoryStyle } from "@ombrelune/ipc";
+import type { Narrator, StoryStyle } from "@ombrelune/ipc";
+import { fakeCodex } from "../../tests/support/fake-catalogue-codex";
 import { answerOf, BUILT_IN_CATALOGUE, ipcHost, type IpcHost } from "./fixtures/ipc-host";
 import type { CodexLink } from "./handler-table";
 
@@ -103,5 +104,43 @@ describe("catalogue:addStyle", () => {
 
     expect(await dispatch("catalogue:addStyle", { image })).toMatchObject({ ok: false, error: { message } });
     expect(codex.run).not.toHaveBeenCalled();
+  });
+});
+
+describe("catalogue:addNarrator", () => {
+  const request = { name: "Fern", image: null, idea: "A fox who keeps the forest's stories.", styleId: "ink-wash" };
+
+  it("adds a narrator Codex draws from an idea, whose hero picture is then served", async () => {
+    const { codex } = await fakeCodex();
+    const { dispatch } = await host({ defaultEffort: "", ...codex });
+    // The known set is built before the narrator exists.
+    await dispatch("catalogue:image", { path: "styles/ink-wash-thumb.jpg" });
+
+    const added = await dispatch("catalogue:addNarrator", request);
+
+    expect(added).toMatchObject({ ok: true, value: { name: "Fern", styleId: "ink-wash", id: expect.stringMatching(/^fern-[0-9a-f]{8}$/) } });
+    const narrator = added.ok ? (added.value as Narrator) : undefined;
+    expect(await answerOf(dispatch, "catalogue:image", { path: narrator!.images.hero })).toMatch(/^data:image\/jpeg;base64,/);
+    expect((await answerOf(dispatch, "catalogue:get")).narrators.at(-1)).toEqual(narrator);
+  });
+
+  it("refuses a name of 61 characters before Codex is asked", async () => {
+    const { codex } = await fakeCodex();
+    const { dispatch } = await host({ defaultEffort: "", ...codex });
+
+    expect(await dispatch("catalogue:addNarrator", { ...request, name: "x".repeat(61) })).toMatchObject({ ok: false });
+    expect(codex.run).not.toHaveBeenCalled();
+  });
+
+  it("passes on the refusal of a look the catalogue lacks, adding nothing", async () => {
+    const { codex } = await fakeCodex();
+    const { dispatch } = await host({ defaultEffort: "", ...codex });
+    const before = await dispatch("catalogue:get");
+
+    expect(await dispatch("catalogue:addNarrator", { ...request, styleId: "no-such-look" })).toEqual({
+      ok: false,
+      error: { code: "NARRATOR_NOT_ADDED", message: 'There is no look "no-such-look" in the catalogue; choose another.', details: {} },
+    });
+    expect(await dispatch("catalogue:get")).toEqual(before);
   });
 });

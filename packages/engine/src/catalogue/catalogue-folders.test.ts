@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { mkdir, mkdtemp, readFile, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -7,6 +7,15 @@ import { describe, expect, it } from "vitest";
 import { CatalogueFolders } from "./catalogue-folders";
 
 const BUILT_IN = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "..", "resources", "fablemoor");
+const NARRATOR = {
+  name: "Fern the Fox",
+  group: "Woodland",
+  personality: "Patient and warm.",
+  traits: "small red fox, green scarf",
+  pronoun: "her" as const,
+  styleId: "ink-wash",
+  voice: { kokoro: "bf_emma", description: "British woman" },
+};
 const DRAFT = {
   label: "Paper & Ink!",
   category: "Painted",
@@ -52,6 +61,31 @@ describe("the user's additions", () => {
     expect(await readFile(path.join(userDir, first!.images.thumb))).toEqual(thumb);
     const { styles } = await catalogue.read();
     expect(styles.slice(-2).map((style) => style.id)).toEqual([first!.id, second!.id]);
+  });
+
+  it("keep a new narrator's three pictures beside its record, each with its digest", async () => {
+    const { catalogue, userDir } = await folders();
+    const pictures = { thumb: Buffer.from([0xff, 0xd8, 1]), sheet: Buffer.from([0xff, 0xd8, 2]), hero: Buffer.from([0xff, 0xd8, 3]) };
+
+    const narrator = await catalogue.addNarrator(NARRATOR, pictures);
+
+    expect(narrator.id).toMatch(/^fern-the-fox-[0-9a-f]{8}$/);
+    for (const kind of ["thumb", "sheet", "hero"] as const) {
+      expect(narrator.images[kind]).toBe(`narrators/${narrator.id}-${kind}.jpg`);
+      expect(narrator.images[`${kind}Sha256`]).toBe(sha(pictures[kind]));
+      expect(await readFile(path.join(userDir, narrator.images[kind]))).toEqual(pictures[kind]);
+    }
+    expect((await catalogue.read()).narrators.at(-1)).toEqual(narrator);
+  });
+
+  it("leave no narrator pictures behind when its record cannot be kept", async () => {
+    const { catalogue, userDir } = await folders();
+    await mkdir(userDir, { recursive: true });
+    await writeFile(path.join(userDir, "catalogue.json"), JSON.stringify({ narrators: [{ id: "x" }] }));
+    const pictures = { thumb: Buffer.from([1]), sheet: Buffer.from([2]), hero: Buffer.from([3]) };
+
+    await expect(catalogue.addNarrator(NARRATOR, pictures)).rejects.toThrow(/own catalogue file/);
+    expect(await readdir(path.join(userDir, "narrators")).catch(() => [])).toEqual([]);
   });
 
   it("refuses a damaged additions file with a sentence naming it", async () => {
