@@ -94,7 +94,7 @@ export async function addNarrator(engine: NarratorEngine, request: NarratorReque
   const picture = request.image ? await asJpeg(pictureBytes(request.image, PICTURE_REFUSALS), SOURCE_SIDE, "inside", PICTURE_REFUSALS) : undefined;
 
   const status = await codex.status();
-  if (!status.ready) throw refused(`Codex is not ready, so no narrator was added. ${status.message}`);
+  if (!status.ready) throw refused(`Codex is not ready, so no narrator was added. ${status.message}`.trim());
   if (!status.imageGeneration) throw refused("Codex can draw only when it is signed in with a ChatGPT account, so no narrator was added.");
 
   const lookPicture = await engine.catalogueImage(style.images.ref ?? style.images.thumb);
