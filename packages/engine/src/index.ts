@@ -10,3 +10,4 @@ export * from "./logging/index";
 export * from "./jobs/index";
 export * from "./catalogue/index";
 export * from "./projects/index";
+export * from "./ledger/index";
