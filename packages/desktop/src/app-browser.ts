@@ -7,6 +7,7 @@ import { APP_PAGES, APP_SCHEME, type AppPage } from "./app-pages";
 import { appOrigin, AppSession, type AppSessionOptions } from "./app-session";
 import { AppWindow, fitSize, WINDOW_SIZES, WindowFrame, type WindowSize } from "./app-window";
 import { BridgeHost, type BridgeDispatch } from "./bridge-host";
+import { QUIET_CHROMIUM_ARGS } from "./chromium-args";
 import { findChromium } from "./chromium-path";
 import { windowsAreHeaded } from "./display";
 import { DEAD_PROXY } from "./isolated-session";
@@ -58,14 +59,6 @@ export interface OpenWindowOptions {
   show?: boolean;
 }
 
-const CHROMIUM_ARGS = [
-  "--disable-gpu",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--no-first-run",
-  "--disable-sync",
-  "--disable-quic",
-];
 
 // An app-mode window (no tabs, no address bar) on a blank document, which a window then navigates
 // once its page is admitted, so that its first document already has the bridge.
@@ -116,7 +109,7 @@ export class AppBrowser {
         // interception does not see, such as WebSockets.
         proxy: DEAD_PROXY,
         serviceWorkers: "block",
-        args: [...CHROMIUM_ARGS, ...(headed ? HEADED_ARGS : []), ...(options.args ?? [])],
+        args: [...QUIET_CHROMIUM_ARGS, ...(headed ? HEADED_ARGS : []), ...(options.args ?? [])],
         handleSIGINT: false,
         handleSIGTERM: false,
         handleSIGHUP: false,

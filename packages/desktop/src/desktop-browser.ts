@@ -2,6 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { chromium, type Browser } from "playwright-core";
+import { QUIET_CHROMIUM_ARGS } from "./chromium-args";
 import { findChromium } from "./chromium-path";
 import { ISOLATED_CONTEXT_OPTIONS, IsolatedSession, type IsolatedSessionSpec } from "./isolated-session";
 import { sealPrivilegedSchemes } from "./privileged-schemes";
@@ -14,12 +15,7 @@ export interface BrowserOptions {
 }
 
 const CHROMIUM_ARGS = [
-  "--disable-gpu",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--no-first-run",
-  "--disable-sync",
-  "--disable-quic",
+  ...QUIET_CHROMIUM_ARGS,
   // Film pages draw with WebGL on SwiftShader; keep it when the automatic fallback goes away.
   "--enable-unsafe-swiftshader",
   "--use-angle=swiftshader",
