@@ -11,3 +11,4 @@ export * from "./jobs/index";
 export * from "./catalogue/index";
 export * from "./projects/index";
 export * from "./ledger/index";
+export * from "./planning/index";
