@@ -7,7 +7,8 @@ import type { DialogRequest } from "@ombrelune/desktop";
 import type { ImageItem } from "@ombrelune/ipc";
 import sharp from "sharp";
 import { afterEach, describe, expect, it } from "vitest";
-import { answerOf, dataFolder, ipcHost, memoryCipher, type IpcHost } from "./fixtures/ipc-host";
+import { answerOf, dataFolder, ipcHost, type IpcHost } from "./fixtures/ipc-host";
+import { testCipher } from "../../tests/support/test-cipher";
 import { buildLocalHosts } from "./local-hosts";
 import { testDesktop } from "./fixtures/test-desktop";
 
@@ -39,7 +40,7 @@ async function desktopHost(answer: (request: DialogRequest) => string | null) {
   const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: "#c05030" } }).png().toBuffer();
   const ipc = await ipcHost({}, { desktop: test.desktop }, (dataDir, engine) => {
     writeFinishedPicture(dataDir, png);
-    return buildLocalHosts({ dataDir, cipher: memoryCipher(), ffmpeg: "ffmpeg", engine: () => engine });
+    return buildLocalHosts({ dataDir, cipher: testCipher(), ffmpeg: "ffmpeg", engine: () => engine });
   });
   hosts.push(ipc);
   return { ...test, ipc };

@@ -3,7 +3,8 @@ import path from "node:path";
 import { vendorKeyTester } from "@ombrelune/engine";
 import { afterEach, describe, expect, it } from "vitest";
 import { fakeVendor, type FakeAnswer, type FakeVendor } from "./fixtures/fake-vendor";
-import { answerOf, ipcHost, logLines, memoryCipher, type IpcHost } from "./fixtures/ipc-host";
+import { answerOf, ipcHost, logLines, type IpcHost } from "./fixtures/ipc-host";
+import { testCipher } from "../../tests/support/test-cipher";
 
 const KEY = "sk-or-v1-0123456789abcdef0123456789abcdef";
 const cleanups: (() => Promise<void>)[] = [];
@@ -13,7 +14,7 @@ afterEach(async () => {
 
 async function host(vendor?: FakeVendor): Promise<IpcHost> {
   const keyTester = vendorKeyTester({ baseUrls: vendor ? { openrouter: vendor.url } : {} });
-  const started = await ipcHost({ cipher: memoryCipher(), keyTester });
+  const started = await ipcHost({ cipher: testCipher(), keyTester });
   cleanups.push(() => started.stop());
   return started;
 }

@@ -1,7 +1,8 @@
 import { loadModels, ALL_ADAPTERS, DEFAULT_STAGES, type CodexServer } from "@ombrelune/providers";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakeVendor } from "./fixtures/fake-vendor";
-import { answerOf, ipcHost, memoryCipher, type IpcHost } from "./fixtures/ipc-host";
+import { answerOf, ipcHost, type IpcHost } from "./fixtures/ipc-host";
+import { testCipher } from "../../tests/support/test-cipher";
 import type { CodexLink } from "./handler-table";
 
 const cleanups: (() => Promise<void>)[] = [];
@@ -14,7 +15,7 @@ const CODEX_STATUS: Awaited<ReturnType<CodexServer["status"]>> = { ready: false,
 const codex: CodexLink = { defaultEffort: "", status: () => Promise.resolve(CODEX_STATUS), run: () => Promise.reject(new Error("Not asked.")) };
 
 async function host(): Promise<IpcHost> {
-  const started = await ipcHost({ adapters: ALL_ADAPTERS, defaults: DEFAULT_STAGES, cipher: memoryCipher() }, { codex });
+  const started = await ipcHost({ adapters: ALL_ADAPTERS, defaults: DEFAULT_STAGES, cipher: testCipher() }, { codex });
   cleanups.push(() => started.stop());
   return started;
 }

@@ -4,7 +4,7 @@ import { VENDOR_ENV } from "@ombrelune/ipc";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createEngine, type Engine } from "./create-engine";
 import { dataFolder, engineOptions, FIXTURE_ADAPTERS } from "./fixtures/engine-fixture";
-import { testCipher, unavailableCipher } from "./fixtures/test-cipher";
+import { testCipher, unavailableCipher } from "../../../../tests/support/test-cipher";
 
 const KEY = "fal-key-0123456789abcdefWXYZ";
 
