@@ -3,9 +3,9 @@ import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { AVATAR_MODELS, type AvatarGenerateRequest, type AvatarItem } from "@ombrelune/ipc";
 import { afterEach, describe, expect, it } from "vitest";
-import { startFakeHub } from "../images/fixtures/fake-hub";
-import { APPLE_SILICON, filesUnder, LINUX_PC, setupEnded, temporaryFolders, testMediaFile } from "../images/fixtures/local-host";
-import type { Machine } from "../images/machine-support";
+import { startFakeHub } from "../local-models/fixtures/fake-hub";
+import { APPLE_SILICON, filesUnder, LINUX_PC, setupEnded, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
+import type { Machine } from "../local-models/machine-support";
 import { AvatarHost, type AvatarHostOptions } from "./avatar-host";
 
 const ID = "1c2d3e4f-5a6b-4c7d-8e9f-0a1b2c3d4e5f";

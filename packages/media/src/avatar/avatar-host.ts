@@ -3,11 +3,11 @@ import { rm } from "node:fs/promises";
 import path from "node:path";
 import { AvatarItem, type AvatarAudioSource, type AvatarGenerateRequest, type AvatarModelId, type AvatarPortraitSource, type AvatarView } from "@ombrelune/ipc";
 import { z } from "zod";
-import { HostDocument } from "../images/host-document";
-import { downloadHubFiles, HUGGING_FACE, modelFiles } from "../images/hub-download";
-import { defaultHfCache, itemFolder, type LocalHostOptions } from "../images/local-host-options";
-import { appleSiliconShortfall, thisMachine } from "../images/machine-support";
-import { ModelSetup } from "../images/model-setup";
+import { HostDocument } from "../local-models/host-document";
+import { downloadHubFiles, HUGGING_FACE, modelFiles } from "../local-models/hub-download";
+import { defaultHfCache, itemFolder, type LocalHostOptions } from "../local-models/local-host-options";
+import { appleSiliconShortfall, thisMachine } from "../local-models/machine-support";
+import { ModelSetup } from "../local-models/model-setup";
 import { avatarModel, AVATAR_MODELS_LIST } from "./avatar-models";
 
 /** Answers the path of a source file, or throws a sentence for the user. */

@@ -1,5 +1,5 @@
 import type { AvatarModelId, AvatarQuality } from "@ombrelune/ipc";
-import type { HubModel } from "../images/hub-download";
+import type { HubModel } from "../local-models/hub-download";
 
 export type AvatarModel = {
   id: AvatarModelId;

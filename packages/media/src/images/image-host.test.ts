@@ -4,10 +4,10 @@ import path from "node:path";
 import { IMAGE_MODELS, type ImageItem, type ImageSetup } from "@ombrelune/ipc";
 import sharp from "sharp";
 import { afterEach, describe, expect, it } from "vitest";
-import { startFakeHub, type FakeHub } from "./fixtures/fake-hub";
-import { APPLE_SILICON, bytesUnder, filesUnder, LINUX_PC, setupEnded, temporaryFolders, testCipher, testMediaFile } from "./fixtures/local-host";
+import { startFakeHub, type FakeHub } from "../local-models/fixtures/fake-hub";
+import { APPLE_SILICON, bytesUnder, filesUnder, LINUX_PC, setupEnded, temporaryFolders, testCipher, testMediaFile } from "../local-models/fixtures/local-host";
 import { ImageHost, type ImageHostOptions } from "./image-host";
-import type { Machine } from "./machine-support";
+import type { Machine } from "../local-models/machine-support";
 
 const FILES = {
   "model_index.json": Buffer.from('{"kind":"test"}'),

@@ -4,12 +4,12 @@ import path from "node:path";
 import { ImageItem, text, type ImageGenerateRequest, type ImageModelId, type ImagePrecision, type ImagesView } from "@ombrelune/ipc";
 import sharp from "sharp";
 import { z } from "zod";
-import { HostDocument } from "./host-document";
-import { downloadHubFiles, HUGGING_FACE, modelFiles } from "./hub-download";
+import { HostDocument } from "../local-models/host-document";
+import { downloadHubFiles, HUGGING_FACE, modelFiles } from "../local-models/hub-download";
 import { imageModel, IMAGE_MODELS_LIST } from "./image-models";
-import { defaultHfCache, itemFolder, type LocalHostOptions, type TextCipher } from "./local-host-options";
-import { appleSiliconShortfall, thisMachine } from "./machine-support";
-import { ModelSetup } from "./model-setup";
+import { defaultHfCache, itemFolder, type LocalHostOptions, type TextCipher } from "../local-models/local-host-options";
+import { appleSiliconShortfall, thisMachine } from "../local-models/machine-support";
+import { ModelSetup } from "../local-models/model-setup";
 
 export type ImageHostOptions = LocalHostOptions & { cipher: TextCipher };
 

@@ -1,5 +1,5 @@
 import type { ImageModelId } from "@ombrelune/ipc";
-import type { HubModel } from "./hub-download";
+import type { HubModel } from "../local-models/hub-download";
 
 export type ImageModel = {
   id: ImageModelId;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Adapter } from "@ombrelune/engine";
-import { APPLE_SILICON, LINUX_PC, temporaryFolders, testCipher, testMediaFile } from "./fixtures/local-host";
+import { APPLE_SILICON, LINUX_PC, temporaryFolders, testCipher, testMediaFile } from "../local-models/fixtures/local-host";
 import { ImageHost } from "./image-host";
 import { localImageAdapter } from "./local-image-adapter";
 
