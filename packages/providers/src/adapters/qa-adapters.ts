@@ -1,18 +1,21 @@
-import type { Adapter } from "@ombrelune/engine";
+import type { Adapter, StructuredAnswerer } from "@ombrelune/engine";
 import type { AspectRatio } from "@ombrelune/ipc";
+import { qaStoryAnswer } from "./qa-story-answers";
 
 const EVERY_ASPECT: AspectRatio[] = ["9:16", "16:9", "1:1", "4:5", "3:4", "4:3", "21:9"];
 const FIXTURE = { id: "fixture", vendor: "local", label: "Test fixture" } as const;
 
 /** The local test adapters, one a stage: free, offline, and open to every request the records allow. */
 export function qaAdapters(): Adapter[] {
+  const story: Adapter & StructuredAnswerer = {
+    ...FIXTURE,
+    stage: "story",
+    capabilities: { allowsRealPeople: true, kind: "story", models: ["fixture"], supportsJsonSchema: true, contextTokens: 32_000 },
+    hosts: [],
+    answerStructured: qaStoryAnswer,
+  };
   return [
-    {
-      ...FIXTURE,
-      stage: "story",
-      capabilities: { allowsRealPeople: true, kind: "story", models: ["fixture"], supportsJsonSchema: true, contextTokens: 32_000 },
-      hosts: [],
-    },
+    story,
     {
       ...FIXTURE,
       stage: "image",

@@ -1,0 +1,66 @@
+import type { Brief, Estimate, Shot } from "@ombrelune/ipc";
+import { OmbreLuneError } from "../core/ombrelune-error";
+import type { PriceEntry } from "../prices/price-entry";
+import type { Project } from "../projects/project";
+import type { ImageChoice, VideoChoice } from "./plan-deps";
+
+export interface EstimateInputs {
+  shots: Shot[];
+  /** Each character and each location needs one reference image. */
+  referenceCount: number;
+  video: VideoChoice;
+  image: ImageChoice;
+  prices: readonly PriceEntry[];
+  budgetCapUsd: number;
+  spentUsd: number;
+}
+
+const cents = (usd: number): number => Math.round(usd * 100) / 100;
+
+function priceOf(prices: readonly PriceEntry[], adapterId: string, model: string): PriceEntry | undefined {
+  return prices.find((price) => price.adapterId === adapterId && price.model === model);
+}
+
+/** What the film will cost at the video model's default resolution; the price table wins over the adapter's own figures. */
+export function estimateCost(inputs: EstimateInputs): Estimate {
+  const { video, image } = inputs;
+  const resolution = video.capabilities.resolutions[0]!;
+  const videoPrice = priceOf(inputs.prices, video.adapterId, video.model);
+  const perSecond = (videoPrice?.unit === "second" ? videoPrice.usdByResolution[resolution] : undefined) ?? video.capabilities.pricePerSecond[resolution] ?? 0;
+  const imagePrice = priceOf(inputs.prices, image.adapterId, image.model);
+  const perImage = imagePrice?.unit === "image" ? imagePrice.usd : image.capabilities.pricePerImage;
+  const lines = inputs.shots.map((shot) => ({ shotId: shot.id, seconds: shot.durationSeconds, usd: cents(shot.durationSeconds * perSecond) }));
+  const videoUsd = cents(lines.reduce((sum, line) => sum + line.usd, 0));
+  const referencesUsd = cents(inputs.referenceCount * perImage);
+  const totalUsd = cents(videoUsd + referencesUsd);
+  return {
+    adapterId: video.adapterId,
+    model: video.model,
+    priceVerifiedOn: videoPrice?.verifiedOn ?? "not verified",
+    lines,
+    referencesUsd,
+    videoUsd,
+    totalUsd,
+    budgetCapUsd: inputs.budgetCapUsd,
+    withinCap: totalUsd <= inputs.budgetCapUsd,
+    spentUsd: inputs.spentUsd,
+  };
+}
+
+/** Recomputes the project's estimate for its shots as they are now and stores it. */
+export function reestimate(project: Project, brief: Brief, video: VideoChoice, image: ImageChoice, prices: readonly PriceEntry[]): Estimate {
+  const plan = project.getPlan();
+  if (!plan) throw new OmbreLuneError("NO_PLAN", "This project has no plan yet. Plan the film first.");
+  const cast = plan.bible ?? plan.story;
+  const estimate = estimateCost({
+    shots: plan.shots,
+    referenceCount: cast ? cast.characters.length + cast.locations.length : 0,
+    video,
+    image,
+    prices,
+    budgetCapUsd: brief.budgetCapUsd,
+    spentUsd: project.ledger.spent(project.id),
+  });
+  project.setEstimate(estimate);
+  return estimate;
+}
