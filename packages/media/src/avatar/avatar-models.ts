@@ -1,32 +1,20 @@
 import type { AvatarModelId, AvatarQuality } from "@ombrelune/ipc";
 import type { HubModel } from "../local-models/hub-download";
+import { findModel, GB, mainBranch, type LocalModel } from "../local-models/local-model";
 
-export type AvatarModel = {
-  id: AvatarModelId;
+export type AvatarModel = LocalModel<AvatarModelId> & {
   engine: "longcat" | "flashhead";
-  label: string;
-  description: string;
-  license: string;
-  steps: number;
   fps: number;
-  minRamGb: number;
   peakGb: Record<AvatarQuality, number>;
-  hub: HubModel;
 };
 
-const GB = 1e9;
-
 function weights(repo: string, ditGb: number, audioGb: number): HubModel {
-  return {
-    repo,
-    revision: "main",
-    files: [
-      { path: "config.json", bytes: 2_000 },
-      { path: "dit/weights.safetensors", bytes: Math.round(ditGb * GB) },
-      { path: "audio_encoder/weights.safetensors", bytes: Math.round(audioGb * GB) },
-      { path: "vae/weights.safetensors", bytes: 250_000_000 },
-    ],
-  };
+  return mainBranch(repo, {
+    "config.json": 2_000,
+    "dit/weights.safetensors": ditGb * GB,
+    "audio_encoder/weights.safetensors": audioGb * GB,
+    "vae/weights.safetensors": 250_000_000,
+  });
 }
 
 /** Every local talking-video model, in the order the pages list them. */
@@ -94,7 +82,5 @@ export const AVATAR_MODELS_LIST: readonly AvatarModel[] = [
 ];
 
 export function avatarModel(id: AvatarModelId): AvatarModel {
-  const model = AVATAR_MODELS_LIST.find((entry) => entry.id === id);
-  if (!model) throw new Error(`There is no local talking-video model named ${id}.`);
-  return model;
+  return findModel(AVATAR_MODELS_LIST, id, "talking-video");
 }

@@ -1,32 +1,20 @@
 import type { ImageModelId } from "@ombrelune/ipc";
 import type { HubModel } from "../local-models/hub-download";
+import { findModel, GB, mainBranch, type LocalModel } from "../local-models/local-model";
 
-export type ImageModel = {
-  id: ImageModelId;
-  label: string;
-  description: string;
-  license: string;
-  steps: number;
-  minRamGb: number;
+export type ImageModel = LocalModel<ImageModelId> & {
   /** Its licence must be accepted on Hugging Face, and the download needs the user's token. */
   gated: boolean;
-  hub: HubModel;
 };
-
-const GB = 1e9;
 
 /** Weights converted for Apple silicon, split as the runtime loads them. */
 function weights(repo: string, transformerGb: number, textEncoderGb: number): HubModel {
-  return {
-    repo,
-    revision: "main",
-    files: [
-      { path: "model_index.json", bytes: 1_000 },
-      { path: "transformer/weights.safetensors", bytes: Math.round(transformerGb * GB) },
-      { path: "text_encoder/weights.safetensors", bytes: Math.round(textEncoderGb * GB) },
-      { path: "vae/weights.safetensors", bytes: 170_000_000 },
-    ],
-  };
+  return mainBranch(repo, {
+    "model_index.json": 1_000,
+    "transformer/weights.safetensors": transformerGb * GB,
+    "text_encoder/weights.safetensors": textEncoderGb * GB,
+    "vae/weights.safetensors": 170_000_000,
+  });
 }
 
 /** Every local image model, in the order the pages list them. */
@@ -104,7 +92,5 @@ export const IMAGE_MODELS_LIST: readonly ImageModel[] = [
 ];
 
 export function imageModel(id: ImageModelId): ImageModel {
-  const model = IMAGE_MODELS_LIST.find((entry) => entry.id === id);
-  if (!model) throw new Error(`There is no local image model named ${id}.`);
-  return model;
+  return findModel(IMAGE_MODELS_LIST, id, "image");
 }
