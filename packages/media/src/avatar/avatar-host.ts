@@ -4,11 +4,9 @@ import path from "node:path";
 import { AvatarItem, type AvatarAudioSource, type AvatarGenerateRequest, type AvatarModelId, type AvatarPortraitSource, type AvatarView } from "@ombrelune/ipc";
 import { z } from "zod";
 import { HostDocument } from "../local-models/host-document";
-import { downloadHubFiles, HUGGING_FACE, modelFiles } from "../local-models/hub-download";
-import { defaultHfCache, itemFolder, type LocalHostOptions } from "../local-models/local-host-options";
-import { appleSiliconShortfall, thisMachine } from "../local-models/machine-support";
-import { ModelSetup } from "../local-models/model-setup";
-import { avatarModel, AVATAR_MODELS_LIST } from "./avatar-models";
+import { itemFolder, type LocalHostOptions } from "../local-models/local-host-options";
+import { ModelShelf } from "../local-models/model-shelf";
+import { avatarModel, AVATAR_MODELS_LIST, type AvatarModel } from "./avatar-models";
 
 /** Answers the path of a source file, or throws a sentence for the user. */
 export type PathResolver = (id: string) => string | Promise<string>;
@@ -38,7 +36,7 @@ const NO_CONSENT = "A talking video of a real person needs their consent: say wh
 export class AvatarHost {
   private readonly root: string;
   private readonly document: HostDocument<typeof AvatarHostState>;
-  private readonly setupRun = new ModelSetup<AvatarModelId>(() => this.notify());
+  private readonly models: ModelShelf<AvatarModel>;
   private readonly listeners = new Set<() => void>();
   private castResolver: PathResolver | null = null;
   private closing: Promise<void> | null = null;
@@ -50,10 +48,11 @@ export class AvatarHost {
   ) {
     this.root = path.join(dataDir, "talking-videos");
     this.document = new HostDocument(path.join(this.root, "state.json"), AvatarHostState, "talking-video library");
+    this.models = new ModelShelf(AVATAR_MODELS_LIST, "talking-video", options, () => this.notify());
   }
 
   get cacheDirectory(): string {
-    return this.options.hfCache ?? defaultHfCache();
+    return this.models.cacheDirectory;
   }
 
   /** How a Cast member's id becomes a portrait file; set once the Cast exists. */
@@ -67,47 +66,28 @@ export class AvatarHost {
   }
 
   async view(): Promise<AvatarView> {
-    const shortfall = this.shortfall();
-    const models = await Promise.all(
-      AVATAR_MODELS_LIST.map(async ({ hub, ...model }) => {
-        const { bytes, missingBytes } = await modelFiles(this.cacheDirectory, hub);
-        return { ...model, bytes, missingBytes, installed: missingBytes === 0, runtimeReady: false };
-      }),
-    );
+    const shortfall = this.models.shortfall();
+    const models = await this.models.views(() => ({ runtimeReady: false }));
     return {
       supported: shortfall === null,
       unsupportedReason: shortfall,
       runtimeReady: false,
       cacheDirectory: this.cacheDirectory,
       models,
-      setup: this.setupRun.record,
+      setup: this.models.setup,
       items: this.document.value.items,
     };
   }
 
   async setup(modelId: AvatarModelId): Promise<AvatarView> {
     this.assertOpen();
-    const shortfall = this.shortfall();
-    if (shortfall) throw new Error(shortfall);
-    const model = avatarModel(modelId);
-    const { missing } = await modelFiles(this.cacheDirectory, model.hub);
-    this.setupRun.start(modelId, async (report, signal) => {
-      await downloadHubFiles({
-        hubUrl: this.options.hubUrl ?? HUGGING_FACE,
-        cache: this.cacheDirectory,
-        model: model.hub,
-        files: missing,
-        token: null,
-        signal,
-        onProgress: (share, file) => report(`Downloading ${file.path}`, share),
-      });
-      throw new Error(NO_RUNTIME_SETUP);
-    });
+    const { model, missing } = await this.models.toSetUp(modelId);
+    this.models.startSetup(model, missing, null, NO_RUNTIME_SETUP);
     return this.view();
   }
 
   async cancelSetup(): Promise<AvatarView> {
-    await this.setupRun.cancel();
+    await this.models.cancelSetup();
     return this.view();
   }
 
@@ -124,7 +104,7 @@ export class AvatarHost {
     const [portrait, audio] = await Promise.all([this.portraitPath(request.portrait), this.audioPath(request.audio)]);
     if (!existsSync(portrait)) throw new Error(`The portrait file ${portrait} is missing.`);
     if (!existsSync(audio)) throw new Error(`The voice track ${audio} is missing.`);
-    throw new Error(this.shortfall() ?? NO_RUNTIME);
+    throw new Error(this.models.shortfall() ?? NO_RUNTIME);
   }
 
   /** Loads nothing: without a runtime there is no model to warm. */
@@ -176,7 +156,7 @@ export class AvatarHost {
 
   close(): Promise<void> {
     this.closing ??= (async () => {
-      await this.setupRun.cancel();
+      await this.models.cancelSetup();
       await this.document.flushed();
     })();
     return this.closing;
@@ -202,11 +182,6 @@ export class AvatarHost {
 
   private async audioPath(source: AvatarAudioSource): Promise<string> {
     return source.kind === "audio_library" ? this.options.resolveAudioPath(source.assetId) : source.path;
-  }
-
-  private shortfall(): string | null {
-    const leastGb = Math.min(...AVATAR_MODELS_LIST.map((model) => model.minRamGb));
-    return appleSiliconShortfall(this.options.machine ?? thisMachine(), "Local talking-video models", leastGb);
   }
 
   private item(id: string): AvatarItem {

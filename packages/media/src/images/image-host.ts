@@ -5,11 +5,11 @@ import { ImageItem, text, type ImageGenerateRequest, type ImageModelId, type Ima
 import sharp from "sharp";
 import { z } from "zod";
 import { HostDocument } from "../local-models/host-document";
-import { downloadHubFiles, HUGGING_FACE, modelFiles } from "../local-models/hub-download";
-import { imageModel, IMAGE_MODELS_LIST } from "./image-models";
-import { defaultHfCache, itemFolder, type LocalHostOptions, type TextCipher } from "../local-models/local-host-options";
-import { appleSiliconShortfall, thisMachine } from "../local-models/machine-support";
-import { ModelSetup } from "../local-models/model-setup";
+import { HUGGING_FACE } from "../local-models/hub-download";
+import { itemFolder, type LocalHostOptions, type TextCipher } from "../local-models/local-host-options";
+import { ModelShelf } from "../local-models/model-shelf";
+import { withoutSecret } from "../local-models/without-secret";
+import { IMAGE_MODELS_LIST, type ImageModel } from "./image-models";
 
 export type ImageHostOptions = LocalHostOptions & { cipher: TextCipher };
 
@@ -25,11 +25,6 @@ const NO_RUNTIME_SETUP = "The model files are downloaded, but this version of Om
 const NO_RUNTIME = "This version of OmbreLune has no local image runtime, so pictures cannot be made on this Mac yet.";
 const THUMB_SIDE = 512;
 
-function withoutSecret(error: unknown, secret: string | null): Error {
-  const message = error instanceof Error ? error.message : String(error);
-  return new Error(secret ? message.split(secret).join("[token]") : message);
-}
-
 /**
  * The local image host: its model list and their setup from Hugging Face, the access token for
  * gated models, and the pictures kept in the data folder.
@@ -37,7 +32,7 @@ function withoutSecret(error: unknown, secret: string | null): Error {
 export class ImageHost {
   private readonly root: string;
   private readonly document: HostDocument<typeof ImageHostState>;
-  private readonly setupRun = new ModelSetup<ImageModelId>(() => this.notify());
+  private readonly models: ModelShelf<ImageModel>;
   private readonly listeners = new Set<() => void>();
   private closing: Promise<void> | null = null;
 
@@ -48,10 +43,11 @@ export class ImageHost {
   ) {
     this.root = path.join(dataDir, "local-images");
     this.document = new HostDocument(path.join(this.root, "state.json"), ImageHostState, "image library");
+    this.models = new ModelShelf(IMAGE_MODELS_LIST, "image", options, () => this.notify());
   }
 
   get cacheDirectory(): string {
-    return this.options.hfCache ?? defaultHfCache();
+    return this.models.cacheDirectory;
   }
 
   onChange(listener: () => void): () => void {
@@ -60,25 +56,8 @@ export class ImageHost {
   }
 
   async view(): Promise<ImagesView> {
-    const shortfall = this.shortfall();
-    const models = await Promise.all(
-      IMAGE_MODELS_LIST.map(async (model) => {
-        const { bytes, missingBytes } = await modelFiles(this.cacheDirectory, model.hub);
-        return {
-          id: model.id,
-          label: model.label,
-          description: model.description,
-          license: model.license,
-          steps: model.steps,
-          bytes,
-          missingBytes,
-          installed: missingBytes === 0,
-          gated: model.gated,
-          ...(model.gated ? { accessUrl: `${HUGGING_FACE}/${model.hub.repo}` } : {}),
-          minRamGb: model.minRamGb,
-        };
-      }),
-    );
+    const shortfall = this.models.shortfall();
+    const models = await this.models.views((model) => (model.gated ? { accessUrl: `${HUGGING_FACE}/${model.hub.repo}` } : {}));
     return {
       supported: shortfall === null,
       unsupportedReason: shortfall,
@@ -86,7 +65,7 @@ export class ImageHost {
       hasHfToken: this.document.value.sealedHfToken !== null,
       cacheDirectory: this.cacheDirectory,
       models,
-      setup: this.setupRun.record,
+      setup: this.models.setup,
       items: this.document.value.items,
     };
   }
@@ -94,35 +73,17 @@ export class ImageHost {
   /** Downloads the model's missing files, then installs the runtime; progress arrives as changes. */
   async setup(modelId: ImageModelId): Promise<ImagesView> {
     this.assertOpen();
-    const shortfall = this.shortfall();
-    if (shortfall) throw new Error(shortfall);
-    const model = imageModel(modelId);
-    const { missing } = await modelFiles(this.cacheDirectory, model.hub);
+    const { model, missing } = await this.models.toSetUp(modelId);
     const token = this.hfToken();
     if (model.gated && missing.length > 0 && !token) {
       throw new Error(`${model.label} is gated on Hugging Face: accept its licence on its page and save an access token before setting it up.`);
     }
-    this.setupRun.start(modelId, async (report, signal) => {
-      try {
-        await downloadHubFiles({
-          hubUrl: this.options.hubUrl ?? HUGGING_FACE,
-          cache: this.cacheDirectory,
-          model: model.hub,
-          files: missing,
-          token,
-          signal,
-          onProgress: (share, file) => report(`Downloading ${file.path}`, share),
-        });
-      } catch (error) {
-        throw signal.aborted ? error : withoutSecret(error, token);
-      }
-      throw new Error(NO_RUNTIME_SETUP);
-    });
+    this.models.startSetup(model, missing, token, NO_RUNTIME_SETUP);
     return this.view();
   }
 
   async cancelSetup(): Promise<ImagesView> {
-    await this.setupRun.cancel();
+    await this.models.cancelSetup();
     return this.view();
   }
 
@@ -146,7 +107,7 @@ export class ImageHost {
 
   async generate(_request: ImageGenerateRequest): Promise<ImageItem[]> {
     this.assertOpen();
-    throw new Error(this.shortfall() ?? NO_RUNTIME);
+    throw new Error(this.models.shortfall() ?? NO_RUNTIME);
   }
 
   /** Loads nothing: without a runtime there is no model to warm. */
@@ -208,15 +169,10 @@ export class ImageHost {
   /** Stops a running setup and waits for the last write; safe to call again. */
   close(): Promise<void> {
     this.closing ??= (async () => {
-      await this.setupRun.cancel();
+      await this.models.cancelSetup();
       await this.document.flushed();
     })();
     return this.closing;
-  }
-
-  private shortfall(): string | null {
-    const leastGb = Math.min(...IMAGE_MODELS_LIST.map((model) => model.minRamGb));
-    return appleSiliconShortfall(this.options.machine ?? thisMachine(), "Local image models", leastGb);
   }
 
   private hfToken(): string | null {
