@@ -61,6 +61,13 @@ describe("withLedger", () => {
     ]);
   });
 
+  it("marks an aborted call as cancelled", async () => {
+    const project = await freshProject();
+    const reason = new DOMException("This job was cancelled.", "AbortError");
+    await expect(withLedger(project.ledger, scopeOf(project.id), async () => Promise.reject(reason))).rejects.toBe(reason);
+    expect(project.ledger.list(project.id)).toEqual([expect.objectContaining({ status: "cancelled", totalUsd: 0, note: "This job was cancelled." })]);
+  });
+
   it("adds no line of its own when the callback recorded before failing", async () => {
     const project = await freshProject();
     const failing = withLedger(project.ledger, scopeOf(project.id), (record) => {

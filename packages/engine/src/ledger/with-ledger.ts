@@ -17,8 +17,8 @@ export interface LedgerWriter {
 
 /**
  * Runs the callback with `record`, which writes a line with the scope's fields, and gives its
- * result. A callback that fails before recording anything leaves a zero-cost "failed" line, so
- * every attempt shows in the ledger.
+ * result. A callback that fails before recording anything leaves a zero-cost "failed" line
+ * ("cancelled" when it was aborted), so every attempt shows in the ledger.
  */
 export async function withLedger<Result>(
   ledger: LedgerWriter,
@@ -36,7 +36,7 @@ export async function withLedger<Result>(
   } catch (error) {
     if (!recorded) {
       record({
-        status: "failed",
+        status: error instanceof Error && error.name === "AbortError" ? "cancelled" : "failed",
         inputUnits: 0,
         outputUnits: 0,
         inputUnit: "none",
