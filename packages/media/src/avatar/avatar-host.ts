@@ -1,10 +1,9 @@
 import { existsSync } from "node:fs";
-import { rm } from "node:fs/promises";
 import path from "node:path";
 import { AvatarItem, type AvatarAudioSource, type AvatarGenerateRequest, type AvatarModelId, type AvatarPortraitSource, type AvatarView } from "@ombrelune/ipc";
 import { z } from "zod";
-import { HostDocument } from "../local-models/host-document";
-import { itemFolder, type LocalHostOptions } from "../local-models/local-host-options";
+import { ItemLibrary } from "../local-models/item-library";
+import type { LocalHostOptions } from "../local-models/local-host-options";
 import { ModelShelf } from "../local-models/model-shelf";
 import { avatarModel, AVATAR_MODELS_LIST, type AvatarModel } from "./avatar-models";
 
@@ -34,8 +33,7 @@ const NO_CONSENT = "A talking video of a real person needs their consent: say wh
  * what a talking video is made from, and the videos kept in the data folder.
  */
 export class AvatarHost {
-  private readonly root: string;
-  private readonly document: HostDocument<typeof AvatarHostState>;
+  private readonly library: ItemLibrary<AvatarItem, AvatarHostState>;
   private readonly models: ModelShelf<AvatarModel>;
   private readonly listeners = new Set<() => void>();
   private castResolver: PathResolver | null = null;
@@ -46,8 +44,7 @@ export class AvatarHost {
     readonly resourcesDir: string,
     private readonly options: AvatarHostOptions,
   ) {
-    this.root = path.join(dataDir, "talking-videos");
-    this.document = new HostDocument(path.join(this.root, "state.json"), AvatarHostState, "talking-video library");
+    this.library = new ItemLibrary(path.join(dataDir, "talking-videos"), AvatarHostState, { library: "talking-video library", item: "talking video" }, () => this.notify());
     this.models = new ModelShelf(AVATAR_MODELS_LIST, "talking-video", options, () => this.notify());
   }
 
@@ -75,7 +72,7 @@ export class AvatarHost {
       cacheDirectory: this.cacheDirectory,
       models,
       setup: this.models.setup,
-      items: this.document.value.items,
+      items: this.library.state.items,
     };
   }
 
@@ -111,53 +108,43 @@ export class AvatarHost {
   async prewarm(_model: AvatarModelId): Promise<void> {}
 
   /** A video left queued or running by an earlier run has no worker behind it, so it just ends. */
-  async cancel(id: string): Promise<void> {
-    const item = this.item(id);
-    if (item.state !== "queued" && item.state !== "running") return;
-    const ended: AvatarItem = { ...item, state: "cancelled", stage: null, finishedAt: new Date().toISOString() };
-    await this.change({ items: this.document.value.items.map((entry) => (entry.id === id ? ended : entry)) });
+  cancel(id: string): Promise<void> {
+    return this.library.cancel(id);
   }
 
   /** Removes the video with its poster, previews and the sources copied for it. */
-  async delete(id: string): Promise<void> {
-    this.item(id);
-    await rm(itemFolder(this.root, id), { recursive: true, force: true });
-    await this.change({ items: this.document.value.items.filter((entry) => entry.id !== id) });
+  delete(id: string): Promise<void> {
+    return this.library.delete(id);
   }
 
   finished(id: string): AvatarItem {
-    const item = this.item(id);
-    if (item.state !== "done") throw new Error("This talking video is not finished yet.");
-    return item;
+    return this.library.finished(id);
   }
 
   videoPath(id: string): string {
-    this.item(id);
-    return path.join(itemFolder(this.root, id), "video.mp4");
+    return this.library.file(id, "video.mp4");
   }
 
   mediaUrl(id: string, kind: "video" | "poster"): string {
     this.finished(id);
     if (kind === "video") return this.options.localMediaFile(this.videoPath(id), "video/mp4");
-    return this.options.localMediaFile(path.join(itemFolder(this.root, id), "poster.jpg"), "image/jpeg");
+    return this.options.localMediaFile(this.library.file(id, "poster.jpg"), "image/jpeg");
   }
 
   /** The latest step preview of a video still being made, or null. */
   previewUrl(id: string): string | null {
-    const item = this.item(id);
-    if ((item.state !== "queued" && item.state !== "running") || item.previewRevision === 0) return null;
-    const file = path.join(itemFolder(this.root, id), `preview-${item.previewRevision}.jpg`);
-    return existsSync(file) ? this.options.localMediaFile(file, "image/jpeg") : null;
+    const file = this.library.previewFile(id);
+    return file ? this.options.localMediaFile(file, "image/jpeg") : null;
   }
 
   recent(limit: number): AvatarItem[] {
-    return this.document.value.items.slice(0, limit);
+    return this.library.recent(limit);
   }
 
   close(): Promise<void> {
     this.closing ??= (async () => {
       await this.models.cancelSetup();
-      await this.document.flushed();
+      await this.library.flushed();
     })();
     return this.closing;
   }
@@ -182,17 +169,6 @@ export class AvatarHost {
 
   private async audioPath(source: AvatarAudioSource): Promise<string> {
     return source.kind === "audio_library" ? this.options.resolveAudioPath(source.assetId) : source.path;
-  }
-
-  private item(id: string): AvatarItem {
-    const item = this.document.value.items.find((entry) => entry.id === id);
-    if (!item) throw new Error(`There is no talking video with the id ${id}.`);
-    return item;
-  }
-
-  private async change(next: AvatarHostState): Promise<void> {
-    await this.document.save(next);
-    this.notify();
   }
 
   private notify(): void {

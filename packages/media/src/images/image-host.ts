@@ -1,12 +1,12 @@
 import { existsSync } from "node:fs";
-import { readFile, rename, rm } from "node:fs/promises";
+import { readFile, rename } from "node:fs/promises";
 import path from "node:path";
 import { ImageItem, text, type ImageGenerateRequest, type ImageModelId, type ImagePrecision, type ImagesView } from "@ombrelune/ipc";
 import sharp from "sharp";
 import { z } from "zod";
-import { HostDocument } from "../local-models/host-document";
 import { HUGGING_FACE } from "../local-models/hub-download";
-import { itemFolder, type LocalHostOptions, type TextCipher } from "../local-models/local-host-options";
+import { ItemLibrary } from "../local-models/item-library";
+import type { LocalHostOptions, TextCipher } from "../local-models/local-host-options";
 import { ModelShelf } from "../local-models/model-shelf";
 import { withoutSecret } from "../local-models/without-secret";
 import { IMAGE_MODELS_LIST, type ImageModel } from "./image-models";
@@ -30,8 +30,7 @@ const THUMB_SIDE = 512;
  * gated models, and the pictures kept in the data folder.
  */
 export class ImageHost {
-  private readonly root: string;
-  private readonly document: HostDocument<typeof ImageHostState>;
+  private readonly library: ItemLibrary<ImageItem, ImageHostState>;
   private readonly models: ModelShelf<ImageModel>;
   private readonly listeners = new Set<() => void>();
   private closing: Promise<void> | null = null;
@@ -41,8 +40,7 @@ export class ImageHost {
     readonly resourcesDir: string,
     private readonly options: ImageHostOptions,
   ) {
-    this.root = path.join(dataDir, "local-images");
-    this.document = new HostDocument(path.join(this.root, "state.json"), ImageHostState, "image library");
+    this.library = new ItemLibrary(path.join(dataDir, "local-images"), ImageHostState, { library: "image library", item: "picture" }, () => this.notify());
     this.models = new ModelShelf(IMAGE_MODELS_LIST, "image", options, () => this.notify());
   }
 
@@ -62,11 +60,11 @@ export class ImageHost {
       supported: shortfall === null,
       unsupportedReason: shortfall,
       runtimeReady: false,
-      hasHfToken: this.document.value.sealedHfToken !== null,
+      hasHfToken: this.library.state.sealedHfToken !== null,
       cacheDirectory: this.cacheDirectory,
       models,
       setup: this.models.setup,
-      items: this.document.value.items,
+      items: this.library.state.items,
     };
   }
 
@@ -101,7 +99,7 @@ export class ImageHost {
         throw withoutSecret(error, plain);
       }
     }
-    await this.change({ ...this.document.value, sealedHfToken });
+    await this.library.change({ ...this.library.state, sealedHfToken });
     return this.view();
   }
 
@@ -114,29 +112,21 @@ export class ImageHost {
   async prewarm(_model: ImageModelId, _precision?: ImagePrecision): Promise<void> {}
 
   /** A picture left queued or running by an earlier run has no worker behind it, so it just ends. */
-  async cancel(id: string): Promise<void> {
-    const item = this.item(id);
-    if (item.state !== "queued" && item.state !== "running") return;
-    const ended: ImageItem = { ...item, state: "cancelled", stage: null, finishedAt: new Date().toISOString() };
-    await this.change({ ...this.document.value, items: this.document.value.items.map((entry) => (entry.id === id ? ended : entry)) });
+  cancel(id: string): Promise<void> {
+    return this.library.cancel(id);
   }
 
-  async delete(id: string): Promise<void> {
-    this.item(id);
-    await rm(itemFolder(this.root, id), { recursive: true, force: true });
-    await this.change({ ...this.document.value, items: this.document.value.items.filter((entry) => entry.id !== id) });
+  delete(id: string): Promise<void> {
+    return this.library.delete(id);
   }
 
   /** The picture, or a sentence when it is not finished. */
   finished(id: string): ImageItem {
-    const item = this.item(id);
-    if (item.state !== "done") throw new Error("This picture is not finished yet.");
-    return item;
+    return this.library.finished(id);
   }
 
   imagePath(id: string): string {
-    this.item(id);
-    return path.join(itemFolder(this.root, id), "image.png");
+    return this.library.file(id, "image.png");
   }
 
   async read(id: string, size: "thumb" | "full"): Promise<string> {
@@ -152,31 +142,31 @@ export class ImageHost {
   }
 
   async preview(id: string): Promise<string | null> {
-    const file = this.previewFile(id);
+    const file = this.library.previewFile(id);
     return file ? `data:image/jpeg;base64,${(await readFile(file)).toString("base64")}` : null;
   }
 
   previewUrl(id: string): string | null {
-    const file = this.previewFile(id);
+    const file = this.library.previewFile(id);
     return file ? this.options.localMediaFile(file, "image/jpeg") : null;
   }
 
   /** The latest pictures, newest first. */
   recent(limit: number): ImageItem[] {
-    return this.document.value.items.slice(0, limit);
+    return this.library.recent(limit);
   }
 
   /** Stops a running setup and waits for the last write; safe to call again. */
   close(): Promise<void> {
     this.closing ??= (async () => {
       await this.models.cancelSetup();
-      await this.document.flushed();
+      await this.library.flushed();
     })();
     return this.closing;
   }
 
   private hfToken(): string | null {
-    const sealed = this.document.value.sealedHfToken;
+    const sealed = this.library.state.sealedHfToken;
     if (!sealed) return null;
     try {
       return this.options.cipher.decrypt(Buffer.from(sealed, "base64"));
@@ -185,32 +175,13 @@ export class ImageHost {
     }
   }
 
-  private item(id: string): ImageItem {
-    const item = this.document.value.items.find((entry) => entry.id === id);
-    if (!item) throw new Error(`There is no picture with the id ${id}.`);
-    return item;
-  }
-
-  /** A step preview is only shown while its picture is still being made. */
-  private previewFile(id: string): string | null {
-    const item = this.item(id);
-    if ((item.state !== "queued" && item.state !== "running") || item.previewRevision === 0) return null;
-    const file = path.join(itemFolder(this.root, id), `preview-${item.previewRevision}.jpg`);
-    return existsSync(file) ? file : null;
-  }
-
   private async thumbnail(id: string): Promise<string> {
-    const file = path.join(itemFolder(this.root, id), "thumb.jpg");
+    const file = this.library.file(id, "thumb.jpg");
     if (existsSync(file)) return file;
     const temporary = `${file}.tmp`;
     await sharp(this.imagePath(id)).resize(THUMB_SIDE, THUMB_SIDE, { fit: "inside" }).jpeg({ quality: 82 }).toFile(temporary);
     await rename(temporary, file);
     return file;
-  }
-
-  private async change(next: ImageHostState): Promise<void> {
-    await this.document.save(next);
-    this.notify();
   }
 
   private notify(): void {
