@@ -2,9 +2,9 @@ import { existsSync } from "node:fs";
 import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { AVATAR_MODELS, type AvatarGenerateRequest, type AvatarItem } from "@ombrelune/ipc";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { startFakeHub } from "../local-models/fixtures/fake-hub";
-import { APPLE_SILICON, filesUnder, LINUX_PC, setupEnded, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
+import { APPLE_SILICON, cleanupsAfterEach, filesUnder, finishedRun, LINUX_PC, setupEnded, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
 import type { Machine } from "../local-models/machine-support";
 import { AvatarHost, type AvatarHostOptions } from "./avatar-host";
 
@@ -12,10 +12,7 @@ const ID = "1c2d3e4f-5a6b-4c7d-8e9f-0a1b2c3d4e5f";
 const CONSENT = { grantedBy: "Ada Lovelace", scope: "This one video", grantedAt: "2026-01-01T10:00:00.000Z" };
 const NO_RUNTIME = "This version of OmbreLune has no local talking-video runtime, so talking videos cannot be made on this Mac yet.";
 
-const cleanups: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
+const cleanups = cleanupsAfterEach();
 
 async function setting(machine: Machine = APPLE_SILICON) {
   const folders = await temporaryFolders();
@@ -83,12 +80,7 @@ function doneItem(): AvatarItem {
     previewRevision: 16,
     durationSeconds: 2,
     audioDurationSeconds: 2,
-    error: null,
-    createdAt: "2026-01-01T10:00:00.000Z",
-    startedAt: "2026-01-01T10:00:01.000Z",
-    denoisingAt: "2026-01-01T10:00:02.000Z",
-    finishedAt: "2026-01-01T10:01:00.000Z",
-    seconds: 58,
+    ...finishedRun(58),
   };
 }
 

@@ -3,9 +3,9 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { IMAGE_MODELS, type ImageItem, type ImageSetup } from "@ombrelune/ipc";
 import sharp from "sharp";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { startFakeHub, type FakeHub } from "../local-models/fixtures/fake-hub";
-import { APPLE_SILICON, bytesUnder, filesUnder, LINUX_PC, setupEnded, temporaryFolders, testCipher, testMediaFile } from "../local-models/fixtures/local-host";
+import { APPLE_SILICON, bytesUnder, cleanupsAfterEach, filesUnder, finishedRun, LINUX_PC, setupEnded, temporaryFolders, testCipher, testMediaFile } from "../local-models/fixtures/local-host";
 import { ImageHost, type ImageHostOptions } from "./image-host";
 import type { Machine } from "../local-models/machine-support";
 
@@ -17,10 +17,7 @@ const FILES = {
 };
 const TOKEN = "hf_testTokenThatMustStaySecret42";
 
-const cleanups: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
+const cleanups = cleanupsAfterEach();
 
 async function hub(options: { token?: string; stall?: boolean } = {}): Promise<FakeHub> {
   const started = await startFakeHub({ files: FILES, ...options });
@@ -55,12 +52,7 @@ function doneItem(id: string): ImageItem {
     stage: null,
     step: 8,
     previewRevision: 3,
-    error: null,
-    createdAt: "2026-01-01T10:00:00.000Z",
-    startedAt: "2026-01-01T10:00:01.000Z",
-    denoisingAt: "2026-01-01T10:00:02.000Z",
-    finishedAt: "2026-01-01T10:00:09.000Z",
-    seconds: 7,
+    ...finishedRun(7),
   };
 }
 

@@ -1,15 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Adapter } from "@ombrelune/engine";
-import { APPLE_SILICON, LINUX_PC, temporaryFolders, testCipher, testMediaFile } from "../local-models/fixtures/local-host";
+import { APPLE_SILICON, cleanupsAfterEach, LINUX_PC, temporaryFolders, testCipher, testMediaFile } from "../local-models/fixtures/local-host";
 import { ImageHost } from "./image-host";
 import { localImageAdapter } from "./local-image-adapter";
 
 const REQUEST = { prompt: "A lighthouse at dusk", aspect: "1:1", quality: "fast", count: 1, seed: null } as const;
 
-const cleanups: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
+const cleanups = cleanupsAfterEach();
 
 async function imageHost(machine = LINUX_PC) {
   const folders = await temporaryFolders();
