@@ -2,9 +2,8 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import { AvatarItem, type AvatarAudioSource, type AvatarGenerateRequest, type AvatarModelId, type AvatarPortraitSource, type AvatarView } from "@ombrelune/ipc";
 import { z } from "zod";
-import { ItemLibrary } from "../local-models/item-library";
 import type { LocalHostOptions } from "../local-models/local-host-options";
-import { ModelShelf } from "../local-models/model-shelf";
+import { LocalModelHost } from "../local-models/local-model-host";
 import { avatarModel, AVATAR_MODELS_LIST, type AvatarModel } from "./avatar-models";
 
 /** Answers the path of a source file, or throws a sentence for the user. */
@@ -32,34 +31,20 @@ const NO_CONSENT = "A talking video of a real person needs their consent: say wh
  * The local talking-video host: its model list and their setup from Hugging Face, the checks on
  * what a talking video is made from, and the videos kept in the data folder.
  */
-export class AvatarHost {
-  private readonly library: ItemLibrary<AvatarItem, AvatarHostState>;
-  private readonly models: ModelShelf<AvatarModel>;
-  private readonly listeners = new Set<() => void>();
+export class AvatarHost extends LocalModelHost<AvatarModel, AvatarItem, AvatarHostState, AvatarView> {
   private castResolver: PathResolver | null = null;
-  private closing: Promise<void> | null = null;
 
   constructor(
     dataDir: string,
     readonly resourcesDir: string,
     private readonly options: AvatarHostOptions,
   ) {
-    this.library = new ItemLibrary(path.join(dataDir, "talking-videos"), AvatarHostState, { library: "talking-video library", item: "talking video" }, () => this.notify());
-    this.models = new ModelShelf(AVATAR_MODELS_LIST, "talking-video", options, () => this.notify());
-  }
-
-  get cacheDirectory(): string {
-    return this.models.cacheDirectory;
+    super({ kind: "talking-video", item: "talking video", models: AVATAR_MODELS_LIST, root: path.join(dataDir, "talking-videos"), schema: AvatarHostState, options });
   }
 
   /** How a Cast member's id becomes a portrait file; set once the Cast exists. */
   setCastResolver(resolver: PathResolver): void {
     this.castResolver = resolver;
-  }
-
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   async view(): Promise<AvatarView> {
@@ -83,11 +68,6 @@ export class AvatarHost {
     return this.view();
   }
 
-  async cancelSetup(): Promise<AvatarView> {
-    await this.models.cancelSetup();
-    return this.view();
-  }
-
   /**
    * Checks the request as a generation would, the consent of a real person first, so the page is
    * never the only guard; then refuses, since this computer or this build cannot run the model.
@@ -107,20 +87,6 @@ export class AvatarHost {
   /** Loads nothing: without a runtime there is no model to warm. */
   async prewarm(_model: AvatarModelId): Promise<void> {}
 
-  /** A video left queued or running by an earlier run has no worker behind it, so it just ends. */
-  cancel(id: string): Promise<void> {
-    return this.library.cancel(id);
-  }
-
-  /** Removes the video with its poster, previews and the sources copied for it. */
-  delete(id: string): Promise<void> {
-    return this.library.delete(id);
-  }
-
-  finished(id: string): AvatarItem {
-    return this.library.finished(id);
-  }
-
   videoPath(id: string): string {
     return this.library.file(id, "video.mp4");
   }
@@ -135,18 +101,6 @@ export class AvatarHost {
   previewUrl(id: string): string | null {
     const file = this.library.previewFile(id);
     return file ? this.options.localMediaFile(file, "image/jpeg") : null;
-  }
-
-  recent(limit: number): AvatarItem[] {
-    return this.library.recent(limit);
-  }
-
-  close(): Promise<void> {
-    this.closing ??= (async () => {
-      await this.models.cancelSetup();
-      await this.library.flushed();
-    })();
-    return this.closing;
   }
 
   private async portraitPath(source: AvatarPortraitSource): Promise<string> {
@@ -169,13 +123,5 @@ export class AvatarHost {
 
   private async audioPath(source: AvatarAudioSource): Promise<string> {
     return source.kind === "audio_library" ? this.options.resolveAudioPath(source.assetId) : source.path;
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
-  }
-
-  private assertOpen(): void {
-    if (this.closing) throw new Error("The talking-video host has closed.");
   }
 }

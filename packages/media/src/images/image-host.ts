@@ -5,9 +5,8 @@ import { ImageItem, text, type ImageGenerateRequest, type ImageModelId, type Ima
 import sharp from "sharp";
 import { z } from "zod";
 import { HUGGING_FACE } from "../local-models/hub-download";
-import { ItemLibrary } from "../local-models/item-library";
 import type { LocalHostOptions, TextCipher } from "../local-models/local-host-options";
-import { ModelShelf } from "../local-models/model-shelf";
+import { LocalModelHost } from "../local-models/local-model-host";
 import { withoutSecret } from "../local-models/without-secret";
 import { IMAGE_MODELS_LIST, type ImageModel } from "./image-models";
 
@@ -29,28 +28,13 @@ const THUMB_SIDE = 512;
  * The local image host: its model list and their setup from Hugging Face, the access token for
  * gated models, and the pictures kept in the data folder.
  */
-export class ImageHost {
-  private readonly library: ItemLibrary<ImageItem, ImageHostState>;
-  private readonly models: ModelShelf<ImageModel>;
-  private readonly listeners = new Set<() => void>();
-  private closing: Promise<void> | null = null;
-
+export class ImageHost extends LocalModelHost<ImageModel, ImageItem, ImageHostState, ImagesView> {
   constructor(
     dataDir: string,
     readonly resourcesDir: string,
     private readonly options: ImageHostOptions,
   ) {
-    this.library = new ItemLibrary(path.join(dataDir, "local-images"), ImageHostState, { library: "image library", item: "picture" }, () => this.notify());
-    this.models = new ModelShelf(IMAGE_MODELS_LIST, "image", options, () => this.notify());
-  }
-
-  get cacheDirectory(): string {
-    return this.models.cacheDirectory;
-  }
-
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    super({ kind: "image", item: "picture", models: IMAGE_MODELS_LIST, root: path.join(dataDir, "local-images"), schema: ImageHostState, options });
   }
 
   async view(): Promise<ImagesView> {
@@ -80,11 +64,6 @@ export class ImageHost {
     return this.view();
   }
 
-  async cancelSetup(): Promise<ImagesView> {
-    await this.models.cancelSetup();
-    return this.view();
-  }
-
   /** Keeps the token sealed by the cipher; an empty token removes it. */
   async setHfToken(token: string): Promise<ImagesView> {
     this.assertOpen();
@@ -110,20 +89,6 @@ export class ImageHost {
 
   /** Loads nothing: without a runtime there is no model to warm. */
   async prewarm(_model: ImageModelId, _precision?: ImagePrecision): Promise<void> {}
-
-  /** A picture left queued or running by an earlier run has no worker behind it, so it just ends. */
-  cancel(id: string): Promise<void> {
-    return this.library.cancel(id);
-  }
-
-  delete(id: string): Promise<void> {
-    return this.library.delete(id);
-  }
-
-  /** The picture, or a sentence when it is not finished. */
-  finished(id: string): ImageItem {
-    return this.library.finished(id);
-  }
 
   imagePath(id: string): string {
     return this.library.file(id, "image.png");
@@ -151,20 +116,6 @@ export class ImageHost {
     return file ? this.options.localMediaFile(file, "image/jpeg") : null;
   }
 
-  /** The latest pictures, newest first. */
-  recent(limit: number): ImageItem[] {
-    return this.library.recent(limit);
-  }
-
-  /** Stops a running setup and waits for the last write; safe to call again. */
-  close(): Promise<void> {
-    this.closing ??= (async () => {
-      await this.models.cancelSetup();
-      await this.library.flushed();
-    })();
-    return this.closing;
-  }
-
   private hfToken(): string | null {
     const sealed = this.library.state.sealedHfToken;
     if (!sealed) return null;
@@ -182,13 +133,5 @@ export class ImageHost {
     await sharp(this.imagePath(id)).resize(THUMB_SIDE, THUMB_SIDE, { fit: "inside" }).jpeg({ quality: 82 }).toFile(temporary);
     await rename(temporary, file);
     return file;
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
-  }
-
-  private assertOpen(): void {
-    if (this.closing) throw new Error("The image host has closed.");
   }
 }

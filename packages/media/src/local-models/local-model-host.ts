@@ -1,0 +1,86 @@
+import type { z } from "zod";
+import { ItemLibrary, type LibraryItem } from "./item-library";
+import type { LocalHostOptions } from "./local-host-options";
+import type { LocalModel } from "./local-model";
+import { ModelShelf } from "./model-shelf";
+
+export type LocalModelHostParts<Model extends LocalModel<string>, State> = {
+  /** Names the models, the library and the host in sentences, as in "image". */
+  kind: string;
+  /** Names one item in sentences, as in "picture". */
+  item: string;
+  models: readonly Model[];
+  /** The host's folder in the data folder. */
+  root: string;
+  schema: z.ZodType<State>;
+  options: LocalHostOptions;
+};
+
+/**
+ * What the image and talking-video hosts share: their models and setup, their library of items,
+ * the listeners told of every change, and one close. Each host adds its view and its own work.
+ */
+export abstract class LocalModelHost<Model extends LocalModel<string>, Item extends LibraryItem, State extends { items: Item[] }, View> {
+  protected readonly models: ModelShelf<Model>;
+  protected readonly library: ItemLibrary<Item, State>;
+  private readonly listeners = new Set<() => void>();
+  private readonly kind: string;
+  private closing: Promise<void> | null = null;
+
+  protected constructor(parts: LocalModelHostParts<Model, State>) {
+    this.kind = parts.kind;
+    this.models = new ModelShelf(parts.models, parts.kind, parts.options, () => this.notify());
+    this.library = new ItemLibrary(parts.root, parts.schema, { library: `${parts.kind} library`, item: parts.item }, () => this.notify());
+  }
+
+  abstract view(): Promise<View>;
+
+  get cacheDirectory(): string {
+    return this.models.cacheDirectory;
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async cancelSetup(): Promise<View> {
+    await this.models.cancelSetup();
+    return this.view();
+  }
+
+  cancel(id: string): Promise<void> {
+    return this.library.cancel(id);
+  }
+
+  delete(id: string): Promise<void> {
+    return this.library.delete(id);
+  }
+
+  /** The item, or a sentence when it is not finished. */
+  finished(id: string): Item {
+    return this.library.finished(id);
+  }
+
+  /** The latest items, newest first. */
+  recent(limit: number): Item[] {
+    return this.library.recent(limit);
+  }
+
+  /** Stops a running setup and waits for the last write; safe to call again. */
+  close(): Promise<void> {
+    this.closing ??= (async () => {
+      await this.models.cancelSetup();
+      await this.library.flushed();
+    })();
+    return this.closing;
+  }
+
+  protected notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  protected assertOpen(): void {
+    if (this.closing) throw new Error(`The ${this.kind} host has closed.`);
+  }
+}
