@@ -4,7 +4,7 @@ import path from "node:path";
 import { AVATAR_MODELS, type AvatarGenerateRequest, type AvatarItem } from "@ombrelune/ipc";
 import { describe, expect, it } from "vitest";
 import { startFakeHub } from "../local-models/fixtures/fake-hub";
-import { APPLE_SILICON, cleanupsAfterEach, filesUnder, finishedRun, LINUX_PC, setupEnded, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
+import { APPLE_SILICON, changesDuring, cleanupsAfterEach, filesUnder, finishedRun, LINUX_PC, setupEnded, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
 import type { Machine } from "../local-models/machine-support";
 import { AvatarHost, type AvatarHostOptions } from "./avatar-host";
 
@@ -190,10 +190,7 @@ describe("talking-video library", () => {
   it("deletes a video with its files, for good, and reports the change", async () => {
     const { make, folder } = await library();
     const host = make();
-    let changes = 0;
-    host.onChange(() => (changes += 1));
-    await host.delete(ID);
-    expect(changes).toBe(1);
+    expect(await changesDuring(host, () => host.delete(ID))).toBe(1);
     expect(existsSync(folder)).toBe(false);
     await Promise.all([host.close(), host.close()]);
     expect(make().recent(50)).toEqual([]);

@@ -5,7 +5,7 @@ import { IMAGE_MODELS, type ImageItem, type ImageSetup } from "@ombrelune/ipc";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { startFakeHub, type FakeHub } from "../local-models/fixtures/fake-hub";
-import { APPLE_SILICON, bytesUnder, cleanupsAfterEach, filesUnder, finishedRun, LINUX_PC, setupEnded, temporaryFolders, testCipher, testMediaFile } from "../local-models/fixtures/local-host";
+import { APPLE_SILICON, bytesUnder, changesDuring, cleanupsAfterEach, filesUnder, finishedRun, LINUX_PC, setupEnded, temporaryFolders, testCipher, testMediaFile } from "../local-models/fixtures/local-host";
 import { ImageHost, type ImageHostOptions } from "./image-host";
 import type { Machine } from "../local-models/machine-support";
 
@@ -264,10 +264,7 @@ describe("image host library", () => {
   it("deletes a picture with its files, for good", async () => {
     const { make, folder } = await library();
     const host = make();
-    let changes = 0;
-    host.onChange(() => (changes += 1));
-    await host.delete(ID);
-    expect(changes).toBe(1);
+    expect(await changesDuring(host, () => host.delete(ID))).toBe(1);
     expect(existsSync(folder)).toBe(false);
     await host.close();
     expect(make().recent(50)).toEqual([]);
