@@ -1,13 +1,13 @@
 import path from "node:path";
 import { SafeStorageCipher } from "@ombrelune/desktop";
 import { createEngine, vendorKeyTester, type Engine } from "@ombrelune/engine";
+import { resolveVideoTools, type VideoTools } from "@ombrelune/media";
 import { managedVoiceAdapter, MANAGED_VOICE_ID } from "@ombrelune/media/audio/integration";
 import { LOCAL_IMAGE_ID, localImageAdapter } from "@ombrelune/media/images/integration";
 import { ALL_ADAPTERS, DEFAULT_STAGES, loadModels, loadPrices, qaAdapters, type ModelList } from "@ombrelune/providers";
 import { appDataDir, catalogueImagesDir } from "../codefilm/paths";
 import type { BootRecord } from "./boot-record";
 import { buildLocalHosts, type LocalHosts } from "./local-hosts";
-import { resolveVideoTools, type VideoTools } from "./video-tools";
 
 export const BOOT_STEPS = ["engine", "secrets", "models", "providers", "settings"] as const;
 export type BootStep = (typeof BOOT_STEPS)[number];

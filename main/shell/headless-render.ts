@@ -1,8 +1,8 @@
 import path from "node:path";
+import { resolveVideoTools, type VideoTools } from "@ombrelune/media";
 import { closeIdleBrowsers } from "../codefilm/render/lane-pages";
 import { renderCodeFilm } from "../codefilm/render/renderer";
 import type { RenderResult } from "../codefilm/render/render-result";
-import { resolveVideoTools, type VideoTools } from "./video-tools";
 
 /** Where "--render-film" stands in the process's arguments, or −1; render mode is on when above 0. */
 export const renderFilmArg = process.argv.indexOf("--render-film");

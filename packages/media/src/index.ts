@@ -1,8 +1,6 @@
-import { z } from "zod";
+import type { VideoTools } from "./video-tools";
 
-/** The ffmpeg and ffprobe programs, looked up by the caller. */
-export const VideoTools = z.object({ ffmpeg: z.string(), ffprobe: z.string() });
-export type VideoTools = z.infer<typeof VideoTools>;
+export { resolveVideoTools, VideoTools, type VideoToolsPlace } from "./video-tools";
 
 /**
  * Stand-in for the film assembly host until film assembly lands: it keeps its collaborators so the

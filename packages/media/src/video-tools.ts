@@ -3,11 +3,9 @@ import path from "node:path";
 import { isProgram, searchPathFiles } from "@ombrelune/desktop";
 import { z } from "zod";
 
-export const VideoToolsSchema = z.object({
-  ffmpeg: z.string(),
-  ffprobe: z.string(),
-});
-export type VideoTools = z.infer<typeof VideoToolsSchema>;
+/** The ffmpeg and ffprobe programs, handed with each other to whatever runs them. */
+export const VideoTools = z.object({ ffmpeg: z.string(), ffprobe: z.string() });
+export type VideoTools = z.infer<typeof VideoTools>;
 
 /** Where the programs come from: the app's own `bin` folder when packaged, else the set-up's PATH. */
 export type VideoToolsPlace =
