@@ -3,3 +3,4 @@ export * from "./adapters/index";
 export * from "./models/index";
 export * from "./prices/index";
 export { probeLocalVoice } from "./local-voice/probe-local-voice";
+export { resolvePlanDeps, type PlanChoices } from "./planning/resolve-plan-deps";
