@@ -97,12 +97,6 @@ export class AvatarHost extends LocalModelHost<AvatarModel, AvatarItem, AvatarHo
     return this.options.localMediaFile(this.library.file(id, "poster.jpg"), "image/jpeg");
   }
 
-  /** The latest step preview of a video still being made, or null. */
-  previewUrl(id: string): string | null {
-    const file = this.library.previewFile(id);
-    return file ? this.options.localMediaFile(file, "image/jpeg") : null;
-  }
-
   private async portraitPath(source: AvatarPortraitSource): Promise<string> {
     switch (source.kind) {
       case "image_library":

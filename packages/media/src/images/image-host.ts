@@ -111,11 +111,6 @@ export class ImageHost extends LocalModelHost<ImageModel, ImageItem, ImageHostSt
     return file ? `data:image/jpeg;base64,${(await readFile(file)).toString("base64")}` : null;
   }
 
-  previewUrl(id: string): string | null {
-    const file = this.library.previewFile(id);
-    return file ? this.options.localMediaFile(file, "image/jpeg") : null;
-  }
-
   private hfToken(): string | null {
     const sealed = this.library.state.sealedHfToken;
     if (!sealed) return null;

@@ -1,6 +1,6 @@
 import type { z } from "zod";
 import { ItemLibrary, type LibraryItem } from "./item-library";
-import type { LocalHostOptions } from "./local-host-options";
+import type { LocalHostOptions, LocalMediaFile } from "./local-host-options";
 import type { LocalModel } from "./local-model";
 import { ModelShelf } from "./model-shelf";
 
@@ -25,10 +25,12 @@ export abstract class LocalModelHost<Model extends LocalModel<string>, Item exte
   protected readonly library: ItemLibrary<Item, State>;
   private readonly listeners = new Set<() => void>();
   private readonly kind: string;
+  private readonly localMediaFile: LocalMediaFile;
   private closing: Promise<void> | null = null;
 
   protected constructor(parts: LocalModelHostParts<Model, State>) {
     this.kind = parts.kind;
+    this.localMediaFile = parts.options.localMediaFile;
     this.models = new ModelShelf(parts.models, parts.kind, parts.options, () => this.notify());
     this.library = new ItemLibrary(parts.root, parts.schema, { library: `${parts.kind} library`, item: parts.item }, () => this.notify());
   }
@@ -65,6 +67,12 @@ export abstract class LocalModelHost<Model extends LocalModel<string>, Item exte
   /** The latest items, newest first. */
   recent(limit: number): Item[] {
     return this.library.recent(limit);
+  }
+
+  /** The latest step preview of an item still being made, or null. */
+  previewUrl(id: string): string | null {
+    const file = this.library.previewFile(id);
+    return file ? this.localMediaFile(file, "image/jpeg") : null;
   }
 
   /** Stops a running setup and waits for the last write; safe to call again. */
