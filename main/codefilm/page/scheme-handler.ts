@@ -3,6 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { SchemeRequest, SchemeResponse } from "@ombrelune/desktop";
 import { FILM_RUNTIMES } from "@ombrelune/engine";
+import { inside } from "../inside";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -43,9 +44,7 @@ export function contentType(file: string): string {
 /** Path containment for the scheme: like `inside`, but the root itself is accepted. */
 export function schemeInside(root: string, relative: string): string | undefined {
   const joined = path.normalize(path.join(root, relative));
-  const fromRoot = path.relative(root, joined);
-  if (fromRoot.startsWith("..") || fromRoot.startsWith(path.sep) || path.isAbsolute(fromRoot)) return undefined;
-  return joined;
+  return path.relative(root, joined) === "" ? joined : inside(root, relative);
 }
 
 /** The file a film-scheme address names, or nothing; the first rule that applies wins. */
