@@ -20,9 +20,10 @@ import {
   type WordTiming,
 } from "@ombrelune/ipc";
 import type { z } from "zod";
+import { HostDocument } from "../local-models/host-document";
 import type { MemoryNeighbours } from "../memory/memory-neighbours";
 import { AUDIO_CATALOGUE, ESPEAK_MODEL_ID, NO_RUNTIME } from "./audio-catalogue";
-import { readAudioState, writeAudioState } from "./audio-state-file";
+import { AudioHostState } from "./audio-state-file";
 import { speakToWav } from "./espeak-take";
 import { readWav, wavPeaks, type WavFacts } from "./wav-file";
 import { wordTimings } from "./word-timings";
@@ -58,7 +59,7 @@ interface JobOutcome {
 export class AudioHost {
   /** The host's own folder inside the data folder. */
   readonly root: string;
-  private readonly stateFile: string;
+  private readonly document: HostDocument<typeof AudioHostState>;
   private readonly takesDir: string;
   private readonly defaultModelsDirectory: string;
   private readonly espeak: string | null;
@@ -67,7 +68,6 @@ export class AudioHost {
   private assets: AudioAsset[];
   private readonly running = new Map<string, RunningJob>();
   private readonly listeners = new Set<() => void>();
-  private writes: Promise<void> = Promise.resolve();
   private saveError: unknown;
   private closing: Promise<void> | null = null;
 
@@ -78,12 +78,12 @@ export class AudioHost {
     private readonly options: AudioHostOptions = {},
   ) {
     this.root = path.join(dataDir, "audio");
-    this.stateFile = path.join(this.root, "audio-library.json");
     this.takesDir = path.join(this.root, "takes");
     this.defaultModelsDirectory = path.join(this.root, "models");
     mkdirSync(this.takesDir, { recursive: true });
     this.espeak = options.espeak ?? findProgram("espeak-ng");
-    const stored = readAudioState(this.stateFile);
+    this.document = new HostDocument(path.join(this.root, "audio-library.json"), AudioHostState, "audio library");
+    const stored = this.document.value;
     this.modelsDirectory = stored.modelsDirectory;
     this.assets = stored.assets;
     // A job that was queued or running when the app last stopped can no longer finish.
@@ -451,12 +451,9 @@ export class AudioHost {
   /** Tells the listeners and queues a save of the whole state; it never rejects: a failed save is kept for `changed`. */
   private save(): Promise<void> {
     this.notify();
-    this.writes = this.writes
-      .then(() => writeAudioState(this.stateFile, { modelsDirectory: this.modelsDirectory, jobs: this.jobs, assets: this.assets }))
-      .catch((error: unknown) => {
-        this.saveError ??= error;
-      });
-    return this.writes;
+    return this.document.save({ modelsDirectory: this.modelsDirectory, jobs: this.jobs, assets: this.assets }).catch((error: unknown) => {
+      this.saveError ??= error;
+    });
   }
 
   /** Saves, and reports to the caller any save that failed since the last report, a background one included. */
