@@ -2,8 +2,7 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { z } from "zod";
-import type { ToolDispatch, ToolSpec } from "./agent-driver";
-import { CHAT_MAX_TOOL_CALLS, CHAT_TIMEOUT_MS, noTools } from "./chat-turn-defaults";
+import { CHAT_MAX_TOOL_CALLS, CHAT_TIMEOUT_MS, noTools, type ChatTurnRequest } from "./chat-turn-defaults";
 import type { CodexAppServer, CodexNotification } from "./codex-app-server";
 import { CODEX_DEFAULT_MODEL, lockdownConfig, TOOL_SERVER_CONFIG_KEY, toolServerSettings } from "./codex-config";
 import type { CodexItem } from "./codex-progress";
@@ -14,25 +13,10 @@ import { asSentence } from "./program-text";
 import { timeLimitText } from "./time-limit-text";
 
 /** One chat turn as a host hands it to the Codex server. */
-export type CodexRunRequest = {
-  prompt: string;
-  /** The standing instructions (the system prompt). */
-  instructions: string;
+export type CodexRunRequest = ChatTurnRequest & {
   /** A Codex model id; absent or "default" leaves the choice to Codex. */
   model?: string;
   fast?: boolean;
-  /** The turn's reasoning effort; the server's default effort when absent. */
-  effort?: string;
-  tools?: readonly ToolSpec[];
-  dispatch?: ToolDispatch;
-  signal?: AbortSignal;
-  progress?: (line: string) => void;
-  timeoutMs?: number;
-  maxToolCalls?: number;
-  /** Images sent with the prompt, as "data:image/…;base64," URLs (or web addresses). */
-  images?: readonly string[];
-  /** A JSON Schema the answer must follow. */
-  schema?: Record<string, unknown>;
   /** The model may search the live web. */
   webSearch?: boolean;
   /** The turn asks for an image, drawn with Codex's own image tool. */

@@ -1,6 +1,6 @@
 import { z } from "zod";
-import type { ToolDispatch, ToolReply, ToolSpec } from "./agent-driver";
-import { CHAT_MAX_TOOL_CALLS, CHAT_TIMEOUT_MS, noTools } from "./chat-turn-defaults";
+import type { ToolReply } from "./agent-driver";
+import { CHAT_MAX_TOOL_CALLS, CHAT_TIMEOUT_MS, noTools, type ChatTurnRequest } from "./chat-turn-defaults";
 import { timeLimitText } from "./time-limit-text";
 import { toolStep } from "./tool-server";
 
@@ -8,22 +8,9 @@ import { toolStep } from "./tool-server";
 export type OpenRouterKeyReader = () => Promise<string | null | undefined> | string | null | undefined;
 
 /** One conversation turn through OpenRouter. */
-export type OpenRouterTurn = {
-  prompt: string;
-  instructions: string;
+export type OpenRouterTurn = ChatTurnRequest & {
   /** An OpenRouter model id, such as "anthropic/claude-sonnet-5" or one with ":online". */
   model: string;
-  effort?: string;
-  tools?: readonly ToolSpec[];
-  dispatch?: ToolDispatch;
-  signal?: AbortSignal;
-  progress?: (line: string) => void;
-  timeoutMs?: number;
-  maxToolCalls?: number;
-  /** Images sent with the prompt, as data URLs or web addresses. */
-  images?: readonly string[];
-  /** A JSON Schema the answer must follow. */
-  schema?: Record<string, unknown>;
 };
 
 export type OpenRouterAnswer = { text: string; inputTokens: number; outputTokens: number };
