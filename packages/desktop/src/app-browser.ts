@@ -1,5 +1,3 @@
-import { execFile } from "node:child_process";
-import { promisify } from "node:util";
 import type { IpcReply } from "@ombrelune/ipc";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { installAccelerators, type AppAccelerator } from "./app-accelerators";
@@ -13,11 +11,9 @@ import { windowsAreHeaded } from "./display";
 import { DEAD_PROXY } from "./isolated-session";
 import { toCoreAddresses, toPageAddresses } from "./page-addresses";
 import { sealPrivilegedSchemes } from "./privileged-schemes";
+import { lastErrorLine, runProgram } from "./run-program";
 import { toSyntheticUrl } from "./scheme-origin";
 import { themeSource } from "./theme-source";
-
-const run = promisify(execFile);
-
 
 // "system" lifts the emulation, so the page follows the system's own light or dark setting.
 function followTheme(page: Page): Promise<void> {
@@ -210,7 +206,9 @@ export class AppBrowser {
     try {
       const { executablePath, env, profileDir } = this.launchOptions;
       const sandbox = process.getuid?.() === 0 ? ["--no-sandbox"] : [];
-      const asked = run(executablePath, [`--user-data-dir=${profileDir}`, ...sandbox, ...HEADED_ARGS], { env, timeout: WINDOW_TIMEOUT_MS });
+      const asked = runProgram(executablePath, [`--user-data-dir=${profileDir}`, ...sandbox, ...HEADED_ARGS], { env, timeout: WINDOW_TIMEOUT_MS }).then((run) => {
+        if (run.code !== 0) throw new Error(`Chromium did not open another window: ${lastErrorLine(run)}.`);
+      });
       const [, page] = await Promise.all([asked, arrived]);
       return page;
     } finally {

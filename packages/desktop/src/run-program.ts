@@ -15,6 +15,8 @@ export interface RunOptions {
    * was copied, which keeps the output pipes open long after.
    */
   untilExit?: boolean;
+  /** Stops the tool after this many milliseconds; it then settles with a null code. */
+  timeout?: number;
 }
 
 /**
@@ -24,7 +26,7 @@ export interface RunOptions {
  */
 export function runProgram(program: string, args: readonly string[], options: RunOptions = {}): Promise<ProgramRun> {
   return new Promise((resolve, reject) => {
-    const child = spawn(program, args, { env: options.env ?? process.env, stdio: ["pipe", "pipe", "pipe"] });
+    const child = spawn(program, args, { env: options.env ?? process.env, stdio: ["pipe", "pipe", "pipe"], timeout: options.timeout });
     const stdout: Buffer[] = [];
     const stderr: Buffer[] = [];
     child.stdout.on("data", (chunk: Buffer) => stdout.push(chunk));
