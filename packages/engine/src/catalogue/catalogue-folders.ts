@@ -5,6 +5,7 @@ import { Catalogue, Narrator, StoryStyle } from "@ombrelune/ipc";
 import { z } from "zod";
 import { issueText } from "../core/issue-text";
 import { OmbreLuneError } from "../core/ombrelune-error";
+import { slugOf } from "../projects/names";
 import { readJsonDocument, writeJsonDocument } from "../settings/json-document";
 import { SerialWrites } from "../settings/serial-writes";
 
@@ -26,14 +27,7 @@ export type NarratorPictures = { thumb: Buffer; sheet: Buffer; hero: Buffer };
 const sha256 = (bytes: Buffer) => createHash("sha256").update(bytes).digest("hex");
 
 function slug(label: string, fallback: string): string {
-  return (
-    label
-      .toLowerCase()
-      .normalize("NFKD")
-      .replace(/[^a-z0-9]+/g, "-")
-      .replace(/^-+|-+$/g, "")
-      .slice(0, 40) || fallback
-  );
+  return slugOf(label).slice(0, 40) || fallback;
 }
 
 /** The built-in catalogue beside its pictures and the user's additions in the data folder, read together. */
