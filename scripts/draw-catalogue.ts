@@ -1,11 +1,11 @@
 // Draws the built-in catalogue's pictures from SVG and writes the catalogue beside them:
 // `npx tsx scripts/draw-catalogue.ts`. Run again after changing an entry; the digests follow the files.
-import { createHash } from "node:crypto";
 import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Catalogue, type Narrator, type StoryStyle } from "@ombrelune/ipc";
 import sharp from "sharp";
+import { sha } from "../main/codefilm/sha";
 
 const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "resources", "fablemoor");
 
@@ -137,7 +137,7 @@ async function picture(relative: string, drawing: Buffer): Promise<[string, stri
   const jpeg = await sharp(drawing).jpeg({ quality: 85 }).toBuffer();
   await mkdir(path.dirname(path.join(OUT, relative)), { recursive: true });
   await writeFile(path.join(OUT, relative), jpeg);
-  return [relative, createHash("sha256").update(jpeg).digest("hex")];
+  return [relative, sha(jpeg)];
 }
 
 async function drawStyle({ draw, ...style }: StyleEntry): Promise<StoryStyle> {
