@@ -1,3 +1,4 @@
+import { cutText } from "@ombrelune/ipc";
 import { secretHider } from "./redact";
 
 const HIDDEN = "[redacted]";
@@ -19,5 +20,5 @@ export function vendorText(text: string, secrets: Iterable<string> = []): string
   let cleaned = secretHider(() => known)(text);
   for (const pattern of CREDENTIAL_PATTERNS) cleaned = cleaned.replace(pattern, (_match, name: string, gap: string) => `${name}${gap}${HIDDEN}`);
   cleaned = cleaned.replace(/\s+/g, " ").trim();
-  return cleaned.length > LONGEST ? `${cleaned.slice(0, LONGEST - 1)}…` : cleaned;
+  return cleaned.length > LONGEST ? `${cutText(cleaned, LONGEST - 1)}…` : cleaned;
 }
