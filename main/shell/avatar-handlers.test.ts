@@ -2,8 +2,9 @@ import { randomUUID } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
-import type { AvatarGenerateRequest, AvatarItem } from "@ombrelune/ipc";
+import { AvatarItem, type AvatarGenerateRequest } from "@ombrelune/ipc";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { avatarItem } from "../../shared/records/media/fixtures/media-records";
 import { NO_CONSENT } from "./avatar-handlers";
 import { answerOf, ipcHost, type IpcHost } from "./fixtures/ipc-host";
 import { linuxPcHosts } from "./fixtures/linux-pc-hosts";
@@ -122,37 +123,18 @@ describe("local talking-video models on a computer without Apple silicon", () =>
 
 it("avatar:cancel ends a talking video left running, telling the pages", async () => {
   const at = "2027-01-01T10:00:00.000Z";
-  const item: AvatarItem = {
+  const item = AvatarItem.parse({
+    ...avatarItem,
     id: randomUUID(),
-    prompt: "",
-    model: "flashhead-lite",
-    aspect: "9:16",
-    quality: "draft",
-    portraitLabel: "Portrait",
-    sourceKind: "portrait",
-    audioLabel: "Voice",
-    isRealPerson: false,
-    consent: null,
-    width: 256,
-    height: 448,
-    fps: 25,
-    steps: 4,
     seed: 7,
     state: "running",
     stage: "denoising",
-    segment: 0,
-    segments: 1,
     step: 2,
-    previewRevision: 0,
-    durationSeconds: null,
     audioDurationSeconds: 3,
-    error: null,
     createdAt: at,
     startedAt: at,
     denoisingAt: at,
-    finishedAt: null,
-    seconds: null,
-  };
+  });
   const { dispatch, events } = await host([item]);
 
   expect(await dispatch("avatar:cancel", { id: item.id })).toEqual({ ok: true, value: undefined });
