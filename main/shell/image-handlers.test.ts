@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import type { ImageItem } from "@ombrelune/ipc";
+import { IMAGE_MODELS, type ImageItem } from "@ombrelune/ipc";
 import { videoResponse } from "@ombrelune/media/local-video";
 import sharp from "sharp";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -64,15 +64,7 @@ describe("local image models on a computer without Apple silicon", () => {
 
     const view = await answerOf(dispatch, "images:view");
     expect(view).toMatchObject({ supported: false, unsupportedReason: UNSUPPORTED, setup: { state: "idle" } });
-    expect(view.models.map((model) => model.id)).toEqual([
-      "qwen-image-2.1-turbo",
-      "qwen-image-2.1",
-      "flux2-klein-4b",
-      "z-image-turbo",
-      "ernie-image-turbo",
-      "flux3-image-klein",
-      "fibo2-edit-turbo",
-    ]);
+    expect(view.models.map((model) => model.id)).toEqual([...IMAGE_MODELS]);
     expect(await dispatch("images:setup", { model: "qwen-image-2.1-turbo" })).toEqual({ ok: false, error: { code: "ERROR", message: UNSUPPORTED, details: {} } });
     const picture = { prompt: "A cat", model: "z-image-turbo", aspect: "1:1", quality: "fast", count: 1, seed: null };
     expect(await dispatch("images:generate", picture)).toMatchObject({ ok: false, error: { message: UNSUPPORTED } });
