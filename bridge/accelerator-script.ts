@@ -1,4 +1,5 @@
 import { ACCELERATOR_BINDING } from "./bridge-protocol";
+import { takeBindingSource } from "./take-binding";
 
 /** One accelerator as the page matches it: `event.key` (lower case) and exactly these modifiers. */
 export interface AcceleratorKeys {
@@ -17,11 +18,7 @@ export interface AcceleratorKeys {
  */
 export function acceleratorScript({ origins, accelerators }: { origins: string[]; accelerators: AcceleratorKeys[] }): string {
   return `(() => {
-  const name = ${JSON.stringify(ACCELERATOR_BINDING)};
-  const binding = globalThis[name];
-  delete globalThis[name];
-  if (typeof binding !== "function" || window !== window.top) return;
-  if (!${JSON.stringify(origins)}.includes(location.origin)) return;
+  ${takeBindingSource(ACCELERATOR_BINDING, origins)}
   const accelerators = ${JSON.stringify(accelerators)};
   addEventListener("keydown", (event) => {
     // Only the keyboard stands for the menu, not a page's script dispatching keys.

@@ -1,4 +1,5 @@
 import { BRIDGE_BINDING } from "./bridge-protocol";
+import { takeBindingSource } from "./take-binding";
 
 export interface BridgeScriptOptions {
   /** The origins whose top-level pages receive the bridge, such as "https://app.ombrelune-app.invalid". */
@@ -15,11 +16,7 @@ export interface BridgeScriptOptions {
  */
 export function bridgeScript({ origins, platform }: BridgeScriptOptions): string {
   return `(() => {
-  const name = ${JSON.stringify(BRIDGE_BINDING)};
-  const binding = globalThis[name];
-  delete globalThis[name];
-  if (typeof binding !== "function" || window !== window.top) return;
-  if (!${JSON.stringify(origins)}.includes(location.origin)) return;
+  ${takeBindingSource(BRIDGE_BINDING, origins)}
   const listeners = new Map();
   const deliver = (events) => {
     for (const [event, payload] of events) {
