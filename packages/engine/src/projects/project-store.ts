@@ -6,6 +6,7 @@ import { OmbreLuneError } from "../core/ombrelune-error";
 import type { Logger } from "../logging/logger";
 import { projectSlug } from "./names";
 import { Project } from "./project";
+import { budgetCap, projectName } from "./project-fields";
 import { createDatabase, DATABASE_FILE, openDatabase, type ProjectDatabase } from "./project-database";
 import type { ProjectInfo } from "./stored-plan";
 
@@ -66,12 +67,9 @@ export class ProjectStore {
   }
 
   create(name: string, format: Format, budgetCapUsd: number): Project {
-    const trimmed = name.trim();
-    if (!trimmed) throw new OmbreLuneError("INVALID_NAME", "A project needs a name.");
+    const trimmed = projectName(name);
     if (!Format.safeParse(format).success) throw new OmbreLuneError("INVALID_FORMAT", "A project's format is vertical or horizontal.");
-    if (!Number.isFinite(budgetCapUsd) || budgetCapUsd <= 0) {
-      throw new OmbreLuneError("INVALID_BUDGET", "A project's budget cap must be more than $0.");
-    }
+    budgetCap(budgetCapUsd);
     const id = randomUUID();
     const slug = projectSlug(trimmed);
     const now = new Date().toISOString();

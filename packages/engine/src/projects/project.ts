@@ -18,6 +18,7 @@ import {
 import type { FilmProject } from "../code-film/film-project";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import { newPropId } from "./names";
+import { budgetCap, projectName } from "./project-fields";
 import { holdHandle, plannerAlive, releaseHandle } from "./planner-liveness";
 import { DATABASE_FILE, type ProjectDatabase } from "./project-database";
 import { ProjectLedger } from "./project-ledger";
@@ -131,17 +132,14 @@ export class Project implements FilmProject {
   }
 
   rename(name: string): ProjectInfo {
-    const trimmed = name.trim();
-    if (!trimmed) throw new OmbreLuneError("INVALID_NAME", "A project needs a name.");
+    const trimmed = projectName(name);
     this.db.prepare("UPDATE project SET name = ?, updated_at = ?").run(trimmed, new Date().toISOString());
     return this.info;
   }
 
   /** The project's cap, and the brief's and estimate's with it, so every page shows the same cap. */
   setBudget(budgetCapUsd: number): ProjectInfo {
-    if (!Number.isFinite(budgetCapUsd) || budgetCapUsd <= 0) {
-      throw new OmbreLuneError("INVALID_BUDGET", "A project's budget cap must be more than $0.");
-    }
+    budgetCap(budgetCapUsd);
     this.#write(() => {
       this.db.prepare("UPDATE project SET budget_cap_usd = ?").run(budgetCapUsd);
       const plan = this.getPlan();
