@@ -11,7 +11,7 @@ import { useRenderBrowsers } from "../../support/browser";
 import { filmTimeline, timelineBlock } from "../../support/timeline";
 
 /** 160 × 90 at 10 fps for 2 s: a voiced block and the closing card. */
-export function tinyTimeline(): FilmTimeline {
+function tinyTimeline(): FilmTimeline {
   return filmTimeline({
     width: 160,
     height: 90,
