@@ -1,4 +1,4 @@
-import { spawn } from "node:child_process";
+import { runProgram } from "@ombrelune/desktop";
 import type { Handlers } from "./channel-handler";
 import type { DesktopServices } from "./desktop-services";
 
@@ -8,12 +8,10 @@ const MICROPHONE_SETTINGS: Partial<Record<NodeJS.Platform, { program: string; ad
   win32: { program: "explorer.exe", address: "ms-settings:privacy-microphone" },
 };
 
-/** Resolves once the system has taken the settings address. */
-function openSettings({ program, address }: { program: string; address: string }): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const opener = spawn(program, [address], { stdio: "ignore" });
-    opener.once("spawn", () => resolve());
-    opener.once("error", (error) => reject(new Error(`The microphone settings could not be opened: ${error.message}.`)));
+/** Resolves once the system has taken the settings address; each opener means something different by its exit code. */
+async function openSettings({ program, address }: { program: string; address: string }): Promise<void> {
+  await runProgram(program, [address], { untilExit: true }).catch((error: Error) => {
+    throw new Error(`The microphone settings could not be opened: ${error.message}.`);
   });
 }
 

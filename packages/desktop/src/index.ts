@@ -22,6 +22,7 @@ export { registerPrivilegedSchemes, schemePrivileges, type SchemePrivileges } fr
 export { toSchemeUrl, toSyntheticUrl } from "./scheme-origin";
 export { ThemeSource, themeSource, type ThemeSourceName } from "./theme-source";
 export { findProgram, isProgram, searchPathFiles } from "./search-path";
+export { runProgram } from "./run-program";
 export { desktopUpdater, type Updater, type UpdaterListener, type UpdaterOptions } from "./updater";
 export { AppBrowser, type AppBrowserOptions, type OpenWindowOptions } from "./app-browser";
 export { type AppAccelerator } from "./app-accelerators";
