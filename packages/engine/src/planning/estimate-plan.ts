@@ -1,6 +1,6 @@
 import type { Brief, Estimate, Shot } from "@ombrelune/ipc";
 import { OmbreLuneError } from "../core/ombrelune-error";
-import type { PriceEntry } from "../prices/price-entry";
+import { priceOf, type PriceEntry } from "../prices/price-entry";
 import type { Project } from "../projects/project";
 import type { ImageChoice, VideoChoice } from "./plan-deps";
 
@@ -16,10 +16,6 @@ export interface EstimateInputs {
 }
 
 const cents = (usd: number): number => Math.round(usd * 100) / 100;
-
-function priceOf(prices: readonly PriceEntry[], adapterId: string, model: string): PriceEntry | undefined {
-  return prices.find((price) => price.adapterId === adapterId && price.model === model);
-}
 
 /** What the film will cost at the video model's default resolution; the price table wins over the adapter's own figures. */
 export function estimateCost(inputs: EstimateInputs): Estimate {

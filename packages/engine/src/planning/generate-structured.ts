@@ -5,7 +5,7 @@ import type { AdapterContext } from "../adapters/adapter-context";
 import { issueText } from "../core/issue-text";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import { withLedger, type LedgerScope, type LedgerWriter } from "../ledger/with-ledger";
-import type { PriceEntry } from "../prices/price-entry";
+import { priceOf, type PriceEntry } from "../prices/price-entry";
 import { structuredAnswerer, type StructuredReply } from "./structured-answerer";
 
 export type StructuredScope = Pick<LedgerScope, "projectId" | "requestId" | "stage"> & Partial<LedgerScope>;
@@ -57,8 +57,8 @@ function refusal(options: GenerateStructuredOptions<z.ZodType>): OmbreLuneError 
   return undefined;
 }
 
-function tokenCost(prices: readonly PriceEntry[] | undefined, adapterId: string, model: string, reply: StructuredReply): number | undefined {
-  const entry = prices?.find((price) => price.adapterId === adapterId && price.model === model);
+function tokenCost(prices: readonly PriceEntry[] = [], adapterId: string, model: string, reply: StructuredReply): number | undefined {
+  const entry = priceOf(prices, adapterId, model);
   if (entry?.unit !== "thousand-tokens") return undefined;
   return (reply.inputTokens * entry.inputPer1k + reply.outputTokens * entry.outputPer1k) / 1000;
 }

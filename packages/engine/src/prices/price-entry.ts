@@ -26,3 +26,8 @@ export type PriceEntry = z.infer<typeof PriceEntry>;
 export function priceAgeDays(entry: PriceEntry, now: Date): number {
   return Math.floor((now.getTime() - Date.parse(`${entry.verifiedOn}T00:00:00Z`)) / DAY_MS);
 }
+
+/** The price table's entry for one model of one adapter, if it has one. */
+export function priceOf(prices: readonly PriceEntry[], adapterId: string, model: string): PriceEntry | undefined {
+  return prices.find((price) => price.adapterId === adapterId && price.model === model);
+}
