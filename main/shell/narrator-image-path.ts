@@ -1,6 +1,6 @@
-import { existsSync } from "node:fs";
 import path from "node:path";
 import type { Catalogue } from "@ombrelune/ipc";
+import { pathExists } from "../codefilm/folder/path-exists";
 
 /**
  * The file of a catalogue narrator's portrait (its hero image, else its thumbnail): in the built-in
@@ -15,5 +15,5 @@ export async function narratorImagePath(
   const image = narrator?.images.hero || narrator?.images.thumb;
   if (!image) throw new Error(`Unknown narrator: ${narratorId}`);
   const builtIn = path.join(folders.builtIn, image);
-  return existsSync(builtIn) ? builtIn : path.join(folders.user, image);
+  return (await pathExists(builtIn)) ? builtIn : path.join(folders.user, image);
 }
