@@ -120,6 +120,24 @@ describe("generateStructured", () => {
     expect(project.ledger.list(project.id)).toEqual([expect.objectContaining({ status: "invalid", inputUnits: 1000 })]);
   });
 
+  it("hands the adapter the engine's context, where it reads its key", async () => {
+    const project = await freshProject();
+    const asked: StructuredRequest[] = [];
+    const options = request(project, answering("local", goodReply, asked));
+    await generateStructured(options);
+    expect(asked[0]?.ctx).toBe(options.ctx);
+  });
+
+  it.each([
+    ["ran into its token limit", { reason: "token-limit" }, "local writer reached its limit of 2,000 output tokens before its Scene was finished."],
+    ["declined, saying why", { reason: "refused", message: "I can't help with that." }, "local writer declined to write the Scene: I can't help with that."],
+    ["declined without a word", { reason: "refused" }, "local writer declined to write the Scene."],
+  ] as const)("fails with a sentence when the vendor %s, and records the tokens used as invalid", async (_case, unfinished, message) => {
+    const project = await freshProject();
+    await expect(generateStructured(request(project, answering("local", { ...goodReply, unfinished })))).rejects.toThrow(message);
+    expect(project.ledger.list(project.id)).toEqual([expect.objectContaining({ status: "invalid", inputUnits: 1000, outputUnits: 500 })]);
+  });
+
   it("stops with the abort reason before asking when the signal has fired", async () => {
     const project = await freshProject();
     const controller = new AbortController();

@@ -6,7 +6,7 @@ import { issueText } from "../core/issue-text";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import { withLedger, type LedgerScope, type LedgerWriter } from "../ledger/with-ledger";
 import { priceOf, type PriceEntry } from "../prices/price-entry";
-import { structuredAnswerer, type StructuredReply } from "./structured-answerer";
+import { structuredAnswerer, type StructuredReply, type UnfinishedAnswer } from "./structured-answerer";
 
 export type StructuredScope = Pick<LedgerScope, "projectId" | "requestId" | "stage"> & Partial<LedgerScope>;
 
@@ -71,11 +71,23 @@ function parsedJson(text: string): { ok: true; value: unknown } | { ok: false } 
   }
 }
 
+function unfinishedError(adapter: Adapter, schemaName: string, maxOutputTokens: number, unfinished: UnfinishedAnswer): OmbreLuneError {
+  if (unfinished.reason === "token-limit") {
+    return new OmbreLuneError(
+      "UNFINISHED_ANSWER",
+      `${adapter.label} reached its limit of ${maxOutputTokens.toLocaleString("en-US")} output tokens before its ${schemaName} was finished.`,
+      { adapterId: adapter.id, reason: unfinished.reason },
+    );
+  }
+  const because = unfinished.message ? `: ${unfinished.message.trim().replace(/[.\s]+$/, "")}` : "";
+  return new OmbreLuneError("REFUSED_ANSWER", `${adapter.label} declined to write the ${schemaName}${because}.`, { adapterId: adapter.id, reason: unfinished.reason });
+}
+
 /**
  * Asks the story adapter for one answer following the schema, writes one priced ledger line for
  * the call, and gives the answer as the record. Refused before any call once the film's budget is
  * spent, while paid generation is paused (paid vendors only), or when this build cannot call the
- * adapter's vendor.
+ * adapter's vendor. An answer the vendor cut short or declined is priced and then refused.
  */
 export async function generateStructured<Schema extends z.ZodType>(options: GenerateStructuredOptions<Schema>): Promise<z.output<Schema>> {
   const { adapter, model, schema, schemaName, signal } = options;
@@ -95,6 +107,7 @@ export async function generateStructured<Schema extends z.ZodType>(options: Gene
       jsonSchema,
       maxOutputTokens: options.maxOutputTokens,
       signal,
+      ctx: options.ctx,
     });
     const answeringModel = reply.model ?? model;
     const priced = tokenCost(options.prices, adapter.id, model, reply);
@@ -114,6 +127,10 @@ export async function generateStructured<Schema extends z.ZodType>(options: Gene
         note,
       });
 
+    if (reply.unfinished) {
+      line("invalid");
+      throw unfinishedError(adapter, schemaName, options.maxOutputTokens, reply.unfinished);
+    }
     const json = parsedJson(reply.text);
     if (!json.ok) {
       line("invalid");

@@ -1,4 +1,5 @@
 import type { Adapter } from "../adapters/adapter";
+import type { AdapterContext } from "../adapters/adapter-context";
 
 /** One request for an answer that follows a JSON schema. */
 export interface StructuredRequest {
@@ -10,7 +11,12 @@ export interface StructuredRequest {
   jsonSchema: Record<string, unknown>;
   maxOutputTokens: number;
   signal: AbortSignal;
+  /** Where the vendor's key and the settings of the moment are read. */
+  ctx: AdapterContext;
 }
+
+/** Why a vendor ended its answer before the answer was whole. */
+export type UnfinishedAnswer = { reason: "token-limit" } | { reason: "refused"; message?: string };
 
 /** The answer's text as the vendor gave it, before it is checked, with what the call used. */
 export interface StructuredReply {
@@ -19,6 +25,8 @@ export interface StructuredReply {
   model?: string;
   inputTokens: number;
   outputTokens: number;
+  /** Set when the vendor stopped short; the tokens were used all the same. */
+  unfinished?: UnfinishedAnswer;
 }
 
 /** A story adapter that can be asked for structured answers carries this beside its record. */

@@ -1,5 +1,8 @@
 import type { Adapter } from "@ombrelune/engine";
 import type { AspectRatio } from "@ombrelune/ipc";
+import { anthropicStory } from "../story/anthropic-story";
+import { openaiStory } from "../story/openai-story";
+import { openrouterStory } from "../story/openrouter-story";
 import { imagePrice, listedModels, videoPricing } from "./shipped-pricing";
 
 const FAL_HOSTS = ["queue.fal.run", "fal.media", "v3.fal.media", "rest.alpha.fal.ai"];
@@ -7,7 +10,8 @@ const EVERY_ASPECT: AspectRatio[] = ["9:16", "16:9", "1:1", "4:5", "3:4", "4:3",
 
 /**
  * The media adapters that ship with the app, as records: who serves each stage and what it can do.
- * The coding agents and local programs contact no host themselves; they run on this computer.
+ * The story adapters of the keyed vendors also answer structured requests over their APIs. The
+ * coding agents and local programs contact no host themselves; they run on this computer.
  */
 export const ALL_ADAPTERS: readonly Adapter[] = [
   {
@@ -33,6 +37,7 @@ export const ALL_ADAPTERS: readonly Adapter[] = [
     label: "Claude",
     capabilities: { allowsRealPeople: false, kind: "story", models: listedModels("anthropic"), supportsJsonSchema: true, contextTokens: 200_000 },
     hosts: ["api.anthropic.com"],
+    ...anthropicStory(),
   },
   {
     id: "openai",
@@ -41,6 +46,7 @@ export const ALL_ADAPTERS: readonly Adapter[] = [
     label: "GPT",
     capabilities: { allowsRealPeople: false, kind: "story", models: listedModels("openai"), supportsJsonSchema: true, contextTokens: 400_000 },
     hosts: ["api.openai.com"],
+    ...openaiStory(),
   },
   {
     id: "openrouter",
@@ -50,6 +56,7 @@ export const ALL_ADAPTERS: readonly Adapter[] = [
     // The smallest context among its listed models.
     capabilities: { allowsRealPeople: false, kind: "story", models: listedModels("openrouter"), supportsJsonSchema: true, contextTokens: 200_000 },
     hosts: ["openrouter.ai"],
+    ...openrouterStory(),
   },
   {
     id: "codex",

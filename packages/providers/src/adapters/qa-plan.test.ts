@@ -2,10 +2,10 @@ import { mkdtemp } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import {
+  Adapter,
   EngineSettings,
   ProjectStore,
   runPlan,
-  type Adapter,
   type AdapterContext,
   type Logger,
   type PlanDeps,
@@ -162,11 +162,12 @@ describe("a whole plan with the qa story adapter", () => {
   });
 
   it.each([
-    ["a paid story vendor this build cannot call", false, "This build of OmbreLune cannot call Claude for story writing yet. Choose another story provider in Settings › Models."],
+    ["a paid story vendor's record with no way to call it", false, "This build of OmbreLune cannot call Claude for story writing yet. Choose another story provider in Settings › Models."],
     ["a paid story vendor while paid generation is paused", true, spendingPauseMessage],
   ])("fails with %s and records nothing", async (_case, paused, message) => {
     const project = await freshProject();
-    const anthropic = ALL_ADAPTERS.find((adapter) => adapter.id === "anthropic" && adapter.stage === "story")!;
+    // The record alone, without the calls the shipped adapter carries.
+    const anthropic = Adapter.parse(ALL_ADAPTERS.find((adapter) => adapter.id === "anthropic" && adapter.stage === "story"));
     const deps = depsWith({ story: { adapter: anthropic, model: anthropic.capabilities.models[0]! } }, paused);
     await expect(runPlan(project, brief, deps, never, () => {})).rejects.toThrow(message);
     expect(project.getPlan()).toMatchObject({ status: "failed", error: message, story: null });

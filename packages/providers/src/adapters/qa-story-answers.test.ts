@@ -2,7 +2,7 @@ import type { StructuredRequest } from "@ombrelune/engine";
 import { describe, expect, it } from "vitest";
 import { qaStoryAnswer } from "./qa-story-answers";
 
-function asking(schemaName: string, user: string): StructuredRequest {
+function asking(schemaName: string, user: string): Omit<StructuredRequest, "ctx"> {
   return { model: "fixture", system: "Answer.", user, schemaName, jsonSchema: {}, maxOutputTokens: 2000, signal: new AbortController().signal };
 }
 

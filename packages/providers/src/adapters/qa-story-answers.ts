@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { promptSubject, type StructuredReply, type StructuredRequest } from "@ombrelune/engine";
-import { Brief, Story, type ShotDraft, type ShotDraftList, type StoryDraft } from "@ombrelune/ipc";
+import { Brief, cutText, Story, type Scene, type ShotDraft, type ShotDraftList, type StoryDraft } from "@ombrelune/ipc";
 import { z } from "zod";
 
 const FIRST_NAMES = ["Mara", "Ines", "Tomas", "Odile", "Ravi", "Lena", "Casimir", "Yara"];
@@ -70,6 +70,12 @@ function storyFor(brief: Brief): StoryDraft {
   };
 }
 
+// A narrated film's shots each get a line: the scene's action first, then its mood.
+function narrationFor(story: Story, scene: Scene, index: number): string | null {
+  if (!story.film) return null;
+  return cutText(index === 0 ? scene.action : `The moment stays ${scene.mood}.`, 400);
+}
+
 // Four-second shots, never more than the sixty a shot list may hold.
 function shotsFor(story: Story, targetSeconds: number): ShotDraftList {
   const totalWeight = story.scenes.reduce((sum, scene) => sum + scene.weight, 0);
@@ -90,7 +96,7 @@ function shotsFor(story: Story, targetSeconds: number): ShotDraftList {
         propIds: [],
         action: scene.action,
         dialogue: [],
-        narration: null,
+        narration: narrationFor(story, scene, index),
         mood: scene.mood,
       });
     }
@@ -98,13 +104,16 @@ function shotsFor(story: Story, targetSeconds: number): ShotDraftList {
   return { shots };
 }
 
-function subjectOf<Schema extends z.ZodType>(schema: Schema, request: StructuredRequest): z.output<Schema> {
+/** The fixture stays offline, so it needs nothing of the adapter context. */
+type FixtureRequest = Omit<StructuredRequest, "ctx">;
+
+function subjectOf<Schema extends z.ZodType>(schema: Schema, request: FixtureRequest): z.output<Schema> {
   const read = schema.safeParse(promptSubject(request.user));
   if (read.success) return read.data;
   throw new Error(`The test fixture could not read what to write its ${request.schemaName} from.`);
 }
 
-function answerFor(request: StructuredRequest): unknown {
+function answerFor(request: FixtureRequest): unknown {
   switch (request.schemaName) {
     case "Story":
       return storyFor(subjectOf(StorySubject, request).brief);
@@ -120,7 +129,7 @@ function answerFor(request: StructuredRequest): unknown {
 }
 
 /** The test fixture's writing: derived from the prompt alone, so the same prompt gives the same answer, offline. */
-export async function qaStoryAnswer(request: StructuredRequest): Promise<StructuredReply> {
+export async function qaStoryAnswer(request: FixtureRequest): Promise<StructuredReply> {
   request.signal.throwIfAborted();
   const text = JSON.stringify(answerFor(request));
   return { text, model: "fixture", inputTokens: Math.ceil((request.system.length + request.user.length) / 4), outputTokens: Math.ceil(text.length / 4) };
