@@ -1,7 +1,7 @@
 import { mkdtemp } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { Adapter, createEngine, pricedResolutions, resolveStages } from "@ombrelune/engine";
+import { Adapter, createEngine, EngineSettings, pricedResolutions, resolveStages, structuredAnswerer, type Logger } from "@ombrelune/engine";
 import { isKeyedVendor } from "@ombrelune/ipc";
 import { describe, expect, it } from "vitest";
 import { loadModels } from "../models/model-list";
@@ -69,6 +69,31 @@ describe("the shipped adapters", () => {
     for (const entry of prices) {
       expect(keyed.some((adapter) => adapter.id === entry.adapterId && adapter.capabilities.models.includes(entry.model)), `${entry.adapterId} ${entry.model}`).toBe(true);
     }
+  });
+
+  it("write structured answers at the story stage, and only there", () => {
+    for (const adapter of registered) expect(structuredAnswerer(adapter) !== undefined, `${adapter.stage}:${adapter.id}`).toBe(adapter.stage === "story");
+  });
+
+  it.each([
+    ["anthropic", "Add your Anthropic key in Settings › Keys to write stories with Claude."],
+    ["openai", "Add your OpenAI key in Settings › Keys to write stories with GPT."],
+    ["openrouter", "Add your OpenRouter key in Settings › Keys to write stories with OpenRouter."],
+  ])("ask for the %s key before calling the vendor for a story", async (adapterId, message) => {
+    const adapter = ALL_ADAPTERS.find((each) => each.id === adapterId && each.stage === "story")!;
+    const silentLog: Logger = { info() {}, warn() {}, error() {}, child: () => silentLog };
+    const settings = EngineSettings.parse({ meteredGenerationPaused: false });
+    const request = {
+      model: adapter.capabilities.models[0]!,
+      system: "Rewrite the scene.",
+      user: "A lamp on a sill.",
+      schemaName: "Scene",
+      jsonSchema: { type: "object", properties: { scene: { type: "string" } }, required: ["scene"] },
+      maxOutputTokens: 2000,
+      signal: new AbortController().signal,
+      ctx: { settings: () => settings, secret: () => undefined, log: silentLog },
+    };
+    await expect(structuredAnswerer(adapter)!.answerStructured(request)).rejects.toThrow(message);
   });
 
   it("give the video adapter each model's own resolutions and prices", () => {

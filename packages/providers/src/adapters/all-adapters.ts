@@ -1,5 +1,8 @@
 import type { Adapter } from "@ombrelune/engine";
 import type { AspectRatio } from "@ombrelune/ipc";
+import { claudeDriver } from "../agents/claude-driver";
+import { codexDriver } from "../agents/codex-driver";
+import { agentStory } from "../story/agent-story";
 import { anthropicStory } from "../story/anthropic-story";
 import { openaiStory } from "../story/openai-story";
 import { openrouterStory } from "../story/openrouter-story";
@@ -10,8 +13,9 @@ const EVERY_ASPECT: AspectRatio[] = ["9:16", "16:9", "1:1", "4:5", "3:4", "4:3",
 
 /**
  * The media adapters that ship with the app, as records: who serves each stage and what it can do.
- * The story adapters of the keyed vendors also answer structured requests over their APIs. The
- * coding agents and local programs contact no host themselves; they run on this computer.
+ * The story adapters also answer structured requests: the keyed vendors over their APIs, the coding
+ * agents through their programs. The coding agents and local programs contact no host themselves;
+ * they run on this computer.
  */
 export const ALL_ADAPTERS: readonly Adapter[] = [
   {
@@ -21,6 +25,8 @@ export const ALL_ADAPTERS: readonly Adapter[] = [
     label: "Codex",
     capabilities: { allowsRealPeople: false, kind: "story", models: ["default"], supportsJsonSchema: true, contextTokens: 272_000 },
     hosts: [],
+    // The settings' writing effort holds Codex's effort levels, which Claude Code does not all take.
+    ...agentStory(codexDriver(), (settings) => settings.codexEffort),
   },
   {
     id: "claude-code",
@@ -29,6 +35,7 @@ export const ALL_ADAPTERS: readonly Adapter[] = [
     label: "Claude Code",
     capabilities: { allowsRealPeople: false, kind: "story", models: ["opus", "sonnet", "haiku"], supportsJsonSchema: true, contextTokens: 200_000 },
     hosts: [],
+    ...agentStory(claudeDriver()),
   },
   {
     id: "anthropic",
