@@ -25,7 +25,10 @@ function unfinished(response: z.infer<typeof Response>, key: string): Structured
   const refusal = parts(response).find((part) => part.type === "refusal");
   if (refusal) return refusal.refusal ? { reason: "refused", message: vendorText(refusal.refusal, [key]) } : { reason: "refused" };
   if (response.status !== "incomplete") return undefined;
-  return response.incomplete_details?.reason === "content_filter" ? { reason: "refused" } : { reason: "token-limit" };
+  const reason = response.incomplete_details?.reason;
+  if (reason === "max_output_tokens") return { reason: "token-limit" };
+  if (reason === "content_filter") return { reason: "refused" };
+  return undefined;
 }
 
 /**
