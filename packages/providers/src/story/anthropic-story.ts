@@ -4,7 +4,7 @@ import { postJson, readAnswer } from "./post-json";
 import { storyKey } from "./story-key";
 import { endpoint, type StoryVendorOptions } from "./story-vendor-options";
 
-export const ANTHROPIC_BASE_URL = "https://api.anthropic.com/v1";
+const ANTHROPIC_BASE_URL = "https://api.anthropic.com/v1";
 const LABEL = "Claude";
 const API_VERSION = "2023-06-01";
 

@@ -5,7 +5,7 @@ import { strictSchema, withoutStandInNullsText } from "./strict-schema";
 import { storyKey } from "./story-key";
 import { endpoint, type StoryVendorOptions } from "./story-vendor-options";
 
-export const OPENAI_BASE_URL = "https://api.openai.com/v1";
+const OPENAI_BASE_URL = "https://api.openai.com/v1";
 const LABEL = "GPT";
 
 const Part = z.looseObject({ type: z.string(), text: z.string().optional(), refusal: z.string().optional() });
