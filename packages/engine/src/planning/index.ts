@@ -5,3 +5,5 @@ export type { ImageChoice, PlanDeps, StoryChoice, VideoChoice } from "./plan-dep
 export { estimateCost, reestimate, type EstimateInputs } from "./estimate-plan";
 export { CODE_FILM_CAPS } from "./code-film-caps";
 export { runPlan } from "./run-plan";
+export { validateShotEdit } from "./validate-shot-edit";
+export type { NarratorCatalogue } from "./catalogue-narrator";

@@ -1,5 +1,6 @@
-import { Shot, ShotDraft, type Bible, type Story, type StoryDraft, type VideoCapabilities } from "@ombrelune/ipc";
+import { Shot, ShotDraft, type Bible, type NarratedFilm, type Story, type StoryDraft, type VideoCapabilities } from "@ombrelune/ipc";
 import { describe, expect, it } from "vitest";
+import { narratedFilm } from "../../../../shared/records/film/fixtures/film-records";
 import { twoSceneBible, twoSceneStory, twoShots } from "../projects/fixtures/planned-project";
 import { CODE_FILM_CAPS } from "./code-film-caps";
 import { groupRuns } from "./group-runs";
@@ -28,6 +29,13 @@ describe("storyFromDraft", () => {
     const base = { text: "A keeper at the light.", format: "vertical", targetSeconds: 30, budgetCapUsd: 5 } as const;
     expect(storyFromDraft(draft as StoryDraft, { ...base, styleId: "ink" }).style.styleId).toBe("ink");
     expect(storyFromDraft(draft as StoryDraft, base).style).not.toHaveProperty("styleId");
+  });
+
+  it("keeps the style rule for a narrated film and adds its film part", () => {
+    const base = { text: "A keeper at the light.", format: "vertical", targetSeconds: 30, budgetCapUsd: 5, storyType: "narrated", styleId: "ink" } as const;
+    const narrated = storyFromDraft(draft as StoryDraft, base);
+    expect(narrated.style.styleId).toBe("ink");
+    expect(narrated.film).toMatchObject({ type: "narrated", narratorCharacterId: "keeper" });
   });
 });
 
@@ -60,6 +68,14 @@ describe("shotsFromDrafts", () => {
       ["shot-2", 1, "16:9", 4],
     ]);
     for (const shot of shots) expect(Shot.safeParse(shot).success).toBe(true);
+  });
+
+  it.each([
+    ["a drama's shots", undefined, undefined],
+    ["a narrated film's shots", narratedFilm as NarratedFilm, "V"],
+  ])("gives %s the kind %s", (_case, film, kind) => {
+    const shots = shotsFromDrafts(drafts, { ...story, film }, "9:16", video, "Writer");
+    expect(shots.map((shot) => shot.kind)).toEqual([kind, kind]);
   });
 
   it.each([

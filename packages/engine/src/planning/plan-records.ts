@@ -1,9 +1,14 @@
-import type { AspectRatio, Bible, Brief, Shot, ShotDraft, Story, StoryDraft, VideoCapabilities } from "@ombrelune/ipc";
+import type { AspectRatio, Bible, Brief, Narrator, Shot, ShotDraft, Story, StoryDraft, VideoCapabilities } from "@ombrelune/ipc";
 import { OmbreLuneError } from "../core/ombrelune-error";
+import { withNarratedFilm } from "./narrated-film-plan";
 
-/** The story as the film keeps it: the draft with the brief's catalogue style, which a model never picks. */
-export function storyFromDraft(draft: StoryDraft, brief: Brief): Story {
-  return { ...draft, style: brief.styleId === undefined ? draft.style : { ...draft.style, styleId: brief.styleId } };
+/**
+ * The story as the film keeps it: the draft with the brief's catalogue style, which a model never
+ * picks, and the narrated-film part a narrated brief asks for.
+ */
+export function storyFromDraft(draft: StoryDraft, brief: Brief, narrator?: Narrator): Story {
+  const story = { ...draft, style: brief.styleId === undefined ? draft.style : { ...draft.style, styleId: brief.styleId } };
+  return withNarratedFilm(story, brief, narrator);
 }
 
 /** The bible for a story; reference images and consents already made for an entry stay with its id. */
@@ -46,7 +51,10 @@ function problems(drafts: ShotDraft[], story: Story): string[] {
   return found;
 }
 
-/** The storyboard's shots from a shot list, in its order, sized for the video model; a list naming what the story lacks is refused. */
+/**
+ * The storyboard's shots from a shot list, in its order, sized for the video model; a list naming
+ * what the story lacks is refused. A narrated film's shots are heard over the picture.
+ */
 export function shotsFromDrafts(drafts: ShotDraft[], story: Story, aspect: AspectRatio, video: VideoCapabilities, writer: string): Shot[] {
   const found = problems(drafts, story);
   if (found.length > 0) {
@@ -63,6 +71,7 @@ export function shotsFromDrafts(drafts: ShotDraft[], story: Story, aspect: Aspec
     dependsOn: [],
     status: "planned",
     scriptStale: false,
+    ...(story.film ? { kind: "V" as const } : {}),
   }));
 }
 

@@ -2,6 +2,7 @@ import { Brief, ShotDraftList, StoryDraft } from "@ombrelune/ipc";
 import type { JobReport } from "../jobs/job-registry";
 import type { Project } from "../projects/project";
 import { OmbreLuneError } from "../core/ombrelune-error";
+import { catalogueNarrator } from "./catalogue-narrator";
 import { reestimate } from "./estimate-plan";
 import { generateStructured } from "./generate-structured";
 import { groupRuns } from "./group-runs";
@@ -26,8 +27,9 @@ async function writePlan(project: Project, brief: Brief, deps: PlanDeps, signal:
     if (!story) throw new OmbreLuneError("NO_STORY", "This film has no story yet. Plan the whole film first.");
   } else {
     report("Writing the story", 0.1);
+    const narrator = await catalogueNarrator(brief, deps.catalogue);
     const draft = await generateStructured({ ...ask, scope, system: STORY_SYSTEM, user: storyUser(brief), schema: StoryDraft, schemaName: "Story", maxOutputTokens: STORY_OUTPUT_TOKENS });
-    story = storyFromDraft(draft, brief);
+    story = storyFromDraft(draft, brief, narrator);
     project.setStory(story);
   }
 

@@ -12,8 +12,9 @@ import {
   type Project,
   type StructuredRequest,
 } from "@ombrelune/engine";
-import { spendingPauseMessage, type Brief, type ImageCapabilities, type VideoCapabilities } from "@ombrelune/ipc";
+import { spendingPauseMessage, type Brief, type ImageCapabilities, type Narrator, type VideoCapabilities } from "@ombrelune/ipc";
 import { afterEach, describe, expect, it } from "vitest";
+import { narrator as narratorRecord } from "../../../../shared/records/media/fixtures/media-records";
 import { ALL_ADAPTERS } from "./all-adapters";
 import { qaAdapters } from "./qa-adapters";
 
@@ -186,5 +187,89 @@ describe("a whole plan with the qa story adapter", () => {
     const project = await freshProject();
     await expect(runPlan(project, brief, depsWith({ story: { adapter: rewriting(schemaName, change), model: "fixture" } }), never, () => {})).rejects.toThrow(message);
     expect(project.getPlan()).toMatchObject({ status: "failed", error: expect.stringMatching(message) });
+  });
+});
+
+/** The qa story adapter, keeping the user prompt of every request it answers. */
+function listening(): { adapter: Adapter; prompts: Map<string, string> } {
+  const fixture = qa("story") as Adapter & { answerStructured(request: StructuredRequest): Promise<{ text: string; inputTokens: number; outputTokens: number }> };
+  const prompts = new Map<string, string>();
+  const adapter = {
+    ...fixture,
+    answerStructured(request: StructuredRequest) {
+      prompts.set(request.schemaName, request.user);
+      return fixture.answerStructured(request);
+    },
+  } as Adapter;
+  return { adapter, prompts };
+}
+
+const narrator = narratorRecord as Narrator;
+const catalogue = async () => ({ narrators: [narrator] });
+
+describe("narrated plans with the qa story adapter", () => {
+  it.each([
+    ["a drama", { storyType: "drama" }, undefined],
+    ["a brief naming no kind", {}, undefined],
+    ["a narrated film", { storyType: "narrated" }, { type: "narrated", narratorCharacterId: "char-1" }],
+    ["a documentary", { storyType: "documentary" }, { type: "documentary", narratorCharacterId: null }],
+    ["a storybook", { storyType: "storybook", language: "fr" }, { type: "storybook", narratorCharacterId: "char-1", language: "fr" }],
+    ["a code film", { picture: "code" }, { type: "narrated", narratorCharacterId: "char-1", picture: "code" }],
+  ] as const)("plans %s", async (_case, change, film) => {
+    const project = await freshProject();
+    const { adapter, prompts } = listening();
+    await runPlan(project, { ...brief, ...change }, depsWith({ story: { adapter, model: "fixture" } }), never, () => {});
+    const plan = project.getPlan()!;
+    expect(plan.status).toBe("ready");
+    expect(plan.story?.film).toEqual(film && expect.objectContaining({ ...film, title: plan.story!.title, voice: "af_heart", continuity: { rewrites: 0, bridges: 0 } }));
+    expect(plan.runs.flatMap((run) => run.shotIds)).toEqual(plan.shots.map((shot) => shot.id));
+    if (film) {
+      expect(prompts.get("Shots")).toMatch(/^Write the shot list for this story\. Give every shot a narration line of at most 400 characters/);
+      for (const shot of plan.shots) {
+        expect(shot.kind).toBe("V");
+        expect(shot.narration?.length).toBeGreaterThan(0);
+      }
+    } else {
+      expect(prompts.get("Shots")?.split("\n")[0]).toBe("Write the shot list for this story.");
+      expect(prompts.get("Story")?.split("\n")[0]).toBe("Write the story for this brief.");
+      for (const shot of plan.shots) expect([shot.kind, shot.narration]).toEqual([undefined, null]);
+    }
+  });
+
+  it.each([
+    ["a catalogue narrator's voice and look", { narratorId: narrator.id }, { voice: "bm_george", pronoun: "his", narratorTraits: narrator.traits }, narrator.id],
+    ["the stand-in voice for a narrator the catalogue lacks", { narratorId: "no-such-narrator" }, { voice: "af_heart", pronoun: "their" }, undefined],
+    ["no Kokoro voice for a cast member's narration", { castMemberId: "cast-1" }, { voice: "cast", castMemberId: "cast-1" }, undefined],
+  ])("gives a narrated film %s", async (_case, change, film, narratorId) => {
+    const project = await freshProject();
+    await runPlan(project, { ...brief, storyType: "narrated", ...change }, depsWith({ catalogue }), never, () => {});
+    const story = project.getPlan()!.story!;
+    expect(story.film).toMatchObject(film);
+    expect(story.characters[0]?.narratorId).toBe(narratorId);
+    expect(project.getPlan()!.bible?.characters[0]?.narratorId).toBe(narratorId);
+  });
+
+  it("keeps the stored film part when only the shots are rebuilt", async () => {
+    const project = await freshProject();
+    await runPlan(project, { ...brief, storyType: "storybook", narratorId: narrator.id }, depsWith({ catalogue }), never, () => {});
+    const before = project.getPlan()!;
+    await runPlan(project, brief, depsWith({ shotsOnly: true }), never, () => {});
+    const after = project.getPlan()!;
+    expect(after.story).toEqual(before.story);
+    expect(after.story?.film).toMatchObject({ type: "storybook", voice: "bm_george" });
+    expect(after.shots).toEqual(before.shots);
+    expect(after.shots.every((shot) => shot.kind === "V" && shot.narration)).toBe(true);
+  });
+
+  it("fails before any story is asked for when the catalogue cannot be read", async () => {
+    const project = await freshProject();
+    const unreadable = async () => {
+      throw new Error("The app's catalogue cannot be read. Reinstall OmbreLune to restore it.");
+    };
+    await expect(runPlan(project, { ...brief, storyType: "narrated", narratorId: narrator.id }, depsWith({ catalogue: unreadable }), never, () => {})).rejects.toThrow(
+      "The app's catalogue cannot be read.",
+    );
+    expect(project.getPlan()).toMatchObject({ status: "failed", story: null });
+    expect(project.ledger.list(project.id)).toEqual([]);
   });
 });

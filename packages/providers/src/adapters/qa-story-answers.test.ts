@@ -1,5 +1,7 @@
-import type { StructuredRequest } from "@ombrelune/engine";
+import { promptWithSubject, type StructuredRequest } from "@ombrelune/engine";
+import { ShotDraftList, StoryDraft, type NarratedFilm } from "@ombrelune/ipc";
 import { describe, expect, it } from "vitest";
+import { narratedFilm } from "../../../../shared/records/film/fixtures/film-records";
 import { qaStoryAnswer } from "./qa-story-answers";
 
 function asking(schemaName: string, user: string): Omit<StructuredRequest, "ctx"> {
@@ -20,5 +22,17 @@ describe("qaStoryAnswer", () => {
     ["Shots", "Write the shot list.", "The test fixture could not read what to write its Shots from."],
   ])("refuses a %s it cannot write", async (schemaName, user, message) => {
     await expect(qaStoryAnswer(asking(schemaName, user))).rejects.toThrow(message);
+  });
+
+  it.each([
+    ["a drama, leaving every narration unwritten", undefined, (narration: string | null) => expect(narration).toBeNull()],
+    ["a narrated film, with a line for every shot", narratedFilm as NarratedFilm, (narration: string | null) => expect(narration?.length).toBeGreaterThan(0)],
+  ])("writes the shots of %s", async (_case, film, check) => {
+    const brief = { text: "A lighthouse keeper finds a message in a bottle.", format: "vertical", targetSeconds: 40, budgetCapUsd: 5 };
+    const story = StoryDraft.parse(JSON.parse((await qaStoryAnswer(asking("Story", promptWithSubject("Write the story.", { brief })))).text));
+    const user = promptWithSubject("Write the shot list.", { story: { ...story, film }, targetSeconds: 40, format: "vertical" });
+    const { shots } = ShotDraftList.parse(JSON.parse((await qaStoryAnswer(asking("Shots", user))).text));
+    expect(shots.length).toBeGreaterThan(1);
+    for (const shot of shots) check(shot.narration);
   });
 });
