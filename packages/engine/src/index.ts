@@ -12,3 +12,4 @@ export * from "./catalogue/index";
 export * from "./projects/index";
 export * from "./ledger/index";
 export * from "./planning/index";
+export * from "./video/index";

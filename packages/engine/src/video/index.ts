@@ -1,0 +1,1 @@
+export { VideoService, type VideoServiceTools } from "./video-service";
