@@ -10,6 +10,8 @@ import type { StoryVendorOptions } from "./story-vendor-options";
 
 const KEY = "sk-test-7f3a9c1d2e5b";
 const ANSWER = { scene: "A lamp glows on the sill.", mood: null };
+// The vendors name the model that answered, which may differ from the one asked for.
+const ANSWERING_MODEL = "model-1-2026-12-01";
 // What the strict vendors are shown of the scene request's schema.
 const STRICT_SCENE = {
   type: "object",
@@ -54,7 +56,7 @@ const VENDORS: VendorCase[] = [
     },
     // Claude leaves an optional property out rather than sending null.
     answered: (answer, usage) => ({
-      model: "model-1-20261201",
+      model: ANSWERING_MODEL,
       content: [{ type: "tool_use", id: "toolu_1", name: "Scene", input: { scene: (answer as typeof ANSWER).scene } }],
       stop_reason: "tool_use",
       usage: { input_tokens: usage.input, output_tokens: usage.output },
@@ -79,7 +81,7 @@ const VENDORS: VendorCase[] = [
       store: false,
     },
     answered: (answer, usage) => ({
-      model: "model-1-2026-12-01",
+      model: ANSWERING_MODEL,
       status: "completed",
       output: [
         { type: "reasoning", summary: [] },
@@ -114,7 +116,7 @@ const VENDORS: VendorCase[] = [
       provider: { require_parameters: true },
     },
     answered: (answer, usage) => ({
-      model: "vendor/model-1",
+      model: ANSWERING_MODEL,
       choices: [{ finish_reason: "stop", message: { role: "assistant", content: JSON.stringify(answer) } }],
       usage: { prompt_tokens: usage.input, completion_tokens: usage.output, total_tokens: usage.input + usage.output },
     }),
@@ -142,8 +144,7 @@ describe.each(VENDORS)("$label story answers", (vendorCase) => {
   it("posts the prompt, the schema and the token limit with the key, and reads the answer and its usage", async () => {
     const { reply, ctx } = ask([{ status: 200, body: vendorCase.answered(ANSWER, usageOf(812, 96)) }]);
     const answer = await reply;
-    expect(answer).toEqual({ text: JSON.stringify({ scene: ANSWER.scene }), model: expect.any(String), inputTokens: 812, outputTokens: 96 });
-    expect(answer.model).not.toBe("model-1");
+    expect(answer).toEqual({ text: JSON.stringify({ scene: ANSWER.scene }), model: ANSWERING_MODEL, inputTokens: 812, outputTokens: 96 });
     const [received] = vendor.received;
     expect(received).toMatchObject({ method: "POST", path: vendorCase.path, body: vendorCase.body });
     expect(received!.headers["content-type"]).toBe("application/json");
@@ -224,6 +225,6 @@ describe.each(VENDORS)("$label story answers", (vendorCase) => {
       prices: [{ adapterId: vendorCase.vendor, model: "model-1", unit: "thousand-tokens", inputPer1k: 0.003, outputPer1k: 0.015, verifiedOn: "2026-12-01", source: "https://example.com/prices" }],
     });
     expect(answer).toEqual({ scene: ANSWER.scene, mood: "calm" });
-    expect(lines).toEqual([expect.objectContaining({ status: "ok", provider: vendorCase.vendor, inputUnits: 1000, outputUnits: 500, totalUsd: expect.closeTo(0.0105, 10) })]);
+    expect(lines).toEqual([expect.objectContaining({ status: "ok", provider: vendorCase.vendor, model: ANSWERING_MODEL, inputUnits: 1000, outputUnits: 500, totalUsd: expect.closeTo(0.0105, 10) })]);
   });
 });
