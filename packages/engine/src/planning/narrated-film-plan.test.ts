@@ -29,7 +29,7 @@ describe("withNarratedFilm", () => {
   });
 
   it.each([
-    ["a narrated film of its own narrator", { storyType: "narrated" }, undefined, { narratorCharacterId: "keeper", narratorTraits: story.characters[0]!.appearance, pronoun: "their", voice: "af_heart" }, undefined],
+    ["a narrated film of its own narrator", { storyType: "narrated" }, undefined, { narratorCharacterId: "keeper", narratorTraits: "weathered face, grey eyes, tall, oilskin coat", pronoun: "their", voice: "af_heart" }, undefined],
     ["a storybook told by a catalogue narrator", { storyType: "storybook", narratorId: narrator.id }, narrator, { narratorCharacterId: "keeper", narratorTraits: narrator.traits, pronoun: "his", voice: "bm_george" }, narrator.id],
     ["a documentary, whose narrator is never seen", { storyType: "documentary", narratorId: narrator.id }, narrator, { narratorCharacterId: null, narratorTraits: "", voice: "bm_george" }, undefined],
     ["a film a cast member narrates", { storyType: "narrated", castMemberId: "cast-7", language: "fr" }, undefined, { voice: "cast", castMemberId: "cast-7", language: "fr" }, undefined],

@@ -1,9 +1,9 @@
-import { cutText, type Brief, type NarratedFilm, type Narrator, type Story } from "@ombrelune/ipc";
+import { cutText, type Brief, type NarratedFilm, type Narrator, type Story, type StoryCharacter } from "@ombrelune/ipc";
 
 export type NarratedType = NarratedFilm["type"];
 
 /** Where no Kokoro voice is named, this one narrates. */
-export const FALLBACK_NARRATOR_VOICE = "af_heart";
+const FALLBACK_NARRATOR_VOICE = "af_heart";
 
 const SUBTITLE_LIMIT = 120;
 
@@ -20,7 +20,12 @@ function voiceOf(brief: Brief, narrator: Narrator | undefined): string {
 
 function musicPromptOf(story: Story): string {
   const moods = [...new Set(story.scenes.map((scene) => scene.mood))];
-  return `A ${story.style.genre} score for a film set in the ${story.style.era}, ${story.style.visualStyle}, moving through ${moods.join(", ")}.`;
+  return `A ${story.style.genre} score for a film set in the ${story.style.era}, moving through ${moods.join(", ")}.`;
+}
+
+// Prompts carry these on the narrator's shots, so only the look that never changes: face, then clothes.
+function traitsOf(character: StoryCharacter): string {
+  return [character.appearance.replace(/[.\s]+$/, ""), ...character.wardrobe].join(", ");
 }
 
 // A line of the logline, cut at a word, so the subtitle never stops mid-word.
@@ -46,7 +51,7 @@ export function withNarratedFilm(story: Story, brief: Brief, narrator: Narrator 
     title: story.title,
     subtitle: subtitleOf(story),
     narratorCharacterId: seen ? first.id : null,
-    narratorTraits: seen ? (narrator?.traits ?? first.appearance) : "",
+    narratorTraits: seen ? (narrator?.traits ?? traitsOf(first)) : "",
     pronoun: narrator?.pronoun ?? "their",
     voice: voiceOf(brief, narrator),
     musicPrompt: musicPromptOf(story),
