@@ -1,14 +1,330 @@
-import { JobRegistry } from "@ombrelune/engine";
+import path from "node:path";
+import {
+  CODE_FILM_CAPS,
+  JobRegistry,
+  OmbreLuneError,
+  ProjectStore,
+  reestimate,
+  runPlan,
+  validateShotEdit,
+  VideoService,
+  type Engine,
+  type JobWork,
+  type Project,
+} from "@ombrelune/engine";
+import type { AgentChoice, Brief, CharacterPatch, Format, JobView, LocationPatch, PictureEngine, PlanView, ProjectSummary, Run, ShotPatch, Story, StyleBible } from "@ombrelune/ipc";
+import { resolveVideoTools, type VideoTools } from "@ombrelune/media";
+import type { AudioHost } from "@ombrelune/media/audio/host";
+import type { AvatarHost } from "@ombrelune/media/avatar/host";
+import type { ImageHost } from "@ombrelune/media/images/host";
+import { resolvePlanDeps, type AgentDriver, type PlanChoices } from "@ombrelune/providers";
+import type { CodeFilmHost } from "../codefilm/code-film-host";
+import type { FilmPhase } from "../codefilm/build-loop/build-options";
+import { KITS_FOLDER } from "../codefilm/folder/narrator-kits";
+import type { FilmShape } from "../codefilm/folder/shapes";
+import { makeCodeFilmHost } from "../codefilm/make-code-film-host";
+import { defaultAgent, filmAgent } from "./projects/agent-choice";
+import { characterChange, locationChange, styleChange } from "./projects/bible-edits";
+import { codeFilmTarget } from "./projects/code-film-target";
+import { planViewOf, summaryOf } from "./projects/project-views";
+import { projectsFolder } from "./projects/projects-folder";
+
+export const BUSY_MESSAGE = "Wait for this project's current job or cancel it before editing.";
+export const FOLDER_BUSY_MESSAGE = "Wait for running jobs before changing the projects folder.";
+
+export type PlanHostParts = {
+  engine: Engine;
+  audio: AudioHost | undefined;
+  images: ImageHost;
+  avatar: AvatarHost;
+  /** The data folder, which keeps the narrator kits. */
+  dataDir: string;
+  /** Written into every project database the store creates. */
+  appVersion: string;
+  /** The coding agents of code films; the installed programs when absent. */
+  drivers?: Readonly<Record<string, AgentDriver>>;
+  /** Where ffmpeg and ffprobe are; located on this computer when absent. */
+  videoTools?: () => VideoTools;
+};
+
+/** The film's picture: the narrated film's own, else the brief's; absent for a video film. */
+function pictureOf(project: Project): PictureEngine | undefined {
+  const plan = project.getPlan();
+  return plan?.story?.film?.picture ?? plan?.brief.picture;
+}
 
 /**
- * Stand-in for the project host, so the core can wire job events and close at quit before
- * projects exist: it holds no projects and no project store, only the job registry, which is real.
+ * Owns the film projects and every long job on them: the project store, one job registry with at
+ * most one running job per project, the video service and the code-film harness.
  */
 export class PlanHost {
+  readonly engine: Engine;
+  readonly audio: AudioHost;
+  readonly images: ImageHost;
+  readonly avatar: AvatarHost;
   readonly jobs = new JobRegistry();
+  readonly video: VideoService;
+  readonly codeFilms: CodeFilmHost;
+  readonly #appVersion: string;
+  #storeDir: string;
+  #store: ProjectStore;
 
-  /** Settles once every job has been stopped. */
+  constructor(parts: PlanHostParts) {
+    this.engine = parts.engine;
+    if (!parts.audio) throw new Error("The managed runtime host is required.");
+    this.audio = parts.audio;
+    this.images = parts.images;
+    this.avatar = parts.avatar;
+    const tools = (parts.videoTools ?? (() => resolveVideoTools()))();
+    this.video = new VideoService(this.engine, tools);
+    const engine = this.engine;
+    this.codeFilms = makeCodeFilmHost({
+      engine,
+      audio: this.audio,
+      ffmpeg: tools.ffmpeg,
+      ...(parts.drivers ? { drivers: parts.drivers } : {}),
+      kitsDir: path.join(parts.dataDir, KITS_FOLDER),
+      scale: () => (engine.settings.get().agent.resolution === "4k" ? 2 : 1),
+      sceneAgents: () => engine.settings.get().agent.sceneAgents,
+    });
+    this.#appVersion = parts.appVersion;
+    this.#storeDir = this.projectsDir();
+    this.#store = this.#open(this.#storeDir);
+  }
+
+  projectsDir(): string {
+    return path.resolve(projectsFolder(this.engine.settings.get()));
+  }
+
+  /** The open store, reopened on the projects folder when it moved and no job runs. */
+  ensureStore(): ProjectStore {
+    const dir = this.projectsDir();
+    if (dir !== this.#storeDir) {
+      if (this.jobs.list().some((job) => job.state === "running")) throw new OmbreLuneError("PROJECTS_FOLDER_BUSY", FOLDER_BUSY_MESSAGE);
+      this.#store.closeAll();
+      this.#storeDir = dir;
+      this.#store = this.#open(dir);
+    }
+    return this.#store;
+  }
+
+  list(): ProjectSummary[] {
+    return this.ensureStore().list().map((project) => summaryOf(project));
+  }
+
+  create(name: string, format: Format, budgetCapUsd: number): ProjectSummary {
+    return summaryOf(this.ensureStore().create(name, format, budgetCapUsd));
+  }
+
+  rename(projectId: string, name: string): ProjectSummary {
+    const project = this.project(projectId);
+    project.rename(name);
+    return summaryOf(project);
+  }
+
+  setBudget(projectId: string, budgetCapUsd: number): ProjectSummary {
+    const project = this.project(projectId);
+    project.setBudget(budgetCapUsd);
+    return summaryOf(project);
+  }
+
+  /** The project with this id; the store refuses an id it does not hold. */
+  project(projectId: string): Project {
+    return this.ensureStore().get(projectId);
+  }
+
+  summary(project: Project): ProjectSummary {
+    return summaryOf(project);
+  }
+
+  view(projectId: string): PlanView | null {
+    return planViewOf(this.project(projectId), {
+      runs: (project, stored) => this.currentRuns(project, stored),
+      videoSpentUsd: (id) => this.engine.settings.videoSpend(id).projectUsd,
+    });
+  }
+
+  /** The runs the selected video model would film; the stored ones when it cannot be resolved. */
+  currentRuns(project: Project, stored: Run[]): Run[] {
+    try {
+      return this.video.runs(project);
+    } catch {
+      return stored;
+    }
+  }
+
+  startPlan(projectId: string, brief: Brief, shotsOnly = false): JobView {
+    const project = this.project(projectId);
+    this.assertIdle(projectId);
+    let deps: PlanChoices;
+    try {
+      deps = this.depsFor(brief.picture);
+    } catch (error) {
+      project.startPlan(brief);
+      project.setStatus("failed", error instanceof Error ? error.message : String(error));
+      throw error;
+    }
+    const requestId = this.engine.newRequestId();
+    const log = this.engine.log.child({ requestId, projectId });
+    const job = this.jobs.start("plan", projectId, async ({ report, signal }) => {
+      log.info("plan start", { story: deps.story.adapter.id, model: deps.story.model, video: deps.video.adapterId });
+      const inputs = { ...deps, prices: this.engine.prices, ctx: this.engine.adapterContext(), catalogue: () => this.engine.catalogue(), requestId, shotsOnly };
+      await runPlan(project, brief, inputs, signal, report);
+      log.info("plan done", { shots: project.getPlan()?.shots.length ?? 0, spentUsd: project.ledger.spent(projectId) });
+    });
+    job.result.catch((error: unknown) => log.warn("plan failed", { message: error instanceof Error ? error.message : String(error) }));
+    return this.#viewOf(job.id);
+  }
+
+  /** Cancels the project's running job of any kind; nothing when none runs. */
+  cancelPlan(projectId: string): void {
+    const running = this.jobs.running(projectId);
+    if (running) this.jobs.cancel(running.id);
+  }
+
+  assertIdle(projectId: string): void {
+    if (this.jobs.running(projectId)) throw new OmbreLuneError("PROJECT_BUSY", BUSY_MESSAGE);
+  }
+
+  updateStory(projectId: string, story: Story): PlanView {
+    return this.#edit(projectId, (project) => project.updateStory(story));
+  }
+
+  updateStyle(projectId: string, style: Partial<StyleBible>): PlanView {
+    return this.#edit(projectId, (project) => project.updateBible(styleChange(style)));
+  }
+
+  updateCharacter(projectId: string, characterId: string, patch: CharacterPatch): PlanView {
+    return this.#edit(projectId, (project) => project.updateBible(characterChange(characterId, patch)));
+  }
+
+  updateLocation(projectId: string, locationId: string, patch: LocationPatch): PlanView {
+    return this.#edit(projectId, (project) => project.updateBible(locationChange(locationId, patch)));
+  }
+
+  updateShot(projectId: string, shotId: string, patch: ShotPatch): PlanView {
+    return this.#edit(projectId, (project) => {
+      validateShotEdit(project, shotId, patch, this.depsFor(pictureOf(project)).video.capabilities);
+      project.updateShot(shotId, patch);
+      this.reestimate(project);
+    });
+  }
+
+  undoShot(projectId: string): PlanView {
+    return this.#edit(projectId, (project) => {
+      project.undoShotEdit();
+      this.reestimate(project);
+    });
+  }
+
+  restore(projectId: string, revisionId: number): PlanView {
+    return this.#edit(projectId, (project) => {
+      project.restoreRevision(revisionId);
+      this.reestimate(project);
+    });
+  }
+
+  /** Prices the plan again with the stages and settings as they are now. */
+  reestimate(project: Project): void {
+    const plan = project.getPlan();
+    if (!plan) throw new OmbreLuneError("NO_PLAN", "This project has no plan yet. Plan the film first.");
+    const deps = this.depsFor(pictureOf(project));
+    reestimate(project, plan.brief, deps.video, deps.image, this.engine.prices);
+  }
+
+  /** Every planned film again, after a setting that changes prices; one film's failure stops none. */
+  reestimateAll(): void {
+    for (const project of this.ensureStore().list()) {
+      if (!project.getPlan()?.story) continue;
+      try {
+        this.reestimate(project);
+      } catch (error) {
+        this.engine.log.warn("reestimate failed", { projectId: project.id, message: error instanceof Error ? error.message : String(error) });
+      }
+    }
+  }
+
+  /** The stages a plan is made with; a code film has no video model, no length limit and no cost. */
+  depsFor(picture: PictureEngine | undefined): PlanChoices {
+    const deps = resolvePlanDeps(this.engine);
+    return picture === "code" ? { ...deps, video: { adapterId: "code", model: "code", capabilities: CODE_FILM_CAPS } } : deps;
+  }
+
+  pictureOf(project: Project): PictureEngine | undefined {
+    return pictureOf(project);
+  }
+
+  defaultAgent(): AgentChoice {
+    return defaultAgent(this.engine.settings.get());
+  }
+
+  filmAgent(project: Project): AgentChoice {
+    return filmAgent(project.getPlan()?.story, () => this.defaultAgent());
+  }
+
+  writeCodeFilm(projectId: string, notes = "", phase: FilmPhase = "film"): JobView {
+    this.assertIdle(projectId);
+    const project = this.project(projectId);
+    if (pictureOf(project) !== "code") throw new OmbreLuneError("NOT_A_CODE_FILM", "This film is filmed by a video model, not written as code.");
+    const agent = this.filmAgent(project);
+    return this.#startJob("film:write", projectId, async ({ report, signal }) => {
+      const target = await codeFilmTarget(this.engine, project);
+      const state = await this.codeFilms.build(target, { ...agent, notes, phase }, signal, report);
+      report(phase === "treatment" ? "The treatment is ready for your approval." : "The film is written. Render it to watch.", 1);
+      return state;
+    });
+  }
+
+  makeCodeVariant(projectId: string, shape: FilmShape): JobView {
+    this.assertIdle(projectId);
+    const project = this.project(projectId);
+    if (pictureOf(project) !== "code") throw new OmbreLuneError("NOT_A_CODE_FILM", "Only code films have other shapes.");
+    const agent = this.filmAgent(project);
+    return this.#startJob("film:variant", projectId, async ({ report, signal }) => {
+      await this.codeFilms.makeVariant(await codeFilmTarget(this.engine, project), shape, agent, signal, report);
+      report("The new shape is ready to assemble.", 1);
+      return null;
+    });
+  }
+
+  renderCodeFilm(projectId: string): JobView {
+    this.assertIdle(projectId);
+    const project = this.project(projectId);
+    return this.#startJob("film:render-code", projectId, async ({ report, signal }) => {
+      await this.codeFilms.render(await codeFilmTarget(this.engine, project), signal, report);
+      return null;
+    });
+  }
+
+  /** Settles once every job has stopped and every project is closed. */
   async close(): Promise<void> {
     await this.jobs.stop();
+    this.#store.closeAll();
+  }
+
+  #open(dir: string): ProjectStore {
+    return new ProjectStore(dir, this.#appVersion, { log: this.engine.log });
+  }
+
+  /** An edit under the busy rule, answered with the fresh view. */
+  #edit(projectId: string, change: (project: Project) => unknown): PlanView {
+    this.assertIdle(projectId);
+    change(this.project(projectId));
+    const view = this.view(projectId);
+    if (!view) throw new OmbreLuneError("NO_PLAN", "This project has no plan yet. Plan the film first.");
+    return view;
+  }
+
+  /** Starts the job; its failure stays on the job record, where the pages see it. */
+  #startJob(kind: string, projectId: string, work: JobWork<unknown>): JobView {
+    const job = this.jobs.start(kind, projectId, work);
+    job.result.catch(() => undefined);
+    return this.#viewOf(job.id);
+  }
+
+  #viewOf(jobId: string): JobView {
+    const view = this.jobs.get(jobId);
+    if (!view) throw new Error(`The job ${jobId} is not in the registry.`);
+    return view;
   }
 }

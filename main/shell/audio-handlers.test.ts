@@ -1,7 +1,6 @@
 import { writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { AudioJob, EventName } from "@ombrelune/ipc";
-import { NOT_AVAILABLE_YET } from "@ombrelune/media";
 import { videoResponse } from "@ombrelune/media/local-video";
 import { afterEach, describe, expect, it } from "vitest";
 import { answerOf, ipcHost, type IpcHost } from "./fixtures/ipc-host";
@@ -74,11 +73,20 @@ describe("a request naming a project", () => {
     ["audio:generate", { modelId: "espeak-ng", text: "Hello.", projectId: "p1" }],
     ["audio:transcribe", { wav, projectId: "p1" }],
     ["audio:saveRecording", { modelId: "chatterbox", title: "Me", transcript: "", projectId: "p1", wav }],
-  ] as const)("%s is refused until projects exist, and queues and stores nothing", async (channel, payload) => {
+  ] as const)("%s is refused for a project the projects folder does not hold, and queues and stores nothing", async (channel, payload) => {
     const { dispatch } = await host();
 
-    expect(await dispatch(channel, payload)).toMatchObject({ ok: false, error: { message: NOT_AVAILABLE_YET } });
+    expect(await dispatch(channel, payload)).toMatchObject({ ok: false, error: { message: "This project no longer exists." } });
     expect(await answerOf(dispatch, "audio:snapshot")).toMatchObject({ jobs: [], assets: [] });
+  });
+
+  it("is queued under a project the folder holds", async () => {
+    const { dispatch } = await host();
+    const project = await answerOf(dispatch, "projects:create", { name: "Keeper", format: "vertical", budgetCapUsd: 5 });
+
+    const job = await answerOf(dispatch, "audio:generate", { modelId: "espeak-ng", text: "Hello.", projectId: project.id });
+
+    expect(job.request?.projectId).toBe(project.id);
   });
 });
 

@@ -2,10 +2,10 @@ import { stat } from "node:fs/promises";
 import path from "node:path";
 import type { Engine } from "@ombrelune/engine";
 import { AudioDefaults, type ChannelName } from "@ombrelune/ipc";
-import { NOT_AVAILABLE_YET } from "@ombrelune/media";
 import type { AudioHost } from "@ombrelune/media/audio/host";
 import { MANAGED_VOICE_ID, readAudioDefaults } from "@ombrelune/media/audio/integration";
 import { localMediaFile } from "@ombrelune/media/local-video";
+import type { PlanHost } from "../hosts/plan-host";
 import type { Handlers } from "./channel-handler";
 import { compact } from "./compact";
 
@@ -15,9 +15,9 @@ export type AudioHostChannel = Exclude<
   "audio:microphoneAccess" | "audio:microphoneSettings" | "audio:importReference" | "audio:openModelsDirectory" | "audio:export"
 >;
 
-/** Projects are not built yet, so no project can be named; the host must not file takes under an unchecked id. */
-function withoutProject(request: { projectId: string | null }): void {
-  if (request.projectId !== null) throw new Error(NOT_AVAILABLE_YET);
+/** The host files takes under a project id: only one the projects folder holds may reach it. */
+function knownProject(plans: Pick<PlanHost, "project">, request: { projectId: string | null }): void {
+  if (request.projectId !== null) plans.project(request.projectId);
 }
 
 /** A models folder from a page: a full path naming a folder, or nothing yet (the host creates it). */
@@ -32,7 +32,7 @@ async function checkedModelsDirectory(directory: string): Promise<string> {
   return resolved;
 }
 
-export function audioHandlers(engine: Engine, audio: AudioHost): Handlers<AudioHostChannel> {
+export function audioHandlers(engine: Engine, audio: AudioHost, plans: Pick<PlanHost, "project">): Handlers<AudioHostChannel> {
   // Both defaults entries read the settings, then store them: one at a time, so none stores over a change it did not see.
   let defaultsChanges: Promise<unknown> = Promise.resolve();
   const oneAtATime = <T>(change: () => Promise<T>): Promise<T> => {
@@ -64,15 +64,15 @@ export function audioHandlers(engine: Engine, audio: AudioHost): Handlers<AudioH
         return readAudioDefaults(engine.settings.get());
       }),
     "audio:transcribe": (request) => {
-      withoutProject(request);
+      knownProject(plans, request);
       return audio.transcribe(request);
     },
     "audio:saveRecording": (recording) => {
-      withoutProject(recording);
+      knownProject(plans, recording);
       return audio.saveRecording(recording);
     },
     "audio:generate": (request) => {
-      withoutProject(request);
+      knownProject(plans, request);
       return audio.generate(request);
     },
     "audio:snapshot": () => audio.snapshot(),

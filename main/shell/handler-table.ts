@@ -1,4 +1,5 @@
 import { codexServer, type CodexServer } from "@ombrelune/providers";
+import type { PlanHost } from "../hosts/plan-host";
 import { adapterHandlers } from "./adapter-handlers";
 import { agentHandlers } from "./agent-handlers";
 import type { AgentProbe } from "./agent-probe";
@@ -9,16 +10,19 @@ import { catalogueHandlers } from "./catalogue-handlers";
 import { CatalogueImageCache } from "./catalogue-image-cache";
 import type { HandlerTable } from "./channel-handler";
 import { chatHandlers } from "./chat-handlers";
+import { codeFilmHandlers } from "./code-film-handlers";
 import { codexHandlers } from "./codex-handlers";
 import type { DesktopServices } from "./desktop-services";
 import { dialogHandlers } from "./dialog-handlers";
 import { doctorHandlers } from "./doctor-handlers";
 import { fileManagerHandlers } from "./file-manager-handlers";
 import { imageHandlers } from "./image-handlers";
+import { mergedJobList } from "./jobs-list";
 import { keyHandlers } from "./key-handlers";
 import { localVoiceHandlers } from "./local-voice-handlers";
 import { microphoneHandlers } from "./microphone-handlers";
 import { notAvailableHandlers } from "./not-available";
+import { projectHandlers } from "./project-handlers";
 import { readPosters } from "./poster-store";
 import { settingsHandlers } from "./settings-handlers";
 import { shellHandlers } from "./shell-handlers";
@@ -28,6 +32,7 @@ import { stageHandlers } from "./stage-handlers";
 export type CodexLink = Pick<CodexServer, "status" | "run" | "defaultEffort">;
 
 export type HandlerParts = AppHandlerParts & {
+  plans: PlanHost;
   agentProbe: AgentProbe;
   /** The process's Codex server when absent. */
   codex?: CodexLink;
@@ -37,13 +42,16 @@ export type HandlerParts = AppHandlerParts & {
 /** The entry answering each channel; those whose hosts are not built yet refuse with one sentence. */
 export function handlerTable(parts: HandlerParts): HandlerTable {
   const { engine, models, audio, images, avatar } = parts.host;
+  const { plans } = parts;
   const codex = parts.codex ?? codexServer();
   const catalogueImages = new CatalogueImageCache(engine);
   return {
     ...notAvailableHandlers(),
     ...appHandlers(parts),
     ...agentHandlers(parts.agentProbe),
-    ...settingsHandlers({ engine, codex, audio }),
+    ...projectHandlers(plans),
+    ...codeFilmHandlers(plans),
+    ...settingsHandlers({ engine, codex, audio, plans }),
     ...keyHandlers(engine),
     ...stageHandlers(engine),
     ...adapterHandlers(engine, models),
@@ -52,7 +60,7 @@ export function handlerTable(parts: HandlerParts): HandlerTable {
     ...codexHandlers(codex),
     ...localVoiceHandlers(engine),
     ...catalogueHandlers({ engine, codex, catalogueImages }),
-    ...audioHandlers(engine, audio),
+    ...audioHandlers(engine, audio, plans),
     ...imageHandlers(images, engine),
     ...avatarHandlers(avatar, engine),
     ...shellHandlers(parts.desktop, parts.host.dataDir),
@@ -60,5 +68,6 @@ export function handlerTable(parts: HandlerParts): HandlerTable {
     ...fileManagerHandlers({ desktop: parts.desktop, audio, images, avatar }),
     ...microphoneHandlers(parts.desktop),
     "posters:list": () => readPosters(),
+    "jobs:list": () => mergedJobList({ projectJobs: () => plans.jobs.list(), audio, images, avatar }),
   };
 }

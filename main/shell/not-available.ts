@@ -3,19 +3,10 @@ import { NOT_AVAILABLE_YET } from "@ombrelune/media";
 
 /** The channels whose hosts are not built yet; each host takes its own channels off as it lands. */
 export const NOT_AVAILABLE_CHANNELS = [
-  "projects:setBudget", "projects:list", "projects:create", "projects:rename",
-  "plan:restore", "plan:estimate", "plan:get", "plan:run", "plan:cancel", "plan:voice", "plan:score", "plan:renderAll",
-  "plan:renderTalking", "plan:filmVoice", "plan:filmOptions", "plan:undoScriptEdit",
-  "story:update",
-  "bible:updateStyle", "bible:saveProp", "bible:updateCharacter", "bible:updateLocation",
-  "shots:update", "shots:undo",
+  "plan:voice", "plan:score", "plan:renderAll", "plan:renderTalking", "plan:filmVoice", "plan:filmOptions", "plan:undoScriptEdit",
   "media:requests", "media:recover", "media:list", "media:preview", "media:generate", "media:upload", "media:useImage", "media:review",
   "video:list", "video:clip", "video:render", "video:outcome", "video:review", "video:requests", "video:recover",
-  "codeFilm:state", "codeFilm:write", "codeFilm:render", "codeFilm:preview", "codeFilm:stills", "codeFilm:variants",
-  "codeFilm:makeVariant", "codeFilm:restore", "codeFilm:setAgent",
   "director:run",
-  "ledger:list",
-  "jobs:list",
   "clips:list", "clips:create", "clips:get", "clips:save", "clips:preview", "clips:render", "clips:codeState", "clips:writeCode",
   "clips:codeStills", "clips:restoreCode", "clips:setAgent", "clips:setEngine", "clips:setChat", "clips:codePreview", "clips:cancel",
   "clips:send", "clips:stop", "clips:draftMemories", "clips:resolveMemory", "clips:voices", "clips:read", "clips:art", "clips:export",

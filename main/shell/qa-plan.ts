@@ -1,10 +1,13 @@
-import { NOT_AVAILABLE_YET } from "@ombrelune/media";
 import type { PlanHost } from "../hosts/plan-host";
 
+export const QA_PROJECT_NAME = "Last train out of Lagos";
+
 /**
- * The planning test hook: a project made and planned from the brief at once. Stand-in: the project
- * host holds no projects yet, so the hook fails with the sentence every project channel gives.
+ * The planning test hook: a project made and planned from the brief at once. Its id goes into the
+ * environment, where the pages' start route finds it.
  */
-export async function startQaPlan(_plans: PlanHost, _brief: string): Promise<void> {
-  throw new Error(NOT_AVAILABLE_YET);
+export function startQaPlan(plans: PlanHost, brief: string, env: NodeJS.ProcessEnv = process.env): void {
+  const project = plans.create(QA_PROJECT_NAME, "vertical", 10);
+  env.OMBRELUNE_QA_PROJECT_ID = project.id;
+  plans.startPlan(project.id, { text: brief, format: "vertical", targetSeconds: 30, budgetCapUsd: 10 });
 }

@@ -8,10 +8,9 @@ import { channels, IpcReply, type ChannelName, type EventName, type JobView } fr
 import { controlSocketPath, NOT_AVAILABLE_YET } from "@ombrelune/media";
 import { loadModels, type DriverStatus } from "@ombrelune/providers";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PlanHost } from "../hosts/plan-host";
 import type { AgentDrivers } from "./agent-probe";
 import { addEventReceiver } from "./broadcast";
-import { APP_DETAILS, bootRecord, dataFolder, fakeDriver, fakeUpdater, logLines, readyDrivers, testEngine } from "./fixtures/ipc-host";
+import { APP_DETAILS, bootRecord, dataFolder, fakeDriver, fakeUpdater, logLines, planHost, readyDrivers, testEngine } from "./fixtures/ipc-host";
 import { NOT_AVAILABLE_CHANNELS } from "./not-available";
 import { registerIpc, type RegisterOptions } from "./register-ipc";
 import { UpdateHost, type BuildFacts } from "./update-host";
@@ -28,15 +27,15 @@ afterEach(async () => {
 
 type Setup = RegisterOptions & {
   prices?: EngineOptions["prices"];
-  /** The project host; a fresh one when absent. */
-  plans?: PlanHost;
+  /** The project host's registry; the host's own when absent. */
+  jobs?: JobRegistry;
   build?: BuildFacts;
   /** A folder for the registration other than the engine's. */
   hostDataDir?: (dataDir: string) => string;
   before?: (dataDir: string) => Promise<void>;
 };
 
-async function register({ prices, build = LINUX_BUILD, hostDataDir, before, agents = readyDrivers(), now, plans = new PlanHost() }: Setup = {}) {
+async function register({ prices, build = LINUX_BUILD, hostDataDir, before, agents = readyDrivers(), now, jobs }: Setup = {}) {
   const dataDir = await dataFolder();
   vi.stubEnv("OMBRELUNE_DATA_DIR", dataDir);
   await before?.(dataDir);
@@ -45,7 +44,10 @@ async function register({ prices, build = LINUX_BUILD, hostDataDir, before, agen
   const events: [EventName, unknown][] = [];
   cleanups.push(addEventReceiver({ url: () => "https://index.ombrelune-app.invalid/", isClosed: () => false, send: (event, payload) => void events.push([event, payload]) }));
   const updates = new UpdateHost({ updater, build, broadcast: (event, status) => void events.push([event, status]), beforeRestart: () => Promise.resolve() });
-  const registration = await registerIpc(bootRecord(engine, hostDataDir?.(dataDir) ?? dataDir), plans, APP_DETAILS, updates, { agents, now });
+  const host = bootRecord(engine, hostDataDir?.(dataDir) ?? dataDir);
+  const plans = planHost(host);
+  if (jobs) Object.assign(plans, { jobs });
+  const registration = await registerIpc(host, plans, APP_DETAILS, updates, { agents, now });
   cleanups.push(async () => {
     registration.close();
     await plans.close();
@@ -116,7 +118,7 @@ it("sends plan:changed after job:changed for a project job in every state but ru
   const listeners: JobListener[] = [];
   // The registry's own jobs never wait in a queue, so each state is told to the listener registration gave it.
   const jobs = Object.assign(new JobRegistry(), { onChange: (listener: JobListener) => (listeners.push(listener), () => true) });
-  const { events } = await register({ plans: Object.assign(new PlanHost(), { jobs }) });
+  const { events } = await register({ jobs });
   expect(listeners).toHaveLength(1);
 
   const states: JobView["state"][] = ["queued", "running", "done", "failed", "cancelled"];

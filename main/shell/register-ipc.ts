@@ -62,7 +62,7 @@ export async function registerIpc(
 
   const agentProbe = sharedAgentProbe(options.agents ?? { claude: claudeDriver(), codex: codexDriver() }, options.now ?? Date.now);
 
-  const handlers = handlerTable({ host, details, updates, releases, agentProbe, codex, desktop: options.desktop ?? processDesktop() });
+  const handlers = handlerTable({ host, plans, details, updates, releases, agentProbe, codex, desktop: options.desktop ?? processDesktop() });
   return {
     dispatch: createDispatch(handlers, engine.log),
     close: () => {

@@ -1,13 +1,7 @@
-import os from "node:os";
-import path from "node:path";
 import { chatDefault, type Engine } from "@ombrelune/engine";
 import type { SettingsView } from "@ombrelune/ipc";
 import type { z } from "zod";
-
-/** Where projects go until the user picks a folder. */
-export function defaultProjectsDir(): string {
-  return path.join(os.homedir(), "OmbreLune Projects");
-}
+import { defaultProjectsDir } from "../hosts/projects/projects-folder";
 
 /** The settings as the pages see them; also the payload of "settings:changed". */
 export function settingsView(engine: Pick<Engine, "settings">): z.input<typeof SettingsView> {

@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { AppLifecycle, SafeStorageCipher } from "@ombrelune/desktop";
+import { ProjectStore } from "@ombrelune/engine";
 import { loadModels } from "@ombrelune/providers";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useBrowser } from "../../tests/support/browser";
@@ -64,7 +65,11 @@ async function pageWarnings(dataDir: string, until: (message: string) => boolean
 
 describe("the start-up", () => {
   it("reveals the main window, closes the splash, and sends a broadcast to the main window alone with a film page open", async () => {
-    const { app, dataDir, quit } = await started({ env: { OMBRELUNE_HEADLESS: "1", OMBRELUNE_QA_PLAN: "A night train leaves the city." } });
+    const projectsDir = await mkdtemp(path.join(os.tmpdir(), "qa-"));
+    vi.stubEnv("OMBRELUNE_PROJECTS_DIR", projectsDir);
+    for (const stage of ["STORY", "IMAGE", "VIDEO"]) vi.stubEnv(`OMBRELUNE_${stage}_PROVIDER`, "fixture");
+    const env: NodeJS.ProcessEnv = { OMBRELUNE_HEADLESS: "1", OMBRELUNE_QA_PLAN: "A night train leaves the city." };
+    const { app, dataDir, quit } = await started({ env });
     await app.revealed;
     await app.splashGone;
     expect(app.splash.isClosed()).toBe(true);
@@ -83,8 +88,18 @@ describe("the start-up", () => {
     expect(await quit()).toBe(0);
     const lines = await logLines(dataDir);
     expect(lines.find((line) => line.msg === "boot")).toMatchObject({ bootMs: expect.any(Number), sinceReadyMs: expect.any(Number) });
-    // The project host holds no projects yet, so the planning hook fails and the start goes on.
-    expect(lines.find((line) => line.msg === "qa hook failed")).toMatchObject({ level: "error", error: expect.any(String) });
+    expect(lines.find((line) => line.msg === "qa hook failed")).toBeUndefined();
+    // The planning hook made its project in that folder and planned it.
+    const store = new ProjectStore(projectsDir, "0.1.0");
+    try {
+      const [project, ...others] = store.list();
+      expect(others).toEqual([]);
+      expect(project?.info.name).toBe("Last train out of Lagos");
+      expect(project?.id).toBe(env.OMBRELUNE_QA_PROJECT_ID);
+      expect(project?.getPlan()).toMatchObject({ status: "ready", brief: { text: "A night train leaves the city.", targetSeconds: 30, budgetCapUsd: 10 } });
+    } finally {
+      store.closeAll();
+    }
   });
 
   it("after a failed boot step opens no main window, and the splash can still open the log, and closing it quits", async () => {

@@ -167,8 +167,15 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   }
   const booted = host;
   applyAppearance(booted.engine.settings.get().appearance);
-  plans = new PlanHost();
   const facts = appFacts();
+  try {
+    plans = new PlanHost({ ...booted, appVersion: facts.version });
+  } catch (error) {
+    process.stderr.write(`start failed: ${messageOf(error)}\n`);
+    booted.engine.log.error("start failed", { error: messageOf(error) });
+    if (qaQuit) lifecycle.quit(1);
+    return { splash, main: null, host, dispatch, revealed: Promise.resolve(), splashGone: Promise.resolve() };
+  }
   const updates = new UpdateHost({
     updater: options.updater ?? desktopUpdater,
     build: { platform: facts.platform, packaged: facts.packaged, executablePath: facts.executablePath },
@@ -190,7 +197,11 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   addEventReceiver(main);
   const qaBrief = env.OMBRELUNE_QA_PLAN;
   if (qaBrief) {
-    await startQaPlan(plans, qaBrief).catch(logFailure("qa hook failed"));
+    try {
+      startQaPlan(plans, qaBrief, env);
+    } catch (error) {
+      logFailure("qa hook failed")(error);
+    }
   }
   booted.engine.log.info("boot", { bootMs: booted.bootMs, sinceReadyMs: Math.round(clock.now() - readyAt) });
 

@@ -12,6 +12,8 @@ export const SCRATCH_VARIABLES = {
   XDG_CONFIG_HOME: "config",
   XDG_CACHE_HOME: "cache",
   OMBRELUNE_DATA_DIR: "data",
+  // Projects never land in the real home folder.
+  OMBRELUNE_PROJECTS_DIR: "projects",
 } as const;
 
 declare module "vitest" {

@@ -32,6 +32,14 @@ describe("estimateCost", () => {
   });
 
   it.each([
+    ["the chosen resolution", "1080p", 0.2],
+    ["the first resolution when the chosen one is not offered", "4k", 0.1],
+  ])("prices %s", (_case, resolution, perSecond) => {
+    const estimate = estimateCost({ ...base, video: { ...video, resolution }, prices: [] });
+    expect(estimate.videoUsd).toBeCloseTo(twoShots.reduce((sum, shot) => sum + Math.round(shot.durationSeconds * perSecond * 100) / 100, 0));
+  });
+
+  it.each([
     [10, true],
     [1, false],
   ])("with a cap of $%d the plan is within it: %s", (budgetCapUsd, withinCap) => {

@@ -17,10 +17,11 @@ export interface EstimateInputs {
 
 const cents = (usd: number): number => Math.round(usd * 100) / 100;
 
-/** What the film will cost at the video model's default resolution; the price table wins over the adapter's own figures. */
+/** What the film will cost at the resolution chosen for the video model; the price table wins over the adapter's own figures. */
 export function estimateCost(inputs: EstimateInputs): Estimate {
   const { video, image } = inputs;
-  const resolution = video.capabilities.resolutions[0]!;
+  const offered = video.capabilities.resolutions;
+  const resolution = video.resolution !== undefined && offered.includes(video.resolution) ? video.resolution : offered[0]!;
   const videoPrice = priceOf(inputs.prices, video.adapterId, video.model);
   const perSecond = (videoPrice?.unit === "second" ? videoPrice.usdByResolution[resolution] : undefined) ?? video.capabilities.pricePerSecond[resolution] ?? 0;
   const imagePrice = priceOf(inputs.prices, image.adapterId, image.model);

@@ -7,7 +7,13 @@ import type { NarratorCatalogue } from "./catalogue-narrator";
 /** The story stage's adapter and model: who writes the story and the shot list. */
 export type StoryChoice = { adapter: Adapter; model: string };
 export type ImageChoice = { adapterId: string; model: string; capabilities: ImageCapabilities };
-export type VideoChoice = { adapterId: string; model: string; capabilities: VideoCapabilities };
+export type VideoChoice = {
+  adapterId: string;
+  model: string;
+  capabilities: VideoCapabilities;
+  /** The resolution Settings ask of this model; its first when absent. */
+  resolution?: string;
+};
 
 /** What a plan is made with. */
 export interface PlanDeps {

@@ -2,7 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { Shot, Story } from "@ombrelune/ipc";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { narratedFilm } from "../../../../shared/records/film/fixtures/film-records";
-import { plannedProject, projectsFolder, twoSceneBible, twoSceneStory } from "./fixtures/planned-project";
+import { planBrief, plannedProject, projectsFolder, twoSceneBible, twoSceneStory } from "./fixtures/planned-project";
 import type { Project } from "./project";
 import type { LedgerLine } from "./project-ledger";
 import { ProjectStore } from "./project-store";
@@ -157,6 +157,18 @@ describe("labelled revisions", () => {
     project.ledger.record(line(2));
     project.restoreRevision(saved.id);
     expect(project.ledger.spent(project.id)).toBe(2);
+  });
+
+  it("keeps the earlier story as a revision when the film is planned again, and a first plan as none", () => {
+    const fresh = store.create("Fresh", "vertical", 5);
+    fresh.startPlan({ ...project.getPlan()!.brief });
+    expect(fresh.revisions()).toEqual([]);
+
+    project.startPlan({ ...project.getPlan()!.brief, text: "The keeper answers the letter by boat." });
+    const [kept] = project.revisions();
+    expect(kept?.label).toBe("Before planning again");
+    project.restoreRevision(kept!.id);
+    expect(project.getPlan()).toMatchObject({ brief: { text: planBrief.text }, story: { title: twoSceneStory.title } });
   });
 
   it("refuses a revision that is not saved", () => {

@@ -153,11 +153,15 @@ export class Project implements FilmProject {
     return this.info;
   }
 
-  /** Begins a plan for the brief; what an earlier plan wrote stays until the planner replaces it. */
+  /**
+   * Begins a plan for the brief; what an earlier plan wrote stays until the planner replaces it, and
+   * an earlier story is kept as a revision first, so planning again can be undone.
+   */
   startPlan(brief: Brief): StoredPlan {
     const value = validated(Brief, brief, "This brief");
     return this.#write(() => {
       const plan = this.getPlan();
+      if (plan?.story) this.#insertRevision("Before planning again", plan);
       const begun: StoredPlan = {
         brief: value,
         status: "story",

@@ -54,6 +54,14 @@ describe("resolvePlanDeps", () => {
     expect(resolvePlanDeps(studio).video).toMatchObject({ adapterId: "fal:kling-o3", model: "fal-ai/kling-video/o3/pro/reference-to-video" });
   });
 
+  it("carries the video resolution the settings ask of the video model, and none before they ask", async () => {
+    vi.stubEnv("OMBRELUNE_FAL_KEY", "fal-test-key");
+    const studio = await engine();
+    expect(resolvePlanDeps(studio).video).not.toHaveProperty("resolution");
+    await studio.settings.update({ videoResolution: { "fal:kling-o3": "1080p" } });
+    expect(resolvePlanDeps(studio).video.resolution).toBe("1080p");
+  });
+
   it("fails with the registry's sentence for a stage named wrongly in the environment", async () => {
     vi.stubEnv("OMBRELUNE_VIDEO_PROVIDER", "no-such-video");
     await expect(async () => resolvePlanDeps(await engine())).rejects.toThrow(/no-such-video/);

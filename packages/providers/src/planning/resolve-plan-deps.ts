@@ -15,6 +15,10 @@ function videoCapabilities(adapter: Adapter): VideoCapabilities {
   return adapter.capabilities;
 }
 
+function resolutionOf(resolution: string | undefined): { resolution?: string } {
+  return resolution === undefined ? {} : { resolution };
+}
+
 /**
  * The stages' adapters as the environment and settings resolve them now, each with its model: the
  * one the settings name for it, else the model list's default, else the first the adapter offers.
@@ -22,7 +26,7 @@ function videoCapabilities(adapter: Adapter): VideoCapabilities {
  */
 export function resolvePlanDeps(engine: Pick<Engine, "registry" | "resolveInput" | "settings">, models: ModelList = loadModels()): PlanChoices {
   const input = engine.resolveInput();
-  const chosen = engine.settings.get().models;
+  const { models: chosen, videoResolution } = engine.settings.get();
   const modelOf = (adapter: Adapter): string =>
     chosen[adapter.id] ?? models.adapters[adapter.id]?.default ?? adapter.capabilities.models[0] ?? "default";
   const story = engine.registry.resolve("story", input).adapter;
@@ -31,6 +35,6 @@ export function resolvePlanDeps(engine: Pick<Engine, "registry" | "resolveInput"
   return {
     story: { adapter: story, model: modelOf(story) },
     image: { adapterId: image.id, model: modelOf(image), capabilities: imageCapabilities(image) },
-    video: { adapterId: video.id, model: modelOf(video), capabilities: videoCapabilities(video) },
+    video: { adapterId: video.id, model: modelOf(video), capabilities: videoCapabilities(video), ...resolutionOf(videoResolution[video.id]) },
   };
 }
