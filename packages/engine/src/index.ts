@@ -13,3 +13,4 @@ export * from "./projects/index";
 export * from "./ledger/index";
 export * from "./planning/index";
 export * from "./video/index";
+export * from "./media/index";
