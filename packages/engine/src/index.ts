@@ -14,3 +14,4 @@ export * from "./ledger/index";
 export * from "./planning/index";
 export * from "./video/index";
 export * from "./media/index";
+export * from "./voices/index";

@@ -1,0 +1,2 @@
+export { kokoroVoiceFor } from "./kokoro-voice-for";
+export { languageName } from "@ombrelune/ipc";
