@@ -119,6 +119,15 @@ describe("a job from start to end", () => {
     expect(jobs.get(id)).toMatchObject({ state: "failed", progress: 0 });
   });
 
+  it("tells the work its own id, so it can file what it makes under the job", () => {
+    const jobs = new JobRegistry();
+    let seen = "";
+    const { id } = jobs.start("video", "p1", (job) => {
+      seen = job.id;
+    });
+    expect(seen).toBe(id);
+  });
+
   it("hands out copies, so a caller cannot change a job's record", () => {
     const jobs = new JobRegistry();
     const { id } = jobs.start("plan", "p1", () => new Promise(() => {}));

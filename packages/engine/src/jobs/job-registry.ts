@@ -5,8 +5,9 @@ import { failureText } from "./failure-text";
 /** What a job's work reports: what it is doing and the fraction done. */
 export type JobReport = (step: string, fraction: number) => void;
 
-/** What a job's work is given: its progress callback and the signal that cancels it. */
+/** What a job's work is given: its own id, its progress callback and the signal that cancels it. */
 export interface JobControl {
+  id: string;
   report: JobReport;
   signal: AbortSignal;
 }
@@ -62,7 +63,7 @@ export class JobRegistry {
     };
     const signal = entry.controller.signal;
     // The constructor runs the work at once and turns a synchronous throw into a rejection.
-    const result = new Promise<Result>((resolve) => resolve(work({ report, signal })));
+    const result = new Promise<Result>((resolve) => resolve(work({ id: view.id, report, signal })));
     entry.settled = result.then(
       () => this.#finish(entry, { state: "done", error: null }),
       (error: unknown) =>
