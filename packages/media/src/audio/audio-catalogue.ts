@@ -3,6 +3,9 @@ import type { AudioModel } from "@ombrelune/ipc";
 /** The built-in voice: espeak-ng, a program of the system, needs no download. */
 export const ESPEAK_MODEL_ID = "espeak-ng";
 
+/** A built-in music stand-in that writes quiet sine notes, so scores can be made where no music model runs. */
+export const TEST_TONE_MODEL_ID = "test-tone";
+
 /** Models whose runtime is not part of this build, with the sentence that says so. */
 export const NO_RUNTIME: Readonly<Record<string, string>> = {
   kokoro: "Kokoro needs a Python runtime that this build does not include, so it cannot be installed here.",
@@ -105,5 +108,23 @@ export const AUDIO_CATALOGUE: readonly CatalogueEntry[] = [
     supportsLyrics: false,
     voices: [],
     languages: ["en", "fr", "de", "es", "it", "pt"],
+  },
+  {
+    id: TEST_TONE_MODEL_ID,
+    label: "Test tone",
+    kind: "music",
+    engine: "test-tone",
+    backend: "built-in",
+    license: "Part of OmbreLune",
+    description: "A few quiet sine notes chosen by the prompt, for trying a film's music track; it is not music.",
+    downloadBytes: 0,
+    memoryGb: 0.01,
+    ...LENGTHS,
+    maxSeconds: 600,
+    supportsReference: false,
+    supportsInstruction: false,
+    supportsLyrics: false,
+    voices: [],
+    languages: ["en"],
   },
 ];

@@ -22,9 +22,10 @@ import {
 import type { z } from "zod";
 import { HostDocument } from "../local-models/host-document";
 import type { MemoryNeighbours } from "../memory/memory-neighbours";
-import { AUDIO_CATALOGUE, ESPEAK_MODEL_ID, NO_RUNTIME } from "./audio-catalogue";
+import { AUDIO_CATALOGUE, ESPEAK_MODEL_ID, NO_RUNTIME, TEST_TONE_MODEL_ID } from "./audio-catalogue";
 import { AudioHostState } from "./audio-state-file";
 import { speakToWav } from "./espeak-take";
+import { testToneWav } from "./test-tone";
 import { readWav, wavPeaks, type WavFacts } from "./wav-file";
 import { wordTimings } from "./word-timings";
 
@@ -147,6 +148,7 @@ export class AudioHost {
     this.assertOpen();
     const model = this.model(modelId);
     if (model.id === ESPEAK_MODEL_ID) throw new Error("espeak-ng is a program of the system, so it has nothing to download; install espeak-ng with the system's package manager if it is missing.");
+    if (model.id === TEST_TONE_MODEL_ID) throw new Error("The test tone is built in, so it has nothing to download.");
     throw new Error(model.detail);
   }
 
@@ -155,6 +157,7 @@ export class AudioHost {
     this.assertOpen();
     const model = this.model(modelId);
     if (model.id === ESPEAK_MODEL_ID) throw new Error("espeak-ng is a program of the system and cannot be removed from here.");
+    if (model.id === TEST_TONE_MODEL_ID) throw new Error("The test tone is built in and cannot be removed.");
     await rm(path.join(this.modelStorage().directory, model.id), { recursive: true, force: true });
     await this.changed();
   }
@@ -215,7 +218,7 @@ export class AudioHost {
       throw new Error(`Choose a voice reference between ${REFERENCE_SECONDS.min} and ${REFERENCE_SECONDS.max} seconds long; this one lasts ${facts.seconds.toFixed(1)} seconds.`);
     }
     const title = cutText(path.basename(file, path.extname(file)).trim(), 100).trim() || "Voice reference";
-    return this.addTake(bytes, facts, { title, modelId: "imported", backend: "import", text: "", projectId: null, request: AudioRequest.parse({ modelId: "imported", text: title, title }) });
+    return this.addTake(bytes, facts, { kind: "voice", title, modelId: "imported", backend: "import", text: "", projectId: null, request: AudioRequest.parse({ modelId: "imported", text: title, title }) });
   }
 
   /** Stores a recording made in the page; gives the new take's id. */
@@ -225,7 +228,7 @@ export class AudioHost {
     const bytes = Buffer.from(recording.wav, "base64");
     const facts = readWav(bytes);
     const request = AudioRequest.parse({ modelId: recording.modelId, text: recording.transcript || recording.title, title: recording.title, projectId: recording.projectId });
-    return this.addTake(bytes, facts, { title: recording.title, modelId: "recorded", backend: "microphone", text: recording.transcript, projectId: recording.projectId, request });
+    return this.addTake(bytes, facts, { kind: "voice", title: recording.title, modelId: "recorded", backend: "microphone", text: recording.transcript, projectId: recording.projectId, request });
   }
 
   /** The take with this id; throws when there is none. */
@@ -287,6 +290,7 @@ export class AudioHost {
           ? { ...entry, state: "ready", progress: 1, detail: "Built in: espeak-ng speaks on this computer.", qualifiedAt: null }
           : { ...entry, state: "not-installed", progress: 0, detail: "espeak-ng is not installed; install it with the system's package manager to use the built-in voice.", qualifiedAt: null };
       }
+      if (entry.id === TEST_TONE_MODEL_ID) return { ...entry, state: "ready", progress: 1, detail: "Built in: quiet test notes in place of music.", qualifiedAt: null };
       return { ...entry, state: "unsupported", progress: 0, detail: NO_RUNTIME[entry.id] ?? `${entry.label} cannot run on this computer.`, qualifiedAt: null };
     });
   }
@@ -380,6 +384,7 @@ export class AudioHost {
   }
 
   private async work(job: AudioJob, signal: AbortSignal): Promise<JobOutcome> {
+    if (job.modelId === TEST_TONE_MODEL_ID && job.kind === "music" && job.request) return this.testTone(job.request);
     if (job.modelId !== ESPEAK_MODEL_ID || job.kind !== "voice" || !job.request) throw new Error(this.model(job.modelId).detail);
     if (!this.espeak) throw new Error(this.model(ESPEAK_MODEL_ID).detail);
     const request = job.request;
@@ -395,18 +400,27 @@ export class AudioHost {
       const facts = readWav(bytes);
       signal.throwIfAborted();
       const title = request.title || cutText(request.text, 60).trim();
-      await this.addTake(bytes, facts, { title, modelId: ESPEAK_MODEL_ID, backend: "espeak-ng", text: request.text, projectId: request.projectId, request, generationMs: performance.now() - started }, { id: assetId, from: temporary });
+      await this.addTake(bytes, facts, { kind: "voice", title, modelId: ESPEAK_MODEL_ID, backend: "espeak-ng", text: request.text, projectId: request.projectId, request, generationMs: performance.now() - started }, { id: assetId, from: temporary });
       return { assetId, words: wordTimings(request.text, facts.levels, facts.sampleRate) };
     } finally {
       await rm(temporary, { force: true });
     }
   }
 
+  private async testTone(request: AudioRequest): Promise<JobOutcome> {
+    const started = performance.now();
+    const bytes = testToneWav(request.text, request.seed, request.seconds);
+    const title = request.title || cutText(request.text, 60).trim();
+    const fields = { kind: "music" as const, title, modelId: TEST_TONE_MODEL_ID, backend: "test-tone", text: request.text, projectId: request.projectId, request };
+    const assetId = await this.addTake(bytes, readWav(bytes), { ...fields, generationMs: performance.now() - started });
+    return { assetId };
+  }
+
   /** Adds a take to the library, newest first: its bytes are written, or `source.from` is moved into place. */
   private async addTake(
     bytes: Uint8Array,
     facts: WavFacts,
-    fields: Pick<AudioAsset, "title" | "modelId" | "backend" | "text" | "projectId" | "request"> & { generationMs?: number },
+    fields: Pick<AudioAsset, "kind" | "title" | "modelId" | "backend" | "text" | "projectId" | "request"> & { generationMs?: number },
     source: { id: string; from: string } | null = null,
   ): Promise<string> {
     const id = source?.id ?? randomUUID();
@@ -416,7 +430,7 @@ export class AudioHost {
     const asset: AudioAsset = {
       id,
       title: fields.title,
-      kind: "voice",
+      kind: fields.kind,
       modelId: fields.modelId,
       backend: fields.backend,
       text: fields.text,

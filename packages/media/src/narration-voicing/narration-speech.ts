@@ -1,0 +1,40 @@
+import { KOKORO_VOICE_IDS, type AudioModel, type AudioModelVoice, type NarratedFilm } from "@ombrelune/ipc";
+import { ESPEAK_MODEL_ID } from "../audio/audio-catalogue";
+import { modelReady } from "../audio/wait/model-ready";
+
+/** A Cast member's locked voice, as the Cast describes it. */
+export type NarratorVoice = { key: string; label: string; languages: readonly string[] };
+
+/** The Cast's narrator-voice describer: a member's voice, or nothing. */
+export type NarratorVoiceDescriber = { describe(memberId: string): NarratorVoice | null | undefined };
+
+/** The model and voice that speak the narration. */
+export interface NarrationSpeech {
+  modelId: string;
+  voice: string;
+  /** The voice the film asks for, when espeak-ng speaks in its place. */
+  standsInFor?: string;
+}
+
+function speaks(model: AudioModel, voice: string): boolean {
+  return model.voices.some((entry) => entry.id === voice) || (model.engine === "kokoro" && KOKORO_VOICE_IDS.includes(voice));
+}
+
+/** The espeak-ng voice of the film's language; British English for a British Kokoro voice. */
+function espeakVoice(voices: readonly AudioModelVoice[], wanted: string, language: string): string | undefined {
+  if (voices.some((entry) => entry.id === wanted)) return wanted;
+  if (language === "en" && wanted.startsWith("b") && voices.some((entry) => entry.id === "en-gb")) return "en-gb";
+  return (voices.find((entry) => entry.id === language || entry.id.startsWith(`${language}-`)) ?? voices[0])?.id;
+}
+
+/**
+ * The film's voice: its Cast member's when the Cast describes one, else its own Kokoro voice,
+ * spoken by a ready model that has it; espeak-ng speaks in its place where none can.
+ */
+export function narrationSpeech(models: readonly AudioModel[], film: Pick<NarratedFilm, "voice" | "castMemberId" | "language">, castVoice?: NarratorVoiceDescriber): NarrationSpeech {
+  const wanted = (film.castMemberId !== undefined && castVoice?.describe(film.castMemberId)?.key) || film.voice;
+  const speaker = models.find((model) => model.kind === "voice" && modelReady(model) && speaks(model, wanted));
+  if (speaker) return { modelId: speaker.id, voice: wanted };
+  const espeak = models.find((model) => model.id === ESPEAK_MODEL_ID);
+  return { modelId: ESPEAK_MODEL_ID, voice: espeakVoice(espeak?.voices ?? [], wanted, film.language ?? "en") ?? wanted, standsInFor: wanted };
+}
