@@ -203,6 +203,30 @@ describe("models with no runtime here", () => {
   });
 });
 
+describe("the test tone", () => {
+  it("composes a quiet music take of the asked length, the same for the same prompt and seed", async () => {
+    const host = newHost();
+    const make = async (text: string) => host.asset((await settled(host, (await host.generate({ modelId: "test-tone", text, seconds: 7, seed: 3 })).id)).assetId!);
+    const first = await make("Slow strings under sea wind.");
+    const same = await make("Slow strings under sea wind.");
+    const other = await make("A bright brass fanfare.");
+    expect(first).toMatchObject({ kind: "music", modelId: "test-tone", seconds: 7 });
+    expect(probedSeconds(host.path(first.id))).toBeCloseTo(7, 2);
+    expect(Math.max(...first.peaks)).toBeGreaterThan(0.01);
+    expect(Math.max(...first.peaks)).toBeLessThan(0.2);
+    expect(same.sha256).toBe(first.sha256);
+    expect(other.sha256).not.toBe(first.sha256);
+  });
+
+  it("is listed ready after MusicGen, and has nothing to install or remove", async () => {
+    const host = newHost();
+    const music = host.snapshot().models.filter((model) => model.kind === "music");
+    expect(music.map((model) => [model.id, model.state])).toEqual([["musicgen-small", "unsupported"], ["test-tone", "ready"]]);
+    await expect(host.install("test-tone")).rejects.toThrow("The test tone is built in, so it has nothing to download.");
+    await expect(host.removeModel("test-tone")).rejects.toThrow("The test tone is built in and cannot be removed.");
+  });
+});
+
 describe("state in the data folder", () => {
   it("survives a new host on the same folder, and a job cut off by a quit reads as failed", async () => {
     const host = newHost();

@@ -33,7 +33,7 @@ function storeShot(project: NarrationProject, shotId: string, change: (shot: Sho
  * done. Shots without narration lose any take they had.
  */
 export async function voiceNarration(
-  engine: Pick<Engine, "log">,
+  engine: { log: Pick<Engine["log"], "info"> },
   audio: AudioWaitHost,
   project: NarrationProject,
   signal: AbortSignal,
