@@ -1,7 +1,7 @@
 import { mkdtemp } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { Adapter, createEngine, EngineSettings, pricedResolutions, resolveStages, structuredAnswerer, type Logger } from "@ombrelune/engine";
+import { Adapter, createEngine, EngineSettings, imageGenerator, pricedResolutions, resolveStages, structuredAnswerer, type Logger } from "@ombrelune/engine";
 import { isKeyedVendor } from "@ombrelune/ipc";
 import { describe, expect, it } from "vitest";
 import { loadModels } from "../models/model-list";
@@ -73,6 +73,22 @@ describe("the shipped adapters", () => {
 
   it("write structured answers at the story stage, and only there", () => {
     for (const adapter of registered) expect(structuredAnswerer(adapter) !== undefined, `${adapter.stage}:${adapter.id}`).toBe(adapter.stage === "story");
+  });
+
+  it("draw at the image stage, and only there", () => {
+    for (const adapter of registered) expect(imageGenerator(adapter) !== undefined, `${adapter.stage}:${adapter.id}`).toBe(adapter.stage === "image");
+  });
+
+  it.each([
+    ["fal:nano-banana-pro", "Add your fal key in Settings › Keys to make pictures with Nano Banana Pro."],
+    ["fal:seedream", "Add your fal key in Settings › Keys to make pictures with Seedream 4.5."],
+  ])("ask for the fal key before calling fal for a picture with %s", async (adapterId, message) => {
+    const adapter = ALL_ADAPTERS.find((each) => each.id === adapterId)!;
+    const silentLog: Logger = { info() {}, warn() {}, error() {}, child: () => silentLog };
+    const settings = EngineSettings.parse({});
+    const ctx = { settings: () => settings, secret: () => undefined, log: silentLog };
+    const request = { model: adapter.capabilities.models[0]!, prompt: "A lamp on a sill.", aspect: "1:1" as const, references: [], signal: new AbortController().signal, ctx };
+    await expect(imageGenerator(adapter)!.generateImage(request, () => {})).rejects.toThrow(message);
   });
 
   it.each([

@@ -2,6 +2,9 @@ import type { Adapter } from "@ombrelune/engine";
 import type { AspectRatio } from "@ombrelune/ipc";
 import { claudeDriver } from "../agents/claude-driver";
 import { codexDriver } from "../agents/codex-driver";
+import { codexImageAdapter } from "../images/codex-images";
+import { falImageAdapter } from "../images/fal-image-adapter";
+import { nanoBananaShape, seedreamShape } from "../images/fal-image-models";
 import { agentStory } from "../story/agent-story";
 import { anthropicStory } from "../story/anthropic-story";
 import { openaiStory } from "../story/openai-story";
@@ -14,7 +17,7 @@ const EVERY_ASPECT: AspectRatio[] = ["9:16", "16:9", "1:1", "4:5", "3:4", "4:3",
 /**
  * The media adapters that ship with the app, as records: who serves each stage and what it can do.
  * The story adapters also answer structured requests: the keyed vendors over their APIs, the coding
- * agents through their programs. The coding agents and local programs contact no host themselves;
+ * agents through their programs. The image adapters draw: fal's through its queue, Codex's with its own image tool. The coding agents and local programs contact no host themselves;
  * they run on this computer.
  */
 export const ALL_ADAPTERS: readonly Adapter[] = [
@@ -65,7 +68,7 @@ export const ALL_ADAPTERS: readonly Adapter[] = [
     hosts: ["openrouter.ai"],
     ...openrouterStory(),
   },
-  {
+  codexImageAdapter({
     id: "codex",
     stage: "image",
     vendor: "codex",
@@ -80,39 +83,45 @@ export const ALL_ADAPTERS: readonly Adapter[] = [
       pricePerImage: 0,
     },
     hosts: [],
-  },
-  {
-    id: "fal:nano-banana-pro",
-    stage: "image",
-    vendor: "fal",
-    label: "Nano Banana Pro",
-    capabilities: {
-      allowsRealPeople: false,
-      kind: "image",
-      models: listedModels("fal:nano-banana-pro"),
-      maxReferenceImages: 8,
-      aspectRatios: EVERY_ASPECT,
-      maxResolution: "4K",
-      pricePerImage: imagePrice("fal:nano-banana-pro"),
+  }),
+  falImageAdapter(
+    {
+      id: "fal:nano-banana-pro",
+      stage: "image",
+      vendor: "fal",
+      label: "Nano Banana Pro",
+      capabilities: {
+        allowsRealPeople: false,
+        kind: "image",
+        models: listedModels("fal:nano-banana-pro"),
+        maxReferenceImages: 8,
+        aspectRatios: EVERY_ASPECT,
+        maxResolution: "4K",
+        pricePerImage: imagePrice("fal:nano-banana-pro"),
+      },
+      hosts: FAL_HOSTS,
     },
-    hosts: FAL_HOSTS,
-  },
-  {
-    id: "fal:seedream",
-    stage: "image",
-    vendor: "fal",
-    label: "Seedream 4.5",
-    capabilities: {
-      allowsRealPeople: false,
-      kind: "image",
-      models: listedModels("fal:seedream"),
-      maxReferenceImages: 10,
-      aspectRatios: EVERY_ASPECT,
-      maxResolution: "4096x4096",
-      pricePerImage: imagePrice("fal:seedream"),
+    nanoBananaShape,
+  ),
+  falImageAdapter(
+    {
+      id: "fal:seedream",
+      stage: "image",
+      vendor: "fal",
+      label: "Seedream 4.5",
+      capabilities: {
+        allowsRealPeople: false,
+        kind: "image",
+        models: listedModels("fal:seedream"),
+        maxReferenceImages: 10,
+        aspectRatios: EVERY_ASPECT,
+        maxResolution: "4096x4096",
+        pricePerImage: imagePrice("fal:seedream"),
+      },
+      hosts: FAL_HOSTS,
     },
-    hosts: FAL_HOSTS,
-  },
+    seedreamShape,
+  ),
   {
     id: "fal:kling-o3",
     stage: "video",

@@ -1,11 +1,15 @@
-import type { Adapter, StructuredAnswerer } from "@ombrelune/engine";
+import type { Adapter, ImageGenerator, StructuredAnswerer } from "@ombrelune/engine";
 import type { AspectRatio } from "@ombrelune/ipc";
+import { fixtureImages } from "../images/fixture-images";
 import { qaStoryAnswer } from "./qa-story-answers";
 
 const EVERY_ASPECT: AspectRatio[] = ["9:16", "16:9", "1:1", "4:5", "3:4", "4:3", "21:9"];
 const FIXTURE = { id: "fixture", vendor: "local", label: "Test fixture" } as const;
 
-/** The local test adapters, one a stage: free, offline, and open to every request the records allow. */
+/**
+ * The local test adapters, one a stage: offline and open to every request the records allow. All
+ * are free but the pictures, which carry a price so that budget caps can be reached offline.
+ */
 export function qaAdapters(): Adapter[] {
   const story: Adapter & StructuredAnswerer = {
     ...FIXTURE,
@@ -14,14 +18,16 @@ export function qaAdapters(): Adapter[] {
     hosts: [],
     answerStructured: qaStoryAnswer,
   };
+  const image: Adapter & ImageGenerator = {
+    ...FIXTURE,
+    stage: "image",
+    capabilities: { allowsRealPeople: true, kind: "image", models: ["fixture"], maxReferenceImages: 3, aspectRatios: EVERY_ASPECT, maxResolution: "64x64", pricePerImage: 0.04 },
+    hosts: [],
+    ...fixtureImages(),
+  };
   return [
     story,
-    {
-      ...FIXTURE,
-      stage: "image",
-      capabilities: { allowsRealPeople: true, kind: "image", models: ["fixture"], maxReferenceImages: 3, aspectRatios: EVERY_ASPECT, maxResolution: "512x512", pricePerImage: 0 },
-      hosts: [],
-    },
+    image,
     {
       ...FIXTURE,
       stage: "video",

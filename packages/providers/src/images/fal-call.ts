@@ -1,0 +1,87 @@
+import { OmbreLuneError, vendorText } from "@ombrelune/engine";
+import { z } from "zod";
+
+/** One call to fal's queue. */
+export type FalCall = {
+  /** The model's name in failure sentences. */
+  label: string;
+  url: string;
+  method: "GET" | "POST";
+  body?: unknown;
+  key: string;
+  signal: AbortSignal;
+};
+
+// fal says what went wrong in `detail`: a sentence, or the input checks that failed.
+const Detail = z.union([z.string(), z.array(z.looseObject({ msg: z.string(), type: z.string().optional() }))]);
+const FailureBody = z.looseObject({ detail: Detail });
+
+/** The vendor's type for a picture its content checks turned down. */
+export const CONTENT_POLICY = "content_policy_violation";
+
+function parsedJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A vendor's text as the inside of a sentence: no trailing full stop, no key. */
+export function saidText(text: string, key: string): string {
+  return vendorText(text, [key]).replace(/[.\s]+$/, "");
+}
+
+/** Why a fetch failed, with the network cause rather than the bare "fetch failed". */
+export function networkReason(error: unknown): string {
+  const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+  return cause instanceof Error ? cause.message : String(cause);
+}
+
+function failureOf(answer: unknown): { said: string; contentPolicy: boolean } | undefined {
+  const failure = FailureBody.safeParse(answer);
+  if (!failure.success) return undefined;
+  const { detail } = failure.data;
+  if (typeof detail === "string") return { said: detail, contentPolicy: false };
+  return { said: detail.map((entry) => entry.msg).join("; "), contentPolicy: detail.some((entry) => entry.type === CONTENT_POLICY) };
+}
+
+/** The sentence for a picture the vendor turned down, with the code that says whether its content was the reason. */
+export function refusal(label: string, said: string, contentPolicy: boolean, details: Record<string, unknown> = {}): OmbreLuneError {
+  const message = said ? `${label} refused the picture: ${said}.` : `${label} refused the picture.`;
+  return new OmbreLuneError(contentPolicy ? "IMAGE_REFUSED" : "IMAGE_VENDOR_REFUSED", message, details);
+}
+
+/**
+ * Calls fal's queue with the key and gives its JSON answer. Failures become sentences naming the
+ * model, cleaned of the key; an aborted call rejects with the signal's reason.
+ */
+export async function falCall(call: FalCall): Promise<unknown> {
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(call.url, {
+      method: call.method,
+      headers: { authorization: `Key ${call.key}`, ...(call.body === undefined ? {} : { "content-type": "application/json" }) },
+      ...(call.body === undefined ? {} : { body: JSON.stringify(call.body) }),
+      signal: call.signal,
+    });
+    text = await response.text();
+  } catch (error) {
+    if (call.signal.aborted) throw call.signal.reason;
+    throw new OmbreLuneError("IMAGE_VENDOR_UNREACHABLE", `${call.label} could not be reached: ${saidText(networkReason(error), call.key)}.`);
+  }
+  const answer = parsedJson(text);
+  const failure = failureOf(answer);
+  const said = failure ? saidText(failure.said, call.key) : "";
+  const details = { status: response.status };
+  if (response.status >= 500) {
+    throw new OmbreLuneError("IMAGE_VENDOR_FAILED", said ? `${call.label} could not draw the picture: ${said}.` : `${call.label} could not draw the picture (HTTP ${response.status}).`, details);
+  }
+  if (!response.ok) {
+    if (!said) throw new OmbreLuneError("IMAGE_VENDOR_REFUSED", `${call.label} refused the picture (HTTP ${response.status}).`, details);
+    throw refusal(call.label, said, failure?.contentPolicy === true, details);
+  }
+  if (answer === undefined) throw new OmbreLuneError("IMAGE_VENDOR_UNREADABLE", `${call.label} sent an answer that could not be read.`, details);
+  return answer;
+}
