@@ -30,6 +30,15 @@ export function updateRequest(db: ProjectDatabase, id: string, state: MediaReque
   db.prepare("UPDATE media_requests SET state = ?, data = ?, updated_at = ? WHERE id = ?").run(state, JSON.stringify(data), new Date().toISOString(), id);
 }
 
+/** Records the vendor's id; a request already finished or cancelled stays so, whenever the adapter reports it. */
+export function markWaiting(db: ProjectDatabase, id: string, data: MediaRequestData): void {
+  db.prepare("UPDATE media_requests SET state = 'waiting', data = ?, updated_at = ? WHERE id = ? AND state IN ('submitting', 'waiting')").run(
+    JSON.stringify(data),
+    new Date().toISOString(),
+    id,
+  );
+}
+
 /** The row's state and data, or nothing for an unknown id or data this version cannot read. */
 export function readRequest(db: ProjectDatabase, id: string): { state: string; data: MediaRequestData } | undefined {
   const row = db.prepare("SELECT state, data FROM media_requests WHERE id = ?").get(id) as { state: string; data: string } | undefined;

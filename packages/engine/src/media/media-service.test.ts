@@ -163,6 +163,15 @@ describe("MediaService.generate", () => {
     expect(fake.requests).toHaveLength(1);
   });
 
+  it("keeps a finished request finished when the adapter reports its id late", async () => {
+    const project = plannedProject(await openStore());
+    let report = (_remoteId: string) => {};
+    const fake = fakeGenerator(async (_request, submitted) => ((report = submitted), PICTURE));
+    await service(fake.generator).generate(project, KEEPER, signal(), () => {});
+    report("remote-late");
+    expect(requestRows(project)).toEqual([expect.objectContaining({ state: "done", data: expect.objectContaining({ remote: null }) })]);
+  });
+
   it("marks the request failed with the vendor's message and rethrows it", async () => {
     const project = plannedProject(await openStore());
     const fake = fakeGenerator(async (_request, submitted) => {

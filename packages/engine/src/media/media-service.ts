@@ -10,7 +10,7 @@ import { priceOf, type PriceEntry } from "../prices/price-entry";
 import type { Project } from "../projects/project";
 import type { ImageResult } from "./image-generator";
 import type { MediaBackend } from "./media-backend";
-import { FINISHED_REQUEST_STATES, insertRequest, readRequest, updateRequest, type MediaRequestData } from "./media-requests";
+import { FINISHED_REQUEST_STATES, insertRequest, markWaiting, readRequest, updateRequest, type MediaRequestData } from "./media-requests";
 import { MediaStore } from "./media-store";
 import { consentOf, entityHash, targetEntity, validateTarget } from "./media-target";
 import { referenceAspect, referencePrompt } from "./reference-prompt";
@@ -81,7 +81,7 @@ export class MediaService {
     step(`Drawing the reference for ${entry.name}`);
     const submitted = (remoteId: string) => {
       data = { ...data, remote: { requestId: remoteId } };
-      updateRequest(project.db, requestId, "waiting", data);
+      markWaiting(project.db, requestId, data);
     };
     return this.#finish(project, requestId, () => data, adapter, signal, (ctx) =>
       generator.generateImage({ model, prompt, aspect, references: [], signal, ctx }, submitted),
