@@ -1,7 +1,9 @@
 import path from "node:path";
 import {
+  CODE_FILM_ADAPTER,
   CODE_FILM_CAPS,
   JobRegistry,
+  MediaService,
   OmbreLuneError,
   ProjectStore,
   reestimate,
@@ -12,8 +14,10 @@ import {
   type JobWork,
   type Project,
 } from "@ombrelune/engine";
-import type { AgentChoice, Brief, CharacterPatch, Format, JobView, LocationPatch, PictureEngine, PlanView, ProjectSummary, Run, ShotPatch, Story, StyleBible } from "@ombrelune/ipc";
+import type { AgentChoice, AssetTarget, Brief, CharacterPatch, Format, JobView, LocationPatch, PictureEngine, PlanView, ProjectSummary, Run, ShotPatch, Story, StyleBible } from "@ombrelune/ipc";
 import { resolveVideoTools, type VideoTools } from "@ombrelune/media";
+import { createDesktopMediaBackend } from "@ombrelune/media/images/integration";
+import { scoreFilm, voiceNarration } from "@ombrelune/media/narration-voicing";
 import type { AudioHost } from "@ombrelune/media/audio/host";
 import type { AvatarHost } from "@ombrelune/media/avatar/host";
 import type { ImageHost } from "@ombrelune/media/images/host";
@@ -25,12 +29,14 @@ import type { FilmShape } from "../codefilm/folder/shapes";
 import { makeCodeFilmHost } from "../codefilm/make-code-film-host";
 import { defaultAgent, filmAgent } from "./projects/agent-choice";
 import { characterChange, locationChange, styleChange } from "./projects/bible-edits";
+import { castVoiceStory, openingFramesStory, ownVoiceStory, scriptUndo, type CastVoiceDescriber } from "./projects/narrated-film-edits";
 import { codeFilmTarget } from "./projects/code-film-target";
 import { planViewOf, summaryOf } from "./projects/project-views";
 import { projectsFolder } from "./projects/projects-folder";
 
 export const BUSY_MESSAGE = "Wait for this project's current job or cancel it before editing.";
 export const FOLDER_BUSY_MESSAGE = "Wait for running jobs before changing the projects folder.";
+
 
 export type PlanHostParts = {
   engine: Engine;
@@ -63,9 +69,13 @@ export class PlanHost {
   readonly images: ImageHost;
   readonly avatar: AvatarHost;
   readonly jobs = new JobRegistry();
+  /** The Cast's narrator voices, once the wiring sets them. */
+  castVoice: CastVoiceDescriber | undefined;
+  readonly media: MediaService;
   readonly video: VideoService;
   readonly codeFilms: CodeFilmHost;
   readonly #appVersion: string;
+  readonly #ffmpeg: string;
   #storeDir: string;
   #store: ProjectStore;
 
@@ -75,7 +85,9 @@ export class PlanHost {
     this.audio = parts.audio;
     this.images = parts.images;
     this.avatar = parts.avatar;
+    this.media = new MediaService(this.engine, createDesktopMediaBackend(this.engine, this.images));
     const tools = (parts.videoTools ?? (() => resolveVideoTools()))();
+    this.#ffmpeg = tools.ffmpeg;
     this.video = new VideoService(this.engine, tools);
     const engine = this.engine;
     this.codeFilms = makeCodeFilmHost({
@@ -247,7 +259,7 @@ export class PlanHost {
   /** The stages a plan is made with; a code film has no video model, no length limit and no cost. */
   depsFor(picture: PictureEngine | undefined): PlanChoices {
     const deps = resolvePlanDeps(this.engine);
-    return picture === "code" ? { ...deps, video: { adapterId: "code", model: "code", capabilities: CODE_FILM_CAPS } } : deps;
+    return picture === "code" ? { ...deps, video: { adapterId: CODE_FILM_ADAPTER, model: "code", capabilities: CODE_FILM_CAPS } } : deps;
   }
 
   pictureOf(project: Project): PictureEngine | undefined {
@@ -260,6 +272,66 @@ export class PlanHost {
 
   filmAgent(project: Project): AgentChoice {
     return filmAgent(project.getPlan()?.story, () => this.defaultAgent());
+  }
+
+  generateMedia(projectId: string, target: AssetTarget): JobView {
+    this.assertIdle(projectId);
+    return this.#startJob("image", projectId, ({ report, signal }) =>
+      this.media.generate(this.project(projectId), target, signal, (step) => report(step, 0.5)),
+    );
+  }
+
+  recoverMedia(projectId: string, requestId: string): JobView {
+    this.assertIdle(projectId);
+    return this.#startJob("image:recover", projectId, ({ report, signal }) => {
+      report("Recovering existing image request", 0.5);
+      return this.media.recover(this.project(projectId), requestId, signal);
+    });
+  }
+
+  voiceNarration(projectId: string): JobView {
+    this.assertIdle(projectId);
+    return this.#startJob("voice", projectId, async ({ report, signal }) => {
+      const project = this.project(projectId);
+      const outcome = await voiceNarration(this.engine, this.audio, project, signal, report, this.castVoice);
+      this.reestimate(project);
+      report("Narration voiced; shots sized to it", 1);
+      return outcome;
+    });
+  }
+
+  scoreFilm(projectId: string): JobView {
+    this.assertIdle(projectId);
+    return this.#startJob("score", projectId, async ({ report, signal }) => {
+      const assetId = await scoreFilm(this.audio, this.project(projectId), signal, report, this.#ffmpeg);
+      report("Score composed", 1);
+      return assetId;
+    });
+  }
+
+  /** The film narrated by a Cast member's voice, or by its own again with null. */
+  async setFilmVoice(projectId: string, castMemberId: string | null): Promise<PlanView> {
+    // The catalogue is read first: nothing may be awaited between the busy check and the change.
+    const { narrators } = await this.engine.catalogue();
+    return this.#edit(projectId, (project) => {
+      const story = project.getPlan()?.story;
+      project.setStory(castMemberId === null ? ownVoiceStory(story, narrators) : castVoiceStory(story, castMemberId, this.castVoice));
+    });
+  }
+
+  setFilmOptions(projectId: string, options: { openingFrames: boolean }): PlanView {
+    return this.#edit(projectId, (project) => project.setStory(openingFramesStory(project.getPlan()?.story, options.openingFrames)));
+  }
+
+  undoScriptEdit(projectId: string, shotId: string): PlanView {
+    return this.#edit(projectId, (project) => {
+      const plan = project.getPlan();
+      const undo = scriptUndo(plan?.story, plan?.shots ?? [], shotId);
+      project.saveRevision("Before undoing a script-editor change");
+      project.replaceShots(undo.shots);
+      project.setStory(undo.story);
+      this.reestimate(project);
+    });
   }
 
   writeCodeFilm(projectId: string, notes = "", phase: FilmPhase = "film"): JobView {

@@ -18,6 +18,7 @@ import { doctorHandlers } from "./doctor-handlers";
 import { fileManagerHandlers } from "./file-manager-handlers";
 import { imageHandlers } from "./image-handlers";
 import { mergedJobList } from "./jobs-list";
+import { mediaHandlers } from "./media-handlers";
 import { keyHandlers } from "./key-handlers";
 import { localVoiceHandlers } from "./local-voice-handlers";
 import { microphoneHandlers } from "./microphone-handlers";
@@ -51,6 +52,7 @@ export function handlerTable(parts: HandlerParts): HandlerTable {
     ...agentHandlers(parts.agentProbe),
     ...projectHandlers(plans),
     ...codeFilmHandlers(plans),
+    ...mediaHandlers({ plans, engine, images, desktop: parts.desktop }),
     ...settingsHandlers({ engine, codex, audio, plans }),
     ...keyHandlers(engine),
     ...stageHandlers(engine),

@@ -1,10 +1,8 @@
-import { randomUUID } from "node:crypto";
-import { mkdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
-import { IMAGE_MODELS, type ImageItem } from "@ombrelune/ipc";
+import { IMAGE_MODELS } from "@ombrelune/ipc";
 import { videoResponse } from "@ombrelune/media/local-video";
 import sharp from "sharp";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { finishedPicture, seedImageLibrary, type FinishedPicture } from "./fixtures/image-library";
 import { answerOf, ipcHost, logLines, type IpcHost } from "./fixtures/ipc-host";
 import { linuxPcHosts } from "./fixtures/linux-pc-hosts";
 
@@ -14,46 +12,13 @@ afterEach(async () => {
 });
 
 /** The registration on a Linux PC, its image library holding the given finished pictures. */
-async function host(pictures: { item: ImageItem; png: Buffer }[] = []): Promise<IpcHost> {
+async function host(pictures: FinishedPicture[] = []): Promise<IpcHost> {
   const started = await ipcHost({}, {}, (dataDir, engine) => {
-    const library = path.join(dataDir, "local-images");
-    for (const { item, png } of pictures) {
-      mkdirSync(path.join(library, "items", item.id), { recursive: true });
-      writeFileSync(path.join(library, "items", item.id, "image.png"), png);
-    }
-    mkdirSync(library, { recursive: true });
-    writeFileSync(path.join(library, "state.json"), JSON.stringify({ items: pictures.map(({ item }) => item) }));
+    seedImageLibrary(dataDir, pictures);
     return linuxPcHosts(dataDir, engine);
   });
   hosts.push(started);
   return started;
-}
-
-async function finishedPicture(): Promise<{ item: ImageItem; png: Buffer }> {
-  const png = await sharp({ create: { width: 96, height: 64, channels: 3, background: "#3060c0" } }).png().toBuffer();
-  const at = "2027-01-01T10:00:00.000Z";
-  const item: ImageItem = {
-    id: randomUUID(),
-    prompt: "A lighthouse at dusk",
-    model: "z-image-turbo",
-    aspect: "3:2",
-    quality: "fast",
-    width: 96,
-    height: 64,
-    steps: 8,
-    seed: 42,
-    state: "done",
-    stage: null,
-    step: 8,
-    previewRevision: 0,
-    error: null,
-    createdAt: at,
-    startedAt: at,
-    denoisingAt: at,
-    finishedAt: at,
-    seconds: 4,
-  };
-  return { item, png };
 }
 
 const UNSUPPORTED = "Local image models need a Mac with Apple silicon; this computer runs Linux on x64.";

@@ -3,8 +3,7 @@ import { NOT_AVAILABLE_YET } from "@ombrelune/media";
 
 /** The channels whose hosts are not built yet; each host takes its own channels off as it lands. */
 export const NOT_AVAILABLE_CHANNELS = [
-  "plan:voice", "plan:score", "plan:renderAll", "plan:renderTalking", "plan:filmVoice", "plan:filmOptions", "plan:undoScriptEdit",
-  "media:requests", "media:recover", "media:list", "media:preview", "media:generate", "media:upload", "media:useImage", "media:review",
+  "plan:renderAll", "plan:renderTalking",
   "video:list", "video:clip", "video:render", "video:outcome", "video:review", "video:requests", "video:recover",
   "director:run",
   "clips:list", "clips:create", "clips:get", "clips:save", "clips:preview", "clips:render", "clips:codeState", "clips:writeCode",

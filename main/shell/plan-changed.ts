@@ -6,9 +6,15 @@ export function planChanged(projectId: string): void {
   broadcast("plan:changed", { projectId });
 }
 
-/** The call, then the notice; a call that throws tells no one. */
+/** The call, then the notice; a call that throws, or whose promise rejects, tells no one. */
 export function after<T>(projectId: string, call: () => T): T {
   const value = call();
+  if (value instanceof Promise) {
+    return value.then((settled: unknown) => {
+      planChanged(projectId);
+      return settled;
+    }) as T;
+  }
   planChanged(projectId);
   return value;
 }

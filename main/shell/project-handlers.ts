@@ -6,6 +6,7 @@ import { after, always, beforeView } from "./plan-changed";
 type ProjectChannel =
   | "projects:list" | "projects:create" | "projects:rename" | "projects:setBudget"
   | "plan:get" | "plan:run" | "plan:cancel" | "plan:restore" | "plan:estimate"
+  | "plan:voice" | "plan:score" | "plan:filmVoice" | "plan:filmOptions" | "plan:undoScriptEdit"
   | "story:update" | "bible:updateStyle" | "bible:saveProp" | "bible:updateCharacter" | "bible:updateLocation"
   | "shots:update" | "shots:undo" | "ledger:list";
 
@@ -37,6 +38,11 @@ export function projectHandlers(plans: PlanHost): Handlers<ProjectChannel> {
         },
         () => planView(projectId),
       ),
+    "plan:voice": ({ projectId }) => always(projectId, () => plans.voiceNarration(projectId)),
+    "plan:score": ({ projectId }) => always(projectId, () => plans.scoreFilm(projectId)),
+    "plan:filmVoice": ({ projectId, castMemberId }) => after(projectId, () => plans.setFilmVoice(projectId, castMemberId)),
+    "plan:filmOptions": ({ projectId, openingFrames }) => after(projectId, () => plans.setFilmOptions(projectId, { openingFrames })),
+    "plan:undoScriptEdit": ({ projectId, shotId }) => after(projectId, () => plans.undoScriptEdit(projectId, shotId)),
     "story:update": ({ projectId, story }) => after(projectId, () => plans.updateStory(projectId, story)),
     "bible:updateStyle": ({ projectId, style }) => after(projectId, () => plans.updateStyle(projectId, style)),
     "bible:saveProp": ({ projectId, prop }) =>

@@ -42,3 +42,7 @@ export function resizeImage(image: DecodedImage, width: number): Promise<Decoded
 export function encodeJpeg(image: DecodedImage, quality: number): Promise<Buffer> {
   return pipeline(image).jpeg({ quality }).toBuffer();
 }
+
+export function encodePng(image: DecodedImage): Promise<Buffer> {
+  return pipeline(image).png().toBuffer();
+}

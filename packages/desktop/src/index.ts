@@ -6,7 +6,7 @@ export { DesktopBrowser, desktopBrowser, type BrowserOptions } from "./desktop-b
 export type { DialogAnswerer, DialogRequest, FileFilter } from "./dialog-request";
 export { Dialogs, type DialogsOptions } from "./dialogs";
 export { HiddenPage, type DeadlineOptions } from "./hidden-page";
-export { cropImage, decodeImage, encodeJpeg, resizeImage, type DecodedImage, type ImageRect } from "./images";
+export { cropImage, decodeImage, encodeJpeg, encodePng, resizeImage, type DecodedImage, type ImageRect } from "./images";
 export {
   IsolatedSession,
   type IsolatedSessionSpec,

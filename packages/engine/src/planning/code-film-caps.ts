@@ -13,3 +13,6 @@ export const CODE_FILM_CAPS: VideoCapabilities = {
   resolutions: ["1080p"],
   pricePerSecond: { "1080p": 0 },
 };
+
+/** The video adapter id a code film is planned with. */
+export const CODE_FILM_ADAPTER = "code";

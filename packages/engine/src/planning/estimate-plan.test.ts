@@ -63,6 +63,14 @@ describe("reestimate", () => {
     expect(estimate.lines.map((line) => line.shotId)).toEqual(["shot-1", "shot-2"]);
   });
 
+  it("makes no reference images for a code film", async () => {
+    const store = new ProjectStore(await projectsFolder(), "0.1.0");
+    stores.push(store);
+    const project = plannedProject(store);
+    const code = { adapterId: "code", model: "code", capabilities: CODE_FILM_CAPS };
+    expect(reestimate(project, project.getPlan()!.brief, code, image, [])).toMatchObject({ referencesUsd: 0, totalUsd: 0 });
+  });
+
   it("refuses a project without a plan", async () => {
     const store = new ProjectStore(await projectsFolder(), "0.1.0");
     stores.push(store);

@@ -2,6 +2,7 @@ import type { Brief, Estimate, Shot } from "@ombrelune/ipc";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import { priceOf, type PriceEntry } from "../prices/price-entry";
 import type { Project } from "../projects/project";
+import { CODE_FILM_ADAPTER } from "./code-film-caps";
 import type { ImageChoice, VideoChoice } from "./plan-deps";
 
 export interface EstimateInputs {
@@ -49,9 +50,11 @@ export function reestimate(project: Project, brief: Brief, video: VideoChoice, i
   const plan = project.getPlan();
   if (!plan) throw new OmbreLuneError("NO_PLAN", "This project has no plan yet. Plan the film first.");
   const cast = plan.bible ?? plan.story;
+  // A code film is drawn by its own page, so no reference image is made for it.
+  const drawnByCode = video.adapterId === CODE_FILM_ADAPTER;
   const estimate = estimateCost({
     shots: plan.shots,
-    referenceCount: cast ? cast.characters.length + cast.locations.length : 0,
+    referenceCount: cast && !drawnByCode ? cast.characters.length + cast.locations.length : 0,
     video,
     image,
     prices,

@@ -1,0 +1,116 @@
+import { mkdtemp } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { isVoiceTakeCurrent, type Brief, type JobView } from "@ombrelune/ipc";
+import { qaAdapters } from "@ombrelune/providers";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { PlanHost } from "../hosts/plan-host";
+import { answerOf, ipcHost, type IpcHost } from "./fixtures/ipc-host";
+
+const narrated: Brief = { text: "A lighthouse keeper tells of the night the bottle came.", format: "vertical", targetSeconds: 12, budgetCapUsd: 10, storyType: "narrated" };
+const hosts: IpcHost[] = [];
+
+afterEach(async () => {
+  await Promise.all(hosts.splice(0).map((host) => host.stop()));
+  vi.unstubAllEnvs();
+});
+
+function ended(plans: PlanHost, jobId: string): Promise<JobView> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const job = plans.jobs.get(jobId);
+      if (job && job.state !== "running") {
+        stop();
+        resolve(job);
+      }
+    };
+    const stop = plans.jobs.onChange(check);
+    check();
+  });
+}
+
+async function plannedFilm(brief: Brief = narrated): Promise<IpcHost & { projectId: string }> {
+  vi.stubEnv("OMBRELUNE_PROJECTS_DIR", await mkdtemp(path.join(os.tmpdir(), "nf-")));
+  const host = await ipcHost({ adapters: qaAdapters(), defaults: { story: "fixture", image: "fixture", video: "fixture", voice: "fixture" } });
+  hosts.push(host);
+  const { id } = await answerOf(host.dispatch, "projects:create", { name: "Keeper", format: "vertical", budgetCapUsd: 10 });
+  expect(await ended(host.plans, (await answerOf(host.dispatch, "plan:run", { projectId: id, brief })).id)).toMatchObject({ state: "done" });
+  return { ...host, projectId: id };
+}
+
+describe("voicing and scoring a narrated film", { timeout: 60_000 }, () => {
+  it("voices every line, sizes each shot to its take and re-estimates", async () => {
+    const { dispatch, plans, projectId } = await plannedFilm();
+
+    const job = await answerOf(dispatch, "plan:voice", { projectId });
+    expect(await ended(plans, job.id)).toMatchObject({ kind: "voice", state: "done", step: "Narration voiced; shots sized to it", progress: 1 });
+
+    const view = (await answerOf(dispatch, "plan:get", { projectId }))!;
+    const spoken = view.shots.filter((shot) => shot.narration);
+    expect(spoken.length).toBeGreaterThan(0);
+    for (const shot of spoken) {
+      expect(isVoiceTakeCurrent(shot, view.story!.film!)).toBe(true);
+      expect(shot.durationSeconds).toBeGreaterThanOrEqual(shot.voiceTake!.seconds);
+    }
+    expect(view.estimate!.lines.map((line) => line.seconds)).toEqual(view.shots.map((shot) => shot.durationSeconds));
+  });
+
+  it("composes the score and makes it the film's", async () => {
+    vi.stubEnv("OMBRELUNE_MUSIC_MODEL", "test-tone");
+    const { dispatch, plans, projectId } = await plannedFilm();
+
+    const job = await answerOf(dispatch, "plan:score", { projectId });
+    expect(await ended(plans, job.id)).toMatchObject({ kind: "score", state: "done", step: "Score composed" });
+    expect((await answerOf(dispatch, "plan:get", { projectId }))!.story!.film!.scoreAssetId).toEqual(expect.any(String));
+  });
+});
+
+describe("the narrating voice and the film's options", () => {
+  it("brings back af_heart's Spanish voice for a film whose stored voice is the Cast's, and refuses a member without the Cast", async () => {
+    const { dispatch, projectId } = await plannedFilm();
+    const { story } = (await answerOf(dispatch, "plan:get", { projectId }))!;
+    await answerOf(dispatch, "story:update", { projectId, story: { ...story!, film: { ...story!.film!, voice: "cast", language: "es", castMemberId: "m1" } } });
+
+    const view = await answerOf(dispatch, "plan:filmVoice", { projectId, castMemberId: null });
+
+    expect(view.story!.film).toMatchObject({ voice: "ef_dora" });
+    expect(view.story!.film).not.toHaveProperty("castMemberId");
+    expect(await dispatch("plan:filmVoice", { projectId, castMemberId: "m1" })).toMatchObject({ ok: false, error: { message: "The Cast is not available." } });
+  });
+
+  it.each([
+    ["plan:filmVoice", { castMemberId: null }, "Only narrated films have a narrator voice."],
+    ["plan:filmOptions", { openingFrames: true }, "Only narrated films have these options."],
+  ] as const)("refuses %s for a drama", async (channel, payload, message) => {
+    const { dispatch, projectId } = await plannedFilm({ ...narrated, storyType: "drama" });
+    expect(await dispatch(channel, { projectId, ...payload })).toMatchObject({ ok: false, error: { message } });
+  });
+
+  it("sets the opening frames option", async () => {
+    const { dispatch, projectId } = await plannedFilm();
+    expect((await answerOf(dispatch, "plan:filmOptions", { projectId, openingFrames: true })).story!.film!.openingFrames).toBe(true);
+  });
+});
+
+describe("undoing a script-editor change", () => {
+  it("takes a bridge out, renumbers the shots from 0 and keeps a revision; a shot without a change saves none", async () => {
+    const { dispatch, projectId } = await plannedFilm();
+    const before = (await answerOf(dispatch, "plan:get", { projectId }))!;
+    const bridge = before.shots[1]!;
+    const story = before.story!;
+    await answerOf(dispatch, "story:update", {
+      projectId,
+      story: { ...story, film: { ...story.film!, continuity: { rewrites: 0, bridges: 1, changes: [{ shotId: bridge.id, type: "bridge" }] } } },
+    });
+    const revisions = (await answerOf(dispatch, "plan:get", { projectId }))!.revisions.length;
+
+    expect(await dispatch("plan:undoScriptEdit", { projectId, shotId: before.shots[0]!.id })).toMatchObject({ ok: false, error: { message: "That change is no longer in this film." } });
+    expect((await answerOf(dispatch, "plan:get", { projectId }))!.revisions).toHaveLength(revisions);
+
+    const view = await answerOf(dispatch, "plan:undoScriptEdit", { projectId, shotId: bridge.id });
+    expect(view.shots.map((shot) => shot.id)).toEqual(before.shots.filter((shot) => shot.id !== bridge.id).map((shot) => shot.id));
+    expect(view.shots.map((shot) => shot.order)).toEqual(view.shots.map((_shot, index) => index));
+    expect(view.story!.film!.continuity).toMatchObject({ bridges: 0, changes: [] });
+    expect(view.revisions[0]).toMatchObject({ label: "Before undoing a script-editor change" });
+  });
+});
