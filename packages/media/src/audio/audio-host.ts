@@ -384,7 +384,7 @@ export class AudioHost {
   }
 
   private async work(job: AudioJob, signal: AbortSignal): Promise<JobOutcome> {
-    if (job.modelId === TEST_TONE_MODEL_ID && job.kind === "music" && job.request) return this.testTone(job.request);
+    if (job.modelId === TEST_TONE_MODEL_ID && job.kind === "music" && job.request) return this.testTone(job.request, signal);
     if (job.modelId !== ESPEAK_MODEL_ID || job.kind !== "voice" || !job.request) throw new Error(this.model(job.modelId).detail);
     if (!this.espeak) throw new Error(this.model(ESPEAK_MODEL_ID).detail);
     const request = job.request;
@@ -407,13 +407,13 @@ export class AudioHost {
     }
   }
 
-  private async testTone(request: AudioRequest): Promise<JobOutcome> {
+  private async testTone(request: AudioRequest, signal: AbortSignal): Promise<JobOutcome> {
     const started = performance.now();
     const bytes = testToneWav(request.text, request.seed, request.seconds);
+    signal.throwIfAborted();
     const title = request.title || cutText(request.text, 60).trim();
-    const fields = { kind: "music" as const, title, modelId: TEST_TONE_MODEL_ID, backend: "test-tone", text: request.text, projectId: request.projectId, request };
-    const assetId = await this.addTake(bytes, readWav(bytes), { ...fields, generationMs: performance.now() - started });
-    return { assetId };
+    const fields = { kind: "music", title, modelId: TEST_TONE_MODEL_ID, backend: "test-tone", text: request.text, projectId: request.projectId, request } as const;
+    return { assetId: await this.addTake(bytes, readWav(bytes), { ...fields, generationMs: performance.now() - started }) };
   }
 
   /** Adds a take to the library, newest first: its bytes are written, or `source.from` is moved into place. */

@@ -10,24 +10,20 @@ export async function mapAudioTakes<Item, Result>(
   limit = 1,
 ): Promise<Result[]> {
   const results = new Array<Result>(items.length);
+  const failures: unknown[] = [];
   let next = 0;
-  let failure: { error: unknown } | null = null;
   const lane = async () => {
-    while (next < items.length && !failure) {
-      if (signal.aborted) {
-        failure = { error: signal.reason };
-        return;
-      }
+    while (next < items.length && failures.length === 0 && !signal.aborted) {
       const index = next++;
       try {
         results[index] = await work(items[index]!, index);
       } catch (error) {
-        failure ??= { error };
+        failures.push(error);
       }
     }
   };
   await Promise.all(Array.from({ length: Math.max(1, Math.min(limit, items.length)) }, lane));
-  if (failure) throw (failure as { error: unknown }).error;
+  if (failures.length > 0) throw failures[0];
   signal.throwIfAborted();
   return results;
 }

@@ -1,5 +1,4 @@
 import { existsSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SLOW_ESPEAK, tempAudioHosts } from "./fixtures/temp-audio-host";
@@ -47,9 +46,9 @@ describe("waiting for audio jobs", () => {
   });
 
   it("cancels the job and kills its program when the wait is aborted", async () => {
-    const pidFile = path.join(tmpdir(), `slow-espeak-${process.pid}-${Date.now()}.pid`);
-    vi.stubEnv("SLOW_ESPEAK_PID_FILE", pidFile);
     const host = hosts.host({ espeak: SLOW_ESPEAK });
+    const pidFile = path.join(host.root, "espeak.pid");
+    vi.stubEnv("SLOW_ESPEAK_PID_FILE", pidFile);
     const job = await host.generate({ modelId: "espeak-ng", text: "This never finishes." });
     const controller = new AbortController();
     const wait = waitForAudio(host, job.id, controller.signal);
