@@ -184,16 +184,20 @@ describe("MediaService.generate", () => {
     expect(new MediaStore(project).list()).toEqual([]);
   });
 
-  it("leaves an aborted request cancelled", async () => {
+  it.each([
+    ["cancelled, to be recovered, once the vendor holds it", true, "cancelled"],
+    ["failed before the vendor took it, leaving nothing to recover", false, "failed"],
+  ])("leaves an aborted request %s", async (_case, taken, state) => {
     const project = plannedProject(await openStore());
     const controller = new AbortController();
-    const fake = fakeGenerator(async (request) => {
+    const fake = fakeGenerator(async (request, submitted) => {
+      if (taken) submitted("remote-9");
       controller.abort();
       request.signal.throwIfAborted();
       return PICTURE;
     });
     await expect(service(fake.generator).generate(project, KEEPER, controller.signal, () => {})).rejects.toThrow();
-    expect(requestRows(project).map((row) => row.state)).toEqual(["cancelled"]);
+    expect(requestRows(project).map((row) => row.state)).toEqual([state]);
   });
 
   it("charges a picture the vendor drew but that cannot be kept", async () => {

@@ -171,7 +171,8 @@ export class MediaService {
       });
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
-      const state = isAbort(error, signal) ? "cancelled" : "failed";
+      // A cancelled request the vendor never took has nothing to recover: it ends as failed.
+      const state = isAbort(error, signal) && current().remote ? "cancelled" : "failed";
       updateRequest(project.db, requestId, state, { ...current(), error: message });
       this.#engine.log.warn("reference image not made", { projectId: project.id, requestId, state, message });
       throw error;
