@@ -12,9 +12,9 @@ export type FalCall = {
   signal: AbortSignal;
 };
 
-// fal says what went wrong in `detail`: a sentence, or the input checks that failed.
-const Detail = z.union([z.string(), z.array(z.looseObject({ msg: z.string(), type: z.string().optional() }))]);
-const FailureBody = z.looseObject({ detail: Detail });
+// fal says what went wrong in `detail`, a sentence or the checks that failed; some answers give the checks alone.
+const Checks = z.array(z.looseObject({ msg: z.string(), type: z.string().optional() })).min(1);
+const FailureBody = z.union([z.looseObject({ detail: z.union([z.string(), Checks]) }), Checks.transform((detail) => ({ detail }))]);
 
 /** The vendor's type for a picture its content checks turned down. */
 export const CONTENT_POLICY = "content_policy_violation";

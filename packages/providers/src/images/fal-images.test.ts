@@ -134,6 +134,12 @@ describe("fal picture failures", () => {
       "Nano Banana Pro refused the picture: Output was flagged.",
     ],
     ["a result its content checks turn down", () => queue(model, { result: contentPolicy }), "IMAGE_REFUSED", "Nano Banana Pro refused the picture: The prompt was flagged by the content checker."],
+    [
+      "checks given without their wrapper",
+      () => fal.on(`POST /${model}`, { status: 422, json: [{ msg: "The image was flagged", type: "content_policy_violation" }, { msg: "Too many images", type: "value_error" }] }),
+      "IMAGE_REFUSED",
+      "Nano Banana Pro refused the picture: The image was flagged; Too many images.",
+    ],
     ["a result with no picture", () => queue(model, { result: { status: 200, json: { images: [], description: "" } } }), "IMAGE_VENDOR_UNREADABLE", "Nano Banana Pro sent no picture back."],
     ["a picture file that is gone", () => queue(model, { picture: { status: 404, json: { detail: "Not found" } } }), "IMAGE_VENDOR_FAILED", "Nano Banana Pro's picture could not be downloaded (HTTP 404)."],
     ["a picture file that is no picture", () => queue(model, { picture: { status: 200, bytes: new TextEncoder().encode("not a picture"), type: "image/png" } }), "IMAGE_VENDOR_UNREADABLE", "Nano Banana Pro sent a picture that could not be read."],
