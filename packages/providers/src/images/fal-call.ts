@@ -1,6 +1,11 @@
 import { OmbreLuneError, vendorText } from "@ombrelune/engine";
 import { z } from "zod";
 
+/** What a queue call makes, as its failure sentences and codes name it. */
+export type FalWork = { noun: string; verb: string; code: "IMAGE" | "VIDEO" };
+export const PICTURE_WORK: FalWork = { noun: "picture", verb: "draw", code: "IMAGE" };
+export const VIDEO_WORK: FalWork = { noun: "video", verb: "render", code: "VIDEO" };
+
 /** One call to fal's queue. */
 export type FalCall = {
   /** The model's name in failure sentences. */
@@ -10,6 +15,8 @@ export type FalCall = {
   body?: unknown;
   key: string;
   signal: AbortSignal;
+  /** A picture unless said otherwise. */
+  work?: FalWork;
 };
 
 // fal says what went wrong in `detail`, a sentence or the checks that failed; some answers give the checks alone.
@@ -46,10 +53,10 @@ function failureOf(answer: unknown): { said: string; contentPolicy: boolean } | 
   return { said: detail.map((entry) => entry.msg).join("; "), contentPolicy: detail.some((entry) => entry.type === CONTENT_POLICY) };
 }
 
-/** The sentence for a picture the vendor turned down, with the code that says whether its content was the reason. */
-export function refusal(label: string, said: string, contentPolicy: boolean, details: Record<string, unknown> = {}): OmbreLuneError {
-  const message = said ? `${label} refused the picture: ${said}.` : `${label} refused the picture.`;
-  return new OmbreLuneError(contentPolicy ? "IMAGE_REFUSED" : "IMAGE_VENDOR_REFUSED", message, details);
+/** The sentence for work the vendor turned down, with the code that says whether its content was the reason. */
+export function refusal(label: string, said: string, contentPolicy: boolean, details: Record<string, unknown> = {}, work = PICTURE_WORK): OmbreLuneError {
+  const message = said ? `${label} refused the ${work.noun}: ${said}.` : `${label} refused the ${work.noun}.`;
+  return new OmbreLuneError(contentPolicy ? `${work.code}_REFUSED` : `${work.code}_VENDOR_REFUSED`, message, details);
 }
 
 /**
@@ -57,6 +64,7 @@ export function refusal(label: string, said: string, contentPolicy: boolean, det
  * model, cleaned of the key; an aborted call rejects with the signal's reason.
  */
 export async function falCall(call: FalCall): Promise<unknown> {
+  const work = call.work ?? PICTURE_WORK;
   let response: Response;
   let text: string;
   try {
@@ -69,19 +77,20 @@ export async function falCall(call: FalCall): Promise<unknown> {
     text = await response.text();
   } catch (error) {
     if (call.signal.aborted) throw call.signal.reason;
-    throw new OmbreLuneError("IMAGE_VENDOR_UNREACHABLE", `${call.label} could not be reached: ${saidText(networkReason(error), call.key)}.`);
+    throw new OmbreLuneError(`${work.code}_VENDOR_UNREACHABLE`, `${call.label} could not be reached: ${saidText(networkReason(error), call.key)}.`);
   }
   const answer = parsedJson(text);
   const failure = failureOf(answer);
   const said = failure ? saidText(failure.said, call.key) : "";
   const details = { status: response.status };
   if (response.status >= 500) {
-    throw new OmbreLuneError("IMAGE_VENDOR_FAILED", said ? `${call.label} could not draw the picture: ${said}.` : `${call.label} could not draw the picture (HTTP ${response.status}).`, details);
+    const failed = `${call.label} could not ${work.verb} the ${work.noun}`;
+    throw new OmbreLuneError(`${work.code}_VENDOR_FAILED`, said ? `${failed}: ${said}.` : `${failed} (HTTP ${response.status}).`, details);
   }
   if (!response.ok) {
-    if (!said) throw new OmbreLuneError("IMAGE_VENDOR_REFUSED", `${call.label} refused the picture (HTTP ${response.status}).`, details);
-    throw refusal(call.label, said, failure?.contentPolicy === true, details);
+    if (!said) throw new OmbreLuneError(`${work.code}_VENDOR_REFUSED`, `${call.label} refused the ${work.noun} (HTTP ${response.status}).`, details);
+    throw refusal(call.label, said, failure?.contentPolicy === true, details, work);
   }
-  if (answer === undefined) throw new OmbreLuneError("IMAGE_VENDOR_UNREADABLE", `${call.label} sent an answer that could not be read.`, details);
+  if (answer === undefined) throw new OmbreLuneError(`${work.code}_VENDOR_UNREADABLE`, `${call.label} sent an answer that could not be read.`, details);
   return answer;
 }

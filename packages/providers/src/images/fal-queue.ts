@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { OmbreLuneError } from "@ombrelune/engine";
 import { z } from "zod";
-import { falCall, refusal, saidText, CONTENT_POLICY } from "./fal-call";
+import { falCall, refusal, saidText, CONTENT_POLICY, PICTURE_WORK, type FalWork } from "./fal-call";
 
 /** Where fal's queue is and how often it is asked about a request; only tests change them. */
 export type FalQueueOptions = {
@@ -10,8 +10,8 @@ export type FalQueueOptions = {
   pollMs?: number;
 };
 
-/** What every queue call of one picture shares. */
-export type QueueContext = { label: string; key: string; signal: AbortSignal; baseUrl: string; pollMs: number };
+/** What every queue call of one picture or video shares; a picture unless `work` says otherwise. */
+export type QueueContext = { label: string; key: string; signal: AbortSignal; baseUrl: string; pollMs: number; work?: FalWork };
 
 export const FAL_QUEUE_URL = "https://queue.fal.run";
 export const FAL_POLL_MS = 1_500;
@@ -36,15 +36,15 @@ function requestUrl(context: QueueContext, model: string, requestId: string): st
   return `${base(context)}/${owner}/${name}/requests/${encodeURIComponent(requestId)}`;
 }
 
-function unreadable(label: string): OmbreLuneError {
-  return new OmbreLuneError("IMAGE_VENDOR_UNREADABLE", `${label} sent an answer that could not be read.`);
+function unreadable(context: QueueContext): OmbreLuneError {
+  return new OmbreLuneError(`${(context.work ?? PICTURE_WORK).code}_VENDOR_UNREADABLE`, `${context.label} sent an answer that could not be read.`);
 }
 
 /** Puts the input in the model's queue and gives fal's id for the request. */
 export async function submitToQueue(context: QueueContext, model: string, input: unknown): Promise<string> {
-  const answer = await falCall({ label: context.label, url: `${base(context)}/${model}`, method: "POST", body: input, key: context.key, signal: context.signal });
+  const answer = await falCall({ label: context.label, url: `${base(context)}/${model}`, method: "POST", body: input, key: context.key, signal: context.signal, work: context.work });
   const submitted = Submitted.safeParse(answer);
-  if (!submitted.success) throw unreadable(context.label);
+  if (!submitted.success) throw unreadable(context);
   return submitted.data.request_id;
 }
 
@@ -52,10 +52,10 @@ export async function submitToQueue(context: QueueContext, model: string, input:
 export async function queuedResult(context: QueueContext, model: string, requestId: string): Promise<unknown> {
   const url = requestUrl(context, model, requestId);
   for (;;) {
-    const answer = await falCall({ label: context.label, url: `${url}/status`, method: "GET", key: context.key, signal: context.signal });
+    const answer = await falCall({ label: context.label, url: `${url}/status`, method: "GET", key: context.key, signal: context.signal, work: context.work });
     const status = Status.safeParse(answer);
-    if (!status.success) throw unreadable(context.label);
-    if (status.data.error) throw refusal(context.label, saidText(status.data.error, context.key), status.data.error_type === CONTENT_POLICY);
+    if (!status.success) throw unreadable(context);
+    if (status.data.error) throw refusal(context.label, saidText(status.data.error, context.key), status.data.error_type === CONTENT_POLICY, {}, context.work);
     if (status.data.status === "COMPLETED") break;
     try {
       await sleep(context.pollMs, undefined, { signal: context.signal });
@@ -63,5 +63,5 @@ export async function queuedResult(context: QueueContext, model: string, request
       throw context.signal.aborted ? context.signal.reason : error;
     }
   }
-  return falCall({ label: context.label, url, method: "GET", key: context.key, signal: context.signal });
+  return falCall({ label: context.label, url, method: "GET", key: context.key, signal: context.signal, work: context.work });
 }
