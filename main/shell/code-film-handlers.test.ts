@@ -1,13 +1,11 @@
-import { mkdir, mkdtemp, writeFile } from "node:fs/promises";
-import os from "node:os";
+import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
-import type { Brief, JobView } from "@ombrelune/ipc";
-import { qaAdapters } from "@ombrelune/providers";
+import type { Brief } from "@ombrelune/ipc";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { INDEX_PAGE, TIMELINE_JSON } from "../codefilm/folder/film-layout";
-import type { PlanHost } from "../hosts/plan-host";
 import { codeFilmTarget } from "../hosts/projects/code-film-target";
-import { answerOf, ipcHost, type IpcHost } from "./fixtures/ipc-host";
+import { fixtureStudio, plannedProject } from "./fixtures/film-studio";
+import { answerOf, type IpcHost } from "./fixtures/ipc-host";
 
 const codeBrief: Brief = { text: "A night train crosses the desert under the stars.", format: "vertical", targetSeconds: 8, budgetCapUsd: 10, picture: "code", storyType: "narrated" };
 const hosts: IpcHost[] = [];
@@ -17,28 +15,10 @@ afterEach(async () => {
   vi.unstubAllEnvs();
 });
 
-function ended(plans: PlanHost, jobId: string): Promise<JobView> {
-  return new Promise((resolve) => {
-    const check = () => {
-      const job = plans.jobs.get(jobId);
-      if (job && job.state !== "running") {
-        stop();
-        resolve(job);
-      }
-    };
-    const stop = plans.jobs.onChange(check);
-    check();
-  });
-}
-
 async function plannedFilm(brief: Brief): Promise<{ host: IpcHost; id: string }> {
-  vi.stubEnv("OMBRELUNE_PROJECTS_DIR", await mkdtemp(path.join(os.tmpdir(), "cf-")));
-  const host = await ipcHost({ adapters: qaAdapters(), defaults: { story: "fixture", image: "fixture", video: "fixture", voice: "fixture" } });
+  const host = await fixtureStudio();
   hosts.push(host);
-  const { id } = await answerOf(host.dispatch, "projects:create", { name: "Night train", format: "vertical", budgetCapUsd: 10 });
-  const job = await answerOf(host.dispatch, "plan:run", { projectId: id, brief });
-  expect(await ended(host.plans, job.id)).toMatchObject({ state: "done" });
-  return { host, id };
+  return { host, id: await plannedProject(host, brief, "Night train") };
 }
 
 describe("a code film's views", () => {

@@ -4,13 +4,13 @@ import os from "node:os";
 import path from "node:path";
 import { crc32 } from "node:zlib";
 import type { DialogRequest } from "@ombrelune/desktop";
-import type { Brief, JobView } from "@ombrelune/ipc";
-import { qaAdapters } from "@ombrelune/providers";
+import type { Brief } from "@ombrelune/ipc";
 import sharp from "sharp";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BUSY_MESSAGE, type PlanHost } from "../hosts/plan-host";
+import { BUSY_MESSAGE } from "../hosts/plan-host";
 import { finishedPicture, seedImageLibrary, type FinishedPicture } from "./fixtures/image-library";
-import { answerOf, ipcHost, type IpcHost } from "./fixtures/ipc-host";
+import { fixtureStudio, jobEnded, plannedProject } from "./fixtures/film-studio";
+import { answerOf, type IpcHost } from "./fixtures/ipc-host";
 import { linuxPcHosts } from "./fixtures/linux-pc-hosts";
 import { testDesktop } from "./fixtures/test-desktop";
 import { UPLOAD_LIMIT_BYTES } from "./media-handlers";
@@ -23,37 +23,20 @@ afterEach(async () => {
   vi.unstubAllEnvs();
 });
 
-function ended(plans: PlanHost, jobId: string): Promise<JobView> {
-  return new Promise((resolve) => {
-    const check = () => {
-      const job = plans.jobs.get(jobId);
-      if (job && job.state !== "running") {
-        stop();
-        resolve(job);
-      }
-    };
-    const stop = plans.jobs.onChange(check);
-    check();
-  });
-}
-
 type Studio = IpcHost & { projectId: string; characterId: string; asked: DialogRequest[] };
 
 /** A planned film on the fixture stages, its dialogs answered by `answer` and its image library holding `pictures`. */
 async function studio(answer: (request: DialogRequest) => string | null = () => null, pictures: FinishedPicture[] = []): Promise<Studio> {
-  vi.stubEnv("OMBRELUNE_PROJECTS_DIR", await mkdtemp(path.join(os.tmpdir(), "md-")));
   const { desktop, asked } = testDesktop((request) => answer(request));
-  const host = await ipcHost(
-    { adapters: qaAdapters(), defaults: { story: "fixture", image: "fixture", video: "fixture", voice: "fixture" } },
-    { desktop },
-    (dataDir, engine) => {
+  const host = await fixtureStudio({
+    register: { desktop },
+    localHosts: (dataDir, engine) => {
       seedImageLibrary(dataDir, pictures);
       return linuxPcHosts(dataDir, engine);
     },
-  );
+  });
   hosts.push(host);
-  const { id } = await answerOf(host.dispatch, "projects:create", { name: "Keeper", format: "vertical", budgetCapUsd: 10 });
-  expect(await ended(host.plans, (await answerOf(host.dispatch, "plan:run", { projectId: id, brief })).id)).toMatchObject({ state: "done" });
+  const id = await plannedProject(host, brief);
   const characterId = (await answerOf(host.dispatch, "plan:get", { projectId: id }))!.bible!.characters[0]!.id;
   return { ...host, projectId: id, characterId, asked };
 }
@@ -80,7 +63,7 @@ describe("a character's reference image", () => {
 
     const job = await answerOf(dispatch, "media:generate", { projectId, target });
     expect(job).toMatchObject({ kind: "image", state: "running" });
-    expect(await ended(plans, job.id)).toMatchObject({ state: "done", progress: 0.5 });
+    expect(await jobEnded(plans, job.id)).toMatchObject({ state: "done", progress: 0.5 });
 
     const [asset] = await answerOf(dispatch, "media:list", { projectId });
     expect(asset).toMatchObject({ target, state: "candidate", source: "generated", provider: "fixture", entityHash: expect.stringMatching(/^[0-9a-f]{64}$/) });

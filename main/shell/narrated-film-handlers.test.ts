@@ -1,11 +1,7 @@
-import { mkdtemp } from "node:fs/promises";
-import os from "node:os";
-import path from "node:path";
-import { isVoiceTakeCurrent, type Brief, type JobView } from "@ombrelune/ipc";
-import { qaAdapters } from "@ombrelune/providers";
+import { isVoiceTakeCurrent, type Brief } from "@ombrelune/ipc";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { PlanHost } from "../hosts/plan-host";
-import { answerOf, ipcHost, type IpcHost } from "./fixtures/ipc-host";
+import { fixtureStudio, jobEnded, plannedProject } from "./fixtures/film-studio";
+import { answerOf, type IpcHost } from "./fixtures/ipc-host";
 
 const narrated: Brief = { text: "A lighthouse keeper tells of the night the bottle came.", format: "vertical", targetSeconds: 12, budgetCapUsd: 10, storyType: "narrated" };
 const hosts: IpcHost[] = [];
@@ -15,27 +11,10 @@ afterEach(async () => {
   vi.unstubAllEnvs();
 });
 
-function ended(plans: PlanHost, jobId: string): Promise<JobView> {
-  return new Promise((resolve) => {
-    const check = () => {
-      const job = plans.jobs.get(jobId);
-      if (job && job.state !== "running") {
-        stop();
-        resolve(job);
-      }
-    };
-    const stop = plans.jobs.onChange(check);
-    check();
-  });
-}
-
 async function plannedFilm(brief: Brief = narrated): Promise<IpcHost & { projectId: string }> {
-  vi.stubEnv("OMBRELUNE_PROJECTS_DIR", await mkdtemp(path.join(os.tmpdir(), "nf-")));
-  const host = await ipcHost({ adapters: qaAdapters(), defaults: { story: "fixture", image: "fixture", video: "fixture", voice: "fixture" } });
+  const host = await fixtureStudio();
   hosts.push(host);
-  const { id } = await answerOf(host.dispatch, "projects:create", { name: "Keeper", format: "vertical", budgetCapUsd: 10 });
-  expect(await ended(host.plans, (await answerOf(host.dispatch, "plan:run", { projectId: id, brief })).id)).toMatchObject({ state: "done" });
-  return { ...host, projectId: id };
+  return { ...host, projectId: await plannedProject(host, brief) };
 }
 
 describe("voicing and scoring a narrated film", { timeout: 60_000 }, () => {
@@ -43,7 +22,7 @@ describe("voicing and scoring a narrated film", { timeout: 60_000 }, () => {
     const { dispatch, plans, projectId } = await plannedFilm();
 
     const job = await answerOf(dispatch, "plan:voice", { projectId });
-    expect(await ended(plans, job.id)).toMatchObject({ kind: "voice", state: "done", step: "Narration voiced; shots sized to it", progress: 1 });
+    expect(await jobEnded(plans, job.id)).toMatchObject({ kind: "voice", state: "done", step: "Narration voiced; shots sized to it", progress: 1 });
 
     const view = (await answerOf(dispatch, "plan:get", { projectId }))!;
     const spoken = view.shots.filter((shot) => shot.narration);
@@ -60,7 +39,7 @@ describe("voicing and scoring a narrated film", { timeout: 60_000 }, () => {
     const { dispatch, plans, projectId } = await plannedFilm();
 
     const job = await answerOf(dispatch, "plan:score", { projectId });
-    expect(await ended(plans, job.id)).toMatchObject({ kind: "score", state: "done", step: "Score composed" });
+    expect(await jobEnded(plans, job.id)).toMatchObject({ kind: "score", state: "done", step: "Score composed" });
     expect((await answerOf(dispatch, "plan:get", { projectId }))!.story!.film!.scoreAssetId).toEqual(expect.any(String));
   });
 });

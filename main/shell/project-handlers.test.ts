@@ -2,15 +2,15 @@ import { mkdtemp } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import type { Adapter, StructuredAnswerer, StructuredRequest } from "@ombrelune/engine";
-import type { Brief, EventName, JobView, VideoCapabilities } from "@ombrelune/ipc";
+import type { Brief, EventName, VideoCapabilities } from "@ombrelune/ipc";
 import { qaAdapters } from "@ombrelune/providers";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BUSY_MESSAGE, FOLDER_BUSY_MESSAGE, type PlanHost } from "../hosts/plan-host";
+import { BUSY_MESSAGE, FOLDER_BUSY_MESSAGE } from "../hosts/plan-host";
 import { story as storyRecord } from "../../shared/records/film/fixtures/film-records";
-import { answerOf, ipcHost, type IpcHost } from "./fixtures/ipc-host";
+import { fixtureStudio, jobEnded, plannedProject } from "./fixtures/film-studio";
+import { answerOf, type IpcHost } from "./fixtures/ipc-host";
 
 const brief: Brief = { text: "A lighthouse keeper answers a message found in a bottle.", format: "vertical", targetSeconds: 30, budgetCapUsd: 10 };
-const FIXTURE_STAGES = { story: "fixture", image: "fixture", video: "fixture", voice: "fixture" };
 const hosts: IpcHost[] = [];
 
 afterEach(async () => {
@@ -40,39 +40,16 @@ function pricedVideo(): Adapter {
   return { ...video, capabilities };
 }
 
-async function studio(adapters: Adapter[] = qaAdapters(), projectsDir?: string): Promise<IpcHost> {
-  vi.stubEnv("OMBRELUNE_PROJECTS_DIR", projectsDir ?? (await mkdtemp(path.join(os.tmpdir(), "pj-"))));
-  const stages = new Set(adapters.map((adapter) => `${adapter.stage}:${adapter.id}`));
-  const others = qaAdapters().filter((adapter) => !stages.has(`${adapter.stage}:${adapter.id}`));
-  const host = await ipcHost({ adapters: [...adapters, ...others], defaults: FIXTURE_STAGES });
+async function studio(adapters: Adapter[] = [], projectsDir?: string): Promise<IpcHost> {
+  const host = await fixtureStudio({ adapters, ...(projectsDir === undefined ? {} : { projectsDir }) });
   hosts.push(host);
   return host;
 }
 
-/** Settles with the job's view once it no longer runs. */
-function ended(plans: PlanHost, jobId: string): Promise<JobView> {
-  return new Promise((resolve) => {
-    const check = () => {
-      const job = plans.jobs.get(jobId);
-      if (job && job.state !== "running") {
-        stop();
-        resolve(job);
-      }
-    };
-    const stop = plans.jobs.onChange(check);
-    check();
-  });
-}
+const planned = (host: IpcHost, name = "Keeper") => plannedProject(host, brief, name);
 
 function planChanges(events: [EventName, unknown][], projectId: string): number {
   return events.filter(([event, payload]) => event === "plan:changed" && (payload as { projectId: string }).projectId === projectId).length;
-}
-
-async function planned({ dispatch, plans }: IpcHost, name = "Keeper"): Promise<string> {
-  const { id } = await answerOf(dispatch, "projects:create", { name, format: "vertical", budgetCapUsd: 10 });
-  const job = await answerOf(dispatch, "plan:run", { projectId: id, brief });
-  expect(await ended(plans, job.id)).toMatchObject({ state: "done", kind: "plan" });
-  return id;
 }
 
 describe("a film project through the dispatch loop", () => {
@@ -84,7 +61,7 @@ describe("a film project through the dispatch loop", () => {
     expect(await answerOf(dispatch, "plan:get", { projectId: created.id })).toBeNull();
 
     const job = await answerOf(dispatch, "plan:run", { projectId: created.id, brief });
-    expect(await ended(host.plans, job.id)).toMatchObject({ state: "done", progress: 1 });
+    expect(await jobEnded(host.plans, job.id)).toMatchObject({ state: "done", progress: 1 });
     const ready = (await answerOf(dispatch, "plan:get", { projectId: created.id }))!;
     expect(ready).toMatchObject({ status: "ready", canUndo: false, error: null });
     expect(ready.shots.length).toBeGreaterThan(0);
@@ -102,7 +79,7 @@ describe("a film project through the dispatch loop", () => {
     expect(planChanges(events, created.id)).toBe(before + 2);
 
     const again = await answerOf(dispatch, "plan:run", { projectId: created.id, brief: { ...brief, text: "The keeper rows out to answer the bottle's sender." } });
-    await ended(host.plans, again.id);
+    await jobEnded(host.plans, again.id);
     const replanned = (await answerOf(dispatch, "plan:get", { projectId: created.id }))!;
     const revision = replanned.revisions.find((each) => each.label === "Before planning again")!;
     const restored = await answerOf(dispatch, "plan:restore", { projectId: created.id, revisionId: revision.id });
@@ -150,7 +127,7 @@ describe("a film project through the dispatch loop", () => {
     }
 
     await answerOf(host.dispatch, "plan:cancel", { projectId: id });
-    expect(await ended(host.plans, job.id)).toMatchObject({ state: "cancelled" });
+    expect(await jobEnded(host.plans, job.id)).toMatchObject({ state: "cancelled" });
     expect(await host.dispatch("plan:cancel", { projectId: id })).toMatchObject({ ok: true });
     expect(await host.dispatch("story:update", { projectId: id, story: storyRecord })).toMatchObject({ ok: true });
   });
@@ -170,7 +147,7 @@ describe("a film project through the dispatch loop", () => {
     expect(await host.dispatch("projects:list")).toMatchObject({ ok: false, error: { message: FOLDER_BUSY_MESSAGE } });
 
     story.release();
-    await ended(host.plans, job.id);
+    await jobEnded(host.plans, job.id);
     expect(await answerOf(host.dispatch, "projects:list")).toEqual([]);
 
     vi.stubEnv("OMBRELUNE_PROJECTS_DIR", first);
