@@ -26,3 +26,8 @@ export function countFrames(file: string, format?: string): number {
   const args = ["-count_frames", "-select_streams", "v:0", "-show_entries", "stream=nb_read_frames", "-of", "csv=p=0", ...(format ? ["-f", format] : [])];
   return Number(probe(file, args).trim());
 }
+
+/** The kinds of a clip's streams in order, such as ["video", "audio"]. */
+export function streamKinds(input: ProbeInput): string[] {
+  return probe(input, ["-show_entries", "stream=codec_type", "-of", "csv=p=0"]).trim().split("\n");
+}

@@ -1,7 +1,7 @@
 import { mkdtemp } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { Adapter, createEngine, EngineSettings, imageGenerator, pricedResolutions, resolveStages, structuredAnswerer, type Logger } from "@ombrelune/engine";
+import { Adapter, createEngine, EngineSettings, imageGenerator, pricedResolutions, resolveStages, structuredAnswerer, videoGenerator, type Logger } from "@ombrelune/engine";
 import { isKeyedVendor } from "@ombrelune/ipc";
 import { describe, expect, it } from "vitest";
 import { loadModels } from "../models/model-list";
@@ -66,8 +66,9 @@ describe("the shipped adapters", () => {
         expect(prices.some((entry) => entry.adapterId === adapter.id && entry.model === model), `${adapter.id} ${model}`).toBe(true);
       }
     }
+    // The test video adapters are priced too, so that caps can be reached offline.
     for (const entry of prices) {
-      expect(keyed.some((adapter) => adapter.id === entry.adapterId && adapter.capabilities.models.includes(entry.model)), `${entry.adapterId} ${entry.model}`).toBe(true);
+      expect(registered.some((adapter) => adapter.id === entry.adapterId && adapter.capabilities.models.includes(entry.model)), `${entry.adapterId} ${entry.model}`).toBe(true);
     }
   });
 
@@ -77,6 +78,22 @@ describe("the shipped adapters", () => {
 
   it("draw at the image stage, and only there", () => {
     for (const adapter of registered) expect(imageGenerator(adapter) !== undefined, `${adapter.stage}:${adapter.id}`).toBe(adapter.stage === "image");
+  });
+
+  it("render at the video stage, and only there", () => {
+    for (const adapter of registered) expect(videoGenerator(adapter) !== undefined, `${adapter.stage}:${adapter.id}`).toBe(adapter.stage === "video");
+  });
+
+  it.each([
+    ["fal:kling-o3", "Add your fal key in Settings › Keys to make videos with Kling O3."],
+    ["fal:h3-lipsync", "Add your fal key in Settings › Keys to make videos with H3 Max lip sync."],
+  ])("ask for the fal key before calling fal for a take with %s", async (adapterId, message) => {
+    const adapter = ALL_ADAPTERS.find((each) => each.id === adapterId)!;
+    const silentLog: Logger = { info() {}, warn() {}, error() {}, child: () => silentLog };
+    const settings = EngineSettings.parse({});
+    const ctx = { settings: () => settings, secret: () => undefined, log: silentLog };
+    const request = { model: adapter.capabilities.models[0]!, prompt: "A lamp on a sill.", aspect: "9:16" as const, resolution: "768p", durationSeconds: 5, references: [], signal: new AbortController().signal, ctx };
+    await expect(videoGenerator(adapter)!.generateVideo(request, () => {})).rejects.toThrow(message);
   });
 
   it.each([
@@ -110,6 +127,15 @@ describe("the shipped adapters", () => {
       ctx: { settings: () => settings, secret: () => undefined, log: silentLog },
     };
     await expect(structuredAnswerer(adapter)!.answerStructured(request)).rejects.toThrow(message);
+  });
+
+  it("price the test video adapters by the second from the price table, so that caps bite offline", () => {
+    const prices = loadPrices();
+    for (const adapter of qaAdapters().filter((each) => each.stage === "video")) {
+      const entry = prices.find((price) => price.adapterId === adapter.id && price.unit === "second");
+      expect(entry, adapter.id).toBeDefined();
+      expect(pricedResolutions(adapter.capabilities), adapter.id).toEqual([{ label: "360p", usdPerSecond: 0.4 }]);
+    }
   });
 
   it("give the video adapter each model's own resolutions and prices", () => {

@@ -9,6 +9,8 @@ import { agentStory } from "../story/agent-story";
 import { anthropicStory } from "../story/anthropic-story";
 import { openaiStory } from "../story/openai-story";
 import { openrouterStory } from "../story/openrouter-story";
+import { falVideoAdapter } from "../video/fal-video-adapter";
+import { klingModel, lipSyncModel } from "../video/fal-video-models";
 import { imagePrice, listedModels, videoPricing } from "./shipped-pricing";
 
 const FAL_HOSTS = ["queue.fal.run", "fal.media", "v3.fal.media", "rest.alpha.fal.ai"];
@@ -17,7 +19,7 @@ const EVERY_ASPECT: AspectRatio[] = ["9:16", "16:9", "1:1", "4:5", "3:4", "4:3",
 /**
  * The media adapters that ship with the app, as records: who serves each stage and what it can do.
  * The story adapters also answer structured requests: the keyed vendors over their APIs, the coding
- * agents through their programs. The image adapters draw: fal's through its queue, Codex's with its own image tool. The coding agents and local programs contact no host themselves;
+ * agents through their programs. The image adapters draw: fal's through its queue, Codex's with its own image tool. fal's video adapters render through its queue. The coding agents and local programs contact no host themselves;
  * they run on this computer.
  */
 export const ALL_ADAPTERS: readonly Adapter[] = [
@@ -122,25 +124,51 @@ export const ALL_ADAPTERS: readonly Adapter[] = [
     },
     seedreamShape,
   ),
-  {
-    id: "fal:kling-o3",
-    stage: "video",
-    vendor: "fal",
-    label: "Kling O3",
-    capabilities: {
-      allowsRealPeople: false,
-      kind: "video",
-      models: listedModels("fal:kling-o3"),
-      maxReferences: { images: 4, videos: 0, audio: 0 },
-      maxShots: 1,
-      durationSeconds: { min: 5, max: 10, grid: [5, 10] },
-      supportsNativeAudio: true,
-      aspectRatios: ["9:16", "16:9", "1:1"],
-      ...videoPricing("fal:kling-o3"),
-      prompt: { single: 2500, segment: 0, imageToken: "@Image" },
+  falVideoAdapter(
+    {
+      id: "fal:kling-o3",
+      stage: "video",
+      vendor: "fal",
+      label: "Kling O3",
+      capabilities: {
+        allowsRealPeople: false,
+        kind: "video",
+        models: listedModels("fal:kling-o3"),
+        maxReferences: { images: 4, videos: 0, audio: 0 },
+        maxShots: 1,
+        durationSeconds: { min: 5, max: 10, grid: [5, 10] },
+        supportsNativeAudio: true,
+        aspectRatios: ["9:16", "16:9", "1:1"],
+        ...videoPricing("fal:kling-o3"),
+        prompt: { single: 2500, segment: 0, imageToken: "@Image" },
+      },
+      hosts: FAL_HOSTS,
     },
-    hosts: FAL_HOSTS,
-  },
+    klingModel,
+  ),
+  // Talking shots only: the shot's drawn frame speaks its voice take, as long as the voice lasts.
+  falVideoAdapter(
+    {
+      id: "fal:h3-lipsync",
+      stage: "video",
+      vendor: "fal",
+      label: "H3 Max lip sync",
+      capabilities: {
+        allowsRealPeople: false,
+        kind: "video",
+        models: listedModels("fal:h3-lipsync"),
+        maxReferences: { images: 0, videos: 0, audio: 1 },
+        maxShots: 1,
+        // fal takes voices of 5 to 899 seconds.
+        durationSeconds: { min: 5, max: 899, grid: [] },
+        supportsNativeAudio: true,
+        aspectRatios: ["9:16", "16:9", "1:1"],
+        ...videoPricing("fal:h3-lipsync"),
+      },
+      hosts: FAL_HOSTS,
+    },
+    lipSyncModel,
+  ),
   {
     id: "local:voice",
     stage: "voice",

@@ -1,16 +1,22 @@
-import type { Adapter, ImageGenerator, StructuredAnswerer } from "@ombrelune/engine";
+import type { Adapter, ImageGenerator, StructuredAnswerer, VideoGenerator } from "@ombrelune/engine";
 import type { AspectRatio } from "@ombrelune/ipc";
 import { fixtureImages } from "../images/fixture-images";
+import { fixtureVideos } from "../video/fixture-video";
 import { qaStoryAnswer } from "./qa-story-answers";
+import { modelVideoPricing } from "./shipped-pricing";
 
 const EVERY_ASPECT: AspectRatio[] = ["9:16", "16:9", "1:1", "4:5", "3:4", "4:3", "21:9"];
 const FIXTURE = { id: "fixture", vendor: "local", label: "Test fixture" } as const;
 
+/** Where the test video adapters find ffmpeg; "ffmpeg" on the PATH unless given. */
+export type QaAdapterOptions = { ffmpeg?: string };
+
 /**
- * The local test adapters, one a stage: offline and open to every request the records allow. All
- * are free but the pictures, which carry a price so that budget caps can be reached offline.
+ * The local test adapters, one a stage, and a lip-sync one for talking shots: offline and open to
+ * every request the records allow. All are free but the pictures and the video, which carry the
+ * price table's prices so that budget and video caps can be reached offline.
  */
-export function qaAdapters(): Adapter[] {
+export function qaAdapters({ ffmpeg }: QaAdapterOptions = {}): Adapter[] {
   const story: Adapter & StructuredAnswerer = {
     ...FIXTURE,
     stage: "story",
@@ -25,26 +31,47 @@ export function qaAdapters(): Adapter[] {
     hosts: [],
     ...fixtureImages(),
   };
+  const video: Adapter & VideoGenerator = {
+    ...FIXTURE,
+    stage: "video",
+    capabilities: {
+      allowsRealPeople: true,
+      kind: "video",
+      models: ["fixture"],
+      maxReferences: { images: 3, videos: 1, audio: 1 },
+      maxShots: 4,
+      durationSeconds: { min: 1, max: 12, grid: [] },
+      supportsNativeAudio: false,
+      aspectRatios: EVERY_ASPECT,
+      ...modelVideoPricing("fixture", "fixture"),
+    },
+    hosts: [],
+    ...fixtureVideos({ ffmpeg }),
+  };
+  const talking: Adapter & VideoGenerator = {
+    id: "fixture-talking",
+    vendor: "local",
+    label: "Test lip sync",
+    stage: "video",
+    capabilities: {
+      allowsRealPeople: true,
+      kind: "video",
+      models: ["fixture"],
+      maxReferences: { images: 0, videos: 0, audio: 1 },
+      maxShots: 1,
+      durationSeconds: { min: 1, max: 60, grid: [] },
+      supportsNativeAudio: true,
+      aspectRatios: EVERY_ASPECT,
+      ...modelVideoPricing("fixture-talking", "fixture"),
+    },
+    hosts: [],
+    ...fixtureVideos({ ffmpeg, talking: true }),
+  };
   return [
     story,
     image,
-    {
-      ...FIXTURE,
-      stage: "video",
-      capabilities: {
-        allowsRealPeople: true,
-        kind: "video",
-        models: ["fixture"],
-        maxReferences: { images: 3, videos: 1, audio: 1 },
-        maxShots: 4,
-        durationSeconds: { min: 1, max: 12, grid: [] },
-        supportsNativeAudio: false,
-        aspectRatios: EVERY_ASPECT,
-        resolutions: ["360p"],
-        pricePerSecond: { "360p": 0 },
-      },
-      hosts: [],
-    },
+    video,
+    talking,
     {
       ...FIXTURE,
       stage: "voice",

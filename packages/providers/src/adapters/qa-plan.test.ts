@@ -85,10 +85,14 @@ describe("a whole plan with the qa story adapter", () => {
     expect(plan.shots.map((shot) => shot.order)).toEqual(plan.shots.map((_, index) => index));
     expect(new Set(plan.shots.map((shot) => shot.aspect))).toEqual(new Set(["9:16"]));
     expect(plan.runs.flatMap((run) => run.shotIds)).toEqual(plan.shots.map((shot) => shot.id));
-    // The test pictures are priced, one for each character and each location; the test video is free.
-    const referencesUsd = Math.round(0.04 * (plan.bible!.characters.length + plan.bible!.locations.length) * 100) / 100;
-    expect(plan.estimate).toMatchObject({ adapterId: "fixture", referencesUsd, videoUsd: 0, totalUsd: referencesUsd, budgetCapUsd: 10, withinCap: true });
+    // The test pictures are priced, one for each character and each location, and the test video by the second.
+    const cents = (usd: number) => Math.round(usd * 100) / 100;
+    const referencesUsd = cents(0.04 * (plan.bible!.characters.length + plan.bible!.locations.length));
+    const videoUsd = cents(0.4 * plan.shots.reduce((sum, shot) => sum + shot.durationSeconds, 0));
+    const totalUsd = cents(referencesUsd + videoUsd);
+    expect(plan.estimate).toMatchObject({ adapterId: "fixture", referencesUsd, videoUsd, totalUsd, budgetCapUsd: 10, withinCap: totalUsd <= 10 });
     expect(referencesUsd).toBeGreaterThan(0);
+    expect(videoUsd).toBeGreaterThan(0);
     expect(plan.estimate?.lines.map((line) => line.shotId)).toEqual(plan.shots.map((shot) => shot.id));
     expect(steps).toEqual([
       ["Writing the story", "story"],

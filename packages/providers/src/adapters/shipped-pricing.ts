@@ -24,12 +24,17 @@ export function imagePrice(adapterId: string): number {
   return priceOf(adapterId, listedModels(adapterId)[0]!, "image").usd;
 }
 
+/** One video model's resolutions and prices a second, as the price table gives them. */
+export function modelVideoPricing(adapterId: string, model: string): Pick<VideoCapabilities, "resolutions" | "pricePerSecond"> {
+  const table = priceOf(adapterId, model, "second").usdByResolution;
+  return { resolutions: Object.keys(table), pricePerSecond: table };
+}
+
 /** A video adapter's resolutions and prices a second: the default model's, and each other model's as a variant. */
 export function videoPricing(adapterId: string): Pick<VideoCapabilities, "resolutions" | "pricePerSecond" | "modelVariants"> {
-  const [first, ...others] = listedModels(adapterId).map((model) => ({ model, table: priceOf(adapterId, model, "second").usdByResolution }));
+  const [first, ...others] = listedModels(adapterId);
   return {
-    resolutions: Object.keys(first!.table),
-    pricePerSecond: first!.table,
-    modelVariants: Object.fromEntries(others.map(({ model, table }) => [model, { resolutions: Object.keys(table), pricePerSecond: table }])),
+    ...modelVideoPricing(adapterId, first!),
+    modelVariants: Object.fromEntries(others.map((model) => [model, modelVideoPricing(adapterId, model)])),
   };
 }

@@ -35,6 +35,7 @@ const SHIPPED: z.input<typeof ModelList> = {
       models: ["fal-ai/kling-video/o3/standard/reference-to-video", "fal-ai/kling-video/o3/pro/reference-to-video"],
       default: "fal-ai/kling-video/o3/standard/reference-to-video",
     },
+    "fal:h3-lipsync": { models: ["minimax/h3-max/lip-sync/image-to-video"], default: "minimax/h3-max/lip-sync/image-to-video" },
   },
 };
 

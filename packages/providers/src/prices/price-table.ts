@@ -48,4 +48,15 @@ export const PRICE_TABLE: readonly z.input<typeof PriceEntry>[] = [
     verifiedOn: VERIFIED_ON,
     source: "https://fal.ai/models/fal-ai/kling-video/o3/pro/reference-to-video",
   },
+  {
+    adapterId: "fal:h3-lipsync",
+    model: "minimax/h3-max/lip-sync/image-to-video",
+    unit: "second",
+    usdByResolution: { "768p": 0.15 },
+    verifiedOn: VERIFIED_ON,
+    source: "https://fal.ai/models/minimax/h3-max/lip-sync/image-to-video",
+  },
+  // The offline test adapters are priced so that budget and video caps can be reached without a vendor.
+  { adapterId: "fixture", model: "fixture", unit: "second", usdByResolution: { "360p": 0.4 }, verifiedOn: VERIFIED_ON, source: "https://fixture.invalid/video" },
+  { adapterId: "fixture-talking", model: "fixture", unit: "second", usdByResolution: { "360p": 0.4 }, verifiedOn: VERIFIED_ON, source: "https://fixture.invalid/talking" },
 ];
