@@ -1,14 +1,12 @@
-import { OmbreLuneError, unknownProvider, videoGenerator, type Adapter, type Engine, type VideoGenerator } from "@ombrelune/engine";
+import { OmbreLuneError, unknownProvider, videoGenerator, type Adapter, type Engine, type VideoBackend, type VideoGenerator, type VideoStage } from "@ombrelune/engine";
 import { hostVideoGenerator, type TalkingVideoHost } from "./host-video-generator";
 import { LOCAL_AVATAR_ID, localAvatarAdapter } from "./local-avatar-adapter";
-
-type VideoStage = { adapter: Adapter; model: string; generator: VideoGenerator };
 
 /**
  * The desktop's video stages: the registry's video adapter for runs of shots, and for talking shots
  * the provider the settings choose, filming on this computer through the talking-video host when it is the local one.
  */
-export function createDesktopVideoBackend(engine: Pick<Engine, "registry" | "resolveInput" | "settings">, avatar: TalkingVideoHost) {
+export function createDesktopVideoBackend(engine: Pick<Engine, "registry" | "resolveInput" | "settings">, avatar: TalkingVideoHost): VideoBackend {
   const stage = (adapter: Adapter, generator: VideoGenerator): VideoStage => ({
     adapter,
     model: engine.settings.get().models[adapter.id] ?? adapter.capabilities.models[0]!,
@@ -20,11 +18,11 @@ export function createDesktopVideoBackend(engine: Pick<Engine, "registry" | "res
     return stage(adapter, generator);
   };
   return {
-    videoStage(): VideoStage {
+    videoStage() {
       const { adapter } = engine.registry.resolve("video", engine.resolveInput());
       return rendering(adapter, `This build of OmbreLune cannot make video with ${adapter.label} yet. Choose another video provider in Settings › Models.`);
     },
-    talkingStage(): VideoStage {
+    talkingStage() {
       const provider = engine.settings.get().talkingProvider;
       if (provider === LOCAL_AVATAR_ID) return stage(localAvatarAdapter, hostVideoGenerator(avatar));
       const adapter = engine.registry.get("video", provider);
