@@ -61,7 +61,9 @@ describe("showsModelSheet", () => {
       seen.push(...frames);
       return answer;
     };
-    await expect(showsModelSheet(engine(), PROJECT, TAKE, take, TOOLS, new AbortController().signal, { ask })).resolves.toBe(answer);
+    const context = engine();
+    await expect(showsModelSheet(context, PROJECT, TAKE, take, TOOLS, new AbortController().signal, { ask })).resolves.toBe(answer);
+    expect(context.lines).toEqual([{ message: "sheet checked", fields: { projectId: "project-1", takeId: "take-1", showsSheet: answer } }]);
     expect(seen.map((frame) => frame.seconds)).toEqual([0.5, 1.5, 2.5]);
     const strongest = seen.map((frame) => averageColour(frame.jpeg)).map((rgb) => rgb.indexOf(Math.max(...rgb)));
     expect(strongest).toEqual([0, 1, 2]);

@@ -31,9 +31,12 @@ export async function showsModelSheet(
   options: SheetCheckOptions = {},
 ): Promise<boolean> {
   const { ask } = options;
+  const fields = { projectId: project.id, takeId: take.id };
   if (!ask) {
-    engine.log.info("sheet check skipped", { projectId: project.id, takeId: take.id, reason: whyNobodyLooks(engine) });
+    engine.log.info("sheet check skipped", { ...fields, reason: whyNobodyLooks(engine) });
     return false;
   }
-  return ask(await sampleFrames(file, tools, signal), signal);
+  const showsSheet = await ask(await sampleFrames(file, tools, signal), signal);
+  engine.log.info("sheet checked", { ...fields, showsSheet });
+  return showsSheet;
 }
