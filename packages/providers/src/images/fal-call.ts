@@ -94,3 +94,18 @@ export async function falCall(call: FalCall): Promise<unknown> {
   if (answer === undefined) throw new OmbreLuneError(`${work.code}_VENDOR_UNREADABLE`, `${call.label} sent an answer that could not be read.`, details);
   return answer;
 }
+
+/** A finished file's bytes from fal's file host; the key stays with the queue. */
+export async function falFile(label: string, url: string, key: string, signal: AbortSignal, work = PICTURE_WORK): Promise<Uint8Array> {
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    response = await fetch(url, { signal });
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    if (signal.aborted) throw signal.reason;
+    throw new OmbreLuneError(`${work.code}_VENDOR_UNREACHABLE`, `${label} could not be reached: ${saidText(networkReason(error), key)}.`);
+  }
+  if (!response.ok) throw new OmbreLuneError(`${work.code}_VENDOR_FAILED`, `${label}'s ${work.noun} could not be downloaded (HTTP ${response.status}).`, { status: response.status });
+  return bytes;
+}

@@ -1,7 +1,7 @@
 import { OmbreLuneError, type AdapterContext, type ImageGenerator, type ImageResult } from "@ombrelune/engine";
 import { VENDOR_LABELS } from "@ombrelune/ipc";
 import { z } from "zod";
-import { networkReason, saidText } from "./fal-call";
+import { falFile } from "./fal-call";
 import { endpointFor, type FalImageModel } from "./fal-image-models";
 import { FAL_POLL_MS, FAL_QUEUE_URL, queuedResult, submitToQueue, type FalQueueOptions, type QueueContext } from "./fal-queue";
 import { pngPicture } from "./png-picture";
@@ -19,27 +19,12 @@ function falKey(ctx: AdapterContext, label: string): string {
   throw new OmbreLuneError("MISSING_KEY", `Add your ${VENDOR_LABELS.fal} key in Settings › Keys to make pictures with ${label}.`, { vendor: "fal" });
 }
 
-/** The picture's bytes from fal's file host; the key stays with the queue. */
-async function download(label: string, url: string, key: string, signal: AbortSignal): Promise<Uint8Array> {
-  let response: Response;
-  let bytes: Uint8Array;
-  try {
-    response = await fetch(url, { signal });
-    bytes = new Uint8Array(await response.arrayBuffer());
-  } catch (error) {
-    if (signal.aborted) throw signal.reason;
-    throw new OmbreLuneError("IMAGE_VENDOR_UNREACHABLE", `${label} could not be reached: ${saidText(networkReason(error), key)}.`);
-  }
-  if (!response.ok) throw new OmbreLuneError("IMAGE_VENDOR_FAILED", `${label}'s picture could not be downloaded (HTTP ${response.status}).`, { status: response.status });
-  return bytes;
-}
-
 async function finishedPicture(context: QueueContext, model: string, answer: unknown): Promise<ImageResult> {
   const result = Result.safeParse(answer);
   if (!result.success) throw new OmbreLuneError("IMAGE_VENDOR_UNREADABLE", `${context.label} sent an answer that could not be read.`);
   const first = result.data.images[0];
   if (!first) throw new OmbreLuneError("IMAGE_VENDOR_UNREADABLE", `${context.label} sent no picture back.`);
-  const picture = await pngPicture(await download(context.label, first.url, context.key, context.signal));
+  const picture = await pngPicture(await falFile(context.label, first.url, context.key, context.signal));
   if (!picture) throw new OmbreLuneError("IMAGE_VENDOR_UNREADABLE", `${context.label} sent a picture that could not be read.`);
   return { ...picture, seed: result.data.seed ?? null, model };
 }

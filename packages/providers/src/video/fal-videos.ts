@@ -1,7 +1,7 @@
 import { OmbreLuneError, type AdapterContext, type VideoGenerator, type VideoResult } from "@ombrelune/engine";
 import { VENDOR_LABELS } from "@ombrelune/ipc";
 import { z } from "zod";
-import { networkReason, saidText, VIDEO_WORK } from "../images/fal-call";
+import { falFile, VIDEO_WORK } from "../images/fal-call";
 import { FAL_POLL_MS, FAL_QUEUE_URL, queuedResult, submitToQueue, type FalQueueOptions, type QueueContext } from "../images/fal-queue";
 import type { FalVideoModel } from "./fal-video-models";
 
@@ -22,26 +22,11 @@ function looksLikeMp4(bytes: Uint8Array): boolean {
   return bytes.length > 8 && Buffer.from(bytes.subarray(4, 8)).toString("latin1") === "ftyp";
 }
 
-/** The take's bytes from fal's file host; the key stays with the queue. */
-async function download(context: QueueContext, url: string): Promise<Uint8Array> {
-  let response: Response;
-  let bytes: Uint8Array;
-  try {
-    response = await fetch(url, { signal: context.signal });
-    bytes = new Uint8Array(await response.arrayBuffer());
-  } catch (error) {
-    if (context.signal.aborted) throw context.signal.reason;
-    throw new OmbreLuneError("VIDEO_VENDOR_UNREACHABLE", `${context.label} could not be reached: ${saidText(networkReason(error), context.key)}.`);
-  }
-  if (!response.ok) throw new OmbreLuneError("VIDEO_VENDOR_FAILED", `${context.label}'s video could not be downloaded (HTTP ${response.status}).`, { status: response.status });
-  return bytes;
-}
-
 async function finishedTake(context: QueueContext, model: string, answer: unknown): Promise<VideoResult> {
   const result = Result.safeParse(answer);
   if (!result.success) throw new OmbreLuneError("VIDEO_VENDOR_UNREADABLE", `${context.label} sent an answer that could not be read.`);
   if (!result.data.video) throw new OmbreLuneError("VIDEO_VENDOR_UNREADABLE", `${context.label} sent no video back.`);
-  const mp4 = await download(context, result.data.video.url);
+  const mp4 = await falFile(context.label, result.data.video.url, context.key, context.signal, VIDEO_WORK);
   if (!looksLikeMp4(mp4)) throw new OmbreLuneError("VIDEO_VENDOR_UNREADABLE", `${context.label} sent a video that could not be read.`);
   return { mp4, seed: result.data.seed ?? null, model };
 }
