@@ -5,3 +5,4 @@ export * from "./prices/index";
 export { REFUSE_MARK } from "./images/fixture-images";
 export { probeLocalVoice } from "./local-voice/probe-local-voice";
 export { resolvePlanDeps, type PlanChoices } from "./planning/resolve-plan-deps";
+export * from "./video/index";

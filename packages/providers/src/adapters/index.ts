@@ -1,3 +1,3 @@
 export { ALL_ADAPTERS } from "./all-adapters";
 export { DEFAULT_STAGES } from "./default-stages";
-export { qaAdapters } from "./qa-adapters";
+export { qaAdapters, type QaAdapterOptions } from "./qa-adapters";
