@@ -6,3 +6,5 @@ export { REFUSE_MARK } from "./images/fixture-images";
 export { probeLocalVoice } from "./local-voice/probe-local-voice";
 export { resolvePlanDeps, type PlanChoices } from "./planning/resolve-plan-deps";
 export * from "./video/index";
+export { falImageAdapter, type FalImageRecord } from "./images/fal-image-adapter";
+export { nanoBananaShape, seedreamShape } from "./images/fal-image-models";

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { closedAddress, keyedContext } from "../story/fixtures/fake-vendor";
 import { nanoBananaShape, seedreamShape, type FalImageModel } from "./fal-image-models";
 import { falImages } from "./fal-images";
-import { fakeFal, type FakeFal, type FalAnswer } from "./fixtures/fake-fal";
+import { fakeFal, type FakeFal, type FalAnswer } from "../../../../tests/support/fake-fal";
 
 const KEY = "fal-key-9d2c7e41b0";
 const NANO: FalImageModel = { label: "Nano Banana Pro", generate: "fal-ai/nano-banana-pro", edit: "fal-ai/nano-banana-pro/edit", maxReferenceImages: 2, shape: nanoBananaShape };

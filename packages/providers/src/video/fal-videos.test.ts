@@ -1,7 +1,7 @@
 import type { ReferencePicture, VideoRequest } from "@ombrelune/engine";
 import type { VideoCapabilities } from "@ombrelune/ipc";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fakeFal, type FakeFal, type FalAnswer } from "../images/fixtures/fake-fal";
+import { fakeFal, type FakeFal, type FalAnswer } from "../../../../tests/support/fake-fal";
 import { closedAddress, keyedContext } from "../story/fixtures/fake-vendor";
 import { gridSeconds, klingModel, lipSyncModel, type FalVideoModel } from "./fal-video-models";
 import { falVideos } from "./fal-videos";
