@@ -14,6 +14,7 @@ import { withStage, type EngineSettings, type EngineSettingsPatch } from "../set
 import type { SecretCipher } from "../settings/secret-cipher";
 import { SecretVault, type SecretMeta } from "../settings/secret-vault";
 import { SettingsFile } from "../settings/settings-file";
+import { VideoSpendTally, type VideoSpend } from "../video/video-spend-tally";
 import { catalogueImageReader } from "./catalogue-image";
 import { runDoctor, untested } from "./doctor";
 import { issueText } from "./issue-text";
@@ -36,7 +37,7 @@ export type EngineOptions = {
   keyTester?: KeyTester;
 };
 
-export type VideoSpend = { projectUsd: number; totalUsd: number };
+export type { VideoSpend };
 
 /** The engine's settings, keys and spend. */
 export interface EngineSettingsStore {
@@ -50,6 +51,8 @@ export interface EngineSettingsStore {
   secretMeta(vendor: Vendor): Promise<SecretMeta | undefined>;
   /** Paid video spend of one project and of all projects. */
   videoSpend(projectId?: string): VideoSpend;
+  /** Counts a paid video take; `videoSpend` answers with it at once. */
+  recordVideoSpend(projectId: string, usd: number): Promise<void>;
 }
 
 export interface Engine {
@@ -87,6 +90,7 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
   await mkdir(dataDir, { recursive: true });
   const settings = await SettingsFile.open(dataDir);
   const vault = await SecretVault.open(dataDir, cipher);
+  const videoSpend = await VideoSpendTally.open(dataDir);
   const catalogue = new CatalogueFolders(options.catalogueImagesDir, options.userCatalogueDir);
   const log = fileLogger(openLogFile(path.join(dataDir, "logs")), secretHider(() => vault.known()));
 
@@ -125,8 +129,8 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
       setSecret: (vendor, key) => vault.set(vendor, key),
       deleteSecret: (vendor) => vault.delete(vendor),
       secretMeta: async (vendor) => vault.meta(vendor),
-      // No project records paid video yet: the spend is summed from the projects' ledgers once they do.
-      videoSpend: () => ({ projectUsd: 0, totalUsd: 0 }),
+      videoSpend: (projectId) => videoSpend.spend(projectId),
+      recordVideoSpend: (projectId, usd) => videoSpend.record(projectId, usd),
     },
     registry,
     log,
@@ -144,7 +148,7 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
       return { ...report, durationMs: Math.round(performance.now() - started) };
     },
     async close() {
-      await Promise.all([settings.close(), vault.close(), catalogue.close()]);
+      await Promise.all([settings.close(), vault.close(), catalogue.close(), videoSpend.close()]);
     },
   };
 }
