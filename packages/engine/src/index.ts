@@ -12,6 +12,8 @@ export * from "./catalogue/index";
 export * from "./projects/index";
 export * from "./ledger/index";
 export * from "./planning/index";
+export * from "./planning/rephrase-scene";
 export * from "./video/index";
+export * from "./shot-frames/index";
 export * from "./media/index";
 export * from "./voices/index";
