@@ -171,7 +171,7 @@ describe("VideoService caps", () => {
     const outcome = await service.render(project, ["shot-1"], { signal: signal() });
     expect(outcome.halted).toBeNull();
     expect(requests[0]).toMatchObject({ resolution: "1080p", durationSeconds: 4 });
-    expect(outcome.clip).toMatchObject({ resolution: "1080p", costUsd: expect.closeTo(2.8, 6) });
+    expect(outcome.clip).toMatchObject({ resolution: "1080p", costUsd: 2.8 });
   });
 
   it("lets only one of two projects rendering at once pass a total video limit that fits one take", async () => {
@@ -388,6 +388,21 @@ describe("VideoService requests and recovery", () => {
     });
     await expect(service.render(project, ["shot-1"], { signal: controller.signal })).rejects.toThrow("The render was cancelled.");
     expect(service.requests(project)).toEqual([expect.objectContaining({ state: "cancelled", remoteId: "remote-1" })]);
+  });
+
+  it("does not offer a take that arrived, and was charged, for recovery when the render is cancelled while it is checked", async () => {
+    const project = await keeperFilm();
+    const controller = new AbortController();
+    const { service } = renderingService({
+      render: async (_request, submitted) => {
+        submitted({ requestId: "remote-2" });
+        controller.abort();
+        return { mp4: tinyMp4(), seed: 1 };
+      },
+    });
+    await expect(service.render(project, ["shot-1"], { signal: controller.signal })).rejects.toThrow();
+    expect(service.requests(project)).toEqual([]);
+    expect(project.ledger.list(project.id)).toEqual([expect.objectContaining({ status: "invalid", totalUsd: 2 })]);
   });
 
   it("refuses to recover a request another provider holds", async () => {

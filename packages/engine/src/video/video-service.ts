@@ -82,6 +82,11 @@ function audioMime(bytes: Uint8Array): VoiceAudio["mime"] {
   return Buffer.from(bytes.subarray(0, 4)).toString("latin1") === "RIFF" ? "audio/wav" : "audio/mpeg";
 }
 
+// Prices multiply into float noise (4 × 0.7); a dollar amount keeps six decimals.
+function microRound(usd: number): number {
+  return Math.round(usd * 1_000_000) / 1_000_000;
+}
+
 function isAbort(error: unknown, signal: AbortSignal): boolean {
   return signal.aborted || (error instanceof Error && error.name === "AbortError");
 }
@@ -121,7 +126,7 @@ export class VideoService {
       shots.reduce((sum, shot) => sum + shot.durationSeconds, 0),
       capabilities.durationSeconds,
     );
-    const estimateUsd = requestedSeconds * perSecond;
+    const estimateUsd = microRound(requestedSeconds * perSecond);
 
     // The check and the reservation happen with nothing awaited between them, so no other render slips in.
     const halted = this.#halt(project, estimateUsd);
@@ -355,9 +360,11 @@ export class VideoService {
     const request = current();
     const scope: LedgerScope = { projectId: project.id, requestId, stage: "video", provider: adapter.id, model: request.model, attempt: request.attempt };
     const db = project.db;
+    let delivered = false;
     try {
       return await withLedger(project.ledger, scope, async (record) => {
         const result = await render(this.engine.adapterContext());
+        delivered = true;
         const model = result.model ?? request.model;
         const { requestedSeconds, estimateUsd } = request;
         let paid: Promise<void> = Promise.resolve();
@@ -421,8 +428,9 @@ export class VideoService {
       });
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
-      // A cancelled request the vendor never took has nothing to recover: it ends as failed.
-      const state = isAbort(error, signal) && current().remote ? "cancelled" : "failed";
+      // Only a request cut off while the vendor still holds it can be recovered: one it never took has
+      // nothing to fetch, and one whose take arrived was charged already.
+      const state = !delivered && isAbort(error, signal) && current().remote ? "cancelled" : "failed";
       if (openVideoRequest(db, requestId)) updateVideoRequest(db, requestId, state, current());
       this.engine.log.warn("video take not made", { projectId: project.id, requestId, state, message });
       throw error;
