@@ -147,7 +147,8 @@ describe("MediaStore", () => {
     const { dir, id } = plannedProject(store);
     store.closeAll();
     const raw = new Database(path.join(dir, DATABASE_FILE));
-    raw.exec("DROP TABLE media_assets");
+    // As it was at the first version: without the tables every later step adds.
+    raw.exec("DROP TABLE media_assets; DROP TABLE video_requests; DROP TABLE video_clips; DROP TABLE shot_frames");
     raw.pragma("user_version = 1");
     raw.close();
     expect(MIGRATIONS.length).toBeGreaterThan(1);
