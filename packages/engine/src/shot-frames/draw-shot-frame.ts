@@ -1,17 +1,16 @@
 import { randomUUID } from "node:crypto";
-import { readFile } from "node:fs/promises";
 import { isKeyedVendor, spendingPauseMessage, type Bible, type ImageCapabilities, type Shot } from "@ombrelune/ipc";
 import type { Adapter } from "../adapters/adapter";
 import type { Engine } from "../core/create-engine";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import { withLedger } from "../ledger/with-ledger";
 import { digest } from "../media/digest";
-import type { ReferencePicture } from "../media/image-generator";
 import type { MediaBackend } from "../media/media-backend";
 import { MediaStore } from "../media/media-store";
 import { aspectOf } from "../planning/plan-records";
 import { priceOf } from "../prices/price-entry";
 import type { Project } from "../projects/project";
+import { bibleReferences } from "../video/bible-references";
 import { runEntries } from "../video/video-prompt";
 import { keepFrame, storedFrame } from "./shot-frame-store";
 
@@ -48,27 +47,6 @@ function framePrompt(bible: Bible, shot: Shot, scene: string): string {
   ].join(" ");
 }
 
-/** The approved anchors and plates of the shot's characters and location, as many as the model takes. */
-async function frameReferences(project: Project, bible: Bible, shot: Shot, max: number): Promise<{ pictures: ReferencePicture[]; hashes: string[] }> {
-  const { characters, locations } = runEntries(bible, [shot]);
-  const assetIds = [...characters.map((character) => character.anchor), ...locations.map((location) => location.plate)].filter((id): id is string => id !== null);
-  const store = new MediaStore(project);
-  const pictures: ReferencePicture[] = [];
-  const hashes: string[] = [];
-  for (const assetId of assetIds) {
-    if (pictures.length >= max) break;
-    let file: { path: string; hash: string };
-    try {
-      file = store.file(assetId);
-    } catch {
-      continue; // An anchor whose image was removed is simply not sent.
-    }
-    pictures.push({ bytes: await readFile(file.path), mime: "image/png" });
-    hashes.push(file.hash);
-  }
-  return { pictures, hashes };
-}
-
 /**
  * Draws the shot's start frame through the image stage, once for each set of inputs: asked again
  * while the shot, its bible entries, their references and the image model are unchanged, it keeps
@@ -83,10 +61,11 @@ export async function drawShotFrame(engine: FrameEngine, backend: MediaBackend, 
   const capabilities = imageCapabilities(adapter);
   const filmAspect = aspectOf(project.getPlan()!.brief);
   const aspect = capabilities.aspectRatios.includes(filmAspect) ? filmAspect : capabilities.aspectRatios[0]!;
-  const { pictures, hashes } = await frameReferences(project, bible, shot, capabilities.maxReferenceImages);
+  const references = await bibleReferences(project, bible, [shot], capabilities.maxReferenceImages);
+  const pictures = references.map(({ picture }) => picture);
   const scene = shot.scene ?? shot.action;
   const prompt = framePrompt(bible, shot, scene);
-  const inputKey = digest(JSON.stringify({ adapter: adapter.id, model, aspect, prompt, references: hashes }));
+  const inputKey = digest(JSON.stringify({ adapter: adapter.id, model, aspect, prompt, references: references.map(({ hash }) => hash) }));
   if (await storedFrame(project, shotId, inputKey)) return;
 
   const entry = priceOf(engine.prices, adapter.id, model);

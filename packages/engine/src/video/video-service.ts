@@ -1,11 +1,10 @@
 import { randomUUID } from "node:crypto";
-import { mkdir, readFile } from "node:fs/promises";
+import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import {
   isKeyedVendor,
   Sha,
   spendingPauseMessage,
-  type Bible,
   type ClipReference,
   type RenderOutcome,
   type Run,
@@ -22,7 +21,6 @@ import type { Engine } from "../core/create-engine";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import { withLedger, type LedgerScope } from "../ledger/with-ledger";
 import { digest } from "../media/digest";
-import type { ReferencePicture } from "../media/image-generator";
 import { MediaStore, ReviewDecision } from "../media/media-store";
 import { CODE_FILM_CAPS } from "../planning/code-film-caps";
 import { groupRuns } from "../planning/group-runs";
@@ -31,11 +29,12 @@ import { priceOf } from "../prices/price-entry";
 import type { Project } from "../projects/project";
 import { validated } from "../projects/validated";
 import { latestFrame } from "../shot-frames/shot-frame-store";
+import { bibleReferences } from "./bible-references";
 import { probeVideo } from "./probe-video";
 import type { VideoBackend, VideoStage } from "./video-backend";
 import { capHalt } from "./video-caps";
 import type { VideoResult, VoiceAudio } from "./video-generator";
-import { runEntityHash, runEntries, videoPrompt } from "./video-prompt";
+import { runEntityHash, videoPrompt } from "./video-prompt";
 import { insertVideoRequest, markVideoWaiting, openVideoRequest, openVideoRequests, updateVideoRequest } from "./video-requests";
 import { reservedVideoUsd, reserveVideoSpend } from "./video-reservations";
 import { insertTake, reviewTake, storedTake, storedTakes } from "./video-takes";
@@ -143,7 +142,10 @@ export class VideoService {
         .map((take) => take.note!);
       const voice = talking ? await this.#voice(shots[0]!, options.voiceTake) : undefined;
       const startFrame = await latestFrame(project, shots[0]!.id);
-      const { pictures, references, labels } = await this.#references(project, bible, shots, capabilities);
+      const token = capabilities.prompt?.imageToken ?? "Image ";
+      const found = await bibleReferences(project, bible, shots, capabilities.maxReferences.images);
+      const references: ClipReference[] = found.map(({ assetId, hash }, index) => ({ assetId, hash, label: `${token}${index + 1}` }));
+      const labels = new Map(found.map(({ entityId }, index) => [entityId, references[index]!.label]));
       const prompt = videoPrompt({ bible, shots, referenceLabels: labels, note, corrections, maxChars: capabilities.prompt?.single });
       const requestId = randomUUID();
       let data: VideoRequestRecord = {
@@ -177,7 +179,7 @@ export class VideoService {
             aspect: capabilities.aspectRatios.includes(aspect) ? aspect : capabilities.aspectRatios[0]!,
             resolution,
             durationSeconds: requestedSeconds,
-            references: pictures,
+            references: found.map(({ picture }) => picture),
             ...(startFrame ? { startFrame: { bytes: startFrame, mime: "image/png" as const } } : {}),
             ...(voice ? { voice } : {}),
             signal,
@@ -208,7 +210,7 @@ export class VideoService {
   }
 
   /** Records the decision on a take, with the owner's note. */
-  review(project: Project, clipId: string, decision: "approved" | "rejected", note?: string): VideoClip {
+  review(project: Project, clipId: string, decision: "approved" | "rejected", note?: string | null): VideoClip {
     const value = validated(ReviewDecision, decision, "This review");
     return this.#current(project, [reviewTake(project.db, clipId, value, note?.trim() || null)])[0]!;
   }
@@ -279,34 +281,6 @@ export class VideoService {
     }
     const bytes = await voiceTake(shot.voiceTake.assetId);
     return { bytes, mime: audioMime(bytes) };
-  }
-
-  /** The approved anchors and plates of the run's characters and locations, as many as the model takes. */
-  async #references(project: Project, bible: Bible, shots: readonly Shot[], capabilities: VideoCapabilities) {
-    const { characters, locations } = runEntries(bible, shots);
-    const slots = [
-      ...characters.map((character) => ({ entityId: character.id, assetId: character.anchor })),
-      ...locations.map((location) => ({ entityId: location.id, assetId: location.plate })),
-    ].filter((slot): slot is { entityId: string; assetId: string } => slot.assetId !== null);
-    const store = new MediaStore(project);
-    const token = capabilities.prompt?.imageToken ?? "Image ";
-    const pictures: ReferencePicture[] = [];
-    const references: ClipReference[] = [];
-    const labels = new Map<string, string>();
-    for (const slot of slots) {
-      if (pictures.length >= capabilities.maxReferences.images) break;
-      let file: { path: string; hash: string };
-      try {
-        file = store.file(slot.assetId);
-      } catch {
-        continue; // An anchor whose image was removed is simply not sent.
-      }
-      const label = `${token}${pictures.length + 1}`;
-      pictures.push({ bytes: await readFile(file.path), mime: "image/png" });
-      references.push({ assetId: slot.assetId, hash: file.hash, label });
-      labels.set(slot.entityId, label);
-    }
-    return { pictures, references, labels };
   }
 
   /** The stage whose adapter made the request: another vendor would not know its ids. */
