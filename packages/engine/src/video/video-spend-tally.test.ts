@@ -2,6 +2,8 @@ import { mkdtemp, readFile, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { createEngine } from "../core/create-engine";
+import { engineOptions } from "../core/fixtures/engine-fixture";
 import { VIDEO_SPEND_FILE, VideoSpendTally } from "./video-spend-tally";
 
 const dataFolder = () => mkdtemp(path.join(os.tmpdir(), "vs-"));
@@ -27,5 +29,17 @@ describe("VideoSpendTally", () => {
     await writeFile(file, JSON.stringify({ projects: { "film-a": -4 } }));
     await expect(VideoSpendTally.open(dataDir)).rejects.toThrow(`The video spend file ${file} cannot be read (`);
     expect(await readFile(file, "utf8")).toContain("-4");
+  });
+
+  it("is what the engine's settings answer, across a restart", async () => {
+    const dataDir = await dataFolder();
+    const engine = await createEngine(engineOptions(dataDir));
+    expect(engine.settings.videoSpend("film-a")).toEqual({ projectUsd: 0, totalUsd: 0 });
+    await engine.settings.recordVideoSpend("film-a", 2.5);
+    await engine.settings.recordVideoSpend("film-b", 1);
+    await engine.close();
+    const restarted = await createEngine(engineOptions(dataDir));
+    expect(restarted.settings.videoSpend("film-b")).toEqual({ projectUsd: 1, totalUsd: 3.5 });
+    await restarted.close();
   });
 });
