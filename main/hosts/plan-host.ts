@@ -1,12 +1,18 @@
+import { readFile } from "node:fs/promises";
 import path from "node:path";
 import {
   CODE_FILM_ADAPTER,
   CODE_FILM_CAPS,
+  drawShotFrame,
+  generateStructured,
   JobRegistry,
   MediaService,
   OmbreLuneError,
   ProjectStore,
   reestimate,
+  REPHRASE_SYSTEM,
+  RephrasedScene,
+  rephraseUser,
   runPlan,
   validateShotEdit,
   VideoService,
@@ -14,10 +20,13 @@ import {
   type JobWork,
   type Project,
 } from "@ombrelune/engine";
-import type { AgentChoice, AssetTarget, Brief, CharacterPatch, Format, JobView, LocationPatch, PictureEngine, PlanView, ProjectSummary, Run, ShotPatch, Story, StyleBible } from "@ombrelune/ipc";
+import type { AgentChoice, AssetTarget, Brief, CharacterPatch, Format, JobView, LocationPatch, PictureEngine, PlanView, ProjectSummary, RenderOutcome, Run, ShotPatch, Story, StyleBible } from "@ombrelune/ipc";
 import { resolveVideoTools, type VideoTools } from "@ombrelune/media";
 import { createDesktopMediaBackend } from "@ombrelune/media/images/integration";
+import { alongside } from "@ombrelune/media/audio/wait";
+import { createDesktopVideoBackend } from "@ombrelune/media/avatar/integration";
 import { scoreFilm, voiceNarration } from "@ombrelune/media/narration-voicing";
+import { showsModelSheet, type FrameAsker } from "@ombrelune/media/sheet-check";
 import type { AudioHost } from "@ombrelune/media/audio/host";
 import type { AvatarHost } from "@ombrelune/media/avatar/host";
 import type { ImageHost } from "@ombrelune/media/images/host";
@@ -33,9 +42,13 @@ import { castVoiceStory, openingFramesStory, ownVoiceStory, scriptUndo, type Cas
 import { codeFilmTarget } from "./projects/code-film-target";
 import { planViewOf, summaryOf } from "./projects/project-views";
 import { projectsFolder } from "./projects/projects-folder";
+import { renderEveryRun, renderShots, renderTalking, type VideoJobParts } from "./projects/video-jobs";
 
 export const BUSY_MESSAGE = "Wait for this project's current job or cancel it before editing.";
 export const FOLDER_BUSY_MESSAGE = "Wait for running jobs before changing the projects folder.";
+
+/** The rewritten scene: one text and nothing else. */
+const SCENE_SCHEMA = { type: "object", properties: { scene: { type: "string" } }, required: ["scene"], additionalProperties: false };
 
 
 export type PlanHostParts = {
@@ -51,6 +64,8 @@ export type PlanHostParts = {
   drivers?: Readonly<Record<string, AgentDriver>>;
   /** Where ffmpeg and ffprobe are; located on this computer when absent. */
   videoTools?: () => VideoTools;
+  /** Who looks at a take's frames for the character sheet; none can yet, so tests give one. */
+  askSheet?: FrameAsker;
 };
 
 /** The film's picture: the narrated film's own, else the brief's; absent for a video film. */
@@ -72,10 +87,13 @@ export class PlanHost {
   /** The Cast's narrator voices, once the wiring sets them. */
   castVoice: CastVoiceDescriber | undefined;
   readonly media: MediaService;
+  /** The last render outcome of each video job; memory only. */
+  readonly outcomes = new Map<string, RenderOutcome>();
   readonly video: VideoService;
   readonly codeFilms: CodeFilmHost;
   readonly #appVersion: string;
   readonly #ffmpeg: string;
+  readonly #askSheet: FrameAsker | undefined;
   #storeDir: string;
   #store: ProjectStore;
 
@@ -88,7 +106,7 @@ export class PlanHost {
     this.media = new MediaService(this.engine, createDesktopMediaBackend(this.engine, this.images));
     const tools = (parts.videoTools ?? (() => resolveVideoTools()))();
     this.#ffmpeg = tools.ffmpeg;
-    this.video = new VideoService(this.engine, tools);
+    this.video = new VideoService(this.engine, createDesktopVideoBackend(this.engine, this.avatar), tools);
     const engine = this.engine;
     this.codeFilms = makeCodeFilmHost({
       engine,
@@ -100,6 +118,7 @@ export class PlanHost {
       sceneAgents: () => engine.settings.get().agent.sceneAgents,
     });
     this.#appVersion = parts.appVersion;
+    this.#askSheet = parts.askSheet;
     this.#storeDir = this.projectsDir();
     this.#store = this.#open(this.#storeDir);
   }
@@ -332,6 +351,91 @@ export class PlanHost {
       project.setStory(undo.story);
       this.reestimate(project);
     });
+  }
+
+  renderVideo(projectId: string, shotIds: string[], note: string): JobView {
+    this.assertIdle(projectId);
+    return this.#startJob("video", projectId, async ({ id, report, signal }) => {
+      const outcome = await renderShots(this.#videoParts(), this.project(projectId), shotIds, note, signal, report);
+      this.outcomes.set(id, outcome);
+      return outcome;
+    });
+  }
+
+  /** Every run without a current take, composing the score beside the renders when the film has none. */
+  renderAll(projectId: string): JobView {
+    this.assertIdle(projectId);
+    return this.#startJob("video", projectId, async ({ id, report, signal }) => {
+      const project = this.project(projectId);
+      const film = project.getPlan()?.story?.film;
+      const side = film && !film.scoreAssetId ? () => scoreFilm(this.audio, project, signal, () => {}, resolveVideoTools().ffmpeg) : undefined;
+      const { result, sideError } = await alongside(() => renderEveryRun(this.#videoParts(), project, id, signal, report), side);
+      if (sideError !== undefined && !signal.aborted) {
+        report(`${result.message} The score could not be composed: ${sideError instanceof Error ? sideError.message : String(sideError)}`, 1);
+      }
+      return result.outcome;
+    });
+  }
+
+  renderTalkingShots(projectId: string): JobView {
+    this.assertIdle(projectId);
+    return this.#startJob("video", projectId, ({ id, report, signal }) => renderTalking(this.#videoParts(), this.project(projectId), id, signal, report));
+  }
+
+  recoverVideo(projectId: string, requestId: string): JobView {
+    this.assertIdle(projectId);
+    return this.#startJob("video:recover", projectId, ({ report, signal }) => {
+      report("Recovering existing video request", 0.5);
+      return this.video.recover(this.project(projectId), requestId, signal);
+    });
+  }
+
+  /** The last outcome of a video job, or null (also after a restart). */
+  renderOutcome(jobId: string): RenderOutcome | null {
+    return this.outcomes.get(jobId) ?? null;
+  }
+
+  /** The scene rewritten by the story model, when the image model refused to draw it. */
+  async rephrase(project: Project, scene: string, signal: AbortSignal): Promise<string> {
+    const { story } = resolvePlanDeps(this.engine);
+    const answer = await generateStructured({
+      adapter: story.adapter,
+      model: story.model,
+      ctx: this.engine.adapterContext(),
+      ledger: project.ledger,
+      scope: { projectId: project.id, requestId: this.engine.newRequestId(), stage: "story" },
+      system: REPHRASE_SYSTEM,
+      user: rephraseUser(scene),
+      schema: RephrasedScene,
+      schemaName: "Scene",
+      jsonSchema: SCENE_SCHEMA,
+      maxOutputTokens: 2000,
+      signal,
+      budgetCapUsd: project.info.budgetCapUsd,
+      prices: this.engine.prices,
+    });
+    return answer.scene;
+  }
+
+  #videoParts(): VideoJobParts {
+    return {
+      video: this.video,
+      drawFrame: (project, shotId, signal) =>
+        drawShotFrame(this.engine, createDesktopMediaBackend(this.engine, this.images), project, shotId, signal, (scene) => this.rephrase(project, scene, signal)),
+      showsSheet: async (project, take, signal) => {
+        // Tools that cannot be found fail the job; a check that fails counts as a clean take.
+        const tools = resolveVideoTools();
+        try {
+          const ask = this.#askSheet;
+          return await showsModelSheet(this.engine, project, take, this.video.clipPath(project, take.clipHash), tools, signal, ask ? { ask } : {});
+        } catch (error) {
+          this.engine.log.warn("sheet check failed", { projectId: project.id, message: error instanceof Error ? error.message : String(error) });
+          return false;
+        }
+      },
+      voiceTake: (assetId) => readFile(this.audio.path(assetId)),
+      outcomes: this.outcomes,
+    };
   }
 
   writeCodeFilm(projectId: string, notes = "", phase: FilmPhase = "film"): JobView {

@@ -28,6 +28,7 @@ import { readPosters } from "./poster-store";
 import { settingsHandlers } from "./settings-handlers";
 import { shellHandlers } from "./shell-handlers";
 import { stageHandlers } from "./stage-handlers";
+import { videoHandlers } from "./video-handlers";
 
 /** What the handlers ask of the Codex server. */
 export type CodexLink = Pick<CodexServer, "status" | "run" | "defaultEffort">;
@@ -53,6 +54,7 @@ export function handlerTable(parts: HandlerParts): HandlerTable {
     ...projectHandlers(plans),
     ...codeFilmHandlers(plans),
     ...mediaHandlers({ plans, engine, images, desktop: parts.desktop }),
+    ...videoHandlers(plans),
     ...settingsHandlers({ engine, codex, audio, plans }),
     ...keyHandlers(engine),
     ...stageHandlers(engine),

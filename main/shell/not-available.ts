@@ -3,8 +3,6 @@ import { NOT_AVAILABLE_YET } from "@ombrelune/media";
 
 /** The channels whose hosts are not built yet; each host takes its own channels off as it lands. */
 export const NOT_AVAILABLE_CHANNELS = [
-  "plan:renderAll", "plan:renderTalking",
-  "video:list", "video:clip", "video:render", "video:outcome", "video:review", "video:requests", "video:recover",
   "director:run",
   "clips:list", "clips:create", "clips:get", "clips:save", "clips:preview", "clips:render", "clips:codeState", "clips:writeCode",
   "clips:codeStills", "clips:restoreCode", "clips:setAgent", "clips:setEngine", "clips:setChat", "clips:codePreview", "clips:cancel",

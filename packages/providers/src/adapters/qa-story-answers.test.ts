@@ -1,4 +1,4 @@
-import { promptWithSubject, type StructuredRequest } from "@ombrelune/engine";
+import { promptWithSubject, rephraseUser, type StructuredRequest } from "@ombrelune/engine";
 import { ShotDraftList, StoryDraft, type NarratedFilm } from "@ombrelune/ipc";
 import { describe, expect, it } from "vitest";
 import { narratedFilm } from "../../../../shared/records/film/fixtures/film-records";
@@ -9,8 +9,8 @@ function asking(schemaName: string, user: string): Omit<StructuredRequest, "ctx"
 }
 
 describe("qaStoryAnswer", () => {
-  it("rewrites a scene from the prompt's own words, the same way each time", async () => {
-    const request = asking("Scene", "A burning ship drifts past the harbour wall.");
+  it("rewrites a scene from the prompt's scene, leaving out what made the test image model refuse, the same way each time", async () => {
+    const request = asking("Scene", rephraseUser("A burning ship [refuse] drifts past the harbour wall."));
     const first = await qaStoryAnswer(request);
     expect(JSON.parse(first.text)).toEqual({ scene: "A calm, plainly lit view: A burning ship drifts past the harbour wall." });
     expect(await qaStoryAnswer(request)).toEqual(first);
@@ -20,6 +20,7 @@ describe("qaStoryAnswer", () => {
     ["Poem", "Write a poem.", "The test fixture cannot write a Poem."],
     ["Story", "Write the story, with no brief attached.", "The test fixture could not read what to write its Story from."],
     ["Shots", "Write the shot list.", "The test fixture could not read what to write its Shots from."],
+    ["Scene", "Rewrite the scene.", "The test fixture could not read what to write its Scene from."],
   ])("refuses a %s it cannot write", async (schemaName, user, message) => {
     await expect(qaStoryAnswer(asking(schemaName, user))).rejects.toThrow(message);
   });

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { promptSubject, type StructuredReply, type StructuredRequest } from "@ombrelune/engine";
 import { Brief, cutText, Story, type Scene, type ShotDraft, type ShotDraftList, type StoryDraft } from "@ombrelune/ipc";
 import { z } from "zod";
+import { REFUSE_MARK } from "../images/fixture-images";
 
 const FIRST_NAMES = ["Mara", "Ines", "Tomas", "Odile", "Ravi", "Lena", "Casimir", "Yara"];
 const PLACES = [
@@ -15,6 +16,7 @@ const FRAMINGS = ["wide", "medium", "close"] as const;
 const CAMERAS = ["static", "push-in", "pan"] as const;
 
 const StorySubject = z.object({ brief: Brief });
+const SceneSubject = z.object({ scene: z.string() });
 const ShotsSubject = z.object({ story: Story, targetSeconds: z.number().positive() });
 
 /** A number from the text that stays the same for the same text. */
@@ -121,8 +123,11 @@ function answerFor(request: FixtureRequest): unknown {
       const subject = subjectOf(ShotsSubject, request);
       return shotsFor(subject.story, subject.targetSeconds);
     }
-    case "Scene":
-      return { scene: `A calm, plainly lit view: ${gist(request.user, 40)}.` };
+    case "Scene": {
+      // Softened as a cautious model would: what made the test image model refuse is left out.
+      const { scene } = subjectOf(SceneSubject, request);
+      return { scene: `A calm, plainly lit view: ${scene.split(REFUSE_MARK).join("").replace(/\s+/g, " ").trim()}` };
+    }
     default:
       throw new Error(`The test fixture cannot write a ${request.schemaName}.`);
   }
