@@ -17,3 +17,4 @@ export * from "./video/index";
 export * from "./shot-frames/index";
 export * from "./media/index";
 export * from "./voices/index";
+export * from "./director/index";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ChatChoice, isKeyedVendor, KEYED_VENDORS, STAGE_LABELS, STAGES, stageEnvVar, VENDOR_ENV, VENDORS } from "./stages";
+import { CHAT_DRIVER_LABELS, CHAT_DRIVERS, ChatChoice, isKeyedVendor, KEYED_VENDORS, STAGE_LABELS, STAGES, stageEnvVar, VENDOR_ENV, VENDORS } from "./stages";
 
 describe("ChatChoice", () => {
   it.each([
@@ -14,6 +14,12 @@ describe("ChatChoice", () => {
 
   it("leaves fast mode absent when not given", () => {
     expect(ChatChoice.parse({ driver: "claude", model: "opus", effort: "high" })).toEqual({ driver: "claude", model: "opus" });
+  });
+});
+
+describe("CHAT_DRIVER_LABELS", () => {
+  it("name every chat driver as the model menus do", () => {
+    expect(CHAT_DRIVERS.map((driver) => CHAT_DRIVER_LABELS[driver])).toEqual(["Claude Code", "Codex", "OpenRouter"]);
   });
 });
 

@@ -51,6 +51,13 @@ export const CHAT_DRIVERS = ["claude", "codex", "openrouter"] as const;
 export const ChatDriver = z.enum(CHAT_DRIVERS);
 export type ChatDriver = z.infer<typeof ChatDriver>;
 
+/** How the chat drivers are named to the user, as the model menus name them. */
+export const CHAT_DRIVER_LABELS: Readonly<Record<ChatDriver, string>> = {
+  claude: "Claude Code",
+  codex: "Codex",
+  openrouter: "OpenRouter",
+};
+
 /** Which chat model answers. */
 export const ChatChoice = z.object({
   driver: ChatDriver,

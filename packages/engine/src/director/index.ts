@@ -1,0 +1,2 @@
+export { directorToolSpecs, dispatchDirector } from "./dispatch-director";
+export type { DirectorToolSpec } from "./tool-spec";
