@@ -3,6 +3,7 @@ import path from "node:path";
 import {
   CODE_FILM_ADAPTER,
   CODE_FILM_CAPS,
+  chatDefault,
   drawShotFrame,
   generateStructured,
   JobRegistry,
@@ -20,7 +21,7 @@ import {
   type JobWork,
   type Project,
 } from "@ombrelune/engine";
-import type { AgentChoice, AssetTarget, Brief, CharacterPatch, Format, JobView, LocationPatch, PictureEngine, PlanView, ProjectSummary, RenderOutcome, Run, ShotPatch, Story, StyleBible } from "@ombrelune/ipc";
+import type { AgentChoice, AssetTarget, Brief, ChatChoice, CharacterPatch, Format, JobView, LocationPatch, PictureEngine, PlanView, ProjectSummary, RenderOutcome, Run, ShotPatch, Story, StyleBible } from "@ombrelune/ipc";
 import { resolveVideoTools, type VideoTools } from "@ombrelune/media";
 import { createDesktopMediaBackend } from "@ombrelune/media/images/integration";
 import { alongside } from "@ombrelune/media/audio/wait";
@@ -30,7 +31,8 @@ import { showsModelSheet, type FrameAsker } from "@ombrelune/media/sheet-check";
 import type { AudioHost } from "@ombrelune/media/audio/host";
 import type { AvatarHost } from "@ombrelune/media/avatar/host";
 import type { ImageHost } from "@ombrelune/media/images/host";
-import { resolvePlanDeps, type AgentDriver, type PlanChoices } from "@ombrelune/providers";
+import { codexServer, resolvePlanDeps, type AgentDriver, type PlanChoices } from "@ombrelune/providers";
+import type { AgentRunner, AgentRunRequest } from "./agent-runner";
 import type { CodeFilmHost } from "../codefilm/code-film-host";
 import type { FilmPhase } from "../codefilm/build-loop/build-options";
 import { KITS_FOLDER } from "../codefilm/folder/narrator-kits";
@@ -41,11 +43,15 @@ import { characterChange, locationChange, styleChange } from "./projects/bible-e
 import { castVoiceStory, openingFramesStory, ownVoiceStory, scriptUndo, type CastVoiceDescriber } from "./projects/narrated-film-edits";
 import { codeFilmTarget } from "./projects/code-film-target";
 import { planViewOf, summaryOf } from "./projects/project-views";
+import { runDirectorTurn } from "./projects/director-turn";
 import { projectsFolder } from "./projects/projects-folder";
 import { renderEveryRun, renderShots, renderTalking, type VideoJobParts } from "./projects/video-jobs";
 
 export const BUSY_MESSAGE = "Wait for this project's current job or cancel it before editing.";
 export const FOLDER_BUSY_MESSAGE = "Wait for running jobs before changing the projects folder.";
+
+/** How many earlier messages a director turn is shown. */
+const DIRECTOR_CONTEXT_MESSAGES = 16;
 
 /** The rewritten scene: one text and nothing else. */
 const SCENE_SCHEMA = { type: "object", properties: { scene: { type: "string" } }, required: ["scene"], additionalProperties: false };
@@ -86,6 +92,8 @@ export class PlanHost {
   readonly jobs = new JobRegistry();
   /** The Cast's narrator voices, once the wiring sets them. */
   castVoice: CastVoiceDescriber | undefined;
+  /** The chat-agent router, once the wiring sets it; the Codex server answers until then. */
+  chatRun: AgentRunner | undefined;
   readonly media: MediaService;
   /** The last render outcome of each video job; memory only. */
   readonly outcomes = new Map<string, RenderOutcome>();
@@ -436,6 +444,37 @@ export class PlanHost {
       voiceTake: (assetId) => readFile(this.audio.path(assetId)),
       outcomes: this.outcomes,
     };
+  }
+
+  /** A director turn on the project: a chat agent edits it through its tools and reports what it did. */
+  startDirector(projectId: string, text: string, chat: ChatChoice | null): JobView {
+    this.assertIdle(projectId);
+    const settings = this.engine.settings.get();
+    if (!settings.codexDirectorEnabled) throw new OmbreLuneError("DIRECTOR_OFF", "Turn on the project director in Settings › Models first.");
+    const choice = chat ?? chatDefault(settings);
+    const project = this.project(projectId);
+    if (!project.getPlan()?.story) throw new OmbreLuneError("NO_STORY", "Create a plan first.");
+    // Taken before the request joins the conversation.
+    const context = project.messages().slice(-DIRECTOR_CONTEXT_MESSAGES).map((message) => `${message.role}: ${message.text}`).join("\n");
+    project.addMessage("user", text);
+    const run = this.chatRun ?? ((request: AgentRunRequest) => codexServer().run(request));
+    const job = this.jobs.start("director", projectId, ({ report, signal }) =>
+      runDirectorTurn({
+        engine: this.engine,
+        audio: this.audio,
+        project,
+        choice,
+        context,
+        text,
+        run,
+        capabilities: () => resolvePlanDeps(this.engine).video.capabilities,
+        reestimate: () => this.reestimate(project),
+        signal,
+        report,
+      }),
+    );
+    job.result.catch((error: unknown) => this.engine.log.warn("director failed", { projectId, message: error instanceof Error ? error.message : String(error) }));
+    return this.#viewOf(job.id);
   }
 
   writeCodeFilm(projectId: string, notes = "", phase: FilmPhase = "film"): JobView {

@@ -3,7 +3,6 @@ import { NOT_AVAILABLE_YET } from "@ombrelune/media";
 
 /** The channels whose hosts are not built yet; each host takes its own channels off as it lands. */
 export const NOT_AVAILABLE_CHANNELS = [
-  "director:run",
   "clips:list", "clips:create", "clips:get", "clips:save", "clips:preview", "clips:render", "clips:codeState", "clips:writeCode",
   "clips:codeStills", "clips:restoreCode", "clips:setAgent", "clips:setEngine", "clips:setChat", "clips:codePreview", "clips:cancel",
   "clips:send", "clips:stop", "clips:draftMemories", "clips:resolveMemory", "clips:voices", "clips:read", "clips:art", "clips:export",

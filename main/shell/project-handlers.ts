@@ -8,7 +8,7 @@ type ProjectChannel =
   | "plan:get" | "plan:run" | "plan:cancel" | "plan:restore" | "plan:estimate"
   | "plan:voice" | "plan:score" | "plan:filmVoice" | "plan:filmOptions" | "plan:undoScriptEdit"
   | "story:update" | "bible:updateStyle" | "bible:saveProp" | "bible:updateCharacter" | "bible:updateLocation"
-  | "shots:update" | "shots:undo" | "ledger:list";
+  | "shots:update" | "shots:undo" | "director:run" | "ledger:list";
 
 /** The projects, their plans and the story, bible and shot edits. */
 export function projectHandlers(plans: PlanHost): Handlers<ProjectChannel> {
@@ -60,6 +60,7 @@ export function projectHandlers(plans: PlanHost): Handlers<ProjectChannel> {
     "bible:updateLocation": ({ projectId, locationId, patch }) => after(projectId, () => plans.updateLocation(projectId, locationId, compact(patch))),
     "shots:update": ({ projectId, shotId, patch }) => after(projectId, () => plans.updateShot(projectId, shotId, compact(patch))),
     "shots:undo": ({ projectId }) => after(projectId, () => plans.undoShot(projectId)),
+    "director:run": ({ projectId, text, chat }) => plans.startDirector(projectId, text, chat),
     "ledger:list": ({ projectId }) => plans.project(projectId).ledger.list(projectId),
   };
 }

@@ -1,5 +1,8 @@
 import { createStudioOps, studioControlHandlers } from "@ombrelune/media";
-import { claudeDriver, codexDriver, codexServer } from "@ombrelune/providers";
+import path from "node:path";
+import { chatDefault } from "@ombrelune/engine";
+import { claudeDriver, codexDriver, codexServer, openrouterChat, type OpenRouterAnswer, type OpenRouterTurn } from "@ombrelune/providers";
+import { agentRunner } from "../hosts/agent-runner";
 import type { PlanHost } from "../hosts/plan-host";
 import { sharedAgentProbe, type AgentDrivers } from "./agent-probe";
 import type { AppDetails } from "./app-handlers";
@@ -22,6 +25,8 @@ export type RegisterOptions = {
   codex?: CodexLink;
   /** The dialogs, clipboard and openers of the handlers; the system's own when absent. */
   desktop?: DesktopServices;
+  /** One OpenRouter chat turn; OpenRouter itself with the stored key when absent. */
+  openrouter?: (turn: OpenRouterTurn) => Promise<OpenRouterAnswer>;
 };
 
 export type IpcRegistration = {
@@ -60,7 +65,19 @@ export async function registerIpc(
   const codex = options.codex ?? codexServer();
   codex.defaultEffort = engine.settings.get().codexEffort;
 
-  const agentProbe = sharedAgentProbe(options.agents ?? { claude: claudeDriver(), codex: codexDriver() }, options.now ?? Date.now);
+  const agents = options.agents ?? { claude: claudeDriver(), codex: codexDriver() };
+  const agentProbe = sharedAgentProbe(agents, options.now ?? Date.now);
+
+  plans.chatRun = agentRunner({
+    settings: () => {
+      const settings = engine.settings.get();
+      return { chat: chatDefault(settings), chatEffort: settings.agent.chatEffort };
+    },
+    codex,
+    claude: agents.claude,
+    openrouter: options.openrouter ?? ((turn) => openrouterChat(() => engine.adapterContext().secret("openrouter"), turn)),
+    workDir: path.join(dataDir, "agent-chats"),
+  });
 
   const handlers = handlerTable({ host, plans, details, updates, releases, agentProbe, codex, desktop: options.desktop ?? processDesktop() });
   return {

@@ -1,3 +1,4 @@
+import { z } from "zod";
 import { CharacterPatch, Id, LocationPatch, StoryPropShape, StyleBibleShape, type Bible } from "@ombrelune/ipc";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import type { Project } from "../projects/project";
@@ -34,12 +35,14 @@ export const updateStyleTool = directorTool(
   ({ project }, args) => editBible(project, "The style", (bible) => ({ ...bible, style: { ...bible.style, ...givenFields(args) } }), (bible) => bible.style),
 );
 
-// Consent to a real person's likeness or voice is the user's to record on the Bible screen.
-const { faceConsent: _faceConsent, voiceConsent: _voiceConsent, ...characterFields } = CharacterPatch.shape;
+// Consent to a real person's likeness or voice is the user's to record on the Bible screen, and so
+// is saying a character is no real person: an agent may mark one real, never the other way.
+const { faceConsent: _faceConsent, voiceConsent: _voiceConsent, isRealPerson: _isRealPerson, ...otherFields } = CharacterPatch.shape;
+const characterFields = { ...otherFields, isRealPerson: z.literal(true).optional() };
 
 export const updateCharacterTool = directorTool(
   "update_character",
-  "Changes one bible character's name, appearance, wardrobe, voice or whether they depict a real person, by its id from get_plan. Consent cannot be set by any tool.",
+  "Changes one bible character's name, appearance, wardrobe or voice by its id from get_plan, or marks them as depicting a real person (isRealPerson true; only the user can undo that). Consent cannot be set by any tool.",
   editArgs({ characterId: Id }, characterFields),
   ({ project }, { characterId, ...fields }) => {
     entryOf(bibleOf(project.getPlan()?.bible).characters, characterId, "character");

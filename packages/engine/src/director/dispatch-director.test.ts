@@ -136,6 +136,7 @@ describe("refused calls", () => {
   it.each([
     ["a face consent", "update_character", { characterId: "keeper", faceConsent: { grantedBy: "Mara", scope: "this film" } }, 'update_character was not run (arguments: "faceConsent" is not an argument of this tool).'],
     ["a cleared voice consent", "update_character", { characterId: "keeper", name: "Mara", voiceConsent: null }, 'update_character was not run (arguments: "voiceConsent" is not an argument of this tool).'],
+    ["a real person said to be none", "update_character", { characterId: "keeper", isRealPerson: false }, /^update_character was not run \(isRealPerson: /],
     ["an unknown tool", "delete_film", {}, 'There is no director tool "delete_film"; use one of get_plan, update_story, update_scene, update_style, update_character, update_location, save_prop, update_shot.'],
     ["a field no tool takes", "update_shot", { shotId: "shot-1", status: "approved", mood: "calm" }, 'update_shot was not run (arguments: "status" is not an argument of this tool).'],
     ["the style's catalogue id", "update_style", { styleId: "noir" }, '"styleId" is not an argument of this tool'],
