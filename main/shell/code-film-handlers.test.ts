@@ -3,6 +3,8 @@ import path from "node:path";
 import type { Brief } from "@ombrelune/ipc";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { INDEX_PAGE, TIMELINE_JSON } from "../codefilm/folder/film-layout";
+import { variantTarget } from "../codefilm/folder/variant-target";
+import { codePicture } from "./code-picture";
 import { codeFilmTarget } from "../hosts/projects/code-film-target";
 import { fixtureStudio, plannedProject } from "./fixtures/film-studio";
 import { answerOf, type IpcHost } from "./fixtures/ipc-host";
@@ -63,6 +65,29 @@ describe("a code film's views", () => {
     await host.engine.settings.update({ agent: { ...host.engine.settings.get().agent, resolution: "4k" } });
 
     expect((await answerOf(host.dispatch, "codeFilm:state", { projectId: id })).status).toBe("written");
+  });
+});
+
+describe("the code picture the film assembly cuts", () => {
+  it("is the current render of the main film or of a rendered shape, and none at another resolution or for a shape never rendered", async () => {
+    const { host, id } = await plannedFilm(codeBrief);
+    const project = host.plans.project(id);
+    const film = await codeFilmTarget(host.engine, project);
+    const rendered = async (target: typeof film, hash: string) => {
+      await mkdir(target.dir, { recursive: true });
+      await writeFile(path.join(target.dir, INDEX_PAGE), "<!doctype html><title>film</title>");
+      await writeFile(path.join(target.dir, TIMELINE_JSON), "{}");
+      const fingerprint = await host.plans.codeFilms.fingerprint(target);
+      await host.plans.codeFilms.save(target, { ...(await host.plans.codeFilms.state(target)), status: "rendered", fingerprint, renderHash: hash, scale: 1, width: 1080, height: 1080, ownSubtitles: true });
+    };
+    await rendered(film, "a".repeat(64));
+    await rendered(variantTarget(film, "square"), "b".repeat(64));
+
+    expect(await codePicture(host.plans, project, "main")).toEqual({ hash: "a".repeat(64), path: film.renderPath("a".repeat(64)), width: 1080, height: 1080, ownSubtitles: true });
+    expect(await codePicture(host.plans, project, "square")).toMatchObject({ hash: "b".repeat(64), path: film.renderPath(`square-${"b".repeat(64)}`) });
+    expect(await codePicture(host.plans, project, "portrait")).toBeNull();
+    await host.engine.settings.update({ agent: { ...host.engine.settings.get().agent, resolution: "4k" } });
+    expect(await codePicture(host.plans, project, "main")).toBeNull();
   });
 });
 
