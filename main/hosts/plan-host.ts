@@ -5,15 +5,11 @@ import {
   CODE_FILM_CAPS,
   chatDefault,
   drawShotFrame,
-  generateStructured,
   JobRegistry,
   MediaService,
   OmbreLuneError,
   ProjectStore,
   reestimate,
-  REPHRASE_SYSTEM,
-  RephrasedScene,
-  rephraseUser,
   runPlan,
   validateShotEdit,
   VideoService,
@@ -44,6 +40,7 @@ import { castVoiceStory, openingFramesStory, ownVoiceStory, scriptUndo, type Cas
 import { codeFilmTarget } from "./projects/code-film-target";
 import { planViewOf, summaryOf } from "./projects/project-views";
 import { runDirectorTurn } from "./projects/director-turn";
+import { rephraseScene } from "./projects/rephrase-scene";
 import { projectsFolder } from "./projects/projects-folder";
 import { renderEveryRun, renderShots, renderTalking, type VideoJobParts } from "./projects/video-jobs";
 
@@ -53,8 +50,6 @@ export const FOLDER_BUSY_MESSAGE = "Wait for running jobs before changing the pr
 /** How many earlier messages a director turn is shown. */
 const DIRECTOR_CONTEXT_MESSAGES = 16;
 
-/** The rewritten scene: one text and nothing else. */
-const SCENE_SCHEMA = { type: "object", properties: { scene: { type: "string" } }, required: ["scene"], additionalProperties: false };
 
 
 export type PlanHostParts = {
@@ -404,25 +399,8 @@ export class PlanHost {
   }
 
   /** The scene rewritten by the story model, when the image model refused to draw it. */
-  async rephrase(project: Project, scene: string, signal: AbortSignal): Promise<string> {
-    const { story } = resolvePlanDeps(this.engine);
-    const answer = await generateStructured({
-      adapter: story.adapter,
-      model: story.model,
-      ctx: this.engine.adapterContext(),
-      ledger: project.ledger,
-      scope: { projectId: project.id, requestId: this.engine.newRequestId(), stage: "story" },
-      system: REPHRASE_SYSTEM,
-      user: rephraseUser(scene),
-      schema: RephrasedScene,
-      schemaName: "Scene",
-      jsonSchema: SCENE_SCHEMA,
-      maxOutputTokens: 2000,
-      signal,
-      budgetCapUsd: project.info.budgetCapUsd,
-      prices: this.engine.prices,
-    });
-    return answer.scene;
+  rephrase(project: Project, scene: string, signal: AbortSignal): Promise<string> {
+    return rephraseScene(this.engine, project, scene, signal);
   }
 
   #videoParts(): VideoJobParts {
