@@ -6,6 +6,9 @@ export const ESPEAK_MODEL_ID = "espeak-ng";
 /** A built-in music stand-in that writes quiet sine notes, so scores can be made where no music model runs. */
 export const TEST_TONE_MODEL_ID = "test-tone";
 
+/** A built-in stand-in for a cloning voice model: it takes a voice reference but speaks through espeak-ng, so cast voices can be locked where no cloning model runs. */
+export const TEST_CLONE_MODEL_ID = "test-clone";
+
 /** Models whose runtime is not part of this build, with the sentence that says so. */
 export const NO_RUNTIME: Readonly<Record<string, string>> = {
   kokoro: "Kokoro needs a Python runtime that this build does not include, so it cannot be installed here.",
@@ -108,6 +111,24 @@ export const AUDIO_CATALOGUE: readonly CatalogueEntry[] = [
     supportsLyrics: false,
     voices: [],
     languages: ["en", "fr", "de", "es", "it", "pt"],
+  },
+  {
+    id: TEST_CLONE_MODEL_ID,
+    label: "Test clone",
+    kind: "voice",
+    engine: "test-clone",
+    backend: "built-in",
+    license: "Part of OmbreLune",
+    description: "Accepts a voice reference and speaks through espeak-ng, for trying how cast voices lock; it does not copy the reference's voice.",
+    downloadBytes: 0,
+    memoryGb: 0.05,
+    ...LENGTHS,
+    maxSeconds: 600,
+    supportsReference: true,
+    supportsInstruction: false,
+    supportsLyrics: false,
+    voices: [],
+    languages: ["en"],
   },
   {
     id: TEST_TONE_MODEL_ID,

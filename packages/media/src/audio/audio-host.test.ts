@@ -227,6 +227,20 @@ describe("the test tone", () => {
   });
 });
 
+describe("the test clone", () => {
+  it("takes a reference, speaks through espeak-ng under its own model id, and has nothing to install or remove", async () => {
+    const host = newHost();
+    const voices = host.snapshot().models.filter((model) => model.kind === "voice");
+    expect(voices.map((model) => model.id)[0]).toBe("espeak-ng");
+    expect(voices.find((model) => model.id === "test-clone")).toMatchObject({ state: "ready", supportsReference: true, referenceMinSeconds: 3, referenceMaxSeconds: 30 });
+    const done = await settled(host, (await host.generate({ modelId: "test-clone", text: "Say it in my voice.", voice: "", referenceId: "any-take" })).id);
+    expect(done.state).toBe("done");
+    expect(host.asset(done.assetId!)).toMatchObject({ kind: "voice", modelId: "test-clone", backend: "espeak-ng" });
+    await expect(host.install("test-clone")).rejects.toThrow("The test clone is built in, so it has nothing to download.");
+    await expect(host.removeModel("test-clone")).rejects.toThrow("The test clone is built in and cannot be removed.");
+  });
+});
+
 describe("state in the data folder", () => {
   it("survives a new host on the same folder, and a job cut off by a quit reads as failed", async () => {
     const host = newHost();

@@ -22,7 +22,7 @@ import {
 import type { z } from "zod";
 import { HostDocument } from "../local-models/host-document";
 import type { MemoryNeighbours } from "../memory/memory-neighbours";
-import { AUDIO_CATALOGUE, ESPEAK_MODEL_ID, NO_RUNTIME, TEST_TONE_MODEL_ID } from "./audio-catalogue";
+import { AUDIO_CATALOGUE, ESPEAK_MODEL_ID, NO_RUNTIME, TEST_CLONE_MODEL_ID, TEST_TONE_MODEL_ID } from "./audio-catalogue";
 import { AudioHostState } from "./audio-state-file";
 import { speakToWav } from "./espeak-take";
 import { testToneWav } from "./test-tone";
@@ -149,6 +149,7 @@ export class AudioHost {
     const model = this.model(modelId);
     if (model.id === ESPEAK_MODEL_ID) throw new Error("espeak-ng is a program of the system, so it has nothing to download; install espeak-ng with the system's package manager if it is missing.");
     if (model.id === TEST_TONE_MODEL_ID) throw new Error("The test tone is built in, so it has nothing to download.");
+    if (model.id === TEST_CLONE_MODEL_ID) throw new Error("The test clone is built in, so it has nothing to download.");
     throw new Error(model.detail);
   }
 
@@ -158,6 +159,7 @@ export class AudioHost {
     const model = this.model(modelId);
     if (model.id === ESPEAK_MODEL_ID) throw new Error("espeak-ng is a program of the system and cannot be removed from here.");
     if (model.id === TEST_TONE_MODEL_ID) throw new Error("The test tone is built in and cannot be removed.");
+    if (model.id === TEST_CLONE_MODEL_ID) throw new Error("The test clone is built in and cannot be removed.");
     await rm(path.join(this.modelStorage().directory, model.id), { recursive: true, force: true });
     await this.changed();
   }
@@ -290,6 +292,11 @@ export class AudioHost {
           ? { ...entry, state: "ready", progress: 1, detail: "Built in: espeak-ng speaks on this computer.", qualifiedAt: null }
           : { ...entry, state: "not-installed", progress: 0, detail: "espeak-ng is not installed; install it with the system's package manager to use the built-in voice.", qualifiedAt: null };
       }
+      if (entry.id === TEST_CLONE_MODEL_ID) {
+        return this.espeak
+          ? { ...entry, state: "ready", progress: 1, detail: "Built in: speaks through espeak-ng and keeps the reference only as a record.", qualifiedAt: null }
+          : { ...entry, state: "not-installed", progress: 0, detail: "The test clone speaks through espeak-ng, which is not installed; install it with the system's package manager.", qualifiedAt: null };
+      }
       if (entry.id === TEST_TONE_MODEL_ID) return { ...entry, state: "ready", progress: 1, detail: "Built in: quiet test notes in place of music.", qualifiedAt: null };
       return { ...entry, state: "unsupported", progress: 0, detail: NO_RUNTIME[entry.id] ?? `${entry.label} cannot run on this computer.`, qualifiedAt: null };
     });
@@ -385,8 +392,9 @@ export class AudioHost {
 
   private async work(job: AudioJob, signal: AbortSignal): Promise<JobOutcome> {
     if (job.modelId === TEST_TONE_MODEL_ID && job.kind === "music" && job.request) return this.testTone(job.request, signal);
-    if (job.modelId !== ESPEAK_MODEL_ID || job.kind !== "voice" || !job.request) throw new Error(this.model(job.modelId).detail);
-    if (!this.espeak) throw new Error(this.model(ESPEAK_MODEL_ID).detail);
+    const spoken = job.modelId === ESPEAK_MODEL_ID || job.modelId === TEST_CLONE_MODEL_ID;
+    if (!spoken || job.kind !== "voice" || !job.request) throw new Error(this.model(job.modelId).detail);
+    if (!this.espeak) throw new Error(this.model(job.modelId).detail);
     const request = job.request;
     const voices = this.catalogueEntry(ESPEAK_MODEL_ID)!.voices;
     // Requests name voices of other models too (the default "af_heart"); those speak in the first voice.
@@ -400,7 +408,7 @@ export class AudioHost {
       const facts = readWav(bytes);
       signal.throwIfAborted();
       const title = request.title || cutText(request.text, 60).trim();
-      await this.addTake(bytes, facts, { kind: "voice", title, modelId: ESPEAK_MODEL_ID, backend: "espeak-ng", text: request.text, projectId: request.projectId, request, generationMs: performance.now() - started }, { id: assetId, from: temporary });
+      await this.addTake(bytes, facts, { kind: "voice", title, modelId: job.modelId, backend: "espeak-ng", text: request.text, projectId: request.projectId, request, generationMs: performance.now() - started }, { id: assetId, from: temporary });
       return { assetId, words: wordTimings(request.text, facts.levels, facts.sampleRate) };
     } finally {
       await rm(temporary, { force: true });

@@ -1,6 +1,6 @@
 import type { AudioJob, AudioRequest, VoiceCapabilities } from "@ombrelune/ipc";
 import type { z } from "zod";
-import { AUDIO_CATALOGUE, ESPEAK_MODEL_ID } from "./audio-catalogue";
+import { AUDIO_CATALOGUE, ESPEAK_MODEL_ID, TEST_CLONE_MODEL_ID } from "./audio-catalogue";
 import type { AudioHost } from "./audio-host";
 
 export const MANAGED_VOICE_ID = "local:managed-voice";
@@ -33,7 +33,8 @@ export interface ManagedVoiceAdapter {
  * (absent: Kokoro); a chosen model that cannot run here gives way to espeak-ng, and the status says so.
  */
 export function managedVoiceAdapter(audio: AudioHost, chosenModel: () => string | undefined): ManagedVoiceAdapter {
-  const voiceModels = AUDIO_CATALOGUE.filter((model) => model.kind === "voice");
+  // The test clone is for trying cast locks, not a voice to offer the film stages.
+  const voiceModels = AUDIO_CATALOGUE.filter((model) => model.kind === "voice" && model.id !== TEST_CLONE_MODEL_ID);
   const status = (): ManagedVoiceStatus => {
     const model = chosenModel() || DEFAULT_MODEL;
     const models = audio.snapshot().models;
