@@ -15,3 +15,4 @@ export class FilmAssemblyHost {
   ) {}
 }
 export * from "./control/index";
+export * from "./mix/index";
