@@ -16,3 +16,4 @@ export class FilmAssemblyHost {
 }
 export * from "./control/index";
 export * from "./mix/index";
+export * from "./subtitles/index";
