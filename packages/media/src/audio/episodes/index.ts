@@ -1,0 +1,2 @@
+export { AudioEpisodeHost, type CastAudio, type CastNarratorVoice, type CastNarratorVoices, type EpisodeHostOptions } from "./audio-episode-host";
+export type { CastChat, CastChatRequest } from "./profile-draft";
