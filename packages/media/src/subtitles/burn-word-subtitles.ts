@@ -1,9 +1,10 @@
 import { access, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import type { WordTiming } from "@ombrelune/ipc";
 import { ffmpegStep } from "../mix/ffmpeg-step";
 import { filterValue } from "./filter-value";
-import { type TimedWord, wordCaptions } from "./word-captions";
+import { wordCaptions } from "./word-captions";
 
 export interface WordSubtitleStyle {
   /** A font file, absolute or inside the fonts folder. */
@@ -39,7 +40,7 @@ function wordFilter(fontFile: string, textFile: string, fontSize: string, from: 
 export async function burnWordSubtitles(
   ffmpeg: string,
   video: string,
-  words: readonly TimedWord[],
+  words: readonly WordTiming[],
   fontsDir: string,
   out: string,
   signal: AbortSignal,

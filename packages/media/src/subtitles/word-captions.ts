@@ -1,9 +1,4 @@
-export interface TimedWord {
-  w: string;
-  /** Seconds from the start of the video. */
-  start: number;
-  end: number;
-}
+import type { WordTiming } from "@ombrelune/ipc";
 
 export interface ShownWord {
   text: string;
@@ -15,8 +10,8 @@ export interface ShownWord {
 const BRIDGED_PAUSE = 0.6;
 const SHORTEST = 0.1;
 
-/** When each spoken word shows on screen, one at a time; words without letters or timings are left out. */
-export function wordCaptions(words: readonly TimedWord[]): ShownWord[] {
+/** When each spoken word (timed from the start of the video) shows on screen, one at a time; words without letters or timings are left out. */
+export function wordCaptions(words: readonly WordTiming[]): ShownWord[] {
   const timed = words
     .map((word) => ({ text: word.w.trim(), from: word.start, end: word.end }))
     .filter((word) => word.text !== "" && Number.isFinite(word.from) && Number.isFinite(word.end) && word.from >= 0)
