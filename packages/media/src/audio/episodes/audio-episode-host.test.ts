@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { AudioDefaults, CastMember, type AudioJob } from "@ombrelune/ipc";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioHost } from "../audio-host";
@@ -11,6 +12,7 @@ import type { CastChatRequest } from "./profile-draft";
 let dataDir: string;
 let audio: AudioHost;
 const hosts: AudioEpisodeHost[] = [];
+const SLOW_ESPEAK = fileURLToPath(new URL("../fixtures/slow-espeak.sh", import.meta.url));
 const TOOLS = { ffmpeg: "ffmpeg", ffprobe: "ffprobe" };
 const LINE = "The lighthouse keeper counted the ships twice, because the first count never felt right to her.";
 
@@ -204,15 +206,21 @@ describe("voices", () => {
     expect(await memberWhen(host, member.id, (entry) => entry.auditionJobId === null)).toMatchObject({ referenceId: null, voice: "en-gb" });
   });
 
-  it("an audition cut off by a quit is cleared by the next host", async () => {
+  it("an audition cut off by a quit is cleared by the next host, locking nothing", async () => {
+    await audio.close();
+    vi.stubEnv("SLOW_ESPEAK_PID_FILE", path.join(dataDir, "espeak.pid"));
+    audio = new AudioHost(dataDir, path.join(dataDir, "resources"), { concurrency: () => 2, espeak: SLOW_ESPEAK });
     const host = newHost();
     const member = await host.createCast({ name: "June", modelId: "test-clone" });
-    await host.audition(member.id, LINE);
+    const job = await host.audition(member.id, LINE);
     await host.close();
     await audio.close();
+    vi.unstubAllEnvs();
     audio = new AudioHost(dataDir, path.join(dataDir, "resources"), { concurrency: () => 2 });
+    expect(audio.snapshot().jobs.find((entry) => entry.id === job.id)?.state).toBe("cancelled");
     const after = newHost();
-    expect(await memberWhen(after, member.id, (entry) => entry.auditionJobId === null)).toMatchObject({ auditionJobId: null });
+    expect(after.listCast()[0]!.auditionJobId).toBeNull();
+    expect(after.locked(member.id)).toBe(false);
   });
 
   it("lockVoice needs replace for an existing reference, and a take of the wrong length only writes lockNote", async () => {
