@@ -1,0 +1,67 @@
+import { readdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { FILM_FPS } from "@ombrelune/ipc";
+import { ffmpegStep } from "../mix/ffmpeg-step";
+import type { CutPiece } from "./film-cut";
+import { filterValue } from "../subtitles/filter-value";
+
+export type FilmFrame = { width: number; height: number };
+export type CardText = { title: string; subtitle: string };
+
+// Every piece is encoded alike, so the pieces join without a second encode.
+const PICTURE = ["-an", "-c:v", "libx264", "-preset", "veryfast", "-crf", "20", "-pix_fmt", "yuv420p", "-r", String(FILM_FPS), "-video_track_timescale", "12288"];
+const CARD_FONT = "newsreader-latin-wght-normal.woff2";
+
+/** The studio font the cards are set in, or the first one the folder has. */
+export function cardFont(fontsDir: string): string | null {
+  let names: string[];
+  try {
+    names = readdirSync(fontsDir);
+  } catch {
+    return null;
+  }
+  const name = names.includes(CARD_FONT) ? CARD_FONT : names.find((entry) => /\.(woff2?|ttf|otf)$/i.test(entry));
+  return name ? path.join(fontsDir, name) : null;
+}
+
+function fit({ width, height }: FilmFrame): string {
+  return `scale=${width}:${height}:force_original_aspect_ratio=decrease,pad=${width}:${height}:(ow-iw)/2:(oh-ih)/2:color=black,setsar=1,fps=${FILM_FPS}`;
+}
+
+/** One piece of a take or of the code picture at the film's size, its last frame held to the piece's end. */
+export async function cutPiece(ffmpeg: string, piece: CutPiece, frame: FilmFrame, out: string, signal: AbortSignal): Promise<void> {
+  const hold = `tpad=stop_mode=clone:stop_duration=${(piece.frames / FILM_FPS + 1).toFixed(3)}`;
+  const input = ["-ss", piece.from.toFixed(3), "-t", piece.available.toFixed(3), "-i", piece.file];
+  await ffmpegStep(ffmpeg, [...input, "-vf", `${fit(frame)},${hold}`, "-frames:v", String(piece.frames), ...PICTURE, out], "cut a take", signal);
+}
+
+/** A card: the text, set from files so no title can change the filter graph, on black. */
+export async function drawCard(ffmpeg: string, text: CardText, frames: number, frame: FilmFrame, fontsDir: string, workDir: string, name: string, out: string, signal: AbortSignal): Promise<void> {
+  const font = cardFont(fontsDir);
+  const fontArg = font ? `fontfile=${filterValue(font)}:` : "";
+  const size = Math.round(Math.min(frame.width, frame.height) / 14);
+  const lines = [
+    { text: text.title, size, y: `(h/2)-th` },
+    { text: text.subtitle, size: Math.round(size * 0.55), y: `(h/2)+${Math.round(size * 0.5)}` },
+  ].filter((line) => line.text.trim() !== "");
+  const draws = lines.map((line, index) => {
+    const file = path.join(workDir, `${name}-${index}.txt`);
+    writeFileSync(file, line.text);
+    return `drawtext=${fontArg}textfile=${filterValue(file)}:expansion=none:fontcolor=white:fontsize=${line.size}:x=(w-tw)/2:y=${line.y}`;
+  });
+  const source = `color=c=black:s=${frame.width}x${frame.height}:r=${FILM_FPS}:d=${(frames / FILM_FPS + 1).toFixed(3)}`;
+  const args = ["-f", "lavfi", "-i", source, ...(draws.length ? ["-vf", draws.join(",")] : []), "-frames:v", String(frames), ...PICTURE, out];
+  await ffmpegStep(ffmpeg, args, "draw a card", signal);
+}
+
+/** Lays the pieces end to end without encoding them again. */
+export async function joinPieces(ffmpeg: string, pieces: readonly string[], workDir: string, out: string, signal: AbortSignal): Promise<void> {
+  const list = path.join(workDir, "pieces.txt");
+  writeFileSync(list, pieces.map((piece) => `file '${path.basename(piece)}'\n`).join(""));
+  await ffmpegStep(ffmpeg, ["-f", "concat", "-safe", "0", "-i", list, "-c", "copy", out], "join the takes", signal);
+}
+
+/** A still of the film's last card, or of its last frame, for the poster. */
+export async function lastFrame(ffmpeg: string, video: string, out: string, signal: AbortSignal): Promise<void> {
+  await ffmpegStep(ffmpeg, ["-sseof", "-0.5", "-i", video, "-frames:v", "1", "-q:v", "3", out], "take the end card", signal);
+}
