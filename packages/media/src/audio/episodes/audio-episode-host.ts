@@ -136,7 +136,11 @@ export class AudioEpisodeHost {
     this.member(id);
     const stored = await storePhoto(this.photosDir, file);
     // The member may have changed or gone while the picture was copied.
-    const member = this.member(id);
+    const member = this.find(id);
+    if (!member) {
+      await dropPhoto(this.photosDir, stored.file, this.photoShown(stored.file));
+      throw new Error(GONE_MEMBER);
+    }
     const previous = member.photoLook;
     const updated = await this.replace({ ...member, photoLook: { ...stored, label: cutText(name.trim(), 120).trim(), addedAt: new Date().toISOString() } });
     if (previous && previous.file !== stored.file) await dropPhoto(this.photosDir, previous.file, this.photoShown(previous.file));
