@@ -97,6 +97,7 @@ export class FilmAssemblyHost {
   #cut(project: FilmProject, settings: FilmAssemblySettings, signal: AbortSignal): Promise<FilmCut> {
     return cutFilm(project, settings, {
       takes: this.video,
+      audio: this.audio,
       codePicture: this.codePicture,
       seconds: (file) => (existsSync(file) ? probeSeconds(this.tools.ffprobe, file, signal) : Promise.resolve(null)),
     });

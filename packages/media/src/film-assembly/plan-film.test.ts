@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FilmAssemblySettings, FilmVariant } from "@ombrelune/ipc";
 import { afterAll, describe, expect, it } from "vitest";
+import { tone } from "../mix/fixtures/lavfi-media";
 import { colourTake, fakeProject, fakeTakes, SETTINGS, shot, take } from "./fixtures/film-fixtures";
 import type { CodePicture, FilmProject } from "./film-inputs";
 import { cutFilm, NO_ACCEPTED_CLIP } from "./plan-film";
@@ -12,6 +13,15 @@ const folder = mkdtempSync(join(tmpdir(), "plan-film-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 const signal = new AbortController().signal;
 const seconds = (file: string) => probeSeconds("ffprobe", file, signal);
+const voiceFile = tone(folder, "voice.wav", 1);
+const music = tone(folder, "music.wav", 1, 550);
+const audioFiles: Record<string, string> = { "voice-1": voiceFile, "music-1": music };
+// Like the audio host, it throws for a take it does not have.
+const audio = { path: (assetId: string) => audioFiles[assetId] ?? fail(`Unknown audio take ${assetId}.`) };
+
+function fail(message: string): never {
+  throw new Error(message);
+}
 
 const pair = colourTake(folder, "pair.mp4", 2, "red");
 const short = colourTake(folder, "short.mp4", 0.5, "green");
@@ -36,7 +46,7 @@ function clipFilm() {
 describe("the cut list of a film made of takes", () => {
   it("takes each shot's approved take at its offset in the take, and marks a shot without one missing", async () => {
     const { project, takes } = clipFilm();
-    const { plan, timeline } = await cutFilm(project, SETTINGS, { takes, seconds });
+    const { plan, timeline } = await cutFilm(project, SETTINGS, { takes, audio, seconds });
     expect(plan).toMatchObject({ width: 1920, height: 1080, fps: 24, ready: false, blockers: ["Shot 3 has no accepted clip."] });
     expect(plan.shots.map((source) => [source.shotId, source.source, source.clip?.offsetSeconds, source.issue])).toEqual([
       ["shot-a", "clip", 0, null],
@@ -54,9 +64,9 @@ describe("the cut list of a film made of takes", () => {
   it("is ready once every shot has an approved take, and refuses takes whose file cannot be read", async () => {
     const { project, takes } = clipFilm();
     takes.entries[1]!.clip.state = "approved";
-    expect((await cutFilm(project, SETTINGS, { takes, seconds })).plan).toMatchObject({ ready: true, blockers: [] });
+    expect((await cutFilm(project, SETTINGS, { takes, audio, seconds })).plan).toMatchObject({ ready: true, blockers: [] });
     takes.entries[1]!.file = join(folder, "gone.mp4");
-    const { plan } = await cutFilm(project, SETTINGS, { takes, seconds });
+    const { plan } = await cutFilm(project, SETTINGS, { takes, audio, seconds });
     expect(plan.shots[2]).toMatchObject({ source: "missing", issue: "The accepted clip could not be read." });
     expect(plan.ready).toBe(false);
   });
@@ -66,12 +76,24 @@ describe("the cut list of a film made of takes", () => {
     ["horizontal", 1920, 1080],
   ] as const)("frames a %s project at %d×%d", async (format, width, height) => {
     const project = fakeProject(join(folder, format), [shot({ id: "shot-a", durationSeconds: 1 })], null, format);
-    const { plan } = await cutFilm(project, SETTINGS, { takes: fakeTakes([{ clip: take("t", ["shot-a"], other), file: other }]), seconds });
+    const { plan } = await cutFilm(project, SETTINGS, { takes: fakeTakes([{ clip: take("t", ["shot-a"], other), file: other }]), audio, seconds });
     expect([plan.width, plan.height]).toEqual([width, height]);
   });
 
+  it.each([
+    ["music that is gone", { ...SETTINGS, musicAssetId: "gone" }, null, "The chosen music is no longer in the audio library; choose other music or none."],
+    ["a narration take that is gone", SETTINGS, "gone", "Shot 1's narration take is missing; voice the narration again."],
+  ])("is not ready with %s", async (_, settings, voiceId, blocker) => {
+    const voiced = shot({ id: "shot-a", durationSeconds: 1, ...(voiceId ? { voiceTake: { ...voiceTake, assetId: voiceId } } : {}) });
+    const project = fakeProject(join(folder, "audio"), [voiced]);
+    const takes = fakeTakes([{ clip: take("t", ["shot-a"], other), file: other }]);
+    expect((await cutFilm(project, settings, { takes, audio, seconds })).plan).toMatchObject({ ready: false, blockers: [blocker] });
+    // Without the narrator, a missing narration take is not needed.
+    if (voiceId) expect((await cutFilm(project, { ...settings, voice: false }, { takes, audio, seconds })).plan.ready).toBe(true);
+  });
+
   it("says when there are no shots to cut", async () => {
-    const { plan } = await cutFilm(fakeProject(join(folder, "empty"), []), SETTINGS, { takes: fakeTakes([]), seconds });
+    const { plan } = await cutFilm(fakeProject(join(folder, "empty"), []), SETTINGS, { takes: fakeTakes([]), audio, seconds });
     expect(plan).toMatchObject({ ready: false, blockers: ["Plan the film's shots before assembling it."], totalSeconds: 0 });
   });
 });
@@ -89,10 +111,10 @@ describe("the fingerprint of a cut", () => {
 
   it.each(changes)("changes with %s and stays the same otherwise", async (_, change) => {
     const film = clipFilm();
-    const before = (await cutFilm(film.project, SETTINGS, { takes: film.takes, seconds })).plan.fingerprint;
-    expect((await cutFilm(film.project, SETTINGS, { takes: film.takes, seconds })).plan.fingerprint).toBe(before);
+    const before = (await cutFilm(film.project, SETTINGS, { takes: film.takes, audio, seconds })).plan.fingerprint;
+    expect((await cutFilm(film.project, SETTINGS, { takes: film.takes, audio, seconds })).plan.fingerprint).toBe(before);
     const settings = change(film) ?? SETTINGS;
-    expect((await cutFilm(film.project, settings, { takes: film.takes, seconds })).plan.fingerprint).not.toBe(before);
+    expect((await cutFilm(film.project, settings, { takes: film.takes, audio, seconds })).plan.fingerprint).not.toBe(before);
   });
 });
 
@@ -104,7 +126,7 @@ describe("the cut list of a narrated film", () => {
     const shots = [shot({ id: "shot-a", durationSeconds: 1, narration: voiceTake.text, voiceTake }), shot({ id: "shot-b", durationSeconds: 1 })];
     const project = fakeProject(join(folder, "narrated"), shots, { title: "The Lantern" });
     const takes = fakeTakes([{ clip: take("one", ["shot-a"], other), file: other }, { clip: take("two", ["shot-b"], short), file: short }]);
-    const { plan, timeline, titleCardSeconds, endCardSeconds } = await cutFilm(project, { ...SETTINGS, voice }, { takes, seconds });
+    const { plan, timeline, titleCardSeconds, endCardSeconds } = await cutFilm(project, { ...SETTINGS, voice }, { takes, audio, seconds });
     expect(titleCardSeconds).toBe(2.5);
     expect(timeline.map((segment) => [segment.start, segment.seconds])).toEqual([
       [2.5, length],
@@ -133,7 +155,7 @@ describe("the cut list of a code film", () => {
   it("takes the current render of the chosen shape and splices the approved talking take into its shot", async () => {
     const { project, asked, codePicture } = codeFilm({ hash: "c".repeat(64), path: picture, width: 640, height: 360, ownSubtitles: false });
     const takes = fakeTakes([{ clip: take("talk", ["t1"], talking), file: talking }]);
-    const { plan, pieces, timeline } = await cutFilm(project, { ...SETTINGS, variant: "landscape" }, { takes, codePicture, seconds });
+    const { plan, pieces, timeline } = await cutFilm(project, { ...SETTINGS, variant: "landscape" }, { takes, audio, codePicture, seconds });
     expect(asked).toEqual(["landscape"]);
     expect(plan).toMatchObject({ ready: true, width: 640, height: 360 });
     const code = "c".repeat(64);
@@ -156,7 +178,7 @@ describe("the cut list of a code film", () => {
   it("keeps the code picture at a talking shot whose take covers more than that shot", async () => {
     const { project, codePicture } = codeFilm({ hash: "c".repeat(64), path: picture, ownSubtitles: false });
     const takes = fakeTakes([{ clip: take("run", ["t1", "v2"], talking), file: talking }]);
-    const { plan } = await cutFilm(project, SETTINGS, { takes, codePicture, seconds });
+    const { plan } = await cutFilm(project, SETTINGS, { takes, audio, codePicture, seconds });
     expect(plan.shots[1]!.clip!.clipHash).toBe("c".repeat(64));
     expect([plan.width, plan.height]).toEqual([1920, 1080]);
   });
@@ -166,7 +188,7 @@ describe("the cut list of a code film", () => {
     ["square", "Render the square shape of the code film before assembling it."],
   ] as const)("is not ready without a current render of the %s shape", async (variant, blocker) => {
     const { project, codePicture } = codeFilm(null);
-    const { plan } = await cutFilm(project, { ...SETTINGS, variant }, { takes: fakeTakes([]), codePicture, seconds });
+    const { plan } = await cutFilm(project, { ...SETTINGS, variant }, { takes: fakeTakes([]), audio, codePicture, seconds });
     expect(plan).toMatchObject({ ready: false, blockers: [blocker] });
   });
 });

@@ -1,7 +1,8 @@
 import { createHash } from "node:crypto";
+import { existsSync } from "node:fs";
 import { FILM_FPS, type FilmAssemblyPlan, type FilmAssemblySettings, type FilmShotSource, type FilmTimelineSegment, type Shot, type VideoClip } from "@ombrelune/ipc";
 import { END_CARD_SECONDS, TITLE_CARD_SECONDS, framesOf, shotTimeline, type CutPiece } from "./film-cut";
-import type { CodePicture, FilmProject, FilmTakes } from "./film-inputs";
+import type { CodePicture, FilmAudio, FilmProject, FilmTakes } from "./film-inputs";
 import { filmSize } from "./film-size";
 
 export const NO_ACCEPTED_CLIP = "No accepted clip.";
@@ -24,6 +25,7 @@ export type FilmCut = {
 
 export type CutSources = {
   takes: FilmTakes;
+  audio: FilmAudio;
   codePicture?: (project: FilmProject, variant: FilmAssemblySettings["variant"]) => Promise<CodePicture | null>;
   /** A file's length in seconds, or null when it cannot be read. */
   seconds: (file: string) => Promise<number | null>;
@@ -43,9 +45,12 @@ function offsetIn(take: VideoClip, shotId: string, shots: readonly Shot[]): numb
   return offset;
 }
 
+/** The take a shot's picture is cut from, or the code film's render standing in for one. */
+type PictureTake = Pick<VideoClip, "id" | "clipHash" | "provider" | "model" | "requestedSeconds">;
+
 async function clipSource(
   shot: Shot,
-  take: VideoClip | undefined,
+  take: PictureTake | undefined,
   offsetSeconds: number,
   file: string | null,
   seconds: CutSources["seconds"],
@@ -62,6 +67,16 @@ async function clipSource(
 function blockerOf(source: FilmShotSource): string | null {
   if (source.source === "clip" || source.issue === NO_CODE_PICTURE) return null;
   return source.issue === NO_ACCEPTED_CLIP ? `Shot ${source.order + 1} has no accepted clip.` : `Shot ${source.order + 1}: ${source.issue}`;
+}
+
+// The audio host throws for a take it no longer has.
+function audioFile(audio: FilmAudio, assetId: string): string | null {
+  try {
+    const file = audio.path(assetId);
+    return existsSync(file) ? file : null;
+  } catch {
+    return null;
+  }
 }
 
 function fingerprintOf(parts: unknown): string {
@@ -106,7 +121,7 @@ export async function cutFilm(project: FilmProject, settings: FilmAssemblySettin
     for (const shot of shots) {
       const talking = shot.kind === "T" ? approved.find((take) => take.shotIds.length === 1 && take.shotIds[0] === shot.id) : undefined;
       const file = talking ? sources.takes.clipPath(project, talking.clipHash) : (picture?.path ?? null);
-      const codeTake = picture ? ({ id: "code-film", clipHash: picture.hash, provider: "code", model: "code film", requestedSeconds: pictureSeconds || shot.durationSeconds, shotIds: [shot.id] } as VideoClip) : undefined;
+      const codeTake = picture ? { id: "code-film", clipHash: picture.hash, provider: "code", model: "code film", requestedSeconds: pictureSeconds || shot.durationSeconds } : undefined;
       const length = async (path: string) => (talking ? sources.seconds(path) : pictureSeconds || null);
       const source = await clipSource(shot, talking ?? codeTake, talking ? 0 : at, file, length, NO_CODE_PICTURE);
       shotSources.push(source);
@@ -124,6 +139,12 @@ export async function cutFilm(project: FilmProject, settings: FilmAssemblySettin
   for (const source of shotSources) {
     const blocker = blockerOf(source);
     if (blocker && !blockers.includes(blocker)) blockers.push(blocker);
+  }
+  if (musicAssetId && !audioFile(sources.audio, musicAssetId)) blockers.push("The chosen music is no longer in the audio library; choose other music or none.");
+  if (settings.voice) {
+    for (const shot of shots) {
+      if (shot.voiceTake && !audioFile(sources.audio, shot.voiceTake.assetId)) blockers.push(`Shot ${shot.order + 1}'s narration take is missing; voice the narration again.`);
+    }
   }
 
   // A code film keeps the timeline it was rendered from; narration cannot stretch it.
