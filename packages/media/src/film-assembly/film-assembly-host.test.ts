@@ -5,7 +5,7 @@ import { FilmAssemblyManifest, type FilmAssemblyArtifact, type WordTiming } from
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { streamFields, streamKinds } from "../../../../tests/support/ffprobe";
 import { meanVolume, tone } from "../mix/fixtures/lavfi-media";
-import { colourAt, colourTake, fakeProject, fakeTakes, frame, SETTINGS, shot, take } from "./fixtures/film-fixtures";
+import { colourAt, colourTake, fakeProject, fakeTakes, frameDifference, SETTINGS, shot, take } from "./fixtures/film-fixtures";
 import { FilmAssemblyHost } from "./film-assembly-host";
 import type { CodePicture, FilmProject } from "./film-inputs";
 import { UNKNOWN_FILM } from "./film-store";
@@ -20,9 +20,9 @@ function seconds(file: string): number {
   return Number(streamFields(file, ["duration"]).duration);
 }
 
-function hostOver(takes: ReturnType<typeof fakeTakes>, audioFiles: Record<string, string> = {}) {
+function hostOver(takes: ReturnType<typeof fakeTakes>, audioFiles: Record<string, string> = {}, fonts = fontsDir) {
   const audio = { path: (assetId: string) => audioFiles[assetId] ?? join(folder, "no-such-take.wav") };
-  const host = new FilmAssemblyHost(takes, audio, tools, () => fontsDir);
+  const host = new FilmAssemblyHost(takes, audio, tools, () => fonts);
   const rendered: FilmAssemblyArtifact[] = [];
   host.onRendered = (_project, artifact) => rendered.push(artifact);
   return { host, rendered };
@@ -133,14 +133,16 @@ describe("a narrated film", () => {
     { w: "waits.", start: 1.0, end: 1.4 },
   ];
 
-  it("has its voice and music mastered, word subtitles only in clip.mp4, cards and captions", async () => {
+  function narratedFilm(name: string) {
     const audioFiles = { "voice-1": tone(folder, "voice-1.wav", 1.5, 330), music: tone(folder, "music.wav", 3, 550, -20) };
     const sky = colourTake(folder, "sky.mp4", 2, "gray");
     const shots = [shot({ id: "shot-1", durationSeconds: 1, narration: "Far away the lantern waits.", voiceTake: voice("voice-1", 1.5, words) }), shot({ id: "shot-2", durationSeconds: 1 })];
-    const project = fakeProject(join(folder, "narrated"), shots, { title: "The Lantern", subtitle: "A short film", scoreAssetId: "music" });
-    const takes = fakeTakes([
-      { clip: take("sky-1", ["shot-1", "shot-2"], sky), file: sky },
-    ]);
+    const project = fakeProject(join(folder, name), shots, { title: "The Lantern", subtitle: "A short film", scoreAssetId: "music" });
+    return { project, audioFiles, takes: fakeTakes([{ clip: take("sky-1", ["shot-1", "shot-2"], sky), file: sky }]) };
+  }
+
+  it("has its voice and music mastered, word subtitles only in clip.mp4, cards and captions", async () => {
+    const { project, audioFiles, takes } = narratedFilm("narrated");
     const { host } = hostOver(takes, audioFiles);
     const { plan, artifact } = await assemble(host, project);
     const { manifest } = artifact;
@@ -152,11 +154,26 @@ describe("a narrated film", () => {
     expect(seconds(clip)).toBeCloseTo(plan.totalSeconds, 1);
     const start = manifest.timeline[0]!.start;
     expect(start).toBe(2.5);
-    expect(frame(clip, start + 0.7).equals(frame(clean, start + 0.7))).toBe(false);
-    expect(frame(clip, start + 1.8).equals(frame(clean, start + 1.8))).toBe(true);
+    // A word is up 0.7 s into the shot and none is 1.8 s in.
+    expect(frameDifference(clip, clean, start + 0.7)).toBeGreaterThan(0.5);
+    expect(frameDifference(clip, clean, start + 1.8)).toBeLessThan(0.1);
     expect(host.read(project, artifact.sha256).captions).toContain("Far away the lantern waits.");
     expect(existsSync(host.endCardPath(project)!)).toBe(true);
     await host.close();
+  });
+
+  it("fails with the reason and keeps nothing of the attempt when a step cannot run", async () => {
+    const { project, audioFiles, takes } = narratedFilm("no-fonts");
+    const { host, rendered } = hostOver(takes, audioFiles, join(folder, "no-fonts-here"));
+    const { fingerprint } = await host.plan(project, SETTINGS);
+    await host.render(project, fingerprint, SETTINGS);
+    await vi.waitFor(async () => expect((await host.status(project, SETTINGS)).state).not.toBe("rendering"), { timeout: 120_000, interval: 50 });
+    const state = await host.status(project, SETTINGS);
+    expect(state).toMatchObject({ state: "failed", artifact: null, current: false });
+    expect(state.error).toMatch(/^The subtitle font .* is missing\.$/);
+    expect(rendered).toEqual([]);
+    expect(readdirSync(join(project.dir, "media", "film"))).toEqual([]);
+    expect(host.endCardPath(project)).toBeNull();
   });
 
   it("lays a code film's narration at its shots' starts and burns nothing over a picture with its own subtitles", async () => {
