@@ -144,7 +144,7 @@ describe("a narrated film", () => {
   it("has its voice and music mastered, word subtitles only in clip.mp4, cards and captions", async () => {
     const { project, audioFiles, takes } = narratedFilm("narrated");
     const { host } = hostOver(takes, audioFiles);
-    const { plan, artifact } = await assemble(host, project);
+    const { plan, artifact } = await assemble(host, project, { ...SETTINGS, musicAssetId: "music" });
     const { manifest } = artifact;
     expect(manifest).toMatchObject({ subtitles: true, endCardSeconds: 3, captions: 1 });
     expect(manifest.loudnessLufs).toBeGreaterThan(-17);

@@ -134,6 +134,14 @@ describe("the cut list of a narrated film", () => {
     ]);
     expect(plan.totalSeconds).toBeCloseTo(titleCardSeconds + length + 1 + endCardSeconds, 5);
   });
+  it.each([
+    ["the score when it is chosen", "music-1", "music-1"],
+    ["no music for \"No background music\", even with a score", null, null],
+  ])("lays %s", async (_, chosen, laid) => {
+    const project = fakeProject(join(folder, "scored"), [shot({ id: "shot-a", durationSeconds: 1 })], { title: "Scored", scoreAssetId: "music-1" });
+    const takes = fakeTakes([{ clip: take("t", ["shot-a"], other), file: other }]);
+    expect((await cutFilm(project, { ...SETTINGS, musicAssetId: chosen }, { takes, audio, seconds })).musicAssetId).toBe(laid);
+  });
 });
 
 describe("the cut list of a code film", () => {

@@ -100,7 +100,8 @@ export async function cutFilm(project: FilmProject, settings: FilmAssemblySettin
   const film = plan?.story?.film ?? null;
   const code = (film?.picture ?? plan?.brief.picture) === "code";
   const format = project.info.format;
-  const musicAssetId = settings.musicAssetId ?? film?.scoreAssetId ?? null;
+  // Null is the user's "No background music": the pages send the score themselves when it is chosen.
+  const musicAssetId = settings.musicAssetId;
   const blockers: string[] = [];
   if (shots.length === 0) blockers.push("Plan the film's shots before assembling it.");
 
