@@ -1,4 +1,5 @@
 import { codexServer, type CodexServer } from "@ombrelune/providers";
+import type { AudioEpisodeHost } from "@ombrelune/media/audio/episodes";
 import type { PlanHost } from "../hosts/plan-host";
 import { adapterHandlers } from "./adapter-handlers";
 import { agentHandlers } from "./agent-handlers";
@@ -6,6 +7,7 @@ import type { AgentProbe } from "./agent-probe";
 import { appHandlers, type AppHandlerParts } from "./app-handlers";
 import { audioHandlers } from "./audio-handlers";
 import { avatarHandlers } from "./avatar-handlers";
+import { castHandlers } from "./cast-handlers";
 import { catalogueHandlers } from "./catalogue-handlers";
 import { CatalogueImageCache } from "./catalogue-image-cache";
 import type { HandlerTable } from "./channel-handler";
@@ -35,6 +37,7 @@ export type CodexLink = Pick<CodexServer, "status" | "run" | "defaultEffort">;
 
 export type HandlerParts = AppHandlerParts & {
   plans: PlanHost;
+  episodes: AudioEpisodeHost;
   agentProbe: AgentProbe;
   /** The process's Codex server when absent. */
   codex?: CodexLink;
@@ -55,6 +58,7 @@ export function handlerTable(parts: HandlerParts): HandlerTable {
     ...codeFilmHandlers(plans),
     ...mediaHandlers({ plans, engine, images, desktop: parts.desktop }),
     ...videoHandlers(plans),
+    ...castHandlers({ episodes: parts.episodes, plans, desktop: parts.desktop }),
     ...settingsHandlers({ engine, codex, audio, plans }),
     ...keyHandlers(engine),
     ...stageHandlers(engine),

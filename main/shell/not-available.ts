@@ -8,10 +8,7 @@ export const NOT_AVAILABLE_CHANNELS = [
   "clips:send", "clips:stop", "clips:draftMemories", "clips:resolveMemory", "clips:voices", "clips:read", "clips:art", "clips:export",
   "clips:approve",
   "audioChat:list", "audioChat:create", "audioChat:send", "audioChat:setChat", "audioChat:stop",
-  "episodes:cast", "episodes:createCast", "episodes:updateCast", "episodes:deleteCast", "episodes:pickCastPhoto",
-  "episodes:clearCastPhoto", "episodes:castPhotoUrl", "episodes:audition", "episodes:lockVoice", "episodes:draftProfile",
-  "episodes:addMemory", "episodes:removeMemory", "episodes:series", "episodes:createSeries", "episodes:updateSeries",
-  "episodes:deleteSeries", "episodes:list", "episodes:get", "episodes:create", "episodes:save", "episodes:render",
+  "episodes:list", "episodes:get", "episodes:create", "episodes:save", "episodes:render",
   "episodes:critique", "episodes:cancel", "episodes:delete", "episodes:captions", "episodes:export",
   "film:plan", "film:state", "film:render", "film:cancel", "film:read", "film:export",
 ] as const satisfies readonly ChannelName[];

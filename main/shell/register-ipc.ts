@@ -2,7 +2,12 @@ import { createStudioOps, studioControlHandlers } from "@ombrelune/media";
 import path from "node:path";
 import { chatDefault } from "@ombrelune/engine";
 import { claudeDriver, codexDriver, codexServer, openrouterChat, type OpenRouterAnswer, type OpenRouterTurn } from "@ombrelune/providers";
+import { readAudioDefaults } from "@ombrelune/media/audio/integration";
+import { AudioEpisodeHost } from "@ombrelune/media/audio/episodes";
+import { resolveVideoTools } from "@ombrelune/media";
 import { agentRunner } from "../hosts/agent-runner";
+import { catalogueImagesDir } from "../codefilm/paths";
+import { castPortraitResolver } from "./cast-resolver";
 import type { PlanHost } from "../hosts/plan-host";
 import { sharedAgentProbe, type AgentDrivers } from "./agent-probe";
 import type { AppDetails } from "./app-handlers";
@@ -68,7 +73,7 @@ export async function registerIpc(
   const agents = options.agents ?? { claude: claudeDriver(), codex: codexDriver() };
   const agentProbe = sharedAgentProbe(agents, options.now ?? Date.now);
 
-  plans.chatRun = agentRunner({
+  const chatRun = agentRunner({
     settings: () => {
       const settings = engine.settings.get();
       return { chat: chatDefault(settings), chatEffort: settings.agent.chatEffort };
@@ -79,10 +84,27 @@ export async function registerIpc(
     workDir: path.join(dataDir, "agent-chats"),
   });
 
-  const handlers = handlerTable({ host, plans, details, updates, releases, agentProbe, codex, desktop: options.desktop ?? processDesktop() });
+  const episodes = new AudioEpisodeHost(
+    path.join(host.audio.root, "episodes"),
+    host.audio,
+    () => readAudioDefaults(engine.settings.get()),
+    resolveVideoTools(),
+    { run: chatRun },
+    { starterCast: true },
+  );
+  plans.castVoice = episodes.narratorVoice();
+  host.avatar.setCastResolver(
+    castPortraitResolver(episodes, { catalogue: () => engine.catalogue(), builtIn: catalogueImagesDir(), user: path.join(dataDir, "catalogue") }),
+  );
+  plans.chatRun = chatRun;
+  const stopCastEvents = episodes.onChange(() => broadcast("episodes:changed", undefined));
+
+  const handlers = handlerTable({ host, plans, episodes, details, updates, releases, agentProbe, codex, desktop: options.desktop ?? processDesktop() });
   return {
     dispatch: createDispatch(handlers, engine.log),
     close: () => {
+      stopCastEvents();
+      episodes.close().catch((error: unknown) => engine.log.warn("cast close failed", { error: error instanceof Error ? error.message : String(error) }));
       closeLocalHosts();
       control.close();
     },
