@@ -1,6 +1,7 @@
 import { codexServer, type CodexServer } from "@ombrelune/providers";
 import type { AudioEpisodeHost } from "@ombrelune/media/audio/episodes";
 import type { PlanHost } from "../hosts/plan-host";
+import type { FilmAssemblyHost } from "./film-assembly-host";
 import { adapterHandlers } from "./adapter-handlers";
 import { agentHandlers } from "./agent-handlers";
 import type { AgentProbe } from "./agent-probe";
@@ -18,6 +19,7 @@ import type { DesktopServices } from "./desktop-services";
 import { dialogHandlers } from "./dialog-handlers";
 import { doctorHandlers } from "./doctor-handlers";
 import { fileManagerHandlers } from "./file-manager-handlers";
+import { filmHandlers } from "./film-handlers";
 import { imageHandlers } from "./image-handlers";
 import { mergedJobList } from "./jobs-list";
 import { mediaHandlers } from "./media-handlers";
@@ -38,6 +40,7 @@ export type CodexLink = Pick<CodexServer, "status" | "run" | "defaultEffort">;
 export type HandlerParts = AppHandlerParts & {
   plans: PlanHost;
   episodes: AudioEpisodeHost;
+  films: FilmAssemblyHost;
   agentProbe: AgentProbe;
   /** The process's Codex server when absent. */
   codex?: CodexLink;
@@ -59,6 +62,7 @@ export function handlerTable(parts: HandlerParts): HandlerTable {
     ...mediaHandlers({ plans, engine, images, desktop: parts.desktop }),
     ...videoHandlers(plans),
     ...castHandlers({ episodes: parts.episodes, plans, desktop: parts.desktop }),
+    ...filmHandlers({ plans, films: parts.films, desktop: parts.desktop }),
     ...settingsHandlers({ engine, codex, audio, plans }),
     ...keyHandlers(engine),
     ...stageHandlers(engine),

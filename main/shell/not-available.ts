@@ -10,7 +10,6 @@ export const NOT_AVAILABLE_CHANNELS = [
   "audioChat:list", "audioChat:create", "audioChat:send", "audioChat:setChat", "audioChat:stop",
   "episodes:list", "episodes:get", "episodes:create", "episodes:save", "episodes:render",
   "episodes:critique", "episodes:cancel", "episodes:delete", "episodes:captions", "episodes:export",
-  "film:plan", "film:state", "film:render", "film:cancel", "film:read", "film:export",
 ] as const satisfies readonly ChannelName[];
 
 export type NotAvailableChannel = (typeof NOT_AVAILABLE_CHANNELS)[number];

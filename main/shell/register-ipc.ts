@@ -8,6 +8,10 @@ import { resolveVideoTools } from "@ombrelune/media";
 import { agentRunner } from "../hosts/agent-runner";
 import { catalogueImagesDir } from "../codefilm/paths";
 import { castPortraitResolver } from "./cast-resolver";
+import { codePicture } from "./code-picture";
+import { FilmAssemblyHost } from "./film-assembly-host";
+import { savePoster } from "./poster-store";
+import { syncPosters } from "./poster-sync";
 import type { PlanHost } from "../hosts/plan-host";
 import { sharedAgentProbe, type AgentDrivers } from "./agent-probe";
 import type { AppDetails } from "./app-handlers";
@@ -84,6 +88,14 @@ export async function registerIpc(
     workDir: path.join(dataDir, "agent-chats"),
   });
 
+  const films = new FilmAssemblyHost(plans.video, host.audio, resolveVideoTools());
+  // A poster is a nicety: the film is kept whether or not its poster is.
+  films.onRendered = (project) => void savePoster(project.id, films.endCardPath(project)).catch(() => undefined);
+  films.codePicture = (project, variant) => codePicture(plans, plans.project(project.id), variant);
+  void (async () => syncPosters(plans.list().map((project) => ({ projectId: project.id, endCardPath: films.endCardPath(plans.project(project.id)) }))))().catch(
+    (error: unknown) => engine.log.warn("posters", { error: error instanceof Error ? error.message : String(error) }),
+  );
+
   const episodes = new AudioEpisodeHost(
     path.join(host.audio.root, "episodes"),
     host.audio,
@@ -99,10 +111,11 @@ export async function registerIpc(
   plans.chatRun = chatRun;
   const stopCastEvents = episodes.onChange(() => broadcast("episodes:changed", undefined));
 
-  const handlers = handlerTable({ host, plans, episodes, details, updates, releases, agentProbe, codex, desktop: options.desktop ?? processDesktop() });
+  const handlers = handlerTable({ host, plans, episodes, films, details, updates, releases, agentProbe, codex, desktop: options.desktop ?? processDesktop() });
   return {
     dispatch: createDispatch(handlers, engine.log),
     close: () => {
+      films.close().catch((error: unknown) => engine.log.warn("film assembly close failed", { error: error instanceof Error ? error.message : String(error) }));
       stopCastEvents();
       episodes.close().catch((error: unknown) => engine.log.warn("cast close failed", { error: error instanceof Error ? error.message : String(error) }));
       closeLocalHosts();

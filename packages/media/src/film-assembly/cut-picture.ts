@@ -35,15 +35,35 @@ export async function cutPiece(ffmpeg: string, piece: CutPiece, frame: FilmFrame
   await ffmpegStep(ffmpeg, [...input, "-vf", `${fit(frame)},${hold}`, "-frames:v", String(piece.frames), ...PICTURE, out], "cut a take", signal);
 }
 
-/** A card: the text, set from files so no title can change the filter graph, on black. */
+/** The words in lines of at most `width` characters; a longer word keeps a line of its own. */
+export function wrapWords(text: string, width: number): string[] {
+  const lines: string[] = [];
+  for (const word of text.trim().split(/\s+/).filter(Boolean)) {
+    const last = lines.at(-1);
+    if (last !== undefined && last.length + 1 + word.length <= width) lines[lines.length - 1] = `${last} ${word}`;
+    else lines.push(word);
+  }
+  return lines;
+}
+
+// A line of the card font is about half its size wide per character; the card keeps a margin.
+const CHARACTERS_PER_SIZE = 1.8;
+
+/** A card: the text, set from files so no title can change the filter graph, on black, each line centred and within the frame. */
 export async function drawCard(ffmpeg: string, text: CardText, frames: number, frame: FilmFrame, fontsDir: string, workDir: string, name: string, out: string, signal: AbortSignal): Promise<void> {
   const font = cardFont(fontsDir);
   const fontArg = font ? `fontfile=${filterValue(font)}:` : "";
   const size = Math.round(Math.min(frame.width, frame.height) / 14);
+  const small = Math.round(size * 0.55);
+  const perLine = (fontSize: number) => Math.max(8, Math.floor((frame.width / fontSize) * CHARACTERS_PER_SIZE));
+  const title = wrapWords(text.title, perLine(size));
+  const subtitle = wrapWords(text.subtitle, perLine(small));
+  const gap = Math.round(size * 0.5);
+  // The title's lines stand above the middle of the frame, the subtitle's below it.
   const lines = [
-    { text: text.title, size, y: `(h/2)-th` },
-    { text: text.subtitle, size: Math.round(size * 0.55), y: `(h/2)+${Math.round(size * 0.5)}` },
-  ].filter((line) => line.text.trim() !== "");
+    ...title.map((line, index) => ({ text: line, size, y: Math.round(frame.height / 2 - (title.length - index) * size * 1.2) })),
+    ...subtitle.map((line, index) => ({ text: line, size: small, y: Math.round(frame.height / 2 + gap + index * small * 1.3) })),
+  ];
   const draws = lines.map((line, index) => {
     const file = path.join(workDir, `${name}-${index}.txt`);
     writeFileSync(file, line.text);
