@@ -62,6 +62,22 @@ describe("a planned code film written by an agent as a job and rendered through 
     expect(stills.length).toBeGreaterThan(1);
     for (const still of stills) expect(still.image).toMatch(/^data:image\/jpeg;base64,/);
     expect(await answerOf(dispatch, "codeFilm:preview", { projectId: id, t: 1, width: 240 })).toMatch(/^data:image\/jpeg;base64,/);
+    // The film assembly cuts the current render for the film's own shape, and has none for a shape never rendered.
+    const settings = { musicAssetId: null, voice: true, variant: "main" } as const;
+    const cut = await answerOf(dispatch, "film:plan", { projectId: id, settings });
+    expect(cut).toMatchObject({ ready: true, width: 1920, height: 1080, fps: 24 });
+    expect(await answerOf(dispatch, "film:plan", { projectId: id, settings: { ...settings, variant: "square" } })).toMatchObject({ ready: false });
+    await answerOf(dispatch, "film:render", { projectId: id, fingerprint: cut.fingerprint, settings });
+    const assembled = await vi.waitFor(
+      async () => {
+        const state = await answerOf(dispatch, "film:state", { projectId: id, settings });
+        if (state.state === "rendering") throw new Error(state.step);
+        return state;
+      },
+      { timeout: 120_000, interval: 200 },
+    );
+    expect(assembled).toMatchObject({ state: "rendered", current: true });
+    expect(assembled.artifact!.manifest).toMatchObject({ fps: 24, width: 1920, height: 1080 });
     expect((await answerOf(dispatch, "jobs:list")).map((job) => job.kind).slice(0, 3)).toEqual(["film:render-code", "film:write", "plan"]);
   });
 });
