@@ -6,34 +6,21 @@ import {
   noTools,
   runForAnswer,
   type AgentDriver,
+  type ChatTurnRequest,
   type CodexRunRequest,
   type CodexRunResult,
   type OpenRouterAnswer,
   type OpenRouterTurn,
-  type ToolDispatch,
-  type ToolSpec,
 } from "@ombrelune/providers";
 
 /** How long a ready status of the Claude agent is trusted. */
 const READY_FOR_MS = 60_000;
 
-/** One conversation turn as a host hands it to the router. */
-export type AgentRunRequest = {
+/** One conversation turn as a host hands it to the router; the effort is the settings' own. */
+export type AgentRunRequest = Omit<ChatTurnRequest, "effort"> & {
   /** The app's chat default when absent. */
   choice?: ChatChoice | null;
-  prompt: string;
-  instructions: string;
-  tools?: readonly ToolSpec[];
-  dispatch?: ToolDispatch;
-  signal?: AbortSignal;
-  progress?: (line: string) => void;
-  timeoutMs?: number;
-  maxToolCalls?: number;
   webSearch?: boolean;
-  /** Images sent with the prompt, as data URLs or web addresses. */
-  images?: readonly string[];
-  /** A JSON Schema the answer must follow. */
-  schema?: Record<string, unknown>;
   /** The Codex model a Claude choice with images is sent to; "default" when absent. */
   model?: string;
   /** The turn asks for an image, which the Codex server draws. */

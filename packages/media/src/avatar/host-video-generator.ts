@@ -5,37 +5,16 @@ import { AvatarAspect, AvatarModelId } from "@ombrelune/ipc";
 import type { VideoGenerator, VideoResult } from "@ombrelune/engine";
 import type { AvatarHost } from "./avatar-host";
 import { AVATAR_RESOLUTIONS } from "./local-avatar-adapter";
+import { finishedItem } from "../local-models/finished-item";
 
 export type TalkingVideoHost = Pick<AvatarHost, "generate" | "onChange" | "recent" | "videoPath" | "cancel">;
 
 const EXTENSIONS = { "image/png": "png", "image/jpeg": "jpg", "image/webp": "webp", "audio/wav": "wav", "audio/mpeg": "mp3" } as const;
 
 /** The video once the host has finished it; it is cancelled in the host when the signal aborts. */
-function finishedVideo(avatar: TalkingVideoHost, id: string, signal: AbortSignal): Promise<VideoResult> {
-  return new Promise((resolve, reject) => {
-    let unsubscribe = () => {};
-    const stop = () => {
-      unsubscribe();
-      signal.removeEventListener("abort", onAbort);
-    };
-    function onAbort() {
-      stop();
-      avatar.cancel(id).then(() => reject(signal.reason), reject);
-    }
-    function settle() {
-      const item = avatar.recent(Number.MAX_SAFE_INTEGER).find((entry) => entry.id === id);
-      if (item?.state === "queued" || item?.state === "running") return;
-      stop();
-      if (!item) reject(new Error("That talking video is no longer on this computer."));
-      else if (item.state === "done") readFile(avatar.videoPath(id)).then((mp4) => resolve({ mp4, seed: item.seed, model: item.model }), reject);
-      else if (item.state === "cancelled") reject(new DOMException("The talking video was cancelled on the Talking videos page.", "AbortError"));
-      else reject(new Error(item.error ?? "The talking video could not be made."));
-    }
-    if (signal.aborted) return onAbort();
-    unsubscribe = avatar.onChange(settle);
-    signal.addEventListener("abort", onAbort, { once: true });
-    settle();
-  });
+async function finishedVideo(avatar: TalkingVideoHost, id: string, signal: AbortSignal): Promise<VideoResult> {
+  const item = await finishedItem(avatar, id, signal, { item: "talking video", page: "Talking videos" });
+  return { mp4: await readFile(avatar.videoPath(id)), seed: item.seed, model: item.model };
 }
 
 /**

@@ -3,35 +3,14 @@ import { ImageAspect } from "@ombrelune/ipc";
 import type { ImageGenerator, ImageResult } from "@ombrelune/engine";
 import type { ImageHost } from "./image-host";
 import { IMAGE_MODELS_LIST } from "./image-models";
+import { finishedItem } from "../local-models/finished-item";
 
 export type PictureHost = Pick<ImageHost, "generate" | "onChange" | "recent" | "imagePath" | "cancel">;
 
 /** The picture once the host has finished it; it is cancelled in the host when the signal aborts. */
-function finishedPicture(images: PictureHost, id: string, signal: AbortSignal): Promise<ImageResult> {
-  return new Promise((resolve, reject) => {
-    let unsubscribe = () => {};
-    const stop = () => {
-      unsubscribe();
-      signal.removeEventListener("abort", onAbort);
-    };
-    function onAbort() {
-      stop();
-      images.cancel(id).then(() => reject(signal.reason), reject);
-    }
-    function settle() {
-      const item = images.recent(Number.MAX_SAFE_INTEGER).find((entry) => entry.id === id);
-      if (item?.state === "queued" || item?.state === "running") return;
-      stop();
-      if (!item) reject(new Error("That picture is no longer on this computer."));
-      else if (item.state === "done") readFile(images.imagePath(id)).then((png) => resolve({ png, width: item.width, height: item.height, seed: item.seed, model: item.model }), reject);
-      else if (item.state === "cancelled") reject(new DOMException("The picture was cancelled on the Images page.", "AbortError"));
-      else reject(new Error(item.error ?? "The picture could not be made."));
-    }
-    if (signal.aborted) return onAbort();
-    unsubscribe = images.onChange(settle);
-    signal.addEventListener("abort", onAbort, { once: true });
-    settle();
-  });
+async function finishedPicture(images: PictureHost, id: string, signal: AbortSignal): Promise<ImageResult> {
+  const item = await finishedItem(images, id, signal, { item: "picture", page: "Images" });
+  return { png: await readFile(images.imagePath(id)), width: item.width, height: item.height, seed: item.seed, model: item.model };
 }
 
 /** Draws through the image host on this computer; the host's id for a picture is the request's id. */
