@@ -7,5 +7,7 @@ export default defineConfig({
     globalSetup: ["tests/support/global-setup.ts"],
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // A test's stubbed environment never leaks into the next one.
+    unstubEnvs: true,
   },
 });
