@@ -240,21 +240,21 @@ export class PlanHost {
     return this.#edit(projectId, (project) => {
       validateShotEdit(project, shotId, patch, this.depsFor(pictureOf(project)).video.capabilities);
       project.updateShot(shotId, patch);
-      this.reestimate(project);
+      this.refreshEstimate(project);
     });
   }
 
   undoShot(projectId: string): PlanView {
     return this.#edit(projectId, (project) => {
       project.undoShotEdit();
-      this.reestimate(project);
+      this.refreshEstimate(project);
     });
   }
 
   restore(projectId: string, revisionId: number): PlanView {
     return this.#edit(projectId, (project) => {
       project.restoreRevision(revisionId);
-      this.reestimate(project);
+      this.refreshEstimate(project);
     });
   }
 
@@ -266,15 +266,22 @@ export class PlanHost {
     reestimate(project, plan.brief, deps.video, deps.image, this.engine.prices);
   }
 
+  /**
+   * Prices the plan again after a change that has been made: when the stages cannot be resolved now
+   * (a key removed, say), the change still stands, the estimate stays as it was and the log says why.
+   */
+  refreshEstimate(project: Project): void {
+    try {
+      this.reestimate(project);
+    } catch (error) {
+      this.engine.log.warn("reestimate failed", { projectId: project.id, message: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
   /** Every planned film again, after a setting that changes prices; one film's failure stops none. */
   reestimateAll(): void {
     for (const project of this.ensureStore().list()) {
-      if (!project.getPlan()?.story) continue;
-      try {
-        this.reestimate(project);
-      } catch (error) {
-        this.engine.log.warn("reestimate failed", { projectId: project.id, message: error instanceof Error ? error.message : String(error) });
-      }
+      if (project.getPlan()?.story) this.refreshEstimate(project);
     }
   }
 
@@ -316,7 +323,7 @@ export class PlanHost {
     return this.#startJob("voice", projectId, async ({ report, signal }) => {
       const project = this.project(projectId);
       const outcome = await voiceNarration(this.engine, this.audio, project, signal, report, this.castVoice);
-      this.reestimate(project);
+      this.refreshEstimate(project);
       report("Narration voiced; shots sized to it", 1);
       return outcome;
     });
@@ -352,7 +359,7 @@ export class PlanHost {
       project.saveRevision("Before undoing a script-editor change");
       project.replaceShots(undo.shots);
       project.setStory(undo.story);
-      this.reestimate(project);
+      this.refreshEstimate(project);
     });
   }
 
@@ -446,7 +453,7 @@ export class PlanHost {
         text,
         run,
         capabilities: () => resolvePlanDeps(this.engine).video.capabilities,
-        reestimate: () => this.reestimate(project),
+        reestimate: () => this.refreshEstimate(project),
         signal,
         report,
       }),

@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BUSY_MESSAGE, FOLDER_BUSY_MESSAGE } from "../hosts/plan-host";
 import { story as storyRecord } from "../../shared/records/film/fixtures/film-records";
 import { fixtureStudio, jobEnded, plannedProject } from "./fixtures/film-studio";
-import { answerOf, type IpcHost } from "./fixtures/ipc-host";
+import { answerOf, logLines, type IpcHost } from "./fixtures/ipc-host";
 
 const brief: Brief = { text: "A lighthouse keeper answers a message found in a bottle.", format: "vertical", targetSeconds: 30, budgetCapUsd: 10 };
 const hosts: IpcHost[] = [];
@@ -198,6 +198,20 @@ describe("bible and estimate edits", () => {
     for (const [index, projectId] of ids.entries()) {
       expect((await answerOf(host.dispatch, "plan:get", { projectId }))!.estimate!.videoUsd).toBeCloseTo(before[index]! * 2, 1);
     }
+  });
+
+  it("keeps an undo whose film cannot be priced now, with the estimate as it was", async () => {
+    const host = await studio();
+    const id = await planned(host);
+    const shot = (await answerOf(host.dispatch, "plan:get", { projectId: id }))!.shots[0]!;
+    const edited = await answerOf(host.dispatch, "shots:update", { projectId: id, shotId: shot.id, patch: { action: "The keeper lights the lamp." } });
+    vi.stubEnv("OMBRELUNE_VIDEO_PROVIDER", "no-such-video");
+
+    const undone = await answerOf(host.dispatch, "shots:undo", { projectId: id });
+
+    expect(undone).toMatchObject({ canUndo: false, estimate: edited.estimate });
+    expect(undone.shots[0]!.action).toBe(shot.action);
+    expect((await logLines(host.dataDir)).some((line) => line.msg === "reestimate failed")).toBe(true);
   });
 
   it("leaves the plan failed with the request's own message when its inputs cannot be resolved", async () => {

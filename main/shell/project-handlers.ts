@@ -52,7 +52,7 @@ export function projectHandlers(plans: PlanHost): Handlers<ProjectChannel> {
           plans.assertIdle(projectId);
           const project = plans.project(projectId);
           project.saveProp(prop);
-          plans.reestimate(project);
+          plans.refreshEstimate(project);
         },
         () => planView(projectId),
       ),
