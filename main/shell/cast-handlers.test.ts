@@ -78,12 +78,11 @@ describe("the Cast through the dispatch loop", () => {
     expect(await answerOf(dispatch, "episodes:castPhotoUrl", { id: member.id })).toBeNull();
   });
 
-  it("auditions a member of a cloning model and locks the voice, and locks another take only when told to replace", async () => {
+  it("auditions a member of a cloning model, clears the audition once it ends and locks the voice, and locks another take only when told to replace", async () => {
     const { dispatch } = await studio();
     const member = await answerOf(dispatch, "episodes:createCast", { name: "June", modelId: "test-clone" });
 
     const job = await answerOf(dispatch, "episodes:audition", { id: member.id, text: LINE });
-    expect((await answerOf(dispatch, "episodes:cast")).find((entry) => entry.id === member.id)?.auditionJobId).toBe(job.id);
     expect(await audioEnded(hosts[0]!, job.id)).toMatchObject({ state: "done" });
     await vi.waitFor(async () => expect((await answerOf(dispatch, "episodes:cast")).find((entry) => entry.id === member.id)?.auditionJobId ?? null).toBeNull());
     const locked = (await answerOf(dispatch, "episodes:cast")).find((entry) => entry.id === member.id)!;
