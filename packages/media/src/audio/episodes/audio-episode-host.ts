@@ -7,6 +7,9 @@ import {
   CastPatchSchema,
   castLocked,
   cutText,
+  EpisodePlan,
+  type EpisodeDocument,
+  type EpisodeView,
   MemoryEntryShape,
   SeriesShape,
   type AudioDefaults,
@@ -22,6 +25,8 @@ import type { VideoTools } from "../../video-tools";
 import type { AudioHost } from "../audio-host";
 import { CastDocument } from "./cast-document";
 import { castDossier } from "./cast-dossier";
+import { episodeChecks } from "./episode-checks";
+import { EpisodeStore } from "./episode-store";
 import { freeHandle, handleFromName } from "./cast-handle";
 import { castAudioRequest, castVoiceKey, castVoiceLabel, castVoiceLanguages } from "./cast-voice";
 import { dropPhoto, storePhoto } from "./photo-look";
@@ -55,10 +60,12 @@ const SEED_LIMIT = 2_147_483_647;
 const GONE_MEMBER = "This cast member is no longer in the Cast.";
 const GONE_SERIES = "This series no longer exists.";
 const CLOSED = "The Cast has closed; restart the app to change it.";
+const GONE_EPISODE = "This episode no longer exists.";
 
 /** The Cast and its series: recurring characters with locked voices, profiles, looks and memories. */
 export class AudioEpisodeHost {
   private readonly document: HostDocument<typeof CastDocument>;
+  private readonly episodes: HostDocument<typeof EpisodeStore>;
   private readonly photosDir: string;
   private readonly listeners = new Set<() => void>();
   private readonly auditionWatches = new Map<string, () => void>();
@@ -78,11 +85,12 @@ export class AudioEpisodeHost {
     mkdirSync(folder, { recursive: true });
     this.photosDir = path.join(folder, "cast-photos");
     this.document = new HostDocument(path.join(folder, "cast.json"), CastDocument, "Cast");
+    this.episodes = new HostDocument(path.join(folder, "episodes.json"), EpisodeStore, "episodes");
     const stored = this.document.value;
     if (options.starterCast && !stored.startersMade) {
       const now = new Date().toISOString();
       const cast = stored.cast.length > 0 ? stored.cast : STARTER_CAST.map((input) => this.newMember(input, [], now));
-      this.track(this.save({ ...stored, startersMade: true, cast }));
+      this.track(this.saveCast({ ...stored, startersMade: true, cast }));
     }
     // An audition cut off by a quit, or finished while the app was closed, is settled now.
     for (const member of this.document.value.cast) if (member.auditionJobId) this.watchAudition(member.id, member.auditionJobId);
@@ -300,6 +308,56 @@ export class AudioEpisodeHost {
     });
   }
 
+  /** Every episode as the pages show it, oldest first. */
+  list(): EpisodeView[] {
+    return this.episodes.value.episodes.map((episode) => this.view(episode));
+  }
+
+  get(id: string): EpisodeView {
+    return this.view(this.episode(id));
+  }
+
+  async create(plan: z.input<typeof EpisodePlan>, projectId: string | null = null): Promise<EpisodeView> {
+    this.assertOpen();
+    const now = new Date().toISOString();
+    const episode: EpisodeDocument = {
+      id: randomUUID(),
+      revision: 1,
+      createdAt: now,
+      updatedAt: now,
+      projectId,
+      plan: EpisodePlan.parse(plan),
+      state: "draft",
+      progress: 0,
+      step: "",
+      error: null,
+      artifact: null,
+      takes: {},
+      critiques: [],
+    };
+    await this.episodesChanged([...this.episodes.value.episodes, episode]);
+    return this.view(episode);
+  }
+
+  /** Replaces the plan of the revision the edit started from; an edit of an older revision is refused. */
+  async save(id: string, revision: number, plan: z.input<typeof EpisodePlan>): Promise<EpisodeView> {
+    this.assertOpen();
+    const parsed = EpisodePlan.parse(plan);
+    const current = this.episode(id);
+    if (current.revision !== revision) throw new Error(`"${current.plan.title}" has changed since this edit began; reopen it and make the edit again.`);
+    if (current.state === "rendering") throw new Error(`"${current.plan.title}" is rendering; wait for it to finish or cancel it before changing the plan.`);
+    const episode: EpisodeDocument = { ...current, plan: parsed, revision: current.revision + 1, updatedAt: new Date().toISOString() };
+    await this.episodesChanged(this.episodes.value.episodes.map((entry) => (entry.id === episode.id ? episode : entry)));
+    return this.view(episode);
+  }
+
+  /** Deletes the episode; its mix stays among the audio takes. */
+  async remove(id: string): Promise<void> {
+    this.assertOpen();
+    const episode = this.episode(id);
+    await this.episodesChanged(this.episodes.value.episodes.filter((entry) => entry.id !== episode.id));
+  }
+
   /** Stops watching auditions and waits for the last changes to be saved. */
   async close(): Promise<void> {
     this.closed = true;
@@ -307,6 +365,32 @@ export class AudioEpisodeHost {
     this.auditionWatches.clear();
     await Promise.allSettled([...this.pending]);
     await this.document.flushed();
+    await this.episodes.flushed();
+  }
+
+  private episode(id: string): EpisodeDocument {
+    // Ids come from outside: only the host's own are looked up, and none names a file.
+    const episode = this.episodes.value.episodes.find((entry) => entry.id === id);
+    if (!episode) throw new Error(GONE_EPISODE);
+    return episode;
+  }
+
+  private view(episode: EpisodeDocument): EpisodeView {
+    const checks = episodeChecks(episode.plan, (memberId) => {
+      const member = this.find(memberId);
+      return member && { name: member.name, locked: castLocked(member, this.model(member.modelId)) };
+    });
+    return { ...structuredClone(episode), checks };
+  }
+
+  private async episodesChanged(episodes: EpisodeDocument[]): Promise<void> {
+    const written = this.episodes.save({ episodes });
+    for (const listener of this.listeners) listener();
+    try {
+      await written;
+    } catch (error) {
+      throw new Error(`The episodes could not be saved (${error instanceof Error ? error.message : String(error)}).`);
+    }
   }
 
   private newMember(input: z.output<typeof CastInputSchema>, cast: readonly CastMember[], createdAt: string): CastMember {
@@ -414,7 +498,7 @@ export class AudioEpisodeHost {
   }
 
   /** Takes the new state at once, tells the listeners and settles when it is on disk. */
-  private save(next: CastDocument): Promise<void> {
+  private saveCast(next: CastDocument): Promise<void> {
     const written = this.document.save(next);
     for (const listener of this.listeners) listener();
     return written;
@@ -423,7 +507,7 @@ export class AudioEpisodeHost {
   /** Saves, and reports to the caller any save that failed since the last report, a background one included. */
   private async changed(next: CastDocument): Promise<void> {
     try {
-      await this.save(next);
+      await this.saveCast(next);
     } catch (error) {
       this.saveError ??= error;
     }
