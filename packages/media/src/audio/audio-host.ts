@@ -233,6 +233,14 @@ export class AudioHost {
     return this.addTake(bytes, facts, { kind: "voice", title: recording.title, modelId: "recorded", backend: "microphone", text: recording.transcript, projectId: recording.projectId, request });
   }
 
+  /** Stores a finished episode mix, a WAV file, as a take of kind "episode"; gives its id. */
+  async storeEpisodeMix(file: string, title: string, script: string, projectId: string | null): Promise<string> {
+    this.assertOpen();
+    const bytes = await readFile(file);
+    const request = AudioRequest.parse({ modelId: "episode-mix", text: cutText(script.trim(), 3000).trim() || title, title, projectId });
+    return this.addTake(bytes, readWav(bytes), { kind: "episode", title: request.title, modelId: "episode-mix", backend: "mix", text: request.text, projectId, request });
+  }
+
   /** The take with this id; throws when there is none. */
   asset(assetId: string): AudioAsset {
     const asset = this.assets.find((entry) => entry.id === assetId);

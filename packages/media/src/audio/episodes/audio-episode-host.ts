@@ -22,10 +22,10 @@ import {
 import type { z } from "zod";
 import { HostDocument } from "../../local-models/host-document";
 import type { VideoTools } from "../../video-tools";
-import type { AudioHost } from "../audio-host";
 import { CastDocument } from "./cast-document";
 import { castDossier } from "./cast-dossier";
 import { episodeChecks } from "./episode-checks";
+import { renderEpisode, type EpisodeRenderAudio } from "./episode-render";
 import { EpisodeStore } from "./episode-store";
 import { freeHandle, handleFromName } from "./cast-handle";
 import { castAudioRequest, castVoiceKey, castVoiceLabel, castVoiceLanguages } from "./cast-voice";
@@ -33,8 +33,8 @@ import { dropPhoto, storePhoto } from "./photo-look";
 import { draftedProfile, profileDraftRequest, type CastChat } from "./profile-draft";
 import { STARTER_CAST } from "./starter-cast";
 
-/** What the Cast uses of the audio host. */
-export type CastAudio = Pick<AudioHost, "generate" | "snapshot" | "asset" | "onChange">;
+/** What the Cast and its episodes use of the audio host. */
+export type CastAudio = EpisodeRenderAudio;
 
 export interface EpisodeHostOptions {
   /** Gives an empty Cast the starter characters, once. */
@@ -70,6 +70,7 @@ export class AudioEpisodeHost {
   private readonly listeners = new Set<() => void>();
   private readonly auditionWatches = new Map<string, () => void>();
   private readonly pending = new Set<Promise<unknown>>();
+  private readonly renders = new Map<string, { abort: AbortController; done: Promise<void> }>();
   private saveError: unknown;
   private closed = false;
 
@@ -355,7 +356,29 @@ export class AudioEpisodeHost {
   async remove(id: string): Promise<void> {
     this.assertOpen();
     const episode = this.episode(id);
+    this.renders.get(episode.id)?.abort.abort();
     await this.episodesChanged(this.episodes.value.episodes.filter((entry) => entry.id !== episode.id));
+  }
+
+  /** Starts rendering the stored plan in the background and answers the "rendering" view at once. */
+  async render(id: string): Promise<EpisodeView> {
+    this.assertOpen();
+    const current = this.get(id);
+    if (this.renders.has(current.id)) throw new Error(`"${current.plan.title}" is already rendering.`);
+    if (current.checks.some((check) => check.severity === "error")) throw new Error(`"${current.plan.title}" cannot be rendered until the errors of its checks are fixed.`);
+    const started = await this.updateEpisode(current.id, { state: "rendering", progress: 0, step: "Starting the render", error: null });
+    const abort = new AbortController();
+    const done = this.runRender(started, abort.signal);
+    this.renders.set(current.id, { abort, done });
+    return this.view(started);
+  }
+
+  /** Stops the episode's render; it ends "cancelled". */
+  cancel(id: string): void {
+    const episode = this.episode(id);
+    const render = this.renders.get(episode.id);
+    if (!render) throw new Error(`"${episode.plan.title}" is not rendering.`);
+    render.abort.abort();
   }
 
   /** Stops watching auditions and waits for the last changes to be saved. */
@@ -363,7 +386,9 @@ export class AudioEpisodeHost {
     this.closed = true;
     for (const stop of this.auditionWatches.values()) stop();
     this.auditionWatches.clear();
-    await Promise.allSettled([...this.pending]);
+    const renders = [...this.renders.values()];
+    for (const render of renders) render.abort.abort();
+    await Promise.allSettled([...this.pending, ...renders.map((render) => render.done)]);
     await this.document.flushed();
     await this.episodes.flushed();
   }
@@ -372,6 +397,44 @@ export class AudioEpisodeHost {
     // Ids come from outside: only the host's own are looked up, and none names a file.
     const episode = this.episodes.value.episodes.find((entry) => entry.id === id);
     if (!episode) throw new Error(GONE_EPISODE);
+    return episode;
+  }
+
+  private async runRender(episode: EpisodeDocument, signal: AbortSignal): Promise<void> {
+    try {
+      const { artifact, takes } = await renderEpisode(
+        episode,
+        {
+          audio: this.audio,
+          ffmpeg: this.videoTools.ffmpeg,
+          workDir: path.join(this.folder, "renders", randomUUID()),
+          request: (line, text, instruction) => this.castRequest({ id: line.speaker }, text, instruction, `${episode.plan.title}: ${this.find(line.speaker)?.name ?? "line"}`, episode.projectId),
+          progress: (progress, step) => {
+            // Progress is shown, not kept: a quit mid-render starts again from the stored takes.
+            const current = this.episodes.value.episodes.find((entry) => entry.id === episode.id);
+            if (current && !signal.aborted) this.episodes.value = { episodes: this.episodes.value.episodes.map((entry) => (entry === current ? { ...current, progress, step } : entry)) };
+            for (const listener of this.listeners) listener();
+          },
+        },
+        signal,
+      );
+      this.renders.delete(episode.id);
+      await this.updateEpisode(episode.id, { state: "rendered", progress: 1, step: "Rendered", artifact, takes });
+    } catch (error) {
+      const ending = signal.aborted
+        ? { state: "cancelled" as const, step: "Cancelled", error: null }
+        : { state: "failed" as const, step: "Failed", error: `The render failed: ${error instanceof Error ? error.message : String(error)}` };
+      // Leaves the renders together with the stored state, so a new render never meets an old ending.
+      this.renders.delete(episode.id);
+      await this.updateEpisode(episode.id, ending).catch(() => undefined);
+    }
+  }
+
+  /** Changes the stored episode's fields; an episode removed meanwhile stays removed. */
+  private async updateEpisode(id: string, fields: Partial<EpisodeDocument>): Promise<EpisodeDocument> {
+    const current = this.episode(id);
+    const episode: EpisodeDocument = { ...current, ...fields, updatedAt: new Date().toISOString() };
+    await this.episodesChanged(this.episodes.value.episodes.map((entry) => (entry.id === id ? episode : entry)));
     return episode;
   }
 

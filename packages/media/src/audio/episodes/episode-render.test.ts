@@ -1,0 +1,129 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { AudioDefaults, type EpisodeView } from "@ombrelune/ipc";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { measureLoudness } from "../../mix";
+import { AudioHost } from "../audio-host";
+import { AudioEpisodeHost } from "./audio-episode-host";
+
+let dataDir: string;
+let audio: AudioHost;
+const hosts: AudioEpisodeHost[] = [];
+const SLOW_ESPEAK = fileURLToPath(new URL("../fixtures/slow-espeak.sh", import.meta.url));
+
+function newAudio(espeak?: string): AudioHost {
+  return new AudioHost(dataDir, path.join(dataDir, "resources"), { concurrency: () => 2, ...(espeak && { espeak }) });
+}
+
+beforeEach(() => {
+  dataDir = mkdtempSync(path.join(tmpdir(), "episode-render-"));
+  audio = newAudio();
+});
+afterEach(async () => {
+  await Promise.all(hosts.splice(0).map((host) => host.close()));
+  await audio.close();
+  vi.unstubAllEnvs();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+function newHost(): AudioEpisodeHost {
+  const run = () => Promise.reject(new Error("No chat turn was expected."));
+  const host = new AudioEpisodeHost(path.join(audio.root, "episodes"), audio, () => AudioDefaults.parse({ modelId: "espeak-ng" }), { ffmpeg: "ffmpeg", ffprobe: "ffprobe" }, { run }, { starterCast: false });
+  hosts.push(host);
+  return host;
+}
+
+function settled(host: AudioEpisodeHost, id: string): Promise<EpisodeView> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const episode = host.list().find((entry) => entry.id === id);
+      if (episode && episode.state !== "rendering") {
+        stop();
+        resolve(episode);
+      }
+    };
+    const stop = host.onChange(check);
+    check();
+  });
+}
+
+async function twoSpeakerPlan(host: AudioEpisodeHost) {
+  const ada = await host.createCast({ name: "Ada" });
+  const milo = await host.createCast({ name: "Milo" });
+  return {
+    title: "Harbour lights",
+    targetLufs: -18,
+    lines: [
+      { id: "a", speaker: ada.id, text: "Tonight we count the ships that come in past the lighthouse." },
+      { id: "b", speaker: milo.id, text: "Twice, as always, because the first count never feels right." },
+      { id: "c", speaker: ada.id, text: "laugh", kind: "nonverbal" as const },
+    ],
+  };
+}
+
+const voiceTakes = () => audio.snapshot().assets.filter((asset) => asset.kind === "voice").length;
+
+describe("rendering an episode", () => {
+  it("voices each speaker, masters the mix to the plan's loudness and stores it as an episode take", async () => {
+    const host = newHost();
+    const plan = await twoSpeakerPlan(host);
+    const episode = await host.create(plan);
+    const started = await host.render(episode.id);
+    expect(started.state).toBe("rendering");
+
+    const rendered = await settled(host, episode.id);
+    expect(rendered).toMatchObject({ state: "rendered", progress: 1, error: null });
+    const artifact = rendered.artifact!;
+    expect(artifact.revision).toBe(1);
+    expect(artifact.segments.map((segment) => [segment.lineId, segment.speaker])).toEqual(plan.lines.map((line) => [line.id, line.speaker]));
+    expect(artifact.segments[1]!.start).toBeGreaterThan(artifact.segments[0]!.start);
+    const mix = audio.asset(artifact.assetId);
+    expect(mix).toMatchObject({ kind: "episode", sha256: artifact.sha256 });
+    const measured = await measureLoudness("ffmpeg", audio.path(mix.id), new AbortController().signal);
+    expect(Math.abs(measured.lufs - plan.targetLufs)).toBeLessThanOrEqual(1);
+    expect(measured.truePeakDb).toBeLessThanOrEqual(-0.5);
+  });
+
+  it("revoices only the line an edit changed", async () => {
+    const host = newHost();
+    const plan = await twoSpeakerPlan(host);
+    const episode = await host.create(plan);
+    await host.render(episode.id);
+    const first = (await settled(host, episode.id)).artifact!;
+    const before = voiceTakes();
+
+    const edited = { ...plan, title: "Harbour lights, again", lines: plan.lines.map((line) => (line.id === "b" ? { ...line, text: "Three times tonight." } : line)) };
+    await host.save(episode.id, 1, edited);
+    await host.render(episode.id);
+    const second = (await settled(host, episode.id)).artifact!;
+
+    expect(voiceTakes()).toBe(before + 1);
+    expect(second.revision).toBe(2);
+    expect(second.segments.map((segment) => segment.takeId === first.segments.find((entry) => entry.lineId === segment.lineId)!.takeId)).toEqual([true, false, true]);
+  });
+
+  it("refuses a plan with an error check and leaves it a draft", async () => {
+    const host = newHost();
+    const plan = await twoSpeakerPlan(host);
+    const episode = await host.create({ ...plan, lines: [{ ...plan.lines[0]!, kind: "nonverbal", text: "giggle" }] });
+    await expect(host.render(episode.id)).rejects.toThrow('"Harbour lights" cannot be rendered until the errors of its checks are fixed.');
+    expect(host.get(episode.id).state).toBe("draft");
+  });
+
+  it("ends cancelled when cancelled mid-render, with no mix stored", async () => {
+    await audio.close();
+    vi.stubEnv("SLOW_ESPEAK_PID_FILE", path.join(dataDir, "espeak.pid"));
+    audio = newAudio(SLOW_ESPEAK);
+    const host = newHost();
+    const episode = await host.create(await twoSpeakerPlan(host));
+    await host.render(episode.id);
+    await expect(host.render(episode.id)).rejects.toThrow('"Harbour lights" is already rendering.');
+    host.cancel(episode.id);
+    const ended = await settled(host, episode.id);
+    expect(ended).toMatchObject({ state: "cancelled", error: null, artifact: null });
+    expect(audio.snapshot().assets.some((asset) => asset.kind === "episode")).toBe(false);
+    expect(() => host.cancel(episode.id)).toThrow('"Harbour lights" is not rendering.');
+  });
+});

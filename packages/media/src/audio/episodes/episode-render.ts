@@ -1,0 +1,107 @@
+import { createHash, randomUUID } from "node:crypto";
+import { mkdir, rm } from "node:fs/promises";
+import path from "node:path";
+import { NONVERBALS, planEpisodeTimeline, type AudioRequest, type EpisodeArtifact, type EpisodeDocument, type EpisodeLine, type TakeReference } from "@ombrelune/ipc";
+import { masterLoudness, measureLoudness, placeVoices } from "../../mix";
+import type { AudioHost } from "../audio-host";
+import { generateWhenReady } from "../wait";
+
+/** What a render uses of the audio host. */
+export type EpisodeRenderAudio = Pick<AudioHost, "snapshot" | "onChange" | "generate" | "cancel" | "asset" | "path" | "storeEpisodeMix">;
+
+export interface EpisodeRenderContext {
+  audio: EpisodeRenderAudio;
+  ffmpeg: string;
+  /** A folder of its own for this render's working files, removed afterwards. */
+  workDir: string;
+  /** The take request of the line in its speaker's locked voice. */
+  request(line: EpisodeLine, text: string, instruction: string): AudioRequest;
+  progress(progress: number, step: string): void;
+}
+
+export interface EpisodeRenderResult {
+  artifact: EpisodeArtifact;
+  /** The takes this render used, so the next one reuses those whose inputs did not change. */
+  takes: Record<string, TakeReference>;
+}
+
+const TRUE_PEAK_DB = -1;
+// Voicing is most of the work; the mix and the master share the rest.
+const VOICED_SHARE = 0.8;
+
+/** The spoken text and direction of a line; a gesture speaks its cached sound with its direction. */
+function spoken(line: EpisodeLine): { text: string; instruction: string } {
+  if (line.kind !== "nonverbal") return { text: line.text, instruction: line.delivery };
+  const gesture = NONVERBALS[line.text as keyof typeof NONVERBALS];
+  return { text: gesture.text, instruction: line.delivery || gesture.instruction };
+}
+
+/** The hash of what is heard; a new episode title or project does not revoice a line. */
+function takeKey(request: AudioRequest): string {
+  const { title: _title, projectId: _projectId, ...heard } = request;
+  return createHash("sha256").update(JSON.stringify(heard)).digest("hex");
+}
+
+/** The stored take for this key when it is still in the library unchanged. */
+function cachedTake(audio: EpisodeRenderAudio, reference: TakeReference | undefined): TakeReference | undefined {
+  if (!reference) return undefined;
+  try {
+    return audio.asset(reference.assetId).sha256 === reference.sha256 ? reference : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Voices each line (reusing unchanged takes), lays them out in time, mixes and masters them and stores the mix. */
+export async function renderEpisode(episode: EpisodeDocument, context: EpisodeRenderContext, signal: AbortSignal): Promise<EpisodeRenderResult> {
+  const started = performance.now();
+  const { audio, plan } = { audio: context.audio, plan: episode.plan };
+  const takes: Record<string, TakeReference> = {};
+  const lineTakes: { assetId: string; seconds: number }[] = [];
+  for (const [index, line] of plan.lines.entries()) {
+    context.progress((index / Math.max(1, plan.lines.length)) * VOICED_SHARE, `Voicing line ${index + 1} of ${plan.lines.length}`);
+    const { text, instruction } = spoken(line);
+    const request = context.request(line, text, instruction);
+    const key = takeKey(request);
+    let reference = takes[key] ?? cachedTake(audio, episode.takes[key]);
+    if (!reference) {
+      const { asset } = await generateWhenReady(audio, request, signal);
+      reference = { assetId: asset.id, sha256: asset.sha256 };
+    }
+    takes[key] = reference;
+    lineTakes.push({ assetId: reference.assetId, seconds: audio.asset(reference.assetId).seconds });
+  }
+  signal.throwIfAborted();
+  const timeline = planEpisodeTimeline(plan, (_, index) => lineTakes[index]!.seconds);
+  context.progress(VOICED_SHARE, "Mixing the voices");
+  await mkdir(context.workDir, { recursive: true });
+  try {
+    const voices = path.join(context.workDir, "voices.wav");
+    const mastered = path.join(context.workDir, "mastered.wav");
+    await placeVoices(context.ffmpeg, timeline.lines.map((placed, index) => ({ file: audio.path(lineTakes[index]!.assetId), at: placed.start })), timeline.duration, voices, signal);
+    context.progress(0.9, "Mastering the mix");
+    await masterLoudness(context.ffmpeg, voices, mastered, { lufs: plan.targetLufs, truePeakDb: TRUE_PEAK_DB }, signal);
+    const loudness = await measureLoudness(context.ffmpeg, mastered, signal);
+    signal.throwIfAborted();
+    const script = plan.lines.map((line) => spoken(line).text).join("\n");
+    const assetId = await audio.storeEpisodeMix(mastered, plan.title, script, episode.projectId);
+    const mix = audio.asset(assetId);
+    const artifact: EpisodeArtifact = {
+      id: randomUUID(),
+      revision: episode.revision,
+      createdAt: new Date().toISOString(),
+      assetId,
+      sha256: mix.sha256,
+      seconds: mix.seconds,
+      segments: timeline.lines.map((placed, index) => ({ lineId: placed.line.id, speaker: placed.line.speaker, start: placed.start, end: placed.end, takeId: lineTakes[index]!.assetId })),
+      musicTakes: [],
+      loudness: { integrated: loudness.lufs, truePeak: loudness.truePeakDb, range: 0 },
+      licences: [],
+      renderMs: Math.round(performance.now() - started),
+      review: null,
+    };
+    return { artifact, takes };
+  } finally {
+    await rm(context.workDir, { recursive: true, force: true });
+  }
+}
