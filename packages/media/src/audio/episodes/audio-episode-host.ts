@@ -87,6 +87,12 @@ export class AudioEpisodeHost {
     this.photosDir = path.join(folder, "cast-photos");
     this.document = new HostDocument(path.join(folder, "cast.json"), CastDocument, "Cast");
     this.episodes = new HostDocument(path.join(folder, "episodes.json"), EpisodeStore, "episodes");
+    // A render cut off by a quit ends cancelled, so the episode can be edited and rendered again.
+    const episodes = this.episodes.value.episodes;
+    if (episodes.some((episode) => episode.state === "rendering")) {
+      const settled = episodes.map((episode) => (episode.state === "rendering" ? { ...episode, state: "cancelled" as const, step: "Cancelled" } : episode));
+      this.track(this.episodes.save({ episodes: settled }));
+    }
     const stored = this.document.value;
     if (options.starterCast && !stored.startersMade) {
       const now = new Date().toISOString();

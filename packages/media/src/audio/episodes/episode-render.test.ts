@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -125,5 +125,24 @@ describe("rendering an episode", () => {
     expect(ended).toMatchObject({ state: "cancelled", error: null, artifact: null });
     expect(audio.snapshot().assets.some((asset) => asset.kind === "episode")).toBe(false);
     expect(() => host.cancel(episode.id)).toThrow('"Harbour lights" is not rendering.');
+  });
+
+  it("settles a render cut off by a quit as cancelled, so the plan can be edited again", async () => {
+    await audio.close();
+    vi.stubEnv("SLOW_ESPEAK_PID_FILE", path.join(dataDir, "espeak.pid"));
+    audio = newAudio(SLOW_ESPEAK);
+    const host = newHost();
+    const plan = await twoSpeakerPlan(host);
+    const episode = await host.create(plan);
+    await host.render(episode.id);
+    // What a crash leaves: the stored state still says rendering.
+    const file = path.join(host.folder, "episodes.json");
+    const stored = readFileSync(file, "utf8");
+    await host.close();
+    writeFileSync(file, stored);
+
+    const again = newHost();
+    expect(again.get(episode.id).state).toBe("cancelled");
+    expect((await again.save(episode.id, 1, plan)).revision).toBe(2);
   });
 });
