@@ -86,6 +86,34 @@ describe("rendering an episode", () => {
     expect(measured.truePeakDb).toBeLessThanOrEqual(-0.5);
   });
 
+  it("lays a music cue under the voices and still meets the loudness target", async () => {
+    const host = newHost();
+    const plan = await twoSpeakerPlan(host);
+    const tone = await audio.generate({ modelId: "test-tone", text: "A calm harbour theme", seconds: 7, seed: 3 });
+    const music = await new Promise<string>((resolve) => {
+      const check = () => {
+        const job = audio.snapshot().jobs.find((entry) => entry.id === tone.id);
+        if (job?.assetId) {
+          stop();
+          resolve(job.assetId);
+        }
+      };
+      const stop = audio.onChange(check);
+      check();
+    });
+    const episode = await host.create({ ...plan, music: [{ id: "m1", fromLine: 0, assetId: music, leadInSeconds: 2, tailSeconds: 2 }] });
+    await host.render(episode.id);
+    const rendered = await settled(host, episode.id);
+    expect(rendered.state).toBe("rendered");
+    const artifact = rendered.artifact!;
+    expect(artifact.musicTakes).toEqual([{ cueId: "m1", takeId: music, start: 0 }]);
+    // The lead-in puts music alone before the first line.
+    expect(artifact.segments[0]!.start).toBeGreaterThanOrEqual(2);
+    expect(artifact.seconds).toBeGreaterThanOrEqual(Math.max(...artifact.segments.map((segment) => segment.end)) + 1.9);
+    const measured = await measureLoudness("ffmpeg", audio.path(artifact.assetId), new AbortController().signal);
+    expect(Math.abs(measured.lufs - plan.targetLufs)).toBeLessThanOrEqual(1);
+  });
+
   it("revoices only the line an edit changed", async () => {
     const host = newHost();
     const plan = await twoSpeakerPlan(host);

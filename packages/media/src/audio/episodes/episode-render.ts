@@ -5,6 +5,7 @@ import { NONVERBALS, planEpisodeTimeline, type AudioRequest, type EpisodeArtifac
 import { masterLoudness, measureLoudness, placeVoices } from "../../mix";
 import type { AudioHost } from "../audio-host";
 import { generateWhenReady } from "../wait";
+import { mixEpisodeMusic } from "./episode-music";
 
 /** What a render uses of the audio host. */
 export type EpisodeRenderAudio = Pick<AudioHost, "snapshot" | "onChange" | "generate" | "cancel" | "asset" | "path" | "storeEpisodeMix">;
@@ -80,7 +81,8 @@ export async function renderEpisode(episode: EpisodeDocument, context: EpisodeRe
     const mastered = path.join(context.workDir, "mastered.wav");
     await placeVoices(context.ffmpeg, timeline.lines.map((placed, index) => ({ file: audio.path(lineTakes[index]!.assetId), at: placed.start })), timeline.duration, voices, signal);
     context.progress(0.9, "Mastering the mix");
-    await masterLoudness(context.ffmpeg, voices, mastered, { lufs: plan.targetLufs, truePeakDb: TRUE_PEAK_DB }, signal);
+    const mixed = await mixEpisodeMusic(context.ffmpeg, voices, timeline.cues, (assetId) => audio.path(assetId), timeline.duration, context.workDir, signal);
+    await masterLoudness(context.ffmpeg, mixed, mastered, { lufs: plan.targetLufs, truePeakDb: TRUE_PEAK_DB }, signal);
     const loudness = await measureLoudness(context.ffmpeg, mastered, signal);
     signal.throwIfAborted();
     const script = plan.lines.map((line) => spoken(line).text).join("\n");
@@ -94,7 +96,7 @@ export async function renderEpisode(episode: EpisodeDocument, context: EpisodeRe
       sha256: mix.sha256,
       seconds: mix.seconds,
       segments: timeline.lines.map((placed, index) => ({ lineId: placed.line.id, speaker: placed.line.speaker, start: placed.start, end: placed.end, takeId: lineTakes[index]!.assetId })),
-      musicTakes: [],
+      musicTakes: timeline.cues.flatMap((cue) => (cue.assetId === null ? [] : [{ cueId: cue.id, takeId: cue.assetId, start: cue.start }])),
       loudness: { integrated: loudness.lufs, truePeak: loudness.truePeakDb, range: 0 },
       licences: [],
       renderMs: Math.round(performance.now() - started),
