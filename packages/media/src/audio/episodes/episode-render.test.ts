@@ -84,6 +84,9 @@ describe("rendering an episode", () => {
     const measured = await measureLoudness("ffmpeg", audio.path(mix.id), new AbortController().signal);
     expect(Math.abs(measured.lufs - plan.targetLufs)).toBeLessThanOrEqual(1);
     expect(measured.truePeakDb).toBeLessThanOrEqual(-0.5);
+    expect(artifact.loudness.integrated).toBeCloseTo(measured.lufs, 1);
+    expect(artifact.loudness.truePeak).toBeCloseTo(measured.truePeakDb, 1);
+    expect(artifact.loudness.range).toBeGreaterThan(0);
   });
 
   it("lays a music cue under the voices and still meets the loudness target", async () => {

@@ -2,9 +2,10 @@ import { createHash, randomUUID } from "node:crypto";
 import { mkdir, rm } from "node:fs/promises";
 import path from "node:path";
 import { NONVERBALS, planEpisodeTimeline, type AudioRequest, type EpisodeArtifact, type EpisodeDocument, type EpisodeLine, type TakeReference } from "@ombrelune/ipc";
-import { masterLoudness, measureLoudness, placeVoices } from "../../mix";
+import { masterLoudness, placeVoices } from "../../mix";
 import type { AudioHost } from "../audio-host";
 import { generateWhenReady } from "../wait";
+import { episodeLoudness } from "./episode-loudness";
 import { mixEpisodeMusic } from "./episode-music";
 
 /** What a render uses of the audio host. */
@@ -83,7 +84,7 @@ export async function renderEpisode(episode: EpisodeDocument, context: EpisodeRe
     context.progress(0.9, "Mastering the mix");
     const mixed = await mixEpisodeMusic(context.ffmpeg, voices, timeline.cues, (assetId) => audio.path(assetId), timeline.duration, context.workDir, signal);
     await masterLoudness(context.ffmpeg, mixed, mastered, { lufs: plan.targetLufs, truePeakDb: TRUE_PEAK_DB }, signal);
-    const loudness = await measureLoudness(context.ffmpeg, mastered, signal);
+    const loudness = await episodeLoudness(context.ffmpeg, mastered, signal);
     signal.throwIfAborted();
     const script = plan.lines.map((line) => spoken(line).text).join("\n");
     const assetId = await audio.storeEpisodeMix(mastered, plan.title, script, episode.projectId);
@@ -97,7 +98,7 @@ export async function renderEpisode(episode: EpisodeDocument, context: EpisodeRe
       seconds: mix.seconds,
       segments: timeline.lines.map((placed, index) => ({ lineId: placed.line.id, speaker: placed.line.speaker, start: placed.start, end: placed.end, takeId: lineTakes[index]!.assetId })),
       musicTakes: timeline.cues.flatMap((cue) => (cue.assetId === null ? [] : [{ cueId: cue.id, takeId: cue.assetId, start: cue.start }])),
-      loudness: { integrated: loudness.lufs, truePeak: loudness.truePeakDb, range: 0 },
+      loudness,
       licences: [],
       renderMs: Math.round(performance.now() - started),
       review: null,
