@@ -135,6 +135,15 @@ describe("rendering an episode", () => {
     expect(second.segments.map((segment) => segment.takeId === first.segments.find((entry) => entry.lineId === segment.lineId)!.takeId)).toEqual([true, false, true]);
   });
 
+  it("ends failed with a sentence when the music take is gone", async () => {
+    const host = newHost();
+    const plan = await twoSpeakerPlan(host);
+    const episode = await host.create({ ...plan, music: [{ id: "m1", fromLine: 0, assetId: "deleted-take" }] });
+    await host.render(episode.id);
+    expect(await settled(host, episode.id)).toMatchObject({ state: "failed", artifact: null, error: "The render failed: No audio take has the id deleted-take." });
+    expect(audio.snapshot().assets.some((asset) => asset.kind === "episode")).toBe(false);
+  });
+
   it("refuses a plan with an error check and leaves it a draft", async () => {
     const host = newHost();
     const plan = await twoSpeakerPlan(host);
