@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { AudioDefaults, type EpisodeView } from "@ombrelune/ipc";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { measureLoudness } from "../../mix";
+import { ffmpegStep } from "../../mix/ffmpeg-step";
 import { AudioHost } from "../audio-host";
 import { AudioEpisodeHost } from "./audio-episode-host";
 
@@ -115,6 +116,27 @@ describe("rendering an episode", () => {
     expect(artifact.seconds).toBeGreaterThanOrEqual(Math.max(...artifact.segments.map((segment) => segment.end)) + 1.9);
     const measured = await measureLoudness("ffmpeg", audio.path(artifact.assetId), new AbortController().signal);
     expect(Math.abs(measured.lufs - plan.targetLufs)).toBeLessThanOrEqual(1);
+  });
+
+  it("plays a line at its extra gain, below the lines around it", async () => {
+    const host = newHost();
+    const plan = await twoSpeakerPlan(host);
+    const windowLoudness = async (lowered: number) => {
+      const episode = await host.create({ ...plan, lines: plan.lines.slice(0, 2).map((line) => (line.id === "b" ? { ...line, gainDb: lowered } : line)) });
+      await host.render(episode.id);
+      const artifact = (await settled(host, episode.id)).artifact!;
+      const [a, b] = artifact.segments;
+      const cut = async (from: number, to: number) => {
+        const file = path.join(dataDir, `cut-${lowered}-${from}.wav`);
+        await ffmpegStep("ffmpeg", ["-i", audio.path(artifact.assetId), "-af", `atrim=${from}:${to}`, file], "cut the mix", new AbortController().signal);
+        return (await measureLoudness("ffmpeg", file, new AbortController().signal)).lufs;
+      };
+      return (await cut(b!.start, b!.end)) - (await cut(a!.start, a!.end));
+    };
+    const level = await windowLoudness(0);
+    const lowered = await windowLoudness(-12);
+    // Mastering may compress a little of the 12 dB back; without the gain the two would match.
+    expect(level - lowered).toBeGreaterThan(5);
   });
 
   it("revoices only the line an edit changed", async () => {

@@ -3,6 +3,7 @@ import { mkdir, rm } from "node:fs/promises";
 import path from "node:path";
 import { NONVERBALS, planEpisodeTimeline, type AudioRequest, type EpisodeArtifact, type EpisodeDocument, type EpisodeLine, type TakeReference } from "@ombrelune/ipc";
 import { masterLoudness, placeVoices } from "../../mix";
+import { ffmpegStep, MIX_WAV, TO_MIX_FORMAT } from "../../mix/ffmpeg-step";
 import type { AudioHost } from "../audio-host";
 import { generateWhenReady } from "../wait";
 import { episodeLoudness } from "./episode-loudness";
@@ -54,6 +55,14 @@ function cachedTake(audio: EpisodeRenderAudio, reference: TakeReference | undefi
   }
 }
 
+/** The take at the line's extra gain; a line at 0 dB plays its take as it is. */
+async function gained(context: EpisodeRenderContext, file: string, gainDb: number, index: number, signal: AbortSignal): Promise<string> {
+  if (gainDb === 0) return file;
+  const out = path.join(context.workDir, `line-${index}.wav`);
+  await ffmpegStep(context.ffmpeg, ["-i", file, "-af", `${TO_MIX_FORMAT},volume=${gainDb}dB`, ...MIX_WAV, out], `lower line ${index + 1}`, signal);
+  return out;
+}
+
 /** Voices each line (reusing unchanged takes), lays them out in time, mixes and masters them and stores the mix. */
 export async function renderEpisode(episode: EpisodeDocument, context: EpisodeRenderContext, signal: AbortSignal): Promise<EpisodeRenderResult> {
   const started = performance.now();
@@ -80,7 +89,9 @@ export async function renderEpisode(episode: EpisodeDocument, context: EpisodeRe
   try {
     const voices = path.join(context.workDir, "voices.wav");
     const mastered = path.join(context.workDir, "mastered.wav");
-    await placeVoices(context.ffmpeg, timeline.lines.map((placed, index) => ({ file: audio.path(lineTakes[index]!.assetId), at: placed.start })), timeline.duration, voices, signal);
+    const parts = [];
+    for (const [index, placed] of timeline.lines.entries()) parts.push({ file: await gained(context, audio.path(lineTakes[index]!.assetId), placed.line.gainDb, index, signal), at: placed.start });
+    await placeVoices(context.ffmpeg, parts, timeline.duration, voices, signal);
     context.progress(0.9, "Mastering the mix");
     const mixed = await mixEpisodeMusic(context.ffmpeg, voices, timeline.cues, (assetId) => audio.path(assetId), timeline.duration, context.workDir, signal);
     await masterLoudness(context.ffmpeg, mixed, mastered, { lufs: plan.targetLufs, truePeakDb: TRUE_PEAK_DB }, signal);
