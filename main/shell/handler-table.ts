@@ -17,6 +17,7 @@ import { codeFilmHandlers } from "./code-film-handlers";
 import { codexHandlers } from "./codex-handlers";
 import type { DesktopServices } from "./desktop-services";
 import { dialogHandlers } from "./dialog-handlers";
+import { episodeHandlers } from "./episode-handlers";
 import { doctorHandlers } from "./doctor-handlers";
 import { fileManagerHandlers } from "./file-manager-handlers";
 import { filmHandlers } from "./film-handlers";
@@ -62,6 +63,7 @@ export function handlerTable(parts: HandlerParts): HandlerTable {
     ...mediaHandlers({ plans, engine, images, desktop: parts.desktop }),
     ...videoHandlers(plans),
     ...castHandlers({ episodes: parts.episodes, plans, desktop: parts.desktop }),
+    ...episodeHandlers(parts.episodes, plans),
     ...filmHandlers({ plans, films: parts.films, desktop: parts.desktop }),
     ...settingsHandlers({ engine, codex, audio, plans }),
     ...keyHandlers(engine),

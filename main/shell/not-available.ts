@@ -8,8 +8,7 @@ export const NOT_AVAILABLE_CHANNELS = [
   "clips:send", "clips:stop", "clips:draftMemories", "clips:resolveMemory", "clips:voices", "clips:read", "clips:art", "clips:export",
   "clips:approve",
   "audioChat:list", "audioChat:create", "audioChat:send", "audioChat:setChat", "audioChat:stop",
-  "episodes:list", "episodes:get", "episodes:create", "episodes:save", "episodes:render",
-  "episodes:critique", "episodes:cancel", "episodes:delete", "episodes:captions", "episodes:export",
+  "episodes:critique", "episodes:captions", "episodes:export",
 ] as const satisfies readonly ChannelName[];
 
 export type NotAvailableChannel = (typeof NOT_AVAILABLE_CHANNELS)[number];
