@@ -189,6 +189,19 @@ describe("rendering an episode", () => {
     expect(() => host.cancel(episode.id)).toThrow('"Harbour lights" is not rendering.');
   });
 
+  it("stops the render of an episode removed mid-render and keeps it removed", async () => {
+    await audio.close();
+    vi.stubEnv("SLOW_ESPEAK_PID_FILE", path.join(dataDir, "espeak.pid"));
+    audio = newAudio(SLOW_ESPEAK);
+    const host = newHost();
+    const episode = await host.create(await twoSpeakerPlan(host));
+    await host.render(episode.id);
+    await host.remove(episode.id);
+    await host.close();
+    expect(host.list()).toEqual([]);
+    expect(newHost().list()).toEqual([]);
+  });
+
   it("settles a render cut off by a quit as cancelled, so the plan can be edited again", async () => {
     await audio.close();
     vi.stubEnv("SLOW_ESPEAK_PID_FILE", path.join(dataDir, "espeak.pid"));
