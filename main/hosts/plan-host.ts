@@ -7,6 +7,7 @@ import {
   drawShotFrame,
   JobRegistry,
   MediaService,
+  noPlan,
   OmbreLuneError,
   ProjectStore,
   reestimate,
@@ -261,7 +262,7 @@ export class PlanHost {
   /** Prices the plan again with the stages and settings as they are now. */
   reestimate(project: Project): void {
     const plan = project.getPlan();
-    if (!plan) throw new OmbreLuneError("NO_PLAN", "This project has no plan yet. Plan the film first.");
+    if (!plan) throw noPlan();
     const deps = this.depsFor(pictureOf(project));
     reestimate(project, plan.brief, deps.video, deps.image, this.engine.prices);
   }
@@ -511,7 +512,7 @@ export class PlanHost {
     this.assertIdle(projectId);
     change(this.project(projectId));
     const view = this.view(projectId);
-    if (!view) throw new OmbreLuneError("NO_PLAN", "This project has no plan yet. Plan the film first.");
+    if (!view) throw noPlan();
     return view;
   }
 

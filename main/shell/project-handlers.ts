@@ -2,6 +2,7 @@ import type { PlanHost } from "../hosts/plan-host";
 import type { Handlers } from "./channel-handler";
 import { compact } from "./compact";
 import { after, always, beforeView } from "./plan-changed";
+import { noPlan } from "@ombrelune/engine";
 
 type ProjectChannel =
   | "projects:list" | "projects:create" | "projects:rename" | "projects:setBudget"
@@ -14,7 +15,7 @@ type ProjectChannel =
 export function projectHandlers(plans: PlanHost): Handlers<ProjectChannel> {
   const planView = (projectId: string) => {
     const view = plans.view(projectId);
-    if (!view) throw new Error("This project has no plan yet. Plan the film first.");
+    if (!view) throw noPlan();
     return view;
   };
   return {

@@ -1,4 +1,4 @@
-import { OmbreLuneError } from "@ombrelune/engine";
+import { noBible } from "@ombrelune/engine";
 import type { Bible, CharacterBible, CharacterPatch, ConsentGrant, ConsentInput, LocationPatch, StyleBible } from "@ombrelune/ipc";
 
 type BibleChange = (bible: Bible | null) => Bible;
@@ -9,7 +9,7 @@ function present<Fields extends object>(fields: Fields): Partial<Fields> {
 }
 
 function bibleOf(bible: Bible | null): Bible {
-  if (!bible) throw new OmbreLuneError("NO_BIBLE", "This film has no bible yet. Plan the film first.");
+  if (!bible) throw noBible();
   return bible;
 }
 

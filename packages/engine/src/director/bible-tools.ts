@@ -4,9 +4,10 @@ import { OmbreLuneError } from "../core/ombrelune-error";
 import type { Project } from "../projects/project";
 import { directorTool, editArgs, givenFields, strictArgs } from "./director-tool";
 import { changedFields, editAnswer, shotEffects } from "./edit-answer";
+import { noBible } from "../projects/plan-errors";
 
 function bibleOf(bible: Bible | null | undefined): Bible {
-  if (!bible) throw new OmbreLuneError("NO_BIBLE", "This film has no bible yet. Plan the film first.");
+  if (!bible) throw noBible();
   return bible;
 }
 

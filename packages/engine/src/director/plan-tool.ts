@@ -1,6 +1,6 @@
-import { OmbreLuneError } from "../core/ombrelune-error";
 import { directorTool, strictArgs } from "./director-tool";
 import { planDigest } from "./plan-digest";
+import { noPlan } from "../projects/plan-errors";
 
 export const getPlanTool = directorTool(
   "get_plan",
@@ -8,7 +8,7 @@ export const getPlanTool = directorTool(
   strictArgs({}),
   ({ project, capabilities }) => {
     const plan = project.getPlan();
-    if (!plan) throw new OmbreLuneError("NO_PLAN", "This project has no plan yet. Plan the film first.");
+    if (!plan) throw noPlan();
     return JSON.stringify(planDigest(plan, capabilities));
   },
 );

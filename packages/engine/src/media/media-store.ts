@@ -10,6 +10,7 @@ import { validated } from "../projects/validated";
 import { digest } from "./digest";
 import { targetEntity, validateTarget } from "./media-target";
 import { pngSize } from "./png-size";
+import { noBible } from "../projects/plan-errors";
 
 /** What a caller tells about a new reference image; the store adds its file's facts, an id and a time. */
 export const PublishMeta = MediaAsset.pick({
@@ -84,7 +85,7 @@ export class MediaStore {
 
   bible(): Bible {
     const bible = this.#project.getPlan()?.bible;
-    if (!bible) throw new OmbreLuneError("NO_BIBLE", "This film has no bible yet. Plan the film first.");
+    if (!bible) throw noBible();
     return bible;
   }
 

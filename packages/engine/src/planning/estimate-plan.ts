@@ -1,9 +1,9 @@
 import type { Brief, Estimate, Shot } from "@ombrelune/ipc";
-import { OmbreLuneError } from "../core/ombrelune-error";
 import { priceOf, type PriceEntry } from "../prices/price-entry";
 import type { Project } from "../projects/project";
 import { CODE_FILM_ADAPTER } from "./code-film-caps";
 import type { ImageChoice, VideoChoice } from "./plan-deps";
+import { noPlan } from "../projects/plan-errors";
 
 export interface EstimateInputs {
   shots: Shot[];
@@ -48,7 +48,7 @@ export function estimateCost(inputs: EstimateInputs): Estimate {
 /** Recomputes the project's estimate for its shots as they are now and stores it. */
 export function reestimate(project: Project, brief: Brief, video: VideoChoice, image: ImageChoice, prices: readonly PriceEntry[]): Estimate {
   const plan = project.getPlan();
-  if (!plan) throw new OmbreLuneError("NO_PLAN", "This project has no plan yet. Plan the film first.");
+  if (!plan) throw noPlan();
   const cast = plan.bible ?? plan.story;
   // A code film is drawn by its own page, so no reference image is made for it.
   const drawnByCode = video.adapterId === CODE_FILM_ADAPTER;

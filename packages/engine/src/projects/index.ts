@@ -4,3 +4,4 @@ export { ProjectLedger, LedgerLine } from "./project-ledger";
 export { ProjectInfo, StoredPlan } from "./stored-plan";
 export { SCHEMA_VERSION } from "./project-schema";
 export type { ProjectDatabase } from "./project-database";
+export { noBible, noPlan } from "./plan-errors";

@@ -25,6 +25,7 @@ import { ProjectLedger } from "./project-ledger";
 import { bibleChangedShotIds, outdateTake, scriptChangedShotIds, shotDependencies, staleShotIds } from "./shot-staleness";
 import { ProjectInfo, StoredPlan } from "./stored-plan";
 import { validated } from "./validated";
+import { noBible, noPlan } from "./plan-errors";
 
 /** The plan statuses of a planning job under way. */
 const PLANNING: ReadonlySet<PlanStatus> = new Set(["story", "bible", "shots", "estimate"]);
@@ -62,10 +63,6 @@ function parseDocument(json: string): { success: true; data: StoredPlan } | { su
   }
   const parsed = StoredPlan.safeParse(value);
   return parsed.success ? { success: true, data: parsed.data } : { success: false, problem: parsed.error.message };
-}
-
-function noPlan(): OmbreLuneError {
-  return new OmbreLuneError("NO_PLAN", "This project has no plan yet. Plan the film first.");
 }
 
 function missingShot(shotId: string): OmbreLuneError {
@@ -222,7 +219,7 @@ export class Project implements FilmProject {
   saveProp(prop: SavedProp): StoredPlan {
     const value = validated(SavedProp, prop, "This prop");
     return this.updateBible((bible) => {
-      if (!bible) throw new OmbreLuneError("NO_BIBLE", "This film has no bible yet. Plan the film first.");
+      if (!bible) throw noBible();
       if (value.id === undefined) {
         const id = newPropId(value.name, new Set(bible.props.map((existing) => existing.id)));
         return { ...bible, props: [...bible.props, { id, name: value.name, description: value.description }] };
