@@ -1,17 +1,20 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import {
+  characterChange,
   CODE_FILM_ADAPTER,
   CODE_FILM_CAPS,
   chatDefault,
   drawShotFrame,
   JobRegistry,
+  locationChange,
   MediaService,
   noPlan,
   OmbreLuneError,
   ProjectStore,
   reestimate,
   runPlan,
+  styleChange,
   validateShotEdit,
   VideoService,
   type Engine,
@@ -36,7 +39,6 @@ import { KITS_FOLDER } from "../codefilm/folder/narrator-kits";
 import type { FilmShape } from "../codefilm/folder/shapes";
 import { makeCodeFilmHost } from "../codefilm/make-code-film-host";
 import { defaultAgent, filmAgent } from "./projects/agent-choice";
-import { characterChange, locationChange, styleChange } from "./projects/bible-edits";
 import { castVoiceStory, openingFramesStory, ownVoiceStory, scriptUndo, type CastVoiceDescriber } from "./projects/narrated-film-edits";
 import { codeFilmTarget } from "./projects/code-film-target";
 import { planViewOf, summaryOf } from "./projects/project-views";

@@ -2,9 +2,10 @@ import { z } from "zod";
 import { CharacterPatch, Id, LocationPatch, StoryPropShape, StyleBibleShape, type Bible } from "@ombrelune/ipc";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import type { Project } from "../projects/project";
-import { directorTool, editArgs, givenFields, strictArgs } from "./director-tool";
+import { directorTool, editArgs, strictArgs } from "./director-tool";
 import { changedFields, editAnswer, shotEffects } from "./edit-answer";
 import { noBible } from "../projects/plan-errors";
+import { characterChange, locationChange, styleChange, type BibleChange } from "../projects/bible-changes";
 
 function bibleOf(bible: Bible | null | undefined): Bible {
   if (!bible) throw noBible();
@@ -13,10 +14,10 @@ function bibleOf(bible: Bible | null | undefined): Bible {
 
 // The same merge as the Bible screen's edits: the given fields win, the others keep their values,
 // and shots relying on what changed lose their takes.
-function editBible(project: Project, what: string, change: (bible: Bible) => Bible, pick: (bible: Bible) => object): string {
+function editBible(project: Project, what: string, change: BibleChange, pick: (bible: Bible) => object): string {
   const before = project.getPlan();
   const bible = bibleOf(before?.bible);
-  const after = project.updateBible((current) => change(bibleOf(current)));
+  const after = project.updateBible(change);
   return editAnswer(what, changedFields(pick(bible), pick(bibleOf(after.bible))), shotEffects(before?.shots ?? [], after.shots));
 }
 
@@ -33,7 +34,7 @@ export const updateStyleTool = directorTool(
   "update_style",
   "Changes the film's look: genre, visual style, palette (2 to 6 colours) or era. Give only the fields to change; every shot's take becomes out of date.",
   editArgs({}, { genre: styleFields.genre.optional(), visualStyle: styleFields.visualStyle.optional(), palette: styleFields.palette.optional(), era: styleFields.era.optional() }),
-  ({ project }, args) => editBible(project, "The style", (bible) => ({ ...bible, style: { ...bible.style, ...givenFields(args) } }), (bible) => bible.style),
+  ({ project }, args) => editBible(project, "The style", styleChange(args), (bible) => bible.style),
 );
 
 // Consent to a real person's likeness or voice is the user's to record on the Bible screen, and so
@@ -50,7 +51,7 @@ export const updateCharacterTool = directorTool(
     return editBible(
       project,
       `Character ${characterId}`,
-      (bible) => ({ ...bible, characters: bible.characters.map((character) => (character.id === characterId ? { ...character, ...givenFields(fields) } : character)) }),
+      characterChange(characterId, fields),
       (bible) => entryOf(bible.characters, characterId, "character"),
     );
   },
@@ -65,7 +66,7 @@ export const updateLocationTool = directorTool(
     return editBible(
       project,
       `Location ${locationId}`,
-      (bible) => ({ ...bible, locations: bible.locations.map((location) => (location.id === locationId ? { ...location, ...givenFields(fields) } : location)) }),
+      locationChange(locationId, fields),
       (bible) => entryOf(bible.locations, locationId, "location"),
     );
   },

@@ -62,7 +62,3 @@ export function editArgs<Ids extends z.ZodRawShape, Fields extends z.ZodRawShape
   });
 }
 
-/** The fields an edit gives; one left out keeps its stored value. */
-export function givenFields<Fields extends object>(fields: Fields): Partial<Fields> {
-  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as Partial<Fields>;
-}

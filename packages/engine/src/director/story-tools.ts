@@ -2,7 +2,8 @@ import { Id, SceneShape, StoryShape, type Story } from "@ombrelune/ipc";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import type { Project } from "../projects/project";
 import type { StoredPlan } from "../projects/stored-plan";
-import { directorTool, editArgs, givenFields } from "./director-tool";
+import { givenFields } from "../core/given-fields";
+import { directorTool, editArgs } from "./director-tool";
 import { changedFields, editAnswer, shotEffects } from "./edit-answer";
 
 function storyOf(plan: StoredPlan | null): Story {

@@ -5,3 +5,4 @@ export { ProjectInfo, StoredPlan } from "./stored-plan";
 export { SCHEMA_VERSION } from "./project-schema";
 export type { ProjectDatabase } from "./project-database";
 export { noBible, noPlan } from "./plan-errors";
+export { characterChange, locationChange, styleChange, type BibleChange } from "./bible-changes";

@@ -1,12 +1,12 @@
-import { noBible } from "@ombrelune/engine";
+import { givenFields } from "../core/given-fields";
+import { noBible } from "./plan-errors";
 import type { Bible, CharacterBible, CharacterPatch, ConsentGrant, ConsentInput, LocationPatch, StyleBible } from "@ombrelune/ipc";
 
-type BibleChange = (bible: Bible | null) => Bible;
-
-/** The fields a patch gives; one left undefined must not wipe the stored value. */
-function present<Fields extends object>(fields: Fields): Partial<Fields> {
-  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as Partial<Fields>;
-}
+/**
+ * The bible edits of the Bible screen and the director alike: the given fields win, a field left
+ * out keeps its value.
+ */
+export type BibleChange = (bible: Bible | null) => Bible;
 
 function bibleOf(bible: Bible | null): Bible {
   if (!bible) throw noBible();
@@ -17,7 +17,7 @@ function bibleOf(bible: Bible | null): Bible {
 export function styleChange(style: Partial<StyleBible>): BibleChange {
   return (bible) => {
     const current = bibleOf(bible);
-    return { ...current, style: { ...current.style, ...present(style) } };
+    return { ...current, style: { ...current.style, ...givenFields(style) } };
   };
 }
 
@@ -40,7 +40,7 @@ export function characterChange(characterId: string, patch: CharacterPatch, now:
         face: grantOf(faceConsent, character.consent.face, grantedAt),
         voice: grantOf(voiceConsent, character.consent.voice, grantedAt),
       };
-      return { ...character, ...present(fields), consent };
+      return { ...character, ...givenFields(fields), consent };
     });
     return { ...current, characters };
   };
@@ -49,6 +49,6 @@ export function characterChange(characterId: string, patch: CharacterPatch, now:
 export function locationChange(locationId: string, patch: LocationPatch): BibleChange {
   return (bible) => {
     const current = bibleOf(bible);
-    return { ...current, locations: current.locations.map((location) => (location.id === locationId ? { ...location, ...present(patch) } : location)) };
+    return { ...current, locations: current.locations.map((location) => (location.id === locationId ? { ...location, ...givenFields(patch) } : location)) };
   };
 }
