@@ -1,8 +1,9 @@
 import { spendingPauseMessage, type AspectRatio, type AssetTarget, type Vendor } from "@ombrelune/ipc";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Adapter } from "../adapters/adapter";
 import type { Logger } from "../logging/logger";
-import { plannedProject, projectsFolder } from "../projects/fixtures/planned-project";
+import { plannedProject } from "../projects/fixtures/planned-project";
+import { useProjectStores } from "../projects/fixtures/project-stores";
 import type { Project } from "../projects/project";
 import { ProjectStore } from "../projects/project-store";
 import { EngineSettings } from "../settings/engine-settings";
@@ -17,17 +18,7 @@ const KEEPER: AssetTarget = { kind: "character", entityId: "keeper", slot: "anch
 const SHORE: AssetTarget = { kind: "location", entityId: "shore", slot: "plate" };
 const PICTURE: ImageResult = { png: pngHeader(1024, 1024, "keeper"), width: 1024, height: 1024, seed: 42, model: "draw-1-2027" };
 const silentLog: Logger = { info() {}, warn() {}, error() {}, child: () => silentLog };
-const stores: ProjectStore[] = [];
-
-afterEach(() => {
-  for (const store of stores.splice(0)) store.closeAll();
-});
-
-async function openStore(dir?: string): Promise<ProjectStore> {
-  const store = new ProjectStore(dir ?? (await projectsFolder()), "0.1.0");
-  stores.push(store);
-  return store;
-}
+const openStore = useProjectStores();
 
 function imageAdapter(vendor: Vendor = "fal", aspectRatios: AspectRatio[] = ["1:1", "9:16"]): Adapter {
   return {

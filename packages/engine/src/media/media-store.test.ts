@@ -2,8 +2,9 @@ import { readFile, readdir } from "node:fs/promises";
 import path from "node:path";
 import Database from "better-sqlite3";
 import type { AssetTarget } from "@ombrelune/ipc";
-import { afterEach, describe, expect, it } from "vitest";
-import { plannedProject, projectsFolder } from "../projects/fixtures/planned-project";
+import { describe, expect, it } from "vitest";
+import { plannedProject } from "../projects/fixtures/planned-project";
+import { useProjectStores } from "../projects/fixtures/project-stores";
 import { DATABASE_FILE } from "../projects/project-database";
 import { MIGRATIONS } from "../projects/project-schema";
 import { ProjectStore } from "../projects/project-store";
@@ -11,17 +12,7 @@ import { pngHeader } from "./fixtures/png-header";
 import { MediaStore, type PublishMeta } from "./media-store";
 import { targetEntity, validateTarget } from "./media-target";
 
-const stores: ProjectStore[] = [];
-
-afterEach(() => {
-  for (const store of stores.splice(0)) store.closeAll();
-});
-
-async function openStore(dir?: string): Promise<ProjectStore> {
-  const store = new ProjectStore(dir ?? (await projectsFolder()), "0.1.0");
-  stores.push(store);
-  return store;
-}
+const openStore = useProjectStores();
 
 async function plannedMedia() {
   const project = plannedProject(await openStore());

@@ -1,28 +1,22 @@
 import type { Shot } from "@ombrelune/ipc";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Adapter } from "../adapters/adapter";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import { pngHeader } from "../media/fixtures/png-header";
 import type { ImageGenerator, ImageRequest, ImageResult } from "../media/image-generator";
-import { plannedProject, projectsFolder } from "../projects/fixtures/planned-project";
+import { plannedProject } from "../projects/fixtures/planned-project";
+import { useProjectStores } from "../projects/fixtures/project-stores";
 import type { Project } from "../projects/project";
-import { ProjectStore } from "../projects/project-store";
 import { EngineSettings } from "../settings/engine-settings";
 import { approvedReference, silentLog } from "../video/fixtures/video-fixtures";
 import { drawShotFrame, IMAGE_REFUSED, type FrameEngine } from "./draw-shot-frame";
 import { latestFrame } from "./shot-frame-store";
 
-const stores: ProjectStore[] = [];
 const signal = () => new AbortController().signal;
-
-afterEach(() => {
-  for (const store of stores.splice(0)) store.closeAll();
-});
+const openStore = useProjectStores();
 
 async function keeperFilm(): Promise<Project> {
-  const store = new ProjectStore(await projectsFolder(), "0.1.0");
-  stores.push(store);
-  return plannedProject(store);
+  return plannedProject(await openStore());
 }
 
 const IMAGES: Adapter = {

@@ -1,11 +1,12 @@
 import { existsSync } from "node:fs";
 import type { Shot, Story, VideoRequestRecord } from "@ombrelune/ipc";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { narratedFilm } from "../../../../shared/records/film/fixtures/film-records";
 import { adapterRegistry, type ResolveInput } from "../adapters/adapter-registry";
-import { planBrief, plannedProject, projectsFolder, twoSceneStory, twoShots } from "../projects/fixtures/planned-project";
+import { planBrief, plannedProject, twoSceneStory, twoShots } from "../projects/fixtures/planned-project";
+import { useProjectStores } from "../projects/fixtures/project-stores";
 import type { Project } from "../projects/project";
-import { ProjectStore } from "../projects/project-store";
+import type { ProjectStore } from "../projects/project-store";
 import { keepFrame } from "../shot-frames/shot-frame-store";
 import { pngHeader } from "../media/fixtures/png-header";
 import { approvedReference, fakeVideoBackend, fakeVideoEngine, fakeVideoGenerator, tinyMp4, videoAdapter } from "./fixtures/video-fixtures";
@@ -13,18 +14,8 @@ import { insertVideoRequest, markVideoWaiting } from "./video-requests";
 import { VideoService, type VideoEngine } from "./video-service";
 
 const tools = { ffmpeg: "ffmpeg", ffprobe: "ffprobe" };
-const stores: ProjectStore[] = [];
 const signal = () => new AbortController().signal;
-
-afterEach(() => {
-  for (const store of stores.splice(0)) store.closeAll();
-});
-
-async function openStore(): Promise<ProjectStore> {
-  const store = new ProjectStore(await projectsFolder(), "0.1.0");
-  stores.push(store);
-  return store;
-}
+const openStore = useProjectStores();
 
 /** "shot-1" (4 s, the keeper in the lighthouse) and "shot-2" (4 s, the visitor on the shore), budget $20. */
 async function keeperFilm(store?: ProjectStore, name?: string): Promise<Project> {
