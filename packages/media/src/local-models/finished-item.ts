@@ -1,4 +1,5 @@
 import type { GenerationState } from "@ombrelune/ipc";
+import { whenSettled } from "../when-settled";
 
 type Item = { id: string; state: GenerationState; error: string | null };
 
@@ -17,28 +18,17 @@ export type ItemNames = { item: string; page: string };
  * the host when the signal aborts, and a failure, a cancel on its page or its removal reject.
  */
 export function finishedItem<Entry extends Item>(host: ItemHost<Entry>, id: string, signal: AbortSignal, names: ItemNames): Promise<Entry> {
-  return new Promise((resolve, reject) => {
-    let unsubscribe = () => {};
-    const stop = () => {
-      unsubscribe();
-      signal.removeEventListener("abort", onAbort);
-    };
-    function onAbort() {
-      stop();
-      host.cancel(id).then(() => reject(signal.reason), reject);
-    }
-    function settle() {
+  return whenSettled<Entry>(
+    (listener) => host.onChange(listener),
+    () => {
       const item = host.recent(Number.MAX_SAFE_INTEGER).find((entry) => entry.id === id);
-      if (item?.state === "queued" || item?.state === "running") return;
-      stop();
-      if (!item) reject(new Error(`That ${names.item} is no longer on this computer.`));
-      else if (item.state === "done") resolve(item);
-      else if (item.state === "cancelled") reject(new DOMException(`The ${names.item} was cancelled on the ${names.page} page.`, "AbortError"));
-      else reject(new Error(item.error ?? `The ${names.item} could not be made.`));
-    }
-    if (signal.aborted) return onAbort();
-    unsubscribe = host.onChange(settle);
-    signal.addEventListener("abort", onAbort, { once: true });
-    settle();
-  });
+      if (item?.state === "queued" || item?.state === "running") return undefined;
+      if (!item) return { error: new Error(`That ${names.item} is no longer on this computer.`) };
+      if (item.state === "done") return { value: item };
+      if (item.state === "cancelled") return { error: new DOMException(`The ${names.item} was cancelled on the ${names.page} page.`, "AbortError") };
+      return { error: new Error(item.error ?? `The ${names.item} could not be made.`) };
+    },
+    signal,
+    () => host.cancel(id),
+  );
 }

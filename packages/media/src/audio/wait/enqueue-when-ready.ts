@@ -3,32 +3,20 @@ import type { z } from "zod";
 import type { AudioWaitHost } from "./audio-wait-host";
 import { modelReady } from "./model-ready";
 import { settledJob, unfinishedJobError } from "./settled-job";
+import { whenSettled } from "../../when-settled";
 
 /** The model once it is ready, waiting out an install under way; otherwise the host's sentence for it. */
 function readyModel(host: AudioWaitHost, modelId: string, signal: AbortSignal): Promise<AudioModel> {
-  return new Promise((resolve, reject) => {
-    let stop = () => {};
-    const onAbort = () => {
-      stop();
-      reject(signal.reason);
-    };
-    const check = () => {
+  return whenSettled<AudioModel>(
+    (listener) => host.onChange(listener),
+    () => {
       const model = host.snapshot().models.find((entry) => entry.id === modelId);
-      if (model?.state === "installing") return;
-      stop();
-      if (!model) reject(new Error(`No local audio model has the id ${modelId}.`));
-      else if (modelReady(model)) resolve(model);
-      else reject(new Error(model.detail));
-    };
-    if (signal.aborted) return onAbort();
-    const unsubscribe = host.onChange(check);
-    stop = () => {
-      unsubscribe();
-      signal.removeEventListener("abort", onAbort);
-    };
-    signal.addEventListener("abort", onAbort, { once: true });
-    check();
-  });
+      if (model?.state === "installing") return undefined;
+      if (!model) return { error: new Error(`No local audio model has the id ${modelId}.`) };
+      return modelReady(model) ? { value: model } : { error: new Error(model.detail) };
+    },
+    signal,
+  );
 }
 
 /** Queues the request once its model is ready; fails with the host's sentence when the model cannot run. */

@@ -1,4 +1,5 @@
 import type { AudioJob } from "@ombrelune/ipc";
+import { whenSettled } from "../../when-settled";
 import type { AudioWaitHost } from "./audio-wait-host";
 
 const FINISHED: ReadonlySet<AudioJob["state"]> = new Set(["done", "failed", "cancelled"]);
@@ -8,32 +9,17 @@ const FINISHED: ReadonlySet<AudioJob["state"]> = new Set(["done", "failed", "can
  * abort the job is cancelled (its program killed) and the wait rejects with the signal's reason.
  */
 export function settledJob(host: AudioWaitHost, jobId: string, signal: AbortSignal): Promise<AudioJob> {
-  return new Promise((resolve, reject) => {
-    let stop = () => {};
-    const onAbort = () => {
-      stop();
-      // The job may have finished or been dismissed meanwhile; the abort is the answer either way.
-      host.cancel(jobId).then(
-        () => reject(signal.reason),
-        () => reject(signal.reason),
-      );
-    };
-    const check = () => {
+  return whenSettled<AudioJob>(
+    (listener) => host.onChange(listener),
+    () => {
       const job = host.snapshot().jobs.find((entry) => entry.id === jobId);
-      if (job && !FINISHED.has(job.state)) return;
-      stop();
-      if (job) resolve(job);
-      else reject(new Error("The audio job is no longer in the list; it was dismissed before it finished."));
-    };
-    if (signal.aborted) return onAbort();
-    const unsubscribe = host.onChange(check);
-    stop = () => {
-      unsubscribe();
-      signal.removeEventListener("abort", onAbort);
-    };
-    signal.addEventListener("abort", onAbort, { once: true });
-    check();
-  });
+      if (job && !FINISHED.has(job.state)) return undefined;
+      return job ? { value: job } : { error: new Error("The audio job is no longer in the list; it was dismissed before it finished.") };
+    },
+    signal,
+    // The job may have finished or been dismissed meanwhile.
+    () => host.cancel(jobId),
+  );
 }
 
 /** The sentence of a job that did not end with a take. */
