@@ -1,0 +1,31 @@
+import type { AudioAsset, AudioDefaults, ConceptDocument, ConceptPlan } from "@ombrelune/engine/shared";
+import type { VideoTools } from "@ombrelune/media";
+import type { AudioHost } from "@ombrelune/media/audio/host";
+
+/** What a clip render uses of the audio host: its waits, its queue and its takes' files. */
+export type ClipRenderAudio = Pick<AudioHost, "snapshot" | "onChange" | "generate" | "retry" | "cancel" | "asset" | "path">;
+
+/**
+ * What the preview, the render and the audio generation need of the clips host. The voicing is the
+ * host's own record; the pipeline only hands it back to `speak`.
+ */
+export interface ClipRenderHost {
+  readonly audio: ClipRenderAudio;
+  readonly tools: VideoTools;
+  /** Clip id → the abort controller of its running render or code writing. */
+  readonly renders: Map<string, AbortController>;
+  /** The live document; fails with "Clip not found.". */
+  doc(id: string): ConceptDocument;
+  /** Writes the document file at once. */
+  persist(doc: ConceptDocument): void;
+  /** The clip's folder, which holds "art/" and the render folders. */
+  clipDir(id: string): string;
+  /** Whether the clip's chat reply is running. */
+  chatRunning(id: string): boolean;
+  /** The audio defaults a clip speaks and composes with. */
+  voiceDefaults(): AudioDefaults;
+  /** Every speaker's voicing of the plan, worked out before any take is made. */
+  voicings(plan: ConceptPlan): ((speaker: string | null) => unknown) | Promise<(speaker: string | null) => unknown>;
+  /** Speaks one phrase with a voicing from `voicings` and resolves to its finished take. */
+  speak(doc: ConceptDocument, voicing: unknown, text: string, signal: AbortSignal): Promise<AudioAsset>;
+}
