@@ -101,3 +101,41 @@ describe("productionSlot", () => {
     expect(admitted).toBe(true);
   });
 });
+
+describe("MemoryBudget with cores", () => {
+  it("holds work back while its cores are taken, even with memory to spare", async () => {
+    const budget = new MemoryBudget(1000, 8);
+    const first = await budget.acquire(10, undefined, 4);
+    const second = track(budget.acquire(10, undefined, 4));
+    const third = track(budget.acquire(10, undefined, 4));
+    await settle();
+    expect([second.admitted, third.admitted]).toEqual([true, false]);
+    first();
+    await settle();
+    expect(third.admitted).toBe(true);
+  });
+
+  it("admits work that names no cores by memory alone", async () => {
+    const budget = new MemoryBudget(1000, 4);
+    await budget.acquire(10, undefined, 4);
+    const lane = track(budget.acquire(10));
+    await settle();
+    expect(lane.admitted).toBe(true);
+  });
+
+  it("counts a request of more cores than the machine has as the whole machine", async () => {
+    const budget = new MemoryBudget(1000, 2);
+    const lane = await budget.acquire(10);
+    const wide = track(budget.acquire(10, undefined, 4));
+    await settle();
+    expect(wide.admitted).toBe(true);
+    const next = track(budget.acquire(10, undefined, 1));
+    await settle();
+    expect(next.admitted).toBe(false);
+    lane();
+  });
+
+  it.each([-1, Number.NaN])("refuses a request of %s cores", async (cores) => {
+    await expect(new MemoryBudget(100, 4).acquire(1, undefined, cores)).rejects.toThrow("number of cores");
+  });
+});
