@@ -18,3 +18,5 @@ export * from "./shot-frames/index";
 export * from "./media/index";
 export * from "./voices/index";
 export * from "./director/index";
+// The clip timing lives with the shared records; the core reads it from the engine as well.
+export { conceptTiming, type ConceptTiming, type TimedTake } from "@ombrelune/ipc";

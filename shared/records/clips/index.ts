@@ -9,3 +9,4 @@ export * from "./concept-check";
 export * from "./concept-artifact";
 export * from "./concept-document";
 export * from "./illustration-motion";
+export * from "./concept-timing";
