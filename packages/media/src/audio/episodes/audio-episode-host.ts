@@ -24,6 +24,7 @@ import { HostDocument } from "../../local-models/host-document";
 import type { VideoTools } from "../../video-tools";
 import { CastDocument } from "./cast-document";
 import { castDossier } from "./cast-dossier";
+import { critiqueFromAnswer, critiqueRequest } from "./episode-critique";
 import { episodeChecks } from "./episode-checks";
 import { renderEpisode, type EpisodeRenderAudio } from "./episode-render";
 import { EpisodeStore } from "./episode-store";
@@ -61,6 +62,8 @@ const GONE_MEMBER = "This cast member is no longer in the Cast.";
 const GONE_SERIES = "This series no longer exists.";
 const CLOSED = "The Cast has closed; restart the app to change it.";
 const GONE_EPISODE = "This episode no longer exists.";
+// The record keeps six; older read-throughs make way for the newest.
+const CRITIQUE_LIMIT = 6;
 
 /** The Cast and its series: recurring characters with locked voices, profiles, looks and memories. */
 export class AudioEpisodeHost {
@@ -377,6 +380,17 @@ export class AudioEpisodeHost {
     const done = this.runRender(started, abort.signal);
     this.renders.set(current.id, { abort, done });
     return this.view(started);
+  }
+
+  /** A producer's read-through of the stored script through the chat router, kept as the newest critique. */
+  async critique(id: string): Promise<EpisodeView> {
+    this.assertOpen();
+    const read = this.episode(id);
+    const answer = await this.chat.run(critiqueRequest(read, (memberId) => this.find(memberId)?.name ?? "Someone not in the Cast"));
+    this.assertOpen();
+    const critique = critiqueFromAnswer(answer.text, read, new Date().toISOString());
+    const current = this.episode(read.id);
+    return this.view(await this.updateEpisode(current.id, { critiques: [...current.critiques, critique].slice(-CRITIQUE_LIMIT) }));
   }
 
   /** Stops the episode's render; it ends "cancelled". */
