@@ -10,3 +10,4 @@ export * from "./concept-artifact";
 export * from "./concept-document";
 export * from "./illustration-motion";
 export * from "./concept-timing";
+export * from "./handle-from-name";
