@@ -11,3 +11,4 @@ export * from "./concept-document";
 export * from "./illustration-motion";
 export * from "./concept-timing";
 export * from "./handle-from-name";
+export * from "./illustration-asset-ids";
