@@ -19,5 +19,6 @@ export * from "./media/index";
 export * from "./voices/index";
 export * from "./director/index";
 export * from "./clips/concept-spoken-phrases";
+export * from "./clips/subtitle-font";
 // The clip timing lives with the shared records; the core reads it from the engine as well.
 export { conceptTiming, type ConceptTiming, type TimedTake } from "@ombrelune/ipc";
