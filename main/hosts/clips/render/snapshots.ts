@@ -1,0 +1,46 @@
+import { readFile, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { sha } from "../../../codefilm/sha";
+import type { ClipArtInput } from "./art-inputs";
+import type { ClipRenderHost } from "./clip-render-host";
+
+const ART_CHANGED = "A saved illustration changed on disk. Generate it again.";
+const AUDIO_CHANGED = "An audio take changed on disk. Generate or import it again.";
+
+/** The file's bytes when they still have the digest they were saved with; a file gone counts as changed. */
+async function unchangedBytes(file: string, sha256: string, changed: string): Promise<Buffer> {
+  let bytes: Buffer;
+  try {
+    bytes = await readFile(file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") throw new Error(changed);
+    throw error;
+  }
+  if (sha(bytes) !== sha256) throw new Error(changed);
+  return bytes;
+}
+
+// The render reads only these owner-only copies, so a file replaced later cannot reach it.
+async function writeSnapshot(file: string, bytes: Buffer): Promise<string> {
+  await writeFile(file, bytes, { mode: 0o600 });
+  return file;
+}
+
+/** Copies each artwork into the render folder after checking its digest; the inputs now point at the copies. */
+export async function snapshotArtwork(inputs: readonly ClipArtInput[], directory: string, signal: AbortSignal): Promise<ClipArtInput[]> {
+  const copies: ClipArtInput[] = [];
+  for (const input of inputs) {
+    signal.throwIfAborted();
+    const bytes = await unchangedBytes(input.path, input.sha256, ART_CHANGED);
+    copies.push({ ...input, path: await writeSnapshot(path.join(directory, `${input.id}.png`), bytes) });
+  }
+  return copies;
+}
+
+/** Copies an audio take into the render folder after checking its digest; answers the copy's path. */
+export async function snapshotAudio(audio: ClipRenderHost["audio"], takeId: string, directory: string, signal: AbortSignal): Promise<string> {
+  signal.throwIfAborted();
+  const take = audio.asset(takeId);
+  const bytes = await unchangedBytes(audio.path(takeId), take.sha256, AUDIO_CHANGED);
+  return writeSnapshot(path.join(directory, `${takeId}.wav`), bytes);
+}
