@@ -4,10 +4,10 @@ import path from "node:path";
 import { readAudioDefaults } from "@ombrelune/media/audio/integration";
 import type { ConceptDocument } from "@ombrelune/engine/shared";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SLOW_ESPEAK, tempAudioHosts } from "../../../../packages/media/src/audio/wait/fixtures/temp-audio-host";
+import { SLOW_ESPEAK, tempAudio } from "./fixtures/temp-audio";
 import { generate } from "./generate-audio";
 
-const audioHosts = tempAudioHosts();
+const audioHosts = tempAudio();
 const scratch: string[] = [];
 afterEach(async () => {
   await audioHosts.cleanUp();
