@@ -19,7 +19,8 @@ const DESCRIPTIONS: Record<AudioToolName, string> = {
   list_audio_takes: "Lists the takes made for this project, newest first.",
 };
 
-function inputSchema(schema: z.ZodObject): AudioToolSpec["inputSchema"] {
+/** A tool's input schema made from the validator that checks its calls. */
+export function inputSchema(schema: z.ZodObject): AudioToolSpec["inputSchema"] {
   const json = z.toJSONSchema(schema, { io: "input" }) as { properties?: Record<string, unknown>; required?: string[] };
   return { type: "object", properties: json.properties ?? {}, required: json.required ?? [], additionalProperties: false };
 }

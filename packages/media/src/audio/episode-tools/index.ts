@@ -1,0 +1,2 @@
+export { episodeToolSpecs } from "./episode-tool-specs";
+export { dispatchEpisodeTool, type EpisodeToolHost } from "./dispatch-episode-tool";
