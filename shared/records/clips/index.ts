@@ -12,3 +12,5 @@ export * from "./illustration-motion";
 export * from "./concept-timing";
 export * from "./handle-from-name";
 export * from "./illustration-asset-ids";
+export * from "./check-concept";
+export * from "./concept-template";
