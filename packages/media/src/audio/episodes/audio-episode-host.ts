@@ -11,6 +11,8 @@ import {
   type EpisodeDocument,
   type EpisodeView,
   MemoryEntryShape,
+  NONVERBALS,
+  NonverbalKey,
   SeriesShape,
   type AudioDefaults,
   type AudioJob,
@@ -18,6 +20,7 @@ import {
   type AudioRequest,
   type MemoryEntry,
   type Series,
+  type TakeReference,
 } from "@ombrelune/ipc";
 import type { z } from "zod";
 import { HostDocument } from "../../local-models/host-document";
@@ -26,6 +29,7 @@ import { CastDocument } from "./cast-document";
 import { castDossier } from "./cast-dossier";
 import { critiqueFromAnswer, critiqueRequest } from "./episode-critique";
 import { episodeChecks } from "./episode-checks";
+import { episodeMusicModel } from "./episode-music-model";
 import { renderEpisode, type EpisodeRenderAudio } from "./episode-render";
 import { EpisodeStore } from "./episode-store";
 import { freeHandle, handleFromName } from "./cast-handle";
@@ -33,6 +37,8 @@ import { castAudioRequest, castVoiceKey, castVoiceLabel, castVoiceLanguages } fr
 import { dropPhoto, storePhoto } from "./photo-look";
 import { draftedProfile, profileDraftRequest, type CastChat } from "./profile-draft";
 import { STARTER_CAST } from "./starter-cast";
+import { cachedTake, takeKey } from "./take-key";
+import { generateWhenReady } from "../wait";
 
 /** What the Cast and its episodes use of the audio host. */
 export type CastAudio = EpisodeRenderAudio;
@@ -429,6 +435,8 @@ export class AudioEpisodeHost {
           ffmpeg: this.videoTools.ffmpeg,
           workDir: path.join(this.folder, "renders", randomUUID()),
           request: (line, text, instruction) => this.castRequest({ id: line.speaker }, text, instruction, `${episode.plan.title}: ${this.find(line.speaker)?.name ?? "line"}`, episode.projectId),
+          gesture: (line, gestureSignal) => this.gestureTake(line.speaker, NonverbalKey.parse(line.text), gestureSignal),
+          musicModelId: episodeMusicModel(this.readDefaults()),
           progress: (progress, step) => {
             // Progress is shown, not kept: a quit mid-render starts again from the stored takes.
             const current = this.episodes.value.episodes.find((entry) => entry.id === episode.id);
@@ -448,6 +456,23 @@ export class AudioEpisodeHost {
       this.renders.delete(episode.id);
       await this.updateEpisode(episode.id, ending).catch(() => undefined);
     }
+  }
+
+  /** The member's own take of the gesture, made once in their current voice and kept in their `nonverbals`. */
+  private async gestureTake(memberId: string, key: NonverbalKey, signal: AbortSignal): Promise<TakeReference> {
+    const member = this.member(memberId);
+    const gesture = NONVERBALS[key];
+    // A model that follows instructions is told how to make the sound; the others get its short tag.
+    const direction = this.model(member.modelId)?.supportsInstruction ? gesture.instruction : gesture.tag;
+    const request = castAudioRequest(member, gesture.text, direction, `${member.name}: ${key}`, null);
+    const kept = cachedTake((assetId) => this.audio.asset(assetId), member.nonverbals[key]);
+    // A voice changed since the gesture was made needs a new one.
+    if (kept && takeKey(this.audio.asset(kept.assetId).request) === takeKey(request)) return kept;
+    const { asset } = await generateWhenReady(this.audio, request, signal);
+    const reference = { assetId: asset.id, sha256: asset.sha256 };
+    const current = this.find(memberId);
+    if (current) await this.replace({ ...current, nonverbals: { ...current.nonverbals, [key]: reference } });
+    return reference;
   }
 
   /** Changes the stored episode's fields; an episode removed meanwhile stays removed. */

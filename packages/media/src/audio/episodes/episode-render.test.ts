@@ -64,6 +64,12 @@ async function twoSpeakerPlan(host: AudioEpisodeHost) {
   };
 }
 
+/** The mean level of the mix between two times, in dB (−91 for digital silence). */
+async function meanVolume(assetId: string, from: number, to: number): Promise<number> {
+  const run = await ffmpegStep("ffmpeg", ["-i", audio.path(assetId), "-af", `atrim=${from}:${to},volumedetect`, "-f", "null", "-"], "measure the mix", new AbortController().signal);
+  return Number(/mean_volume: (-?[\d.]+) dB/.exec(run.errorOutput)![1]);
+}
+
 const voiceTakes = () => audio.snapshot().assets.filter((asset) => asset.kind === "voice").length;
 
 describe("rendering an episode", () => {
@@ -155,6 +161,87 @@ describe("rendering an episode", () => {
     expect(voiceTakes()).toBe(before + 1);
     expect(second.revision).toBe(2);
     expect(second.segments.map((segment) => segment.takeId === first.segments.find((entry) => entry.lineId === segment.lineId)!.takeId)).toEqual([true, false, true]);
+  });
+
+  it("plays a gesture in the speaker's own take, made once and kept with them until their voice changes", async () => {
+    const host = newHost();
+    const plan = await twoSpeakerPlan(host);
+    const ada = plan.lines[0]!.speaker;
+    const first = await host.create(plan);
+    await host.render(first.id);
+    const artifact = (await settled(host, first.id)).artifact!;
+    const laugh = host.listCast().find((member) => member.id === ada)!.nonverbals.laugh!;
+    expect(artifact.segments[2]!.takeId).toBe(laugh.assetId);
+    // espeak-ng follows no instructions, so the gesture is made with its tag.
+    expect(audio.asset(laugh.assetId)).toMatchObject({ text: "Ha ha ha!", request: { instruction: "laughing", projectId: null } });
+
+    const laughs = () => audio.snapshot().assets.filter((asset) => asset.text === "Ha ha ha!").length;
+    const second = await host.create({ ...plan, title: "Harbour lights, the sequel" });
+    await host.render(second.id);
+    expect((await settled(host, second.id)).artifact!.segments[2]!.takeId).toBe(laugh.assetId);
+    expect(laughs()).toBe(1);
+
+    await host.updateCast(ada, { speed: 1.3 });
+    await host.render(second.id);
+    const revoiced = (await settled(host, second.id)).artifact!;
+    const remade = host.listCast().find((member) => member.id === ada)!.nonverbals.laugh!;
+    expect(remade.assetId).not.toBe(laugh.assetId);
+    expect(revoiced.segments[2]!.takeId).toBe(remade.assetId);
+  });
+
+  it("composes a rundown's theme from its prompt once, leads in with it under the voices and names its licence", async () => {
+    vi.stubEnv("OMBRELUNE_MUSIC_MODEL", "test-tone");
+    const host = newHost();
+    const plan = await twoSpeakerPlan(host);
+    const themed = {
+      ...plan,
+      segments: [{ id: "s1", kind: "intro" as const, music: { mode: "theme" as const, prompt: "A calm harbour theme", seconds: 8 } }],
+      lines: plan.lines.map((line) => ({ ...line, segmentId: "s1" })),
+    };
+    const episode = await host.create(themed);
+    await host.render(episode.id);
+    const rendered = await settled(host, episode.id);
+    expect(rendered.state).toBe("rendered");
+    const artifact = rendered.artifact!;
+    const [cue] = artifact.musicTakes;
+    expect(artifact.musicTakes).toEqual([{ cueId: "segment:s1", takeId: cue!.takeId, start: 0 }]);
+    expect(audio.asset(cue!.takeId)).toMatchObject({ kind: "music", modelId: "test-tone", text: "A calm harbour theme" });
+    expect(artifact.segments[0]!.start).toBe(4);
+    expect(artifact.seconds).toBeGreaterThan(artifact.segments.at(-1)!.end + 4.5);
+    expect(artifact.licences).toEqual(["espeak-ng: GPL-3.0-or-later", expect.stringMatching(/^Test tone: /)]);
+    expect(artifact.renderMs).toBeGreaterThan(0);
+    // The lead-in is music alone, and loud enough to hear.
+    expect(await meanVolume(artifact.assetId, 0.5, 3.5)).toBeGreaterThan(-40);
+    const measured = await measureLoudness("ffmpeg", audio.path(artifact.assetId), new AbortController().signal);
+    expect(Math.abs(measured.lufs - plan.targetLufs)).toBeLessThanOrEqual(1);
+
+    const musicTakes = () => audio.snapshot().assets.filter((asset) => asset.kind === "music").length;
+    const before = musicTakes();
+    await host.render(episode.id);
+    expect((await settled(host, episode.id)).artifact!.musicTakes).toEqual(artifact.musicTakes);
+    expect(musicTakes()).toBe(before);
+  });
+
+  it("ends failed with the music model's sentence when music must be composed and no model can", async () => {
+    vi.stubEnv("OMBRELUNE_MUSIC_MODEL", "");
+    const host = newHost();
+    const plan = await twoSpeakerPlan(host);
+    const episode = await host.create({ ...plan, music: [{ id: "m1", fromLine: 0, prompt: "A calm harbour theme" }] });
+    await host.render(episode.id);
+    expect(await settled(host, episode.id)).toMatchObject({ state: "failed", error: expect.stringContaining("MusicGen needs a Python runtime") });
+  });
+
+  it.each([
+    ["a room tone", -64, (volume: number) => volume > -80 && volume < -50],
+    ["no room tone", null, (volume: number) => volume <= -90],
+  ])("fills a long pause with %s", async (_, roomToneDb, heard) => {
+    const host = newHost();
+    const plan = await twoSpeakerPlan(host);
+    const episode = await host.create({ ...plan, roomToneDb, lines: [{ ...plan.lines[0]!, pauseMs: 4000 }, plan.lines[1]!] });
+    await host.render(episode.id);
+    const artifact = (await settled(host, episode.id)).artifact!;
+    const [a, b] = artifact.segments;
+    expect(heard(await meanVolume(artifact.assetId, a!.end + 1, b!.start - 1))).toBe(true);
   });
 
   it("ends failed with a sentence when the music take is gone", async () => {
