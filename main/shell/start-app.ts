@@ -37,7 +37,8 @@ import { revealMain } from "./reveal-main";
 import { fadeOutSplash } from "./splash-fade";
 import { UpdateHost } from "./update-host";
 
-const RENDERER_DIR = fileURLToPath(new URL("../../renderer", import.meta.url));
+// The built pages (`npm run build`); `npm start` builds them first when their sources changed.
+const RENDERER_DIR = fileURLToPath(new URL("../../dist/renderer", import.meta.url));
 const SPLASH_SHOT_AFTER_MS = 250;
 const SHOT_AFTER_MS = 1500;
 

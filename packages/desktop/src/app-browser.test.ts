@@ -12,7 +12,6 @@ import { findProgram } from "./search-path";
 import { themeSource } from "./theme-source";
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const REPO = path.resolve(HERE, "../../..");
 const APP_INFO = { version: "0.1.0", shellVersion: "", runtimeVersion: process.versions.node };
 
 // A page of the video origin that reports what it can reach to the page that embeds it.
@@ -379,8 +378,8 @@ describe.each([
   });
 });
 
-describe("the app's own pages", () => {
-  const { core, browser } = useAppBrowser({ pagesDir: path.join(REPO, "renderer") });
+describe("a page that asks the core for its details", () => {
+  const { core, browser } = useAppBrowser({ pagesDir: path.join(HERE, "fixtures/info-pages") });
 
   it("shows the app name and the core's answer on the main page, captured as PNG", async () => {
     const main = await browser().openWindow({ page: "index" });

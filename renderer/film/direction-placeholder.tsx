@@ -1,0 +1,3 @@
+import { PagePlaceholder } from "../shell/page-placeholder";
+
+export const Direction = () => <PagePlaceholder page="Direction" />;

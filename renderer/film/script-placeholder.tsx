@@ -1,0 +1,3 @@
+import { PagePlaceholder } from "../shell/page-placeholder";
+
+export const Script = () => <PagePlaceholder page="Script" />;

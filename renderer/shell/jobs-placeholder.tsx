@@ -1,0 +1,3 @@
+import { PagePlaceholder } from "./page-placeholder";
+
+export const Jobs = () => <PagePlaceholder page="Jobs" />;

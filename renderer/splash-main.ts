@@ -1,0 +1,3 @@
+import { applySplashTheme } from "./shell/splash-theme";
+
+applySplashTheme();

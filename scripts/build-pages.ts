@@ -1,0 +1,67 @@
+// Builds the UI pages when their inputs changed since the last build: `npm run build`, and before
+// `npm start` and the UI tests.
+import { createHash } from "node:crypto";
+import { readdir, readFile, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+import { PAGES_OUT } from "../vite.config";
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const HASH_FILE = ".inputs-hash";
+
+export type PagesBuild = keyof typeof PAGES_OUT;
+
+// Everything a build reads: the pages, the shared records they bundle, the pictures they import,
+// the config and the locked library versions.
+const INPUTS = ["renderer", "shared", "resources/brand", "vite.config.ts", "package-lock.json"];
+const HARNESS_INPUTS = ["tests/e2e/ui/harness"];
+const TEST_FILE = /\.test\.tsx?$/;
+
+async function inputFiles(relative: string): Promise<string[]> {
+  const full = path.join(ROOT, relative);
+  const entries = await readdir(full, { withFileTypes: true }).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === "ENOTDIR") return null;
+    throw error;
+  });
+  if (!entries) return [relative];
+  const nested = await Promise.all(
+    entries
+      .filter((entry) => entry.name !== "node_modules" && !entry.name.startsWith(".") && !TEST_FILE.test(entry.name))
+      .map((entry) => (entry.isDirectory() ? inputFiles(path.join(relative, entry.name)) : [path.join(relative, entry.name)])),
+  );
+  return nested.flat();
+}
+
+/** A hash of every input's path and bytes. */
+export async function inputsHash(which: PagesBuild): Promise<string> {
+  const roots = which === "harness" ? [...INPUTS, ...HARNESS_INPUTS] : INPUTS;
+  const files = (await Promise.all(roots.map(inputFiles))).flat().sort();
+  const hash = createHash("sha256").update(which);
+  for (const file of files) {
+    hash.update(`\0${file}\0`);
+    hash.update(await readFile(path.join(ROOT, file)));
+  }
+  return hash.digest("hex");
+}
+
+/** The folder a build writes. */
+export function pagesDir(which: PagesBuild): string {
+  return path.join(ROOT, PAGES_OUT[which]);
+}
+
+/** Builds the pages unless the last build had the same inputs; tells whether it built. */
+export async function buildPages(which: PagesBuild = "production"): Promise<{ built: boolean; outDir: string }> {
+  const outDir = pagesDir(which);
+  const hash = await inputsHash(which);
+  const previous = await readFile(path.join(outDir, HASH_FILE), "utf8").catch(() => null);
+  if (previous === hash) return { built: false, outDir };
+  await build({ configFile: path.join(ROOT, "vite.config.ts"), mode: which, logLevel: "warn" });
+  await writeFile(path.join(outDir, HASH_FILE), hash);
+  return { built: true, outDir };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { built, outDir } = await buildPages();
+  console.log(built ? `Built the pages into ${path.relative(ROOT, outDir)}.` : "The pages are up to date.");
+}
