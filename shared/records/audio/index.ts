@@ -14,3 +14,4 @@ export * from "./series";
 export * from "./take-reference";
 export * from "./cast-member";
 export * from "./cast-locked";
+export * from "./mentioned-handles";
