@@ -5,6 +5,7 @@ import { illustrated, layer, otherUuid, queuePlan, scene, sixBeats } from "./fix
 
 const audio = queuePlan.audio;
 const steps = { type: "steps", labels: ["Receive", "Transform", "Check"] };
+const growth = { type: "growth", initial: 2, multiplier: 2, rounds: 3 };
 const code = { type: "code", style: "Flat ink.", styleId: null };
 
 function plan(change: Record<string, unknown>): ConceptPlan {
@@ -31,6 +32,8 @@ describe("checkConcept", () => {
     ["music with neither a prompt nor a take", { audio: { ...audio, music: true, musicPrompt: "" } }, [["music-prompt", "error"]]],
     ["music from a chosen take without a prompt", { audio: { ...audio, music: true, musicAssetId: otherUuid } }, []],
     ["a step past the process's last", { mechanism: steps, beats: withBeat(2, { visualStep: 3 }) }, [["visual-step", "error"]]],
+    ["a round past the growth's last", { mechanism: growth, beats: withBeat(5, { visualStep: 4 }) }, [["visual-step", "error"]]],
+    ["the growth's last round", { mechanism: growth, beats: withBeat(5, { visualStep: 3 }) }, []],
     ["the process's last step", { mechanism: steps, beats: withBeat(2, { visualStep: 2 }) }, []],
     [
       "keyframes out of time order",
@@ -63,5 +66,7 @@ describe("checkConcept", () => {
     ]);
     const stepped = plan({ mechanism: steps, beats: withBeat(4, { visualStep: 4 }) });
     expect(checkConcept(stepped)[0]?.message).toBe("Beat 5 shows step 5, but the process has only 3 steps.");
+    const grown = plan({ mechanism: growth, beats: withBeat(0, { visualStep: 4 }) });
+    expect(checkConcept(grown)[0]?.message).toBe("Beat 1 shows round 4, but the growth has only 3 rounds.");
   });
 });

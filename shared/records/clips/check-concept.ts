@@ -35,6 +35,18 @@ function renderErrors(plan: ConceptPlan): ConceptCheck[] {
       }
     });
   }
+  if (mechanism.type === "growth") {
+    plan.beats.forEach((beat, index) => {
+      if (beat.visualStep != null && beat.visualStep > mechanism.rounds) {
+        errors.push(
+          error(
+            "visual-step",
+            `Beat ${index + 1} shows round ${beat.visualStep}, but the growth has only ${mechanism.rounds} rounds.`,
+          ),
+        );
+      }
+    });
+  }
   if (mechanism.type === "illustrated") {
     mechanism.scenes.forEach((scene, sceneIndex) => {
       for (const layer of scene.layers) {
