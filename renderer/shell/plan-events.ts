@@ -1,8 +1,6 @@
 import { useEffect } from "react";
 import { useQueryClient, type QueryClient, type QueryKey } from "@tanstack/react-query";
-import { subscribe as bridgeSubscribe, type JobView } from "@ombrelune/ipc";
-
-type Subscribe = typeof bridgeSubscribe;
+import { subscribe, type JobView } from "@ombrelune/ipc";
 
 const PROJECT_KEYS = ["plan", "storyboard", "media", "video", "film-state", "code-variants", "ledger"] as const;
 
@@ -23,7 +21,7 @@ export function planChangedKeys(projectId: string): QueryKey[] {
  * Turns the core's change events into invalidations by key prefix; gives the function that ends
  * every subscription.
  */
-export function liveUpdates(client: QueryClient, subscribe: Subscribe = bridgeSubscribe): () => void {
+export function liveUpdates(client: QueryClient): () => void {
   const invalidate = (keys: QueryKey[]) => {
     for (const queryKey of keys) void client.invalidateQueries({ queryKey });
   };
