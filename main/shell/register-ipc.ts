@@ -102,7 +102,7 @@ export async function registerIpc(
     () => readAudioDefaults(engine.settings.get()),
     resolveVideoTools(),
     { run: chatRun },
-    { starterCast: true },
+    { starterCast: true, log: engine.log },
   );
   plans.castVoice = episodes.narratorVoice();
   host.avatar.setCastResolver(

@@ -22,6 +22,7 @@ import {
   type Series,
   type TakeReference,
 } from "@ombrelune/ipc";
+import type { Logger } from "@ombrelune/engine";
 import type { z } from "zod";
 import { HostDocument } from "../../local-models/host-document";
 import type { VideoTools } from "../../video-tools";
@@ -29,6 +30,7 @@ import { CastDocument } from "./cast-document";
 import { castDossier } from "./cast-dossier";
 import { critiqueFromAnswer, critiqueRequest } from "./episode-critique";
 import { episodeChecks } from "./episode-checks";
+import { episodeMemoryText, episodeSummaryRequest } from "./episode-memory";
 import { episodeMusicModel } from "./episode-music-model";
 import { renderEpisode, type EpisodeRenderAudio } from "./episode-render";
 import { EpisodeStore } from "./episode-store";
@@ -46,6 +48,8 @@ export type CastAudio = EpisodeRenderAudio;
 export interface EpisodeHostOptions {
   /** Gives an empty Cast the starter characters, once. */
   starterCast: boolean;
+  /** Where work that fails without failing its caller is reported, such as the memories of a render. */
+  log?: Pick<Logger, "warn">;
 }
 
 /** A member's voice as narration uses it: `key` changes whenever the voice does. */
@@ -90,7 +94,7 @@ export class AudioEpisodeHost {
     private readonly readDefaults: () => AudioDefaults,
     readonly videoTools: VideoTools,
     private readonly chat: CastChat,
-    options: EpisodeHostOptions,
+    private readonly options: EpisodeHostOptions,
   ) {
     mkdirSync(folder, { recursive: true });
     this.photosDir = path.join(folder, "cast-photos");
@@ -385,6 +389,8 @@ export class AudioEpisodeHost {
     const abort = new AbortController();
     const done = this.runRender(started, abort.signal);
     this.renders.set(current.id, { abort, done });
+    // The render leaves `renders` as it ends; closing still waits for what it does last.
+    this.track(done);
     return this.view(started);
   }
 
@@ -414,7 +420,9 @@ export class AudioEpisodeHost {
     this.auditionWatches.clear();
     const renders = [...this.renders.values()];
     for (const render of renders) render.abort.abort();
-    await Promise.allSettled([...this.pending, ...renders.map((render) => render.done)]);
+    await Promise.allSettled(renders.map((render) => render.done));
+    // A render that ended starts its memories, which join the pending work as they begin.
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
     await this.document.flushed();
     await this.episodes.flushed();
   }
@@ -447,7 +455,8 @@ export class AudioEpisodeHost {
         signal,
       );
       this.renders.delete(episode.id);
-      await this.updateEpisode(episode.id, { state: "rendered", progress: 1, step: "Rendered", artifact, takes });
+      const rendered = await this.updateEpisode(episode.id, { state: "rendered", progress: 1, step: "Rendered", artifact, takes });
+      this.track(this.rememberEpisode(rendered));
     } catch (error) {
       const ending = signal.aborted
         ? { state: "cancelled" as const, step: "Cancelled", error: null }
@@ -455,6 +464,26 @@ export class AudioEpisodeHost {
       // Leaves the renders together with the stored state, so a new render never meets an old ending.
       this.renders.delete(episode.id);
       await this.updateEpisode(episode.id, ending).catch(() => undefined);
+    }
+  }
+
+  /** Gives each speaker of a series episode one memory of it, in place of one from an earlier render; a failure is logged. */
+  private async rememberEpisode(episode: EpisodeDocument): Promise<void> {
+    const series = this.document.value.series.find((entry) => entry.id === episode.plan.seriesId);
+    if (!series) return;
+    try {
+      const answer = await this.chat.run(episodeSummaryRequest(episode, series, (memberId) => this.find(memberId)?.name ?? "Someone"));
+      const text = episodeMemoryText(answer.text, episode.plan.title);
+      const createdAt = new Date().toISOString();
+      for (const speaker of new Set(episode.plan.lines.map((line) => line.speaker))) {
+        const member = this.find(speaker);
+        if (!member) continue;
+        const entry: MemoryEntry = { id: randomUUID(), seriesId: series.id, episodeId: episode.id, source: "auto", text, createdAt };
+        const kept = member.memory.filter((memory) => !(memory.source === "auto" && memory.episodeId === episode.id));
+        await this.replace({ ...member, memory: [...kept, entry].slice(-MEMORY_LIMIT) });
+      }
+    } catch (error) {
+      this.options.log?.warn("episode memories failed", { episodeId: episode.id, error: error instanceof Error ? error.message : String(error) });
     }
   }
 

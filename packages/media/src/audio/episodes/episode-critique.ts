@@ -1,5 +1,6 @@
-import { cutText, NONVERBALS, type EpisodeCritique, type EpisodeDocument } from "@ombrelune/ipc";
+import { cutText, type EpisodeCritique, type EpisodeDocument } from "@ombrelune/ipc";
 import { z } from "zod";
+import { lineWords } from "./line-words";
 import type { CastChatRequest } from "./profile-draft";
 
 const CRITIQUE_TIMEOUT_MS = 300_000;
@@ -44,9 +45,8 @@ const INSTRUCTIONS = [
 export function critiqueRequest(episode: EpisodeDocument, speakerName: (id: string) => string): CastChatRequest {
   const { plan } = episode;
   const script = plan.lines.map((line, index) => {
-    const words = line.kind === "nonverbal" ? `(${NONVERBALS[line.text as keyof typeof NONVERBALS]?.tag ?? line.text})` : line.text;
     const kind = line.kind === "line" ? "" : ` [${line.kind}]`;
-    return `${index + 1}. id ${line.id} · ${speakerName(line.speaker)}${kind}: ${words}`;
+    return `${index + 1}. id ${line.id} · ${speakerName(line.speaker)}${kind}: ${lineWords(line)}`;
   });
   const about = plan.description ? `\nAbout it: ${plan.description}` : "";
   return {

@@ -7,7 +7,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { measureLoudness } from "../../mix";
 import { ffmpegStep } from "../../mix/ffmpeg-step";
 import { AudioHost } from "../audio-host";
-import { AudioEpisodeHost } from "./audio-episode-host";
+import { AudioEpisodeHost, type EpisodeHostOptions } from "./audio-episode-host";
+import type { CastChat, CastChatRequest } from "./profile-draft";
 
 let dataDir: string;
 let audio: AudioHost;
@@ -29,9 +30,9 @@ afterEach(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-function newHost(): AudioEpisodeHost {
-  const run = () => Promise.reject(new Error("No chat turn was expected."));
-  const host = new AudioEpisodeHost(path.join(audio.root, "episodes"), audio, () => AudioDefaults.parse({ modelId: "espeak-ng" }), { ffmpeg: "ffmpeg", ffprobe: "ffprobe" }, { run }, { starterCast: false });
+function newHost(chat: Partial<CastChat> = {}, log?: EpisodeHostOptions["log"]): AudioEpisodeHost {
+  const run = chat.run ?? (() => Promise.reject(new Error("No chat turn was expected.")));
+  const host = new AudioEpisodeHost(path.join(audio.root, "episodes"), audio, () => AudioDefaults.parse({ modelId: "espeak-ng" }), { ffmpeg: "ffmpeg", ffprobe: "ffprobe" }, { run }, { starterCast: false, log });
   hosts.push(host);
   return host;
 }
@@ -306,5 +307,69 @@ describe("rendering an episode", () => {
     const again = newHost();
     expect(again.get(episode.id).state).toBe("cancelled");
     expect((await again.save(episode.id, 1, plan)).revision).toBe(2);
+  });
+});
+
+/** Settles once the condition holds, looked at again on every change of the host. */
+function when(host: AudioEpisodeHost, holds: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!holds()) return;
+      stop();
+      resolve();
+    };
+    const stop = host.onChange(check);
+    check();
+  });
+}
+
+describe("the memories of a series episode", () => {
+  it("gives each speaker one auto memory of the episode for its series, replaced by a later render", async () => {
+    const asked: CastChatRequest[] = [];
+    const summaries = ["Ada and Milo counted the ships.", "They counted them again."];
+    const host = newHost({ run: async (request) => (asked.push(request), { text: JSON.stringify({ summary: summaries[asked.length - 1] }), model: "scripted" }) });
+    const plan = await twoSpeakerPlan(host);
+    const series = await host.createSeries({ title: "Night watch", premise: "Two keepers of a lighthouse." });
+    const episode = await host.create({ ...plan, seriesId: series.id });
+    const autoMemories = () => host.listCast().map((member) => member.memory.filter((entry) => entry.source === "auto"));
+
+    await host.render(episode.id);
+    await settled(host, episode.id);
+    await when(host, () => autoMemories().every((memories) => memories.length === 1));
+    expect(autoMemories().flat()).toEqual([
+      expect.objectContaining({ seriesId: series.id, episodeId: episode.id, text: "Harbour lights: Ada and Milo counted the ships." }),
+      expect.objectContaining({ seriesId: series.id, episodeId: episode.id, text: "Harbour lights: Ada and Milo counted the ships." }),
+    ]);
+    expect(asked[0]!.prompt).toContain("Series: Night watch");
+    expect(asked[0]!.prompt).toContain("Milo: Twice, as always");
+
+    await host.render(episode.id);
+    await settled(host, episode.id);
+    await when(host, () => autoMemories().flat().every((entry) => entry.text.endsWith("They counted them again.")));
+    expect(autoMemories().map((memories) => memories.length)).toEqual([1, 1]);
+  });
+
+  it("leaves no memory of an episode outside a series", async () => {
+    const run = vi.fn(() => Promise.reject(new Error("No chat turn was expected.")));
+    const host = newHost({ run });
+    const episode = await host.create(await twoSpeakerPlan(host));
+    await host.render(episode.id);
+    await settled(host, episode.id);
+    await host.close();
+    expect(run).not.toHaveBeenCalled();
+    expect(host.listCast().flatMap((member) => member.memory)).toEqual([]);
+  });
+
+  it("logs a summary that fails and still ends rendered", async () => {
+    const warnings: [string, unknown][] = [];
+    const host = newHost({ run: () => Promise.reject(new Error("The chat router is offline.")) }, { warn: (message, fields) => void warnings.push([message, fields]) });
+    const plan = await twoSpeakerPlan(host);
+    const series = await host.createSeries({ title: "Night watch" });
+    const episode = await host.create({ ...plan, seriesId: series.id });
+    await host.render(episode.id);
+    expect(await settled(host, episode.id)).toMatchObject({ state: "rendered" });
+    await host.close();
+    expect(warnings).toEqual([["episode memories failed", { episodeId: episode.id, error: "The chat router is offline." }]]);
+    expect(host.listCast().flatMap((member) => member.memory)).toEqual([]);
   });
 });
