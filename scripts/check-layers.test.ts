@@ -41,6 +41,39 @@ describe("import layering", () => {
     expect(findViolations([{ path, source }])).toHaveLength(count);
   });
 
+  // The UI's own ladder: text, then the shell, then the page folders, with the entries on top.
+  it.each([
+    ["renderer/text/strings.ts", `import { errorTexts } from "../../shared/ipc/error-texts";`, 0],
+    ["renderer/text/strings.ts", `import { useUi } from "../shell/ui-store";`, 1],
+    ["renderer/text/strings.ts", `import { Plan } from "../film/plan";`, 1],
+    ["renderer/text/strings.ts", `import { App } from "../app";`, 1],
+    ["renderer/shell/ui-store.ts", `import { strings } from "../text/index";`, 0],
+    ["renderer/shell/ui-store.ts", `import { call } from "@ombrelune/ipc";`, 0],
+    ["renderer/shell/frame.tsx", `const page = lazy(() => import("../film/plan"));`, 1],
+    ["renderer/shell/frame.tsx", `import { ROUTE_TABLE } from "../route-pages";`, 1],
+    ["renderer/shell/theatre/player.tsx", `import { clock } from "../number-formats";`, 0],
+    ["renderer/film/plan.tsx", `import { usePlan } from "../shell/query-hooks";\nimport { studio } from "../text/index";`, 0],
+    ["renderer/film/plan.tsx", `import { Clips } from "../clips/clips";`, 1],
+    ["renderer/settings/settings.tsx", `import { Audio } from "../audio/audio";`, 1],
+    ["renderer/images/images.tsx", `import { App } from "../app";`, 1],
+    ["renderer/images/images.tsx", `import { toSyntheticUrl } from "@ombrelune/desktop";`, 1],
+    ["renderer/clips/clips.tsx", `import { bridgeScript } from "../../bridge/index";`, 1],
+    ["renderer/audio/nested/take.tsx", `import { Draft } from "../../shell/audio-draft";`, 0],
+    ["renderer/route-pages.ts", `const a = lazy(() => import("./film/plan"));\nconst b = lazy(() => import("./clips/clips"));`, 0],
+    ["renderer/main.tsx", `import { App } from "./app";\nimport { applyStartTheme } from "./shell/appearance";`, 0],
+    ["renderer/main.tsx", `import path from "node:path";`, 1],
+    ["main/shell/a.ts", `import { strings } from "../../renderer/text/index";`, 1],
+    ["shared/a.ts", `import { Plan } from "../renderer/film/plan";`, 1],
+  ])("%s importing %j: %i violation(s)", (path, source, count) => {
+    expect(findViolations([{ path, source }])).toHaveLength(count);
+  });
+
+  it("names the UI layer an import reaches", () => {
+    expect(findViolations([{ path: "renderer/film/plan.tsx", source: `import { Clips } from "../clips/clips";` }])).toEqual([
+      { file: "renderer/film/plan.tsx", line: 1, specifier: "../clips/clips", reason: "renderer/film may not import renderer/clips" },
+    ]);
+  });
+
   it("names the line of the offending import", () => {
     const source = `import fs from "node:fs";\n\nimport {\n  frame,\n} from "../../renderer/shell/frame";`;
     expect(findViolations([{ path: "main/shell/a.ts", source }])).toEqual([

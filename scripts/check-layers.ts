@@ -26,11 +26,21 @@ const PACKAGE_LAYERS: Record<string, string> = {
   "@ombrelune/media": "packages",
 };
 
-/** The layer a repository path belongs to: "shared", "packages", "main/codefilm", "renderer", … */
+// The page folders of the UI: each stands on the shell and the texts, never on another page.
+const PAGE_LAYERS = ["film", "clips", "audio", "images", "settings"].map((folder) => `renderer/${folder}`);
+const RENDERER_INNER_LAYERS = ["renderer/text", "renderer/shell", ...PAGE_LAYERS];
+// "renderer" alone is the top of the UI: its entries, `App` and the route table.
+const RENDERER_LAYERS = ["renderer", ...RENDERER_INNER_LAYERS];
+
+/** The layer a repository path belongs to: "shared", "packages", "main/codefilm", "renderer/shell", … */
 function layerOf(repoPath: string): string | undefined {
   const parts = repoPath.split("/");
   if (parts[0] === "main") return parts.length > 2 ? `main/${parts[1]}` : "main";
-  if (["shared", "packages", "renderer", "bridge"].includes(parts[0] ?? "")) return parts[0];
+  if (parts[0] === "renderer") {
+    const inner = `renderer/${parts[1]}`;
+    return parts.length > 2 && RENDERER_INNER_LAYERS.includes(inner) ? inner : "renderer";
+  }
+  if (["shared", "packages", "bridge"].includes(parts[0] ?? "")) return parts[0];
   return undefined;
 }
 
@@ -52,18 +62,31 @@ function packageReachedInto(file: string, specifier: string): string | undefined
   return name && !file.startsWith(`packages/${name}/`) ? name : undefined;
 }
 
+const CORE_LAYERS = ["main", "main/codefilm", "main/hosts", "main/shell"];
+// What no layer of the UI may reach: the core, the makers' packages and Node.
+const OUTSIDE_UI = [...CORE_LAYERS, "packages", "bridge", "builtin"];
+
 // Which layers each layer may not reach.
 const FORBIDDEN: Record<string, string[]> = {
-  shared: ["main", "main/codefilm", "main/hosts", "main/shell", "renderer", "packages", "bridge", "builtin"],
+  shared: [...CORE_LAYERS, ...RENDERER_LAYERS, "packages", "bridge", "builtin"],
   // The bridge script runs in the pages and the desktop layer injects it: it stands on shared alone.
-  bridge: ["main", "main/codefilm", "main/hosts", "main/shell", "renderer", "packages", "builtin"],
-  packages: ["main", "main/codefilm", "main/hosts", "main/shell", "renderer"],
-  "main/codefilm": ["main/hosts", "main/shell", "renderer"],
-  "main/hosts": ["main/shell", "renderer"],
-  "main/shell": ["renderer"],
-  main: ["renderer"],
-  renderer: ["main", "main/codefilm", "main/hosts", "main/shell", "packages", "builtin"],
+  bridge: [...CORE_LAYERS, ...RENDERER_LAYERS, "packages", "builtin"],
+  packages: [...CORE_LAYERS, ...RENDERER_LAYERS],
+  "main/codefilm": ["main/hosts", "main/shell", ...RENDERER_LAYERS],
+  "main/hosts": ["main/shell", ...RENDERER_LAYERS],
+  "main/shell": RENDERER_LAYERS,
+  main: RENDERER_LAYERS,
+  renderer: OUTSIDE_UI,
+  "renderer/text": [...OUTSIDE_UI, "renderer", "renderer/shell", ...PAGE_LAYERS],
+  "renderer/shell": [...OUTSIDE_UI, "renderer", ...PAGE_LAYERS],
+  ...Object.fromEntries(PAGE_LAYERS.map((page) => [page, [...OUTSIDE_UI, "renderer", ...PAGE_LAYERS.filter((other) => other !== page)]])),
 };
+
+// Outside the UI its inner layers do not matter: the renderer as a whole is out of reach.
+function layerName(target: string, importer: string): string {
+  if (target === "builtin") return "Node built-ins";
+  return target.startsWith("renderer/") && !importer.startsWith("renderer") ? "renderer" : target;
+}
 
 interface ModuleReference {
   specifier: string;
@@ -108,8 +131,7 @@ export function findViolations(files: SourceFile[]): Violation[] {
       }
       const target = targetLayer(file.path, specifier);
       if (forbidden && target && target !== layer && forbidden.includes(target)) {
-        const what = target === "builtin" ? "Node built-ins" : target;
-        violations.push({ file: file.path, line, specifier, reason: `${layer} may not import ${what}` });
+        violations.push({ file: file.path, line, specifier, reason: `${layer} may not import ${layerName(target, layer ?? "")}` });
       }
     }
   }
