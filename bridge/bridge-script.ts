@@ -1,4 +1,5 @@
 import { BRIDGE_BINDING } from "./bridge-protocol";
+import { mediaAddressLines } from "./media-addresses";
 import { takeBindingSource } from "./take-binding";
 
 export interface BridgeScriptOptions {
@@ -12,11 +13,13 @@ export interface BridgeScriptOptions {
  * The source of the script run in every frame before the page's own scripts. It takes the binding
  * away from the page's globals everywhere, and only in a top-level page of the app's own origins
  * leaves the frozen `ombrelune` object in its place. Events arrive by a pull that the core answers
- * once it has any, so a burst of them crosses in one batch and in order.
+ * once it has any, so a burst of them crosses in one batch and in order. The app's pages may also
+ * write media addresses in their own scheme.
  */
 export function bridgeScript({ origins, platform }: BridgeScriptOptions): string {
   return `(() => {
   ${takeBindingSource(BRIDGE_BINDING, origins)}
+  ${mediaAddressLines()}
   const listeners = new Map();
   const deliver = (events) => {
     for (const [event, payload] of events) {
