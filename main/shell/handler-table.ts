@@ -1,11 +1,14 @@
 import { codexServer, type CodexServer } from "@ombrelune/providers";
 import type { AudioEpisodeHost } from "@ombrelune/media/audio/episodes";
+import type { AudioChatHost } from "../hosts/audio-chat";
+import type { ClipsHost } from "../hosts/clips/clips-host";
 import type { PlanHost } from "../hosts/plan-host";
 import type { FilmAssemblyHost } from "./film-assembly-host";
 import { adapterHandlers } from "./adapter-handlers";
 import { agentHandlers } from "./agent-handlers";
 import type { AgentProbe } from "./agent-probe";
 import { appHandlers, type AppHandlerParts } from "./app-handlers";
+import { audioChatHandlers } from "./audio-chat-handlers";
 import { audioHandlers } from "./audio-handlers";
 import { avatarHandlers } from "./avatar-handlers";
 import { castHandlers } from "./cast-handlers";
@@ -13,6 +16,7 @@ import { catalogueHandlers } from "./catalogue-handlers";
 import { CatalogueImageCache } from "./catalogue-image-cache";
 import type { HandlerTable } from "./channel-handler";
 import { chatHandlers } from "./chat-handlers";
+import { clipHandlers } from "./clip-handlers";
 import { codeFilmHandlers } from "./code-film-handlers";
 import { codexHandlers } from "./codex-handlers";
 import type { DesktopServices } from "./desktop-services";
@@ -41,7 +45,9 @@ export type CodexLink = Pick<CodexServer, "status" | "run" | "defaultEffort">;
 export type HandlerParts = AppHandlerParts & {
   plans: PlanHost;
   episodes: AudioEpisodeHost;
+  audioChat: AudioChatHost;
   films: FilmAssemblyHost;
+  clips: ClipsHost;
   agentProbe: AgentProbe;
   /** The process's Codex server when absent. */
   codex?: CodexLink;
@@ -64,6 +70,8 @@ export function handlerTable(parts: HandlerParts): HandlerTable {
     ...videoHandlers(plans),
     ...castHandlers({ episodes: parts.episodes, plans, desktop: parts.desktop }),
     ...episodeHandlers(parts.episodes, plans),
+    ...audioChatHandlers(parts.audioChat),
+    ...clipHandlers(parts.clips, parts.desktop),
     ...filmHandlers({ plans, films: parts.films, desktop: parts.desktop }),
     ...settingsHandlers({ engine, codex, audio, plans }),
     ...keyHandlers(engine),

@@ -3,11 +3,8 @@ import { NOT_AVAILABLE_YET } from "@ombrelune/media";
 
 /** The channels whose hosts are not built yet; each host takes its own channels off as it lands. */
 export const NOT_AVAILABLE_CHANNELS = [
-  "clips:list", "clips:create", "clips:get", "clips:save", "clips:preview", "clips:render", "clips:codeState", "clips:writeCode",
-  "clips:codeStills", "clips:restoreCode", "clips:setAgent", "clips:setEngine", "clips:setChat", "clips:codePreview", "clips:cancel",
-  "clips:send", "clips:stop", "clips:draftMemories", "clips:resolveMemory", "clips:voices", "clips:read", "clips:art", "clips:export",
-  "clips:approve",
-  "audioChat:list", "audioChat:create", "audioChat:send", "audioChat:setChat", "audioChat:stop",
+  "clips:codeState", "clips:writeCode", "clips:codeStills", "clips:restoreCode", "clips:setAgent", "clips:setEngine", "clips:setChat",
+  "clips:codePreview", "clips:send", "clips:stop", "clips:draftMemories", "clips:resolveMemory",
   "episodes:critique", "episodes:captions", "episodes:export",
 ] as const satisfies readonly ChannelName[];
 

@@ -70,11 +70,13 @@ describe("every channel", () => {
 
   it("on the not-available list refuses with the one sentence", async () => {
     const { dispatch } = await register();
-    const withoutRequest = NOT_AVAILABLE_CHANNELS.filter((name) => channels[name].req.safeParse(undefined).success);
+    // Channels that take nothing or only an item's id, so each reaches its entry.
+    const payloadOf = (name: (typeof NOT_AVAILABLE_CHANNELS)[number]) => [undefined, { id: "123e4567-e89b-12d3-a456-426614174000" }].find((payload) => channels[name].req.safeParse(payload).success);
+    const reachable = NOT_AVAILABLE_CHANNELS.filter((name) => payloadOf(name) !== undefined || channels[name].req.safeParse(undefined).success);
 
-    const replies = await Promise.all(withoutRequest.map((name) => dispatch(name)));
+    const replies = await Promise.all(reachable.map((name) => dispatch(name, payloadOf(name))));
 
-    expect(withoutRequest.length).toBeGreaterThan(0);
+    expect(reachable.length).toBeGreaterThan(0);
     for (const reply of replies) expect(reply).toEqual({ ok: false, error: { code: "ERROR", message: NOT_AVAILABLE_YET, details: {} } });
   });
 });

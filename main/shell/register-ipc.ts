@@ -1,12 +1,16 @@
 import { createStudioOps, studioControlHandlers } from "@ombrelune/media";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { chatDefault } from "@ombrelune/engine";
 import { claudeDriver, codexDriver, codexServer, openrouterChat, type OpenRouterAnswer, type OpenRouterTurn } from "@ombrelune/providers";
 import { readAudioDefaults } from "@ombrelune/media/audio/integration";
 import { AudioEpisodeHost } from "@ombrelune/media/audio/episodes";
 import { resolveVideoTools } from "@ombrelune/media";
+import { addNarrator } from "@ombrelune/media/user-catalogue";
 import { agentRunner } from "../hosts/agent-runner";
-import { catalogueImagesDir } from "../codefilm/paths";
+import { AudioChatHost } from "../hosts/audio-chat";
+import { ClipsHost } from "../hosts/clips/clips-host";
+import { catalogueImagesDir, resourcesDir } from "../codefilm/paths";
 import { castPortraitResolver } from "./cast-resolver";
 import { codePicture } from "./code-picture";
 import { FilmAssemblyHost } from "./film-assembly-host";
@@ -96,6 +100,17 @@ export async function registerIpc(
     (error: unknown) => engine.log.warn("posters", { error: error instanceof Error ? error.message : String(error) }),
   );
 
+  const clipInstructions = ["instructions.md", "mascot-branding.md"].map((name) => readFileSync(path.join(resourcesDir(), "clips", name), "utf8"));
+  const clips = new ClipsHost(
+    path.join(dataDir, "clips"),
+    host.audio,
+    () => readAudioDefaults(engine.settings.get()),
+    chatRun,
+    resolveVideoTools(),
+    clipInstructions.join("\n\n"),
+    engine.log,
+  );
+
   const episodes = new AudioEpisodeHost(
     path.join(host.audio.root, "episodes"),
     host.audio,
@@ -108,16 +123,20 @@ export async function registerIpc(
   host.avatar.setCastResolver(
     castPortraitResolver(episodes, { catalogue: () => engine.catalogue(), builtIn: catalogueImagesDir(), user: path.join(dataDir, "catalogue") }),
   );
+  clips.attachCast(episodes, (name, description, styleId) => addNarrator(engine, { name, image: null, idea: description, styleId }, codex));
   plans.chatRun = chatRun;
   const stopCastEvents = episodes.onChange(() => broadcast("episodes:changed", undefined));
+  const audioChat = new AudioChatHost(host.audio.root, host.audio, episodes, () => readAudioDefaults(engine.settings.get()), chatRun, engine.log);
 
-  const handlers = handlerTable({ host, plans, episodes, films, details, updates, releases, agentProbe, codex, desktop: options.desktop ?? processDesktop() });
+  const handlers = handlerTable({ host, plans, episodes, audioChat, films, clips, details, updates, releases, agentProbe, codex, desktop: options.desktop ?? processDesktop() });
   return {
     dispatch: createDispatch(handlers, engine.log),
     close: () => {
       films.close().catch((error: unknown) => engine.log.warn("film assembly close failed", { error: error instanceof Error ? error.message : String(error) }));
+      clips.close();
       stopCastEvents();
       episodes.close().catch((error: unknown) => engine.log.warn("cast close failed", { error: error instanceof Error ? error.message : String(error) }));
+      audioChat.close();
       closeLocalHosts();
       control.close();
     },

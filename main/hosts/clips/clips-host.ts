@@ -1,0 +1,246 @@
+import { copyFile, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { issueText, type Logger } from "@ombrelune/engine";
+import {
+  conceptTemplate,
+  ConceptPlan,
+  type AudioAsset,
+  type AudioDefaults,
+  type ClipMessage,
+  type ClipVoiceOption,
+  type ConceptArtifact,
+  type ConceptDocument,
+  type ConceptFormat,
+  type ConceptRecipe,
+  type Narrator,
+} from "@ombrelune/ipc";
+import { NOT_AVAILABLE_YET, type VideoTools } from "@ombrelune/media";
+import { localVideo } from "@ombrelune/media/local-video";
+import type { AgentRunner } from "../agent-runner";
+import { writeClipDocument } from "./clip-document-file";
+import { verifiedArtwork, verifiedVideo } from "./clip-files";
+import { appendMessage } from "./clip-message";
+import { recoverDocument } from "./clip-recovery";
+import { clipVoiceDefaults, planVoicings, roleVoicing, settingsVoiceKey, speakPhrase, voiceOptions, type ClipCast, type Voicing } from "./clip-voicing";
+import { loadClipDocuments } from "./load-clip-documents";
+import { newClipDocument } from "./new-clip-document";
+import type { ClipRenderAudio, ClipRenderHost } from "./render/clip-render-host";
+import { generate } from "./render/generate-audio";
+
+/** Draws a new character look from a name, a description and a catalogue style id. */
+export type DrawLook = (name: string, description: string, styleId: string) => Promise<Narrator>;
+
+export type ClipExportKind = "video" | "captions" | "manifest";
+
+export interface ClipRender {
+  doc: ConceptDocument;
+  /** The render folder of the document's current artifact. */
+  dir: string;
+  artifact: ConceptArtifact;
+}
+
+const NOT_FOUND = "Clip not found.";
+const BUSY = "Wait for the current operation or stop it before editing.";
+const STALE = "This draft changed. Reload it before saving.";
+const NOT_RENDERED = "Render this clip first.";
+const NOT_CURRENT = "Only the current rendered revision can be approved.";
+
+/**
+ * The clips of the Clips page: every clip's document in memory and on disk, its renders, its
+ * voicing and its reviewed, approved and exported video. The pages poll; nothing is broadcast.
+ */
+export class ClipsHost implements ClipRenderHost {
+  /** Clip id → the live document; every operation works on these objects. */
+  private readonly documents = new Map<string, ConceptDocument>();
+  /** Clip id → the abort controller of its running render; at most one per clip. */
+  readonly renders = new Map<string, AbortController>();
+  /** Clip id → the abort controller of its running chat reply. */
+  private readonly agents = new Map<string, AbortController>();
+  /** Null until `attachCast`. */
+  cast: ClipCast | null = null;
+  drawLook: DrawLook | null = null;
+
+  constructor(
+    /** The clips folder of the data folder. */
+    readonly root: string,
+    readonly audio: ClipRenderAudio,
+    private readonly defaults: () => AudioDefaults,
+    /** The chat-agent router of the clip chat. */
+    readonly run: AgentRunner,
+    readonly tools: VideoTools,
+    /** The clip agent's instruction text. */
+    readonly instructions: string,
+    log: Pick<Logger, "warn">,
+  ) {
+    for (const doc of loadClipDocuments(root, log)) {
+      recoverDocument(doc);
+      this.documents.set(doc.id, doc);
+      // Stored again in its validated form.
+      this.persist(doc);
+    }
+  }
+
+  /** The Cast, once it exists, and the look drawing of new characters. */
+  attachCast(cast: ClipCast, drawLook: DrawLook | null = null): void {
+    this.cast = cast;
+    this.drawLook = drawLook;
+  }
+
+  /** Stops every render and chat reply; each ends in its own time and writes its outcome. */
+  close(): void {
+    for (const controller of [...this.renders.values(), ...this.agents.values()]) controller.abort();
+  }
+
+  doc(id: string): ConceptDocument {
+    const doc = this.documents.get(id);
+    if (!doc) throw new Error(NOT_FOUND);
+    return doc;
+  }
+
+  persist(doc: ConceptDocument): void {
+    writeClipDocument(this.root, doc);
+  }
+
+  message(doc: ConceptDocument, role: ClipMessage["role"], text: string): ClipMessage {
+    return appendMessage(doc, role, text);
+  }
+
+  clipDir(id: string): string {
+    return path.join(this.root, id);
+  }
+
+  chatRunning(id: string): boolean {
+    return this.agents.has(id);
+  }
+
+  get(id: string): ConceptDocument {
+    return structuredClone(this.doc(id));
+  }
+
+  /** Newest change first; an approval does not move a clip, for it leaves `updatedAt` alone. */
+  list(): (ConceptDocument & { title: string; format: ConceptFormat; recipe: ConceptRecipe })[] {
+    return [...this.documents.values()]
+      .map((doc) => ({ ...doc, title: doc.plan.title, format: doc.plan.format, recipe: doc.plan.mechanism.type }))
+      .sort((a, b) => (a.updatedAt === b.updatedAt ? 0 : a.updatedAt < b.updatedAt ? 1 : -1));
+  }
+
+  create(recipe: ConceptRecipe, format: ConceptFormat): ConceptDocument {
+    const doc = newClipDocument(conceptTemplate(recipe, format));
+    this.documents.set(doc.id, doc);
+    this.persist(doc);
+    return structuredClone(doc);
+  }
+
+  /** Saves a plan read at `revision`; the clip agent passes `agent` to save during its own reply. */
+  save(id: string, revision: number, plan: unknown, agent = false): ConceptDocument {
+    const doc = this.doc(id);
+    if (doc.state === "rendering" || (this.chatRunning(id) && !agent)) throw new Error(BUSY);
+    if (revision !== doc.revision) throw new Error(STALE);
+    const parsed = ConceptPlan.safeParse(plan);
+    if (!parsed.success) throw new Error(`The plan does not fit its record (${issueText(parsed.error, "plan")}).`);
+    Object.assign(doc, { plan: parsed.data, revision: doc.revision + 1, state: "draft", step: "", progress: 0, error: null, updatedAt: new Date().toISOString() });
+    // The render stays, now of an older revision, but is no longer approved.
+    if (doc.artifact) doc.artifact.approvedAt = null;
+    this.persist(doc);
+    return structuredClone(doc);
+  }
+
+  cancel(id: string): void {
+    this.doc(id);
+    this.renders.get(id)?.abort();
+  }
+
+  stop(id: string): void {
+    this.doc(id);
+    this.agents.get(id)?.abort();
+  }
+
+  // A stand-in until the render pipeline lands: no clip can be rendered or previewed yet.
+  render(id: string): ConceptDocument {
+    this.doc(id);
+    throw new Error(NOT_AVAILABLE_YET);
+  }
+
+  // A stand-in until the render pipeline lands, like `render`.
+  preview(id: string): Promise<string> {
+    this.doc(id);
+    return Promise.reject(new Error(NOT_AVAILABLE_YET));
+  }
+
+  generate(doc: ConceptDocument, kind: "music" | "voice", text: string, signal: AbortSignal, defaults: AudioDefaults): Promise<AudioAsset> {
+    return generate(this, doc, kind, text, signal, defaults);
+  }
+
+  /** The render folder of the current artifact, whatever revision or state it belongs to. */
+  artifact(id: string): ClipRender {
+    const doc = this.doc(id);
+    if (!doc.artifact) throw new Error(NOT_RENDERED);
+    return { doc, dir: path.join(this.clipDir(id), doc.artifact.id), artifact: doc.artifact };
+  }
+
+  async verifiedArtifact(id: string): Promise<ClipRender & { bytes: Buffer }> {
+    const render = this.artifact(id);
+    return { ...render, bytes: await verifiedVideo(render.dir, render.artifact) };
+  }
+
+  /** A media URL of the render the page can play; the checksum is checked at approval and export. */
+  read(id: string): string {
+    const { dir, artifact } = this.artifact(id);
+    return localVideo(path.join(dir, "clip.mp4"), artifact.sha256);
+  }
+
+  async export(id: string, kind: ClipExportKind, target: string): Promise<void> {
+    const { dir, bytes } = await this.verifiedArtifact(id);
+    if (kind === "video") await writeFile(target, bytes);
+    else await copyFile(path.join(dir, kind === "captions" ? "captions.srt" : "manifest.json"), target);
+  }
+
+  async approve(id: string, sha256: string): Promise<ConceptDocument> {
+    const current = () => {
+      const { doc, artifact } = this.artifact(id);
+      if (doc.state !== "rendered" || artifact.revision !== doc.revision || artifact.sha256 !== sha256) throw new Error(NOT_CURRENT);
+      return { doc, artifact };
+    };
+    current();
+    await this.verifiedArtifact(id);
+    // A save or a new render may have landed while the video was read.
+    const { doc, artifact } = current();
+    artifact.approvedAt = new Date().toISOString();
+    this.persist(doc);
+    return structuredClone(doc);
+  }
+
+  async readArt(id: string, assetId: string): Promise<string> {
+    const entry = this.doc(id).art.find((asset) => asset.id === assetId);
+    if (!entry) throw new Error("Artwork not found in this clip.");
+    return (await verifiedArtwork(this.clipDir(id), entry)).toString("base64");
+  }
+
+  /** The app's audio defaults as a clip, which belongs to no project, may use them. */
+  voiceDefaults(): AudioDefaults {
+    const { models, assets } = this.audio.snapshot();
+    return clipVoiceDefaults(this.defaults(), models, assets);
+  }
+
+  voiceKey(): string {
+    return settingsVoiceKey(this.voiceDefaults());
+  }
+
+  voiceOptions(): ClipVoiceOption[] {
+    const { models, assets } = this.audio.snapshot();
+    return voiceOptions(models, assets, this.voiceDefaults());
+  }
+
+  voicing(plan: ConceptPlan, speaker: string | null): Voicing {
+    const { models, assets } = this.audio.snapshot();
+    return roleVoicing(plan, speaker, { models, assets, defaults: this.voiceDefaults(), cast: this.cast });
+  }
+
+  voicings(plan: ConceptPlan): (speaker: string | null) => Voicing {
+    return planVoicings(plan, (speaker) => this.voicing(plan, speaker));
+  }
+
+  speak(doc: ConceptDocument, voicing: Voicing, text: string, signal: AbortSignal): Promise<AudioAsset> {
+    return speakPhrase(this, doc, voicing, text, signal);
+  }
+}
