@@ -22,3 +22,6 @@ export * from "./clips/concept-spoken-phrases";
 export * from "./clips/subtitle-font";
 // The clip timing lives with the shared records; the core reads it from the engine as well.
 export { conceptTiming, type ConceptTiming, type TimedTake } from "@ombrelune/ipc";
+export * from "./clips/prepare-clip-art";
+export * from "./clips/concept-scene";
+export * from "./clips/render-concept";

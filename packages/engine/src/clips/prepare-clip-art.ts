@@ -1,0 +1,46 @@
+import { createHash } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import sharp from "sharp";
+
+/** One artwork input: the picture's id, its recorded digest and where its PNG lies. */
+export interface ClipArtInput {
+  id: string;
+  sha256: string;
+  path: string;
+}
+
+/** A picture ready to be placed in a frame: its pixel size and the PNG as a data address. */
+export interface PreparedPicture {
+  width: number;
+  height: number;
+  href: string;
+}
+
+export type PreparedClipArt = ReadonlyMap<string, PreparedPicture>;
+
+// No frame is larger than 1920 px on a side, so bigger pictures only slow every frame's decoding.
+const LONGEST_SIDE = 1920;
+
+async function preparePicture(input: ClipArtInput): Promise<PreparedPicture> {
+  const bytes = await readFile(input.path).catch(() => {
+    throw new Error("A saved illustration is missing from this clip. Generate it again.");
+  });
+  if (createHash("sha256").update(bytes).digest("hex") !== input.sha256) {
+    throw new Error("A saved illustration changed on disk. Generate it again.");
+  }
+  // Light compression: the picture is decoded again for every frame it appears in.
+  const { data, info } = await sharp(bytes)
+    .resize({ width: LONGEST_SIDE, height: LONGEST_SIDE, fit: "inside", withoutEnlargement: true })
+    .png({ compressionLevel: 1 })
+    .toBuffer({ resolveWithObject: true })
+    .catch(() => {
+      throw new Error("A saved illustration is not a picture that can be read. Generate it again.");
+    });
+  return { width: info.width, height: info.height, href: `data:image/png;base64,${data.toString("base64")}` };
+}
+
+/** Reads, checks against its digest and decodes each artwork once, for every frame of a scene. */
+export async function prepareClipArt(inputs: readonly ClipArtInput[]): Promise<PreparedClipArt> {
+  const pictures = await Promise.all(inputs.map(async (input) => [input.id, await preparePicture(input)] as const));
+  return new Map(pictures);
+}
