@@ -61,7 +61,7 @@ export function drawGoldenHarbor(
     if (dusk > 0.35) {
       const fade = 0.72 * smoothstep(0.35, 0.95, dusk);
       target.fillStyle = rgba(STAR_WHITE);
-      for (let i = 0; i < 42; i++) {
+      for (let i = 0; i < Math.min(42, pools.stars.length); i++) {
         const star = pools.stars[i]!;
         const alpha = fade * (0.55 + 0.45 * Math.sin(star.speed * t + star.phase)) * (1 - 1.4 * star.y);
         if (alpha <= 0) continue;

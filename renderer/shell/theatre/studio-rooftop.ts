@@ -30,7 +30,7 @@ export function drawStudioRooftop(
     drawBloom(target, 0.52 * W, hor, 0.56 * W, "rgba(255, 168, 108, 0.24)", "rgba(182, 92, 118, 0.08)");
     target.globalCompositeOperation = "source-over";
 
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < Math.min(6, pools.clouds.length); i++) {
       const cloud = pools.clouds[i]!;
       const sprite = pools.duskClouds[cloud.sprite];
       if (!sprite) continue;
