@@ -1,0 +1,23 @@
+import { checkConcept, type ConceptDocument } from "@ombrelune/engine/shared";
+import { artInputs } from "./art-inputs";
+import type { ClipRenderHost } from "./clip-render-host";
+import { refuseCodeClip } from "./code-clips-stand-in";
+import { produce } from "./produce";
+
+/** Starts the clip's render in the background and answers a copy of the document, now "rendering". */
+export function startRender(host: ClipRenderHost, id: string, agent = false): ConceptDocument {
+  const doc = host.doc(id);
+  if (host.renders.has(id)) throw new Error("This clip is already rendering. Wait for it or cancel it first.");
+  if (host.chatRunning(id) && !agent) throw new Error("Wait for the agent response before rendering.");
+  refuseCodeClip(doc.plan, "Code clips are not available.");
+  const errors = checkConcept(doc.plan).filter((finding) => finding.severity === "error");
+  if (errors.length > 0) throw new Error(errors.map((finding) => finding.message).join(" "));
+  artInputs(host.clipDir(id), doc);
+
+  const controller = new AbortController();
+  host.renders.set(id, controller);
+  Object.assign(doc, { state: "rendering", progress: 0, step: "Preparing audio", error: null, audioJobIds: [] });
+  host.persist(doc);
+  void produce(host, doc, controller);
+  return structuredClone(doc);
+}
