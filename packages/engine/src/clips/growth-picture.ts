@@ -17,7 +17,7 @@ function grid(box: Box, count: number): { columns: number; cell: number; left: n
   let columns = Math.max(1, Math.ceil(Math.sqrt((count * box.width) / box.height)));
   let rows = Math.ceil(count / columns);
   // Capped, so a handful of dots stays a group rather than a few giant discs.
-  const cell = Math.min(box.width / columns, box.height / rows, box.height / 4);
+  const cell = Math.min(box.width / columns, box.height / rows, Math.max(box.width, box.height) / 6);
   columns = Math.max(1, Math.min(columns, Math.floor(box.width / cell)));
   rows = Math.ceil(count / columns);
   return { columns, cell, left: box.x + (box.width - columns * cell) / 2, top: box.y + (box.height - rows * cell) / 2 };

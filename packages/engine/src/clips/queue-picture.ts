@@ -40,7 +40,7 @@ interface Lane {
 
 function lane(box: Box, unit: number, ticks: readonly QueueTick[]): Lane {
   const most = Math.max(1, ...ticks.map((tick) => tick.waiting.length + tick.arrived.length));
-  const gateX = box.x + box.width * 0.7;
+  const gateX = box.x + box.width * 0.78;
   const width = gateX - box.x - 24 * unit;
   const height = box.height;
   let pitch = 120 * unit;
@@ -103,7 +103,7 @@ function history(box: Box, unit: number, ticks: readonly QueueTick[], tick: numb
     const height = Math.max(4 * unit, (entry.waitingAfter / highest) * chartHeight * grown);
     const fill = index === tick ? PALETTE.accent : PALETTE.cool;
     const bar = `<rect x="${n(box.x + gap * index + gap * 0.18)}" y="${n(chartTop + chartHeight - height)}" width="${n(gap * 0.64)}" height="${n(height)}" rx="${n(6 * unit)}" fill="${fill}" opacity="${index === tick ? 1 : 0.7}"/>`;
-    const count = grown >= 1 && entry.waitingAfter > 0 ? label(String(entry.waitingAfter), box.x + gap * (index + 0.5), chartTop + chartHeight - height - 12 * unit, 24 * unit, PALETTE.text, "middle") : "";
+    const count = grown >= 1 && entry.waitingAfter > 0 ? label(String(entry.waitingAfter), box.x + gap * (index + 0.5), chartTop + chartHeight - height - 10 * unit, Math.min(24 * unit, gap * 0.42), PALETTE.text, "middle") : "";
     return bar + count;
   });
   return [label("Waiting after each tick", box.x, box.y + 26 * unit, 26 * unit, PALETTE.muted, "start", 400), ...bars].join("");
@@ -124,9 +124,15 @@ export function queuePicture(mechanism: QueueMechanism, box: Box, unit: number, 
   const state = ticks[tick]!;
 
   const chipsBox = { ...box, height: 44 * unit };
-  const chartHeight = box.height * 0.26;
-  const chartBox = { x: box.x, y: box.y + box.height - chartHeight, width: box.width, height: chartHeight };
-  const laneBox = { x: box.x, y: box.y + 150 * unit, width: box.width, height: chartBox.y - box.y - 190 * unit };
+  const below = box.y + 150 * unit;
+  // A wide picture puts the chart beside the queue; a tall one puts it underneath.
+  const wide = box.width > box.height * 1.6;
+  const chartBox = wide
+    ? { x: box.x + box.width * 0.66, y: below, width: box.width * 0.34, height: box.y + box.height - below }
+    : { x: box.x, y: box.y + box.height * 0.7, width: box.width, height: box.height * 0.3 };
+  const laneBox = wide
+    ? { x: box.x, y: below, width: box.width * 0.6, height: box.y + box.height - below - 60 * unit }
+    : { x: box.x, y: below, width: box.width, height: chartBox.y - below - 90 * unit };
   const geometry = lane(laneBox, unit, ticks);
   const size = geometry.pitch * 0.76;
 
@@ -135,7 +141,7 @@ export function queuePicture(mechanism: QueueMechanism, box: Box, unit: number, 
     const here = slot(geometry, index);
     const arriving = index >= state.waiting.length;
     if (index < state.served) {
-      const leave = { x: geometry.gateX + box.width * 0.13 + (index % 3) * 10 * unit, y: (geometry.top * 2 + geometry.rows * geometry.pitch) / 2 };
+      const leave = { x: geometry.gateX + laneBox.width * 0.16 + (index % 3) * 10 * unit, y: (geometry.top * 2 + geometry.rows * geometry.pitch) / 2 };
       const from = arriving ? { x: lerp(box.x - size, here.x, arrival), y: here.y } : here;
       const fill = service > 0.35 ? PALETTE.done : PALETTE.accent;
       return item(lerp(from.x, leave.x, service), lerp(from.y, leave.y, service), size, fill, (arriving ? arrival : 1) * (1 - smooth((service - 0.6) / 0.4)));
@@ -158,15 +164,15 @@ export function queuePicture(mechanism: QueueMechanism, box: Box, unit: number, 
     ),
   ].join("");
   const arrivedText = state.arrived.length > 0 ? `+${state.arrived.length} arrive` : "No arrivals";
-  const gateText = fitText(`Gate lets ${mechanism.capacities[tick]} through`, { size: 26 * unit, minSize: 18 * unit, maxWidth: box.width * 0.3, maxLines: 1 });
+  const gateText = fitText(`Gate lets ${mechanism.capacities[tick]} through`, { size: 26 * unit, minSize: 18 * unit, maxWidth: laneBox.width * 0.42, maxLines: 1 });
 
   return [
     tickChips(chipsBox, unit, tick),
     label("Waiting", box.x, statsY - 40 * unit, 24 * unit, PALETTE.muted, "start", 400),
     label(String(waitingNow), box.x, statsY + 8 * unit, 52 * unit, PALETTE.accent, "start"),
     label(arrivedText, box.x + 150 * unit, statsY + 4 * unit, 28 * unit, PALETTE.text, "start", 400, 0.4 + 0.6 * arrival),
-    label("Through the gate", box.x + box.width, statsY - 40 * unit, 24 * unit, PALETTE.muted, "end", 400),
-    label(String(servedNow), box.x + box.width, statsY + 8 * unit, 52 * unit, PALETTE.done, "end"),
+    label("Through the gate", laneBox.x + laneBox.width, statsY - 40 * unit, 24 * unit, PALETTE.muted, "end", 400),
+    label(String(servedNow), laneBox.x + laneBox.width, statsY + 8 * unit, 52 * unit, PALETTE.done, "end"),
     laneTrack.svg,
     gate,
     textBlock(gateText, { x: geometry.gateX, y: laneTrack.bottom + 60 * unit, anchor: "middle" }, { fill: PALETTE.muted }),
