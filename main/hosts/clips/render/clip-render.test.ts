@@ -4,11 +4,13 @@ import path from "node:path";
 import type { ConceptDocument } from "@ombrelune/engine/shared";
 import { productionSlot } from "@ombrelune/media/production-resources";
 import { totalmem } from "node:os";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { ClipsHost } from "../clips-host";
 import { startRender } from "./start-render";
 const renderOf = (host: ClipsHost, id: string) => startRender(host, id);
 import { clipWith, renderEnded, saveArtwork, shortPlan, tempClips } from "./fixtures/clip-render-host";
+import { previewFrame } from "./preview-frame";
+import { imageSize } from "../../../../tests/support/ffprobe";
 
 const clips = tempClips();
 afterAll(() => clips.cleanUp());
@@ -194,6 +196,48 @@ describe("renders that fail", { timeout: 120_000 }, () => {
     if (plan.mechanism.type === "illustrated") plan.mechanism.scenes[0]!.backgroundAssetId = "123e4567-e89b-12d3-a456-426614174000";
     const doc = clipWith(host, plan);
     expect(() => renderOf(host, doc.id)).toThrow("This scene references artwork that is not saved in this clip.");
+    expect(host.get(doc.id).state).toBe("draft");
+  });
+});
+
+describe("starting a render and previewing a frame", () => {
+  let host: ClipsHost;
+  beforeAll(() => {
+    host = clips.host();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("refuses while the clip's chat reply runs, unless the clip agent starts it", async () => {
+    const doc = clipWith(host, shortPlan("growth", { voice: false, music: false }));
+    vi.spyOn(host, "chatRunning").mockReturnValue(true);
+    expect(() => renderOf(host, doc.id)).toThrow("Wait for the agent response before rendering.");
+    expect(host.get(doc.id)).toMatchObject({ state: "draft", audioJobIds: [] });
+    expect(startRender(host, doc.id, true).state).toBe("rendering");
+    host.cancel(doc.id);
+    expect(await renderEnded(host, doc.id)).toMatchObject({ state: "cancelled", error: null });
+  });
+
+  it("refuses a plan with errors, naming each in order", () => {
+    const plan = shortPlan("steps", { musicPrompt: "" });
+    plan.beats[1] = { ...plan.beats[1]!, visualStep: 4 };
+    const doc = clipWith(host, plan);
+    expect(() => renderOf(host, doc.id)).toThrow(
+      "Describe the background music, choose a music take, or turn the music off. Beat 2 shows step 5, but the process has only 3 steps.",
+    );
+    expect(host.get(doc.id).state).toBe("draft");
+  });
+
+  it("gives a frame of the clip as PNG data of the clip's size", async () => {
+    const doc = clipWith(host, shortPlan("queue"));
+    expect(imageSize(Buffer.from(await previewFrame(host, doc.id, 3), "base64"))).toEqual({ width: 1080, height: 1080 });
+  });
+
+  it.each([
+    ["preview", (id: string) => previewFrame(host, id, 1), "Write the clip to preview it."],
+    ["render", async (id: string) => renderOf(host, id), "Code clips are not available."],
+  ])("refuses to %s a code clip while code clips are not available", async (_operation, run, sentence) => {
+    const doc = clipWith(host, shortPlan("code"));
+    await expect(run(doc.id)).rejects.toThrow(sentence);
     expect(host.get(doc.id).state).toBe("draft");
   });
 });
