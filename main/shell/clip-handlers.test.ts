@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from "n
 import path from "node:path";
 import { createHash, randomUUID } from "node:crypto";
 import { conceptTemplate, ConceptDocument, type ClipArtAsset, type ConceptArtifact } from "@ombrelune/ipc";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { newClipDocument } from "../hosts/clips/new-clip-document";
 import { answerOf, ipcHost, logLines, type IpcHost } from "./fixtures/ipc-host";
 import { testDesktop } from "./fixtures/test-desktop";
@@ -256,5 +256,57 @@ describe("the clips folder at start-up", () => {
     expect((await answerOf(dispatch, "clips:list")).map((entry) => entry.id)).toEqual([good.id]);
     expect(readFileSync(path.join(clipsDir, name), "utf8")).toBe(text);
     expect(await logLines(host.dataDir)).toContainEqual(expect.objectContaining({ level: "warn", msg: "clip document skipped", file: name }));
+  });
+});
+
+/** A starter plan of six beats of 2 s, with its sound as asked. */
+function shortPlan(recipe: "queue" | "code", audio: Partial<ConceptDocument["plan"]["audio"]> = {}): ConceptDocument["plan"] {
+  const plan = conceptTemplate(recipe, "square");
+  return { ...plan, beats: plan.beats.map((beat) => ({ ...beat, seconds: 2 })), audio: { ...plan.audio, ...audio } };
+}
+
+async function savedClip(dispatch: IpcHost["dispatch"], plan: ConceptDocument["plan"]): Promise<ConceptDocument> {
+  const created = await answerOf(dispatch, "clips:create", { recipe: plan.mechanism.type, format: plan.format });
+  return answerOf(dispatch, "clips:save", { id: created.id, revision: created.revision, plan });
+}
+
+async function ended(dispatch: IpcHost["dispatch"], id: string): Promise<ConceptDocument> {
+  return vi.waitFor(
+    async () => {
+      const doc = await answerOf(dispatch, "clips:get", { id });
+      if (doc.state === "rendering") throw new Error(doc.step);
+      return doc;
+    },
+    { timeout: 90_000, interval: 100 },
+  );
+}
+
+describe("clip renders through the dispatch loop", { timeout: 120_000 }, () => {
+  it("renders a clip in the Settings voice, refusing edits meanwhile, then plays, approves and exports it", async () => {
+    const { host, dispatch, clipsDir } = await clipStudio([], () => path.join(clipsDir, "exported.mp4"));
+    await host.engine.settings.update({ audioDefaults: { modelId: "espeak-ng", voice: "en-gb", musicModelId: "test-tone", seconds: 5 } });
+    const doc = await savedClip(dispatch, shortPlan("queue", { voice: true, music: false }));
+
+    expect(await answerOf(dispatch, "clips:preview", { id: doc.id, time: 1 })).toMatch(/^iVBORw0KGgo/);
+    expect(await answerOf(dispatch, "clips:render", { id: doc.id })).toMatchObject({ state: "rendering", progress: 0, step: "Preparing audio", error: null });
+    const busy = { ok: false, error: { message: "Wait for the current operation or stop it before editing." } };
+    expect(await dispatch("clips:save", { id: doc.id, revision: doc.revision, plan: doc.plan })).toMatchObject(busy);
+    expect(await dispatch("clips:render", { id: doc.id })).toMatchObject({ ok: false, error: { message: "This clip is already rendering. Wait for it or cancel it first." } });
+
+    const rendered = await ended(dispatch, doc.id);
+    expect(rendered).toMatchObject({ state: "rendered", error: null, artifact: { revision: doc.revision, hasAudio: true, approvedAt: null } });
+    expect(rendered.artifact!.voiceTakes).toHaveLength(6);
+    const approved = await answerOf(dispatch, "clips:approve", { id: doc.id, sha256: rendered.artifact!.sha256 });
+    expect(approved.artifact!.approvedAt).toEqual(expect.any(String));
+    expect(await answerOf(dispatch, "clips:export", { id: doc.id, kind: "video" })).toBe(true);
+    expect(digest(readFileSync(path.join(clipsDir, "exported.mp4")))).toBe(rendered.artifact!.sha256);
+  });
+
+  it("refuses a code clip's preview and render until code clips arrive", async () => {
+    const { dispatch } = await clipStudio();
+    const doc = await savedClip(dispatch, shortPlan("code"));
+    expect(await dispatch("clips:preview", { id: doc.id, time: 0 })).toMatchObject({ ok: false, error: { message: "Write the clip to preview it." } });
+    expect(await dispatch("clips:render", { id: doc.id })).toMatchObject({ ok: false, error: { message: "Code clips are not available." } });
+    expect(await answerOf(dispatch, "clips:get", { id: doc.id })).toMatchObject({ state: "draft" });
   });
 });

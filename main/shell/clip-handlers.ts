@@ -27,7 +27,7 @@ export function clipHandlers(clips: ClipsHost, desktop: Pick<DesktopServices, "d
     "clips:create": ({ recipe, format }) => clips.create(recipe, format),
     "clips:get": ({ id }) => clips.get(id),
     "clips:save": ({ id, revision, plan }) => clips.save(id, revision, plan),
-    "clips:preview": ({ id }) => clips.preview(id),
+    "clips:preview": ({ id, time }) => clips.preview(id, time),
     "clips:render": ({ id }) => clips.render(id),
     "clips:cancel": ({ id }) => {
       clips.cancel(id);

@@ -14,7 +14,7 @@ import {
   type ConceptRecipe,
   type Narrator,
 } from "@ombrelune/ipc";
-import { NOT_AVAILABLE_YET, type VideoTools } from "@ombrelune/media";
+import type { VideoTools } from "@ombrelune/media";
 import { localVideo } from "@ombrelune/media/local-video";
 import type { AgentRunner } from "../agent-runner";
 import { writeClipDocument } from "./clip-document-file";
@@ -26,6 +26,8 @@ import { loadClipDocuments } from "./load-clip-documents";
 import { newClipDocument } from "./new-clip-document";
 import type { ClipRenderAudio, ClipRenderHost } from "./render/clip-render-host";
 import { generate } from "./render/generate-audio";
+import { previewFrame } from "./render/preview-frame";
+import { startRender } from "./render/start-render";
 
 /** Draws a new character look from a name, a description and a catalogue style id. */
 export type DrawLook = (name: string, description: string, styleId: string) => Promise<Narrator>;
@@ -155,16 +157,14 @@ export class ClipsHost implements ClipRenderHost {
     this.agents.get(id)?.abort();
   }
 
-  // A stand-in until the render pipeline lands: no clip can be rendered or previewed yet.
-  render(id: string): ConceptDocument {
-    this.doc(id);
-    throw new Error(NOT_AVAILABLE_YET);
+  /** Starts the render in the background; the clip agent passes `agent` to render during its own reply. */
+  render(id: string, agent = false): ConceptDocument {
+    return startRender(this, id, agent);
   }
 
-  // A stand-in until the render pipeline lands, like `render`.
-  preview(id: string): Promise<string> {
-    this.doc(id);
-    return Promise.reject(new Error(NOT_AVAILABLE_YET));
+  /** One frame at `time` seconds as base64 PNG data. */
+  preview(id: string, time: number): Promise<string> {
+    return previewFrame(this, id, time);
   }
 
   generate(doc: ConceptDocument, kind: "music" | "voice", text: string, signal: AbortSignal, defaults: AudioDefaults): Promise<AudioAsset> {
