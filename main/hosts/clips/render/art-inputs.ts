@@ -1,12 +1,6 @@
 import path from "node:path";
+import type { ClipArtInput } from "@ombrelune/engine";
 import { illustrationAssetIds, type ConceptDocument } from "@ombrelune/engine/shared";
-
-/** One picture a scene draws: its saved file and the digest it was saved with. */
-export interface ClipArtInput {
-  id: string;
-  sha256: string;
-  path: string;
-}
 
 /** The artwork an illustrated plan draws, in the order its scenes name it; none for other recipes. */
 export function artInputs(clipDir: string, doc: Pick<ConceptDocument, "plan" | "art">): ClipArtInput[] {

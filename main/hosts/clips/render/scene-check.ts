@@ -1,6 +1,5 @@
-import { createConceptScene, prepareClipArt } from "@ombrelune/engine";
+import { createConceptScene, prepareClipArt, type ClipArtInput } from "@ombrelune/engine";
 import type { ConceptPlan } from "@ombrelune/engine/shared";
-import type { ClipArtInput } from "./art-inputs";
 
 // Half a second in, a beat's opening transition has settled into its own picture.
 const CHECK_OFFSET_SECONDS = 0.5;

@@ -1,19 +1,11 @@
-import { conceptSpokenPhrases } from "@ombrelune/engine";
+import { conceptSpokenPhrases, type ConceptVoice } from "@ombrelune/engine";
 import type { AudioAsset, ConceptDocument, ConceptPlan } from "@ombrelune/engine/shared";
 import { mapAudioTakes } from "@ombrelune/media/audio/wait";
 import type { ClipRenderHost } from "./clip-render-host";
 import { snapshotAudio } from "./snapshots";
 
-/** A voiced phrase as the clip renderer places it. */
-export interface ClipVoiceInput {
-  path: string;
-  seconds: number;
-  beat: number;
-  text: string;
-}
-
 export interface VoicedPhrases {
-  voices: ClipVoiceInput[];
+  voices: ConceptVoice[];
   takes: AudioAsset[];
 }
 
@@ -34,7 +26,7 @@ export async function voicePhrases(
     done += 1;
     doc.step = `Prepared narration ${done} of ${phrases.length}`;
     host.persist(doc);
-    const voice: ClipVoiceInput = { path: await snapshotAudio(host.audio, take.id, directory, signal), seconds: take.seconds, beat: phrase.beat, text: phrase.text };
+    const voice: ConceptVoice = { path: await snapshotAudio(host.audio, take.id, directory, signal), seconds: take.seconds, beat: phrase.beat, text: phrase.text };
     return { voice, take };
   });
   return { voices: spoken.map((entry) => entry.voice), takes: spoken.map((entry) => entry.take) };
