@@ -170,6 +170,13 @@ describe("renders that fail", { timeout: 120_000 }, () => {
     expect(await failure(doc.id)).toBe("Select a music take for the background track.");
   });
 
+  it("fails before any phrase is voiced when a role's tagged voice is gone", async () => {
+    const plan = shortPlan("queue", { music: false });
+    const doc = clipWith(host, { ...plan, cast: [{ id: "host", name: "Host", castId: null, voice: { type: "preset", modelId: "kokoro", voice: "af_heart" }, look: "cast", traits: "", pronoun: "their" }], narrator: "host" });
+    expect(await failure(doc.id)).toBe("Host's voice is no longer available on this computer. Tag another voice with /.");
+    expect(host.get(doc.id).audioJobIds).toEqual([]);
+  });
+
   it("fails when the chosen music take's file changed after it was made", async () => {
     const take = await takeOf("music");
     writeFileSync(host.audio.path(take), "not the take any more");
