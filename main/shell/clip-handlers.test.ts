@@ -302,6 +302,36 @@ describe("clip renders through the dispatch loop", { timeout: 120_000 }, () => {
     expect(digest(readFileSync(path.join(clipsDir, "exported.mp4")))).toBe(rendered.artifact!.sha256);
   });
 
+  it.each([
+    ["a tagged voice whose model is gone, never falling back to its Cast member", "espeak-ng", { voice: { type: "preset", modelId: "kokoro", voice: "af_heart" } }, "Guest's voice is no longer available on this computer. Tag another voice with /."],
+    ["a Cast member whose voice is not locked", "test-clone", {}, "Lock Ada's voice in the Cast before using it in a clip."],
+  ])("fails the render of a role with %s", async (_case, modelId, role, message) => {
+    const { host, dispatch } = await clipStudio();
+    await host.engine.settings.update({ audioDefaults: { modelId: "espeak-ng", voice: "en-gb", musicModelId: "test-tone", seconds: 5 } });
+    const member = await answerOf(dispatch, "episodes:createCast", { name: "Ada", modelId });
+    const plan = { ...shortPlan("queue", { voice: true, music: false }), cast: [{ id: "guest", name: "Guest", castId: member.id, ...role }], narrator: "guest" };
+    const doc = await savedClip(dispatch, plan);
+    await answerOf(dispatch, "clips:render", { id: doc.id });
+    expect(await ended(dispatch, doc.id)).toMatchObject({ state: "failed", error: message, step: "", artifact: null });
+  });
+
+  it("speaks a role cast from a locked Cast member in the member's voice, and the narration without a narrator in the Settings voice", async () => {
+    const { host, dispatch } = await clipStudio();
+    await host.engine.settings.update({ audioDefaults: { modelId: "espeak-ng", voice: "en-gb", musicModelId: "test-tone", seconds: 5 } });
+    const member = await answerOf(dispatch, "episodes:createCast", { name: "Ada", modelId: "espeak-ng" });
+    const base = shortPlan("queue", { voice: true, music: false });
+    const plan = { ...base, cast: [{ id: "guest", name: "Guest", castId: member.id }], narrator: null };
+    plan.beats[0] = { ...plan.beats[0]!, lines: [{ speaker: "guest", text: "I count the arrivals at the gate." }] };
+    const doc = await savedClip(dispatch, plan);
+    await answerOf(dispatch, "clips:render", { id: doc.id });
+    const rendered = await ended(dispatch, doc.id);
+    expect(rendered).toMatchObject({ state: "rendered", error: null });
+    const { assets } = await answerOf(dispatch, "audio:snapshot");
+    const takes = rendered.artifact!.voiceTakes.map((id) => assets.find((asset) => asset.id === id)!);
+    expect(takes[0]!.request).toMatchObject({ modelId: member.modelId, voice: member.voice, seed: member.seed });
+    expect(takes.slice(1).map((take) => take.request.voice)).toEqual(Array(5).fill("en-gb"));
+  });
+
   it("refuses a code clip's preview and render until code clips arrive", async () => {
     const { dispatch } = await clipStudio();
     const doc = await savedClip(dispatch, shortPlan("code"));
