@@ -157,29 +157,37 @@ function drawCrescent(ctx: Context2D, x: number, y: number, m: number): void {
 function drawPier(ctx: Context2D, w: number, h: number, horizonY: number, px: number): void {
   const pierX = 0.78 * w - 18 * px;
   const pierY = horizonY + 0.32 * (h - horizonY);
-  const nearY = pierY + 0.16 * (h - horizonY);
+  const waterH = h - horizonY;
+  const endX = w + 12;
+  // Along the deck from its tip (0) to past the right edge (1): it drops and thickens towards the viewer.
+  const top = (along: number): number => pierY - 1.5 + along * 0.12 * waterH;
+  const thickness = (along: number): number => 3 + along * 0.06 * waterH;
   ctx.fillStyle = "#080f19";
   ctx.strokeStyle = "#080f19";
-  // The deck widens towards the viewer as it runs off the right edge.
   ctx.beginPath();
-  ctx.moveTo(pierX, pierY - 1.5);
-  ctx.lineTo(w + 12, nearY - 4);
-  ctx.lineTo(w + 12, nearY + 9);
-  ctx.lineTo(pierX, pierY + 1.8);
+  ctx.moveTo(pierX, top(0));
+  ctx.lineTo(endX, top(1));
+  ctx.lineTo(endX, top(1) + thickness(1));
+  ctx.lineTo(pierX, top(0) + thickness(0));
   ctx.closePath();
   ctx.fill();
-  for (const along of [0.08, 0.42]) {
-    const postX = pierX + along * (w + 12 - pierX);
-    const postTop = pierY + along * (nearY - pierY);
-    ctx.fillRect(postX - 1.2, postTop, 2.4 + 2 * along, 9 + 14 * along);
+  for (const along of [0.04, 0.38, 0.76]) {
+    const x = pierX + along * (endX - pierX);
+    const width = 1.6 + 2.4 * along;
+    ctx.fillRect(x - width / 2, top(along), width, thickness(along) + 5 + along * 0.1 * waterH);
   }
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  ctx.moveTo(pierX, top(0) - 5);
+  ctx.lineTo(endX, top(1) - 9);
+  ctx.stroke();
   ctx.lineWidth = 1.6;
   ctx.beginPath();
-  ctx.moveTo(pierX + 8, pierY);
+  ctx.moveTo(pierX + 8, top(0));
   ctx.lineTo(pierX + 8, pierY - 28);
-  ctx.lineTo(pierX + 2, pierY - 26);
+  ctx.lineTo(pierX + 2.5, pierY - 27);
   ctx.stroke();
-  ctx.fillRect(pierX + 1.4, pierY - 25, 3.2, 4);
+  ctx.fillRect(pierX + 1.2, pierY - 26, 3.6, 4.5);
 
   ctx.globalCompositeOperation = "screen";
   drawBloom(ctx, pierX + 3, pierY - 20, 26, "rgba(255, 224, 148, 0.88)", "rgba(255, 148, 68, 0.25)");
