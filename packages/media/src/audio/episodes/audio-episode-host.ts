@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from "node:crypto";
 import { existsSync, mkdirSync } from "node:fs";
+import { copyFile } from "node:fs/promises";
 import path from "node:path";
 import {
   CastInputSchema,
@@ -8,7 +9,9 @@ import {
   castLocked,
   cutText,
   EpisodePlan,
+  type EpisodeArtifact,
   type EpisodeDocument,
+  type EpisodeReview,
   type EpisodeView,
   MemoryEntryShape,
   NONVERBALS,
@@ -22,14 +25,17 @@ import {
   type Series,
   type TakeReference,
 } from "@ombrelune/ipc";
-import type { Logger } from "@ombrelune/engine";
+import { writeFileAtomic, type Logger } from "@ombrelune/engine";
 import type { z } from "zod";
 import { HostDocument } from "../../local-models/host-document";
 import type { VideoTools } from "../../video-tools";
 import { CastDocument } from "./cast-document";
 import { castDossier } from "./cast-dossier";
 import { critiqueFromAnswer, critiqueRequest } from "./episode-critique";
+import { episodeCaptionCues, subRip } from "./episode-captions";
 import { episodeChecks } from "./episode-checks";
+import { episodeManifest, episodeTranscript, writeM4a, type EpisodeExportKind } from "./episode-export";
+import { listenReview } from "./episode-review";
 import { episodeMemoryText, episodeSummaryRequest } from "./episode-memory";
 import { episodeMusicModel } from "./episode-music-model";
 import { renderEpisode, type EpisodeRenderAudio } from "./episode-render";
@@ -40,7 +46,8 @@ import { dropPhoto, storePhoto } from "./photo-look";
 import { draftedProfile, profileDraftRequest, type CastChat } from "./profile-draft";
 import { STARTER_CAST } from "./starter-cast";
 import { cachedTake, takeKey } from "./take-key";
-import { generateWhenReady } from "../wait";
+import { generateWhenReady, modelReady, waitForTranscriptResult } from "../wait";
+import { lineWords } from "./line-words";
 
 /** What the Cast and its episodes use of the audio host. */
 export type CastAudio = EpisodeRenderAudio;
@@ -84,6 +91,8 @@ export class AudioEpisodeHost {
   private readonly auditionWatches = new Map<string, () => void>();
   private readonly pending = new Set<Promise<unknown>>();
   private readonly renders = new Map<string, { abort: AbortController; done: Promise<void> }>();
+  /** Ends the host's own background work, such as listening back, when it closes. */
+  private readonly closing = new AbortController();
   private saveError: unknown;
   private closed = false;
 
@@ -100,11 +109,11 @@ export class AudioEpisodeHost {
     this.photosDir = path.join(folder, "cast-photos");
     this.document = new HostDocument(path.join(folder, "cast.json"), CastDocument, "Cast");
     this.episodes = new HostDocument(path.join(folder, "episodes.json"), EpisodeStore, "episodes");
-    // A render cut off by a quit ends cancelled, so the episode can be edited and rendered again.
+    // A render cut off by a quit ends cancelled, so the episode can be edited and rendered again;
+    // a listen-back cut off the same way will not finish.
     const episodes = this.episodes.value.episodes;
-    if (episodes.some((episode) => episode.state === "rendering")) {
-      const settled = episodes.map((episode) => (episode.state === "rendering" ? { ...episode, state: "cancelled" as const, step: "Cancelled" } : episode));
-      this.track(this.episodes.save({ episodes: settled }));
+    if (episodes.some((episode) => episode.state === "rendering" || episode.artifact?.review?.state === "pending")) {
+      this.track(this.episodes.save({ episodes: episodes.map(settledAfterQuit) }));
     }
     const stored = this.document.value;
     if (options.starterCast && !stored.startersMade) {
@@ -405,6 +414,45 @@ export class AudioEpisodeHost {
     return this.view(await this.updateEpisode(current.id, { critiques: [...current.critiques, critique].slice(-CRITIQUE_LIMIT) }));
   }
 
+  /** The latest render's captions as SubRip text, one cue per line where the mix places it. */
+  captions(id: string): string {
+    const episode = this.episode(id);
+    const artifact = this.rendered(episode, "captions");
+    const lines = new Map(episode.plan.lines.map((line) => [line.id, line]));
+    const cues = episodeCaptionCues(
+      artifact.segments,
+      (memberId) => this.find(memberId)?.name,
+      (segment) => {
+        const line = lines.get(segment.lineId);
+        if (line?.kind === "nonverbal") return lineWords(line);
+        // What the take says is what is heard, even when the line was edited since.
+        return this.takeText(segment.takeId) ?? line?.text;
+      },
+    );
+    return subRip(cues);
+  }
+
+  /** Writes the chosen kind to the file: the mix as M4A or WAV, its captions, the script as text, or the manifest. */
+  async export(id: string, kind: EpisodeExportKind, target: string): Promise<void> {
+    this.assertOpen();
+    const episode = this.episode(id);
+    const speakerName = (memberId: string) => this.find(memberId)?.name ?? "Someone not in the Cast";
+    switch (kind) {
+      case "audio":
+        return writeM4a(this.videoTools.ffmpeg, this.mixFile(episode), target, this.closing.signal);
+      case "wav":
+        return copyFile(this.mixFile(episode), target);
+      case "captions":
+        return writeFileAtomic(target, this.captions(episode.id));
+      case "transcript":
+        return writeFileAtomic(target, episodeTranscript(episode, speakerName));
+      case "manifest": {
+        const speakers = [...new Set(episode.plan.lines.map((line) => line.speaker))].flatMap((memberId) => this.find(memberId) ?? []);
+        return writeFileAtomic(target, episodeManifest(episode, speakers));
+      }
+    }
+  }
+
   /** Stops the episode's render; it ends "cancelled". */
   cancel(id: string): void {
     const episode = this.episode(id);
@@ -416,6 +464,7 @@ export class AudioEpisodeHost {
   /** Stops watching auditions and waits for the last changes to be saved. */
   async close(): Promise<void> {
     this.closed = true;
+    this.closing.abort();
     for (const stop of this.auditionWatches.values()) stop();
     this.auditionWatches.clear();
     const renders = [...this.renders.values()];
@@ -455,8 +504,11 @@ export class AudioEpisodeHost {
         signal,
       );
       this.renders.delete(episode.id);
-      const rendered = await this.updateEpisode(episode.id, { state: "rendered", progress: 1, step: "Rendered", artifact, takes });
+      const listening = this.transcriptionReady();
+      const review: EpisodeReview = { state: listening ? "pending" : "unavailable", createdAt: new Date().toISOString(), coverage: null, notes: [] };
+      const rendered = await this.updateEpisode(episode.id, { state: "rendered", progress: 1, step: "Rendered", artifact: { ...artifact, review }, takes });
       this.track(this.rememberEpisode(rendered));
+      if (listening) this.track(this.listenBack(rendered));
     } catch (error) {
       const ending = signal.aborted
         ? { state: "cancelled" as const, step: "Cancelled", error: null }
@@ -464,6 +516,51 @@ export class AudioEpisodeHost {
       // Leaves the renders together with the stored state, so a new render never meets an old ending.
       this.renders.delete(episode.id);
       await this.updateEpisode(episode.id, ending).catch(() => undefined);
+    }
+  }
+
+  private transcriptionReady(): boolean {
+    return this.audio.snapshot().models.some((model) => model.kind === "transcription" && modelReady(model));
+  }
+
+  /** Transcribes the finished mix and compares it with the script; a failed pass leaves the review "unavailable". */
+  private async listenBack(episode: EpisodeDocument): Promise<void> {
+    const artifact = episode.artifact!;
+    let review: EpisodeReview;
+    try {
+      const job = await this.audio.transcribe({ assetId: artifact.assetId, projectId: episode.projectId });
+      const heard = await waitForTranscriptResult(this.audio, job.id, this.closing.signal);
+      review = listenReview(episode.plan, artifact.segments, heard, new Date().toISOString());
+    } catch (error) {
+      this.options.log?.warn("episode listen-back failed", { episodeId: episode.id, error: error instanceof Error ? error.message : String(error) });
+      review = { state: "unavailable", createdAt: new Date().toISOString(), coverage: null, notes: [] };
+    }
+    // The review belongs to the render it heard; a newer render or a removal keeps its own state.
+    const current = this.episodes.value.episodes.find((entry) => entry.id === episode.id);
+    if (current?.artifact?.id !== artifact.id) return;
+    await this.updateEpisode(episode.id, { artifact: { ...current.artifact, review } });
+  }
+
+  /** The latest render, or a sentence saying there is none to take the kind from. */
+  private rendered(episode: EpisodeDocument, what: string): EpisodeArtifact {
+    if (!episode.artifact) throw new Error(`"${episode.plan.title}" has not been rendered yet; render it before asking for its ${what}.`);
+    return episode.artifact;
+  }
+
+  private mixFile(episode: EpisodeDocument): string {
+    const artifact = this.rendered(episode, "audio");
+    try {
+      return this.audio.path(artifact.assetId);
+    } catch {
+      throw new Error(`The mix of "${episode.plan.title}" is no longer in the audio library; render the episode again to export its audio.`);
+    }
+  }
+
+  private takeText(assetId: string): string | undefined {
+    try {
+      return this.audio.asset(assetId).text;
+    } catch {
+      return undefined;
     }
   }
 
@@ -660,4 +757,11 @@ function lockedTo(member: CastMember, model: AudioModel, take: { id: string; sec
     return { ...member, lockNote: `This take lasts ${take.seconds.toFixed(1)} seconds; ${model.label} needs a reference of ${model.referenceMinSeconds} to ${model.referenceMaxSeconds} seconds.` };
   }
   return { ...member, referenceId: take.id, referenceText: cutText(transcript.trim() || take.text, 3000), lockNote: "" };
+}
+
+/** The episode as a quit leaves it: a render under way cancelled, a listen-back under way unavailable. */
+function settledAfterQuit(episode: EpisodeDocument): EpisodeDocument {
+  const review = episode.artifact?.review;
+  const artifact = episode.artifact && review?.state === "pending" ? { ...episode.artifact, review: { ...review, state: "unavailable" as const } } : episode.artifact;
+  return episode.state === "rendering" ? { ...episode, state: "cancelled", step: "Cancelled", artifact } : { ...episode, artifact };
 }

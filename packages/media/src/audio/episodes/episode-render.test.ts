@@ -2,12 +2,12 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { AudioDefaults, type EpisodeView } from "@ombrelune/ipc";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { measureLoudness } from "../../mix";
 import { ffmpegStep } from "../../mix/ffmpeg-step";
 import { AudioHost } from "../audio-host";
-import { AudioEpisodeHost, type EpisodeHostOptions } from "./audio-episode-host";
+import type { AudioEpisodeHost, EpisodeHostOptions } from "./audio-episode-host";
+import { episodeHost, settled, twoSpeakerPlan } from "./fixtures/episode-studio";
 import type { CastChat, CastChatRequest } from "./profile-draft";
 
 let dataDir: string;
@@ -31,38 +31,9 @@ afterEach(async () => {
 });
 
 function newHost(chat: Partial<CastChat> = {}, log?: EpisodeHostOptions["log"]): AudioEpisodeHost {
-  const run = chat.run ?? (() => Promise.reject(new Error("No chat turn was expected.")));
-  const host = new AudioEpisodeHost(path.join(audio.root, "episodes"), audio, () => AudioDefaults.parse({ modelId: "espeak-ng" }), { ffmpeg: "ffmpeg", ffprobe: "ffprobe" }, { run }, { starterCast: false, log });
+  const host = episodeHost(audio, chat, log);
   hosts.push(host);
   return host;
-}
-
-function settled(host: AudioEpisodeHost, id: string): Promise<EpisodeView> {
-  return new Promise((resolve) => {
-    const check = () => {
-      const episode = host.list().find((entry) => entry.id === id);
-      if (episode && episode.state !== "rendering") {
-        stop();
-        resolve(episode);
-      }
-    };
-    const stop = host.onChange(check);
-    check();
-  });
-}
-
-async function twoSpeakerPlan(host: AudioEpisodeHost) {
-  const ada = await host.createCast({ name: "Ada" });
-  const milo = await host.createCast({ name: "Milo" });
-  return {
-    title: "Harbour lights",
-    targetLufs: -18,
-    lines: [
-      { id: "a", speaker: ada.id, text: "Tonight we count the ships that come in past the lighthouse." },
-      { id: "b", speaker: milo.id, text: "Twice, as always, because the first count never feels right." },
-      { id: "c", speaker: ada.id, text: "laugh", kind: "nonverbal" as const },
-    ],
-  };
 }
 
 /** The mean level of the mix between two times, in dB (−91 for digital silence). */
