@@ -1,8 +1,9 @@
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { createHash, randomUUID } from "node:crypto";
-import { conceptTemplate, ConceptDocument, type ClipArtAsset, type ConceptArtifact } from "@ombrelune/ipc";
+import { conceptTemplate, ConceptDocument, ConceptPlan, type ClipArtAsset, type ConceptArtifact } from "@ombrelune/ipc";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { z } from "zod";
 import { newClipDocument } from "../hosts/clips/new-clip-document";
 import { answerOf, ipcHost, logLines, type IpcHost } from "./fixtures/ipc-host";
 import { testDesktop } from "./fixtures/test-desktop";
@@ -265,7 +266,8 @@ function shortPlan(recipe: "queue" | "code", audio: Partial<ConceptDocument["pla
   return { ...plan, beats: plan.beats.map((beat) => ({ ...beat, seconds: 2 })), audio: { ...plan.audio, ...audio } };
 }
 
-async function savedClip(dispatch: IpcHost["dispatch"], plan: ConceptDocument["plan"]): Promise<ConceptDocument> {
+async function savedClip(dispatch: IpcHost["dispatch"], given: z.input<typeof ConceptPlan>): Promise<ConceptDocument> {
+  const plan = ConceptPlan.parse(given);
   const created = await answerOf(dispatch, "clips:create", { recipe: plan.mechanism.type, format: plan.format });
   return answerOf(dispatch, "clips:save", { id: created.id, revision: created.revision, plan });
 }
@@ -303,7 +305,7 @@ describe("clip renders through the dispatch loop", { timeout: 120_000 }, () => {
   });
 
   it.each([
-    ["a tagged voice whose model is gone, never falling back to its Cast member", "espeak-ng", { voice: { type: "preset", modelId: "kokoro", voice: "af_heart" } }, "Guest's voice is no longer available on this computer. Tag another voice with /."],
+    ["a tagged voice whose model is gone, never falling back to its Cast member", "espeak-ng", { voice: { type: "preset" as const, modelId: "kokoro", voice: "af_heart" } }, "Guest's voice is no longer available on this computer. Tag another voice with /."],
     ["a Cast member whose voice is not locked", "test-clone", {}, "Lock Ada's voice in the Cast before using it in a clip."],
   ])("fails the render of a role with %s", async (_case, modelId, role, message) => {
     const { host, dispatch } = await clipStudio();
