@@ -1,16 +1,13 @@
 import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { totalmem } from "node:os";
 import path from "node:path";
 import type { ConceptDocument } from "@ombrelune/engine/shared";
 import { productionSlot } from "@ombrelune/media/production-resources";
-import { totalmem } from "node:os";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { ClipsHost } from "../clips-host";
-import { startRender } from "./start-render";
-const renderOf = (host: ClipsHost, id: string) => startRender(host, id);
-import { clipWith, renderEnded, saveArtwork, shortPlan, tempClips } from "./fixtures/clip-render-host";
-import { previewFrame } from "./preview-frame";
 import { imageSize } from "../../../../tests/support/ffprobe";
+import type { ClipsHost } from "../clips-host";
+import { clipWith, renderEnded, saveArtwork, shortPlan, tempClips } from "./fixtures/clip-render-host";
 
 const clips = tempClips();
 afterAll(() => clips.cleanUp());
@@ -71,8 +68,8 @@ describe("rendering clips", { timeout: 300_000 }, () => {
     plan.mechanism.scenes[0]!.backgroundAssetId = meadow.id;
     const saved = host.save(drawn.id, drawn.revision, plan);
 
-    expect(renderOf(host, queue.id).state).toBe("rendering");
-    renderOf(host, saved.id);
+    expect(host.render(queue.id).state).toBe("rendering");
+    host.render(saved.id);
     [queue, illustrated] = await Promise.all([renderEnded(host, queue.id), renderEnded(host, saved.id)]);
   });
 
@@ -118,8 +115,8 @@ describe("rendering clips", { timeout: 300_000 }, () => {
   });
 
   it("refuses a second render of a clip that is rendering and lets it end cancelled", async () => {
-    renderOf(host, illustrated.id);
-    expect(() => renderOf(host, illustrated.id)).toThrow("This clip is already rendering. Wait for it or cancel it first.");
+    host.render(illustrated.id);
+    expect(() => host.render(illustrated.id)).toThrow("This clip is already rendering. Wait for it or cancel it first.");
     host.cancel(illustrated.id);
     expect(await renderEnded(host, illustrated.id)).toMatchObject({ state: "cancelled", error: null, step: "" });
   });
@@ -130,7 +127,7 @@ describe("rendering clips", { timeout: 300_000 }, () => {
     // The test holds the machine's whole production budget, so the assembly has to wait.
     const held = await productionSlot(totalmem());
     try {
-      renderOf(host, queue.id);
+      host.render(queue.id);
       await vi.waitFor(() => expect(host.get(queue.id).step).toBe("Waiting for rendering capacity"), { timeout: 120_000, interval: 20 });
       host.cancel(queue.id);
       const after = await renderEnded(host, queue.id);
@@ -151,7 +148,7 @@ describe("renders that fail", { timeout: 120_000 }, () => {
 
   /** Renders the clip and checks it ended failed, leaving no render folder; answers its error. */
   async function failure(id: string): Promise<string | null> {
-    renderOf(host, id);
+    host.render(id);
     const ended = await renderEnded(host, id);
     expect(ended).toMatchObject({ state: "failed", step: "", artifact: null });
     expect(renderFolders(host, id)).toEqual([]);
@@ -202,7 +199,7 @@ describe("renders that fail", { timeout: 120_000 }, () => {
     const plan = shortPlan("illustrated", { voice: false, music: false });
     if (plan.mechanism.type === "illustrated") plan.mechanism.scenes[0]!.backgroundAssetId = "123e4567-e89b-12d3-a456-426614174000";
     const doc = clipWith(host, plan);
-    expect(() => renderOf(host, doc.id)).toThrow("This scene references artwork that is not saved in this clip.");
+    expect(() => host.render(doc.id)).toThrow("This scene references artwork that is not saved in this clip.");
     expect(host.get(doc.id).state).toBe("draft");
   });
 });
@@ -217,9 +214,9 @@ describe("starting a render and previewing a frame", () => {
   it("refuses while the clip's chat reply runs, unless the clip agent starts it", async () => {
     const doc = clipWith(host, shortPlan("growth", { voice: false, music: false }));
     vi.spyOn(host, "chatRunning").mockReturnValue(true);
-    expect(() => renderOf(host, doc.id)).toThrow("Wait for the agent response before rendering.");
+    expect(() => host.render(doc.id)).toThrow("Wait for the agent response before rendering.");
     expect(host.get(doc.id)).toMatchObject({ state: "draft", audioJobIds: [] });
-    expect(startRender(host, doc.id, true).state).toBe("rendering");
+    expect(host.render(doc.id, true).state).toBe("rendering");
     host.cancel(doc.id);
     expect(await renderEnded(host, doc.id)).toMatchObject({ state: "cancelled", error: null });
   });
@@ -228,7 +225,7 @@ describe("starting a render and previewing a frame", () => {
     const plan = shortPlan("steps", { musicPrompt: "" });
     plan.beats[1] = { ...plan.beats[1]!, visualStep: 4 };
     const doc = clipWith(host, plan);
-    expect(() => renderOf(host, doc.id)).toThrow(
+    expect(() => host.render(doc.id)).toThrow(
       "Describe the background music, choose a music take, or turn the music off. Beat 2 shows step 5, but the process has only 3 steps.",
     );
     expect(host.get(doc.id).state).toBe("draft");
@@ -236,12 +233,12 @@ describe("starting a render and previewing a frame", () => {
 
   it("gives a frame of the clip as PNG data of the clip's size", async () => {
     const doc = clipWith(host, shortPlan("queue"));
-    expect(imageSize(Buffer.from(await previewFrame(host, doc.id, 3), "base64"))).toEqual({ width: 1080, height: 1080 });
+    expect(imageSize(Buffer.from(await host.preview(doc.id, 3), "base64"))).toEqual({ width: 1080, height: 1080 });
   });
 
   it.each([
-    ["preview", (id: string) => previewFrame(host, id, 1), "Write the clip to preview it."],
-    ["render", async (id: string) => renderOf(host, id), "Code clips are not available."],
+    ["preview", (id: string) => host.preview(id, 1), "Write the clip to preview it."],
+    ["render", async (id: string) => host.render(id), "Code clips are not available."],
   ])("refuses to %s a code clip while code clips are not available", async (_operation, run, sentence) => {
     const doc = clipWith(host, shortPlan("code"));
     await expect(run(doc.id)).rejects.toThrow(sentence);
