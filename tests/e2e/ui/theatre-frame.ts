@@ -98,10 +98,15 @@ function facts(surface: Surface): SurfaceFacts {
   return { hash: (hash >>> 0).toString(16).padStart(8, "0"), width: surface.width, height: surface.height, minAlpha, maxAlpha, greyPixels };
 }
 
-export function paintTheatreFrame(request: TheatreFrameRequest, withPng = false): TheatreFrameAnswer {
+/** Paints on `target` when given (sized here), else on a new surface. */
+export function paintTheatreFrame(request: TheatreFrameRequest, withPng = false, target?: HTMLCanvasElement): TheatreFrameAnswer {
   const ratio = request.pixelRatio ?? 1;
   const { w, h } = request;
-  const [stage, ctx] = surfaceWithContext(Math.round(w * ratio), Math.round(h * ratio));
+  if (target) {
+    target.width = Math.round(w * ratio);
+    target.height = Math.round(h * ratio);
+  }
+  const [stage, ctx] = target ? [target, context2D(target)!] : surfaceWithContext(Math.round(w * ratio), Math.round(h * ratio));
   const [reflection, reflectCtx] = surfaceWithContext(request.reflectW ?? Math.max(160, Math.round(0.55 * w)), request.reflectH ?? Math.max(100, Math.round(0.4 * h)));
   // Marked, so a painter that leaves a surface alone shows it by an unchanged hash.
   reflectCtx.fillStyle = "#ff00ff";
