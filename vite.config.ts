@@ -9,13 +9,15 @@ const HARNESS_PAGE = path.join(ROOT, "tests/e2e/ui/harness/harness.html");
 
 export const PAGES_OUT = { production: "dist/renderer", harness: "dist/ui-harness" } as const;
 
-// A page outside the renderer folder would be written outside the output folder; it sits at its top.
-function harnessPageAtTop(): Plugin {
+// The harness page lives outside the renderer folder, so that build starts at the repository's
+// top; every page is then moved to the top of the output, where the core serves pages from.
+function pagesAtTop(): Plugin {
   return {
-    name: "harness-page-at-top",
+    name: "pages-at-top",
+    enforce: "post",
     generateBundle(_options, bundle) {
       for (const file of Object.values(bundle)) {
-        if (file.type === "asset" && file.fileName.endsWith("harness.html")) file.fileName = "harness.html";
+        if (file.type === "asset" && file.fileName.endsWith(".html")) file.fileName = path.basename(file.fileName);
       }
     },
   };
@@ -24,12 +26,12 @@ function harnessPageAtTop(): Plugin {
 export default defineConfig(({ mode }) => {
   const harness = mode === "harness";
   return {
-    root: path.join(ROOT, "renderer"),
+    root: harness ? ROOT : path.join(ROOT, "renderer"),
     // Both pages are served from the same folder on hosts of their own, so addresses start at its top.
     base: "/",
     publicDir: false,
     logLevel: "warn",
-    plugins: harness ? [harnessPageAtTop()] : [],
+    plugins: harness ? [pagesAtTop()] : [],
     build: {
       outDir: path.join(ROOT, harness ? PAGES_OUT.harness : PAGES_OUT.production),
       emptyOutDir: true,

@@ -4,7 +4,7 @@ export default defineConfig({
   test: {
     include: ["**/*.test.ts", "**/*.test.tsx"],
     exclude: ["**/node_modules/**", "dist/**"],
-    globalSetup: ["tests/support/global-setup.ts"],
+    globalSetup: ["tests/support/global-setup.ts", "tests/e2e/ui/global-setup.ts"],
     testTimeout: 30_000,
     hookTimeout: 60_000,
     // A test's stubbed environment never leaks into the next one.

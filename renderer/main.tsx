@@ -1,3 +1,4 @@
+import "./shell/jitless-records";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { applyStartTheme } from "./shell/appearance";

@@ -1,3 +1,4 @@
+import "./shell/jitless-records";
 import { applySplashTheme } from "./shell/splash-theme";
 
 applySplashTheme();

@@ -56,7 +56,15 @@ export async function buildPages(which: PagesBuild = "production"): Promise<{ bu
   const hash = await inputsHash(which);
   const previous = await readFile(path.join(outDir, HASH_FILE), "utf8").catch(() => null);
   if (previous === hash) return { built: false, outDir };
-  await build({ configFile: path.join(ROOT, "vite.config.ts"), mode: which, logLevel: "warn" });
+  // A test run's NODE_ENV ("test") would give development builds of React and of its JSX.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ configFile: path.join(ROOT, "vite.config.ts"), mode: which, logLevel: "warn" });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   await writeFile(path.join(outDir, HASH_FILE), hash);
   return { built: true, outDir };
 }

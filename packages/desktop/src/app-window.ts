@@ -55,7 +55,8 @@ export class AppWindow {
   private currentSize: WindowSize;
 
   constructor(
-    private readonly page: Page,
+    /** The window's Chromium page, for automated runs that drive and inspect it. */
+    readonly page: Page,
     readonly appPage: AppPage,
     private readonly events: EventSender,
     private readonly frame: WindowFrame | undefined,

@@ -1,0 +1,30 @@
+// What may hold the focus inside a dialog: Tab cycles over these.
+const FOCUSABLE = 'button:enabled, input:enabled:not([type="hidden"]), textarea:enabled, [tabindex="0"]';
+// What the dialog focuses first among its children: a text area does not count.
+const FIRST_FOCUS = 'button:enabled, input:enabled:not([type="hidden"])';
+
+export function focusableElements(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)];
+}
+
+/** The element a dialog focuses on opening: the first input or button among its children, else the extra action's, else cancel. */
+export function firstFocusTarget(children: HTMLElement | null, extraAction: HTMLElement | null, cancel: HTMLElement | null): HTMLElement | null {
+  return children?.querySelector<HTMLElement>(FIRST_FOCUS) ?? extraAction?.querySelector<HTMLElement>(FOCUSABLE) ?? cancel;
+}
+
+/** Keeps Tab inside the panel: from the last element to the first and, with Shift, from the first to the last. */
+export function wrapTab(event: KeyboardEvent, panel: HTMLElement): void {
+  const elements = focusableElements(panel);
+  const first = elements[0];
+  const last = elements.at(-1);
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  const outside = !(active instanceof HTMLElement) || !panel.contains(active);
+  if (outside || (event.shiftKey ? active === first : active === last)) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
+}

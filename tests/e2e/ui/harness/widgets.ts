@@ -1,0 +1,11 @@
+// The widgets a harness page can mount, by name: one line each, its module exporting `Widget`.
+import type { ComponentType } from "react";
+
+type WidgetModule = Promise<{ Widget: ComponentType }>;
+
+export const WIDGETS: Record<string, () => WidgetModule> = {
+  workspace: () => import("./widgets/workspace"),
+  "audio-takes": () => import("./widgets/audio-takes"),
+  "media-element": () => import("./widgets/media-element"),
+  controls: () => import("./widgets/controls"),
+};

@@ -1,0 +1,169 @@
+// The studio for UI tests: the core's real start-up in this process, headless, on the harness
+// build, with folders of its own. One studio per test file; it restarts on the same folders.
+import { mkdir, mkdtemp } from "node:fs/promises";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { AppLifecycle, SafeStorageCipher, schemePrivileges, toSyntheticUrl } from "@ombrelune/desktop";
+import type { ChannelName, IpcReply } from "@ombrelune/ipc";
+import { VIDEO_SCHEME } from "@ombrelune/media/local-video";
+import { loadModels } from "@ombrelune/providers";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { registerAppSchemes } from "../../../main/shell/app-schemes";
+import type { BootParts } from "../../../main/shell/boot-engine";
+import { readyDrivers } from "../../../main/shell/fixtures/ipc-host";
+import { testDesktop } from "../../../main/shell/fixtures/test-desktop";
+import { startApp, type StartedApp } from "../../../main/shell/start-app";
+import { HarnessPages, type HeldPages } from "./harness-pages";
+
+const BUILD = fileURLToPath(new URL("../../../dist/ui-harness", import.meta.url));
+
+// The secret service is not part of these tests: keys read as unavailable, as on a machine without one.
+const BOOT_PARTS: BootParts = {
+  openCipher: async () => new SafeStorageCipher({ backend: "basic_text", key: null, reason: "no secret service in UI tests" }),
+  videoTools: () => ({ ffmpeg: "/usr/bin/ffmpeg", ffprobe: "/usr/bin/ffprobe" }),
+  loadModels,
+};
+
+export interface StudioFolders {
+  dataDir: string;
+  projectsDir: string;
+}
+
+export interface StudioOptions {
+  /** Fills the folders through the real stores' or hosts' own API before the first start. */
+  seed?: (folders: StudioFolders) => Promise<void> | void;
+  /** More environment for the core, such as OMBRELUNE_STORY_PROVIDER. */
+  env?: Record<string, string>;
+  /** Built files (paths in the build, or patterns over them) whose requests wait for `release`. */
+  holdPages?: (string | RegExp)[];
+}
+
+export interface Studio {
+  readonly app: StartedApp;
+  /** The main window's page (a harness widget's once `open` has put one there). */
+  readonly main: Page;
+  readonly splash: Page;
+  readonly folders: StudioFolders;
+  /** Every address the windows asked for since this start. */
+  readonly requests: string[];
+  /** The held files: `release` lets them through. */
+  readonly held: HeldPages;
+  /** A request as a page sends it, through the core's own dispatch; the reply's value or its failure. */
+  dispatch(channel: ChannelName, payload?: unknown): Promise<IpcReply>;
+  /** Puts a harness widget on the main window and waits until it is mounted. */
+  open(widget: string, params?: Record<string, string>): Promise<Page>;
+  /** The real quit sequence; the test process lives on. Resolves with the exit code. */
+  quit(): Promise<number>;
+  /** Starts again on the same folders after `quit`. */
+  restart(): Promise<void>;
+}
+
+/** The address of a page of the app's main origin, such as "harness.html?widget=workspace". */
+export function appAddress(file: string): string {
+  return toSyntheticUrl("ombrelune-app", `ombrelune-app://app/${file}`);
+}
+
+async function studioFolders(): Promise<StudioFolders & { root: string }> {
+  const root = await mkdtemp(path.join(process.env.TMPDIR ?? "/tmp", "s"));
+  const folders = { root, dataDir: path.join(root, "data"), projectsDir: path.join(root, "projects") };
+  // The browser writes its config, cache and temporary files here, never in the home folder.
+  const environment = { OMBRELUNE_DATA_DIR: folders.dataDir, OMBRELUNE_PROJECTS_DIR: folders.projectsDir, XDG_CONFIG_HOME: path.join(root, "config"), XDG_CACHE_HOME: path.join(root, "cache"), TMPDIR: path.join(root, "tmp") };
+  for (const [name, folder] of Object.entries(environment)) {
+    await mkdir(folder, { recursive: true });
+    process.env[name] = folder;
+  }
+  return folders;
+}
+
+/** Starts a studio for the calling test file before its tests and quits it after them. */
+export function useStudio(options: StudioOptions = {}): () => Studio {
+  let studio: Studio | undefined;
+  beforeAll(async () => {
+    studio = await startStudio(options);
+  }, 120_000);
+  afterAll(async () => {
+    await studio?.quit();
+  });
+  return () => {
+    if (!studio) throw new Error("The studio has not started: ask for it inside a test or a later hook.");
+    return studio;
+  };
+}
+
+export async function startStudio(options: StudioOptions = {}): Promise<Studio> {
+  const folders = await studioFolders();
+  Object.assign(process.env, options.env);
+  await options.seed?.({ dataDir: folders.dataDir, projectsDir: folders.projectsDir });
+  const pages = await HarnessPages.prepare(BUILD, path.join(folders.root, "pages"), options.holdPages ?? []);
+  // The schemes are fixed once the first browser of the process has started.
+  if (!schemePrivileges(VIDEO_SCHEME)) registerAppSchemes();
+
+  let app!: StartedApp;
+  let exited: Promise<number> = Promise.resolve(0);
+  let lifecycle!: AppLifecycle;
+  let requests: string[] = [];
+  let quitting: Promise<number> | undefined;
+
+  const start = async () => {
+    let exit!: (code: number) => void;
+    exited = new Promise<number>((resolve) => (exit = resolve));
+    lifecycle = new AppLifecycle({ exit });
+    quitting = undefined;
+    requests = [];
+    app = await startApp({
+      lifecycle,
+      // No splash minimum; the windows are headless.
+      env: { ...process.env, OMBRELUNE_HEADLESS: "1", OMBRELUNE_QA_QUIT: "1" },
+      headed: false,
+      pagesDir: pages.dir,
+      boot: BOOT_PARTS,
+      desktop: testDesktop().desktop,
+      register: { agents: readyDrivers() },
+    });
+    if (!app.main) throw new Error("The studio did not boot; its splash shows why.");
+    const seen = requests;
+    app.main.page.context().on("request", (request) => void seen.push(request.url()));
+    await app.revealed;
+  };
+  await start();
+
+  const quit = () => {
+    quitting ??= (async () => {
+      lifecycle.quit();
+      return exited;
+    })();
+    return quitting;
+  };
+
+  return {
+    get app() {
+      return app;
+    },
+    get main() {
+      return app.main!.page;
+    },
+    get splash() {
+      return app.splash.page;
+    },
+    folders,
+    get requests() {
+      return requests;
+    },
+    held: pages.held,
+    dispatch: (channel, payload) => app.dispatch(channel, payload),
+    async open(widget, params = {}) {
+      const page = app.main!.page;
+      await page.goto(appAddress(`harness.html?${new URLSearchParams({ widget, ...params })}`));
+      await page.waitForSelector("[data-harness-ready], [data-harness-error]");
+      const error = await page.$("[data-harness-error]");
+      if (error) throw new Error(await error.innerText());
+      return page;
+    },
+    quit,
+    async restart() {
+      await quit();
+      await start();
+    },
+  };
+}
