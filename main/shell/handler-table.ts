@@ -69,7 +69,7 @@ export function handlerTable(parts: HandlerParts): HandlerTable {
     ...mediaHandlers({ plans, engine, images, desktop: parts.desktop }),
     ...videoHandlers(plans),
     ...castHandlers({ episodes: parts.episodes, plans, desktop: parts.desktop }),
-    ...episodeHandlers(parts.episodes, plans),
+    ...episodeHandlers({ episodes: parts.episodes, plans, desktop: parts.desktop }),
     ...audioChatHandlers(parts.audioChat),
     ...clipHandlers(parts.clips, parts.desktop),
     ...filmHandlers({ plans, films: parts.films, desktop: parts.desktop }),

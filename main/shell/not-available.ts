@@ -5,7 +5,6 @@ import { NOT_AVAILABLE_YET } from "@ombrelune/media";
 export const NOT_AVAILABLE_CHANNELS = [
   "clips:codeState", "clips:writeCode", "clips:codeStills", "clips:restoreCode", "clips:setAgent", "clips:setEngine", "clips:setChat",
   "clips:codePreview", "clips:send", "clips:stop", "clips:draftMemories", "clips:resolveMemory",
-  "episodes:critique", "episodes:captions", "episodes:export",
 ] as const satisfies readonly ChannelName[];
 
 export type NotAvailableChannel = (typeof NOT_AVAILABLE_CHANNELS)[number];
