@@ -29,6 +29,7 @@ import { writeFileAtomic, type Logger } from "@ombrelune/engine";
 import type { z } from "zod";
 import { HostDocument } from "../../local-models/host-document";
 import type { VideoTools } from "../../video-tools";
+import { generateWhenReady, modelReady, waitForTranscriptResult } from "../wait";
 import { CastDocument } from "./cast-document";
 import { castDossier } from "./cast-dossier";
 import { critiqueFromAnswer, critiqueRequest } from "./episode-critique";
@@ -46,7 +47,6 @@ import { dropPhoto, storePhoto } from "./photo-look";
 import { draftedProfile, profileDraftRequest, type CastChat } from "./profile-draft";
 import { STARTER_CAST } from "./starter-cast";
 import { cachedTake, takeKey } from "./take-key";
-import { generateWhenReady, modelReady, waitForTranscriptResult } from "../wait";
 import { lineWords } from "./line-words";
 
 /** What the Cast and its episodes use of the audio host. */

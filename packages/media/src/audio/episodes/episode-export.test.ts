@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { AudioJob, TranscriptionRequest } from "@ombrelune/ipc";
@@ -90,6 +90,17 @@ describe("the listen-back review", () => {
     await when(host, () => host.get(episode.id).artifact?.review?.state === "done");
     expect(host.get(episode.id).artifact!.review).toMatchObject({ state: "done", coverage: 1, notes: [] });
     expect(asked).toEqual([{ assetId: artifact.assetId, projectId: null }]);
+  });
+
+  it('is "unavailable" after a quit cut the listening off', async () => {
+    const host = newHost(listeningAudio("Tonight we count the ships.", []));
+    const { episode } = await renderedEpisode(host);
+    await when(host, () => host.get(episode.id).artifact?.review?.state === "done");
+    // What a quit mid-listen leaves: the stored review still says pending.
+    const file = path.join(host.folder, "episodes.json");
+    await host.close();
+    writeFileSync(file, readFileSync(file, "utf8").replace('"state": "done"', '"state": "pending"'));
+    expect(newHost().get(episode.id).artifact!.review!.state).toBe("unavailable");
   });
 });
 
