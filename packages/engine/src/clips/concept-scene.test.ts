@@ -82,6 +82,31 @@ describe("createConceptScene", () => {
   });
 });
 
+describe("illustrated layers", () => {
+  const red = { width: 10, height: 10, rgba: Buffer.alloc(400, 0).fill(Buffer.from([255, 0, 0, 255])) };
+  const still = (x: number, width: number) => [
+    { at: 0, x, y: 0.5, width, rotation: 0, opacity: 1, easing: "hold" },
+    { at: 1, x, y: 0.5, width, rotation: 0, opacity: 1, easing: "hold" },
+  ];
+  function plan(x: number, width: number) {
+    const scene = { backgroundColor: "#000000", backgroundAssetId: null, camera: { from: { x: 0.5, y: 0.5, zoom: 1 }, to: { x: 0.5, y: 0.5, zoom: 1 } }, layers: [{ name: "Block", assetId: FOX_ID, keyframes: still(x, width) }] };
+    const base = illustratedClip();
+    if (base.mechanism.type !== "illustrated") throw new Error("The fixture is illustrated.");
+    return illustratedClip({ mechanism: { ...base.mechanism, showTitles: false, scenes: base.mechanism.scenes.map(() => scene) }, signature: "S", beats: base.beats.map((beat) => ({ ...beat, caption: "" })) });
+  }
+
+  it.each([
+    ["larger than the frame", 0.5, 2, { x: 100, y: 100 }, [255, 0, 0]],
+    ["hanging over the left edge", 0, 0.2, { x: 5, y: 100 }, [255, 0, 0]],
+    ["wholly off screen", -0.4, 0.3, { x: 5, y: 100 }, [0, 0, 0]],
+  ])("draws a layer %s", async (_placement, x, width, at, colour) => {
+    const { png } = await createConceptScene(plan(x, width), [], { width: 200, height: 200 }, new Map([[FOX_ID, red]])).frame(1);
+    const pixels = await sharp(png).removeAlpha().raw().toBuffer();
+    const offset = (at.y * 200 + at.x) * 3;
+    expect([...pixels.subarray(offset, offset + 3)]).toEqual(colour);
+  });
+});
+
 describe("sequencePicture", () => {
   const ids = ["a", "b", "c"];
   const sequence = (loop: boolean) => ({ fps: 4, loop, frames: [1, 1, 2].map((hold, index) => ({ assetId: ids[index]!, hold })) });

@@ -1,8 +1,8 @@
 import { type ConceptPlan, type ConceptTiming, conceptTiming, type TimedTake } from "@ombrelune/ipc";
-import sharp from "sharp";
+import sharp, { type Sharp } from "sharp";
 import { beatMoment, type BeatMoment } from "./beat-moment";
 import { growthPicture, growthRound } from "./growth-picture";
-import { illustratedScene } from "./illustrated-picture";
+import { dissolve, IllustratedRaster, rawInput } from "./illustrated-raster";
 import type { PreparedClipArt } from "./prepare-clip-art";
 import { queuePicture } from "./queue-picture";
 import { backdrop, caption, header, sceneTitle, signature } from "./scene-chrome";
@@ -25,7 +25,7 @@ export interface ConceptScene {
   /** One entry per beat, back to back from 0. */
   timeline: ConceptTiming["timeline"];
   timing: ConceptTiming;
-  /** The frame at `t` seconds as SVG. */
+  /** What is drawn at `t` seconds as SVG: the whole frame, or for an illustrated clip what lies over its artwork. */
   svg(t: number): string;
   /** The frame at `t` seconds as PNG. */
   frame(t: number): Promise<ConceptFrame>;
@@ -58,22 +58,6 @@ function explainerPicture(plan: ConceptPlan, layout: SceneLayout, moment: BeatMo
   return "";
 }
 
-function illustratedPicture(plan: ConceptPlan, art: PreparedClipArt, layout: SceneLayout, timing: ConceptTiming, moment: BeatMoment): string {
-  if (plan.mechanism.type !== "illustrated") return "";
-  const { scenes } = plan.mechanism;
-  const size = { width: layout.width, height: layout.height };
-  const scene = scenes[moment.beat]!;
-  const current = illustratedScene(scene, art, size, moment.local, moment.local / moment.length);
-  const { transition } = scene;
-  // A dissolve opens its own scene: the previous scene, held on its last moment, fades out beneath it.
-  if (moment.beat > 0 && transition.type === "dissolve" && transition.seconds > 0 && moment.local < transition.seconds) {
-    const before = timing.seconds[moment.beat - 1]!;
-    const previous = illustratedScene(scenes[moment.beat - 1]!, art, size, before, 1);
-    return `${previous}<g opacity="${smooth(moment.local / transition.seconds).toFixed(3)}">${current}</g>`;
-  }
-  return current;
-}
-
 /**
  * Builds the picture of a clip from its plan: the beats laid out by the timing of `takes` (the
  * narration takes; none for a still), drawn at `size` (absent: the format's full size) with the
@@ -89,20 +73,36 @@ export function createConceptScene(
   const timing = conceptTiming(plan, takes);
   const layout = sceneLayout(size.width, size.height);
   const seconds = timing.timeline[timing.timeline.length - 1]!.end;
-  const illustrated = plan.mechanism.type === "illustrated";
 
   const svg = (t: number): string => {
     const moment = beatMoment(timing.timeline, t);
     const beat = plan.beats[moment.beat]!;
     const shown = shownCaption(timing, moment);
-    const parts = illustrated
-      ? [
-          illustratedPicture(plan, art, layout, timing, moment),
-          plan.mechanism.type === "illustrated" && plan.mechanism.showTitles ? sceneTitle(layout, beat.title, moment) : "",
-        ]
-      : [backdrop(layout), header(layout, plan.title, beat.title, moment), explainerPicture(plan, layout, moment)];
+    const parts =
+      plan.mechanism.type === "illustrated"
+        ? [plan.mechanism.showTitles ? sceneTitle(layout, beat.title, moment) : ""]
+        : [backdrop(layout), header(layout, plan.title, beat.title, moment), explainerPicture(plan, layout, moment)];
     parts.push(caption(layout, shown.text, shown.shownFor), signature(layout, plan.signature));
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}" viewBox="0 0 ${size.width} ${size.height}">${parts.join("")}</svg>`;
+  };
+
+  const raster = new IllustratedRaster(art, size);
+  const image = async (t: number): Promise<Sharp> => {
+    const over = [{ input: Buffer.from(svg(t)) }];
+    if (plan.mechanism.type !== "illustrated") return sharp(over[0]!.input);
+    const { scenes } = plan.mechanism;
+    const moment = beatMoment(timing.timeline, t);
+    const scene = scenes[moment.beat]!;
+    const { transition } = scene;
+    // A dissolve opens its own scene: the previous scene, held on its last moment, fades out beneath it.
+    if (moment.beat > 0 && transition.type === "dissolve" && transition.seconds > 0 && moment.local < transition.seconds) {
+      const [previous, current] = await Promise.all([
+        raster.scene(moment.beat - 1, scenes[moment.beat - 1]!, timing.seconds[moment.beat - 1]!, 1).then((drawn) => drawn.raw().toBuffer()),
+        raster.scene(moment.beat, scene, moment.local, moment.local / moment.length).then((drawn) => drawn.raw().toBuffer()),
+      ]);
+      return sharp(dissolve(previous, current, smooth(moment.local / transition.seconds)), rawInput(size)).composite(over);
+    }
+    return raster.scene(moment.beat, scene, moment.local, moment.local / moment.length, over);
   };
 
   return {
@@ -114,7 +114,7 @@ export function createConceptScene(
     timeline: timing.timeline,
     timing,
     svg,
-    frame: async (t) => ({ png: await sharp(Buffer.from(svg(t))).png().toBuffer() }),
-    rgba: (t) => sharp(Buffer.from(svg(t))).ensureAlpha().raw().toBuffer(),
+    frame: async (t) => ({ png: await (await image(t)).png().toBuffer() }),
+    rgba: async (t) => (await image(t)).ensureAlpha().raw().toBuffer(),
   };
 }

@@ -11,7 +11,7 @@ describe("prepareClipArt", () => {
     const art = await prepareClipArt(inputs);
     expect([...art.keys()]).toEqual(inputs.map((input) => input.id));
     expect(art.get(BACKGROUND_ID)).toMatchObject({ width: 640, height: 360 });
-    expect(art.get(BACKGROUND_ID)!.href).toMatch(/^data:image\/png;base64,/);
+    expect(art.get(BACKGROUND_ID)!.rgba.length).toBe(640 * 360 * 4);
   });
 
   it.each([

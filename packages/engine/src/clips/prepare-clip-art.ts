@@ -9,16 +9,16 @@ export interface ClipArtInput {
   path: string;
 }
 
-/** A picture ready to be placed in a frame: its pixel size and the PNG as a data address. */
+/** A picture decoded for drawing: its pixel size and `width` × `height` × 4 bytes of RGBA. */
 export interface PreparedPicture {
   width: number;
   height: number;
-  href: string;
+  rgba: Buffer;
 }
 
 export type PreparedClipArt = ReadonlyMap<string, PreparedPicture>;
 
-// No frame is larger than 1920 px on a side, so bigger pictures only slow every frame's decoding.
+// No frame is larger than 1920 px on a side, so bigger pictures would only cost memory and time.
 const LONGEST_SIDE = 1920;
 
 async function preparePicture(input: ClipArtInput): Promise<PreparedPicture> {
@@ -28,15 +28,15 @@ async function preparePicture(input: ClipArtInput): Promise<PreparedPicture> {
   if (createHash("sha256").update(bytes).digest("hex") !== input.sha256) {
     throw new Error("A saved illustration changed on disk. Generate it again.");
   }
-  // Light compression: the picture is decoded again for every frame it appears in.
   const { data, info } = await sharp(bytes)
     .resize({ width: LONGEST_SIDE, height: LONGEST_SIDE, fit: "inside", withoutEnlargement: true })
-    .png({ compressionLevel: 1 })
+    .ensureAlpha()
+    .raw()
     .toBuffer({ resolveWithObject: true })
     .catch(() => {
       throw new Error("A saved illustration is not a picture that can be read. Generate it again.");
     });
-  return { width: info.width, height: info.height, href: `data:image/png;base64,${data.toString("base64")}` };
+  return { width: info.width, height: info.height, rgba: data };
 }
 
 /** Reads, checks against its digest and decodes each artwork once, for every frame of a scene. */
