@@ -10,10 +10,10 @@ export interface BeatMoment {
   length: number;
 }
 
-/** The beat a time falls in; times outside the clip hold its first or last moment. */
+/** The beat a time falls in; times outside the clip hold its first or last moment, and a time that is no number its first. */
 export function beatMoment(timeline: readonly { start: number; end: number }[], t: number): BeatMoment {
   const total = timeline[timeline.length - 1]!.end;
-  const at = Math.min(Math.max(t, 0), total);
+  const at = Number.isFinite(t) ? Math.min(Math.max(t, 0), total) : 0;
   let beat = timeline.findIndex((entry) => at < entry.end);
   if (beat === -1) beat = timeline.length - 1;
   const entry = timeline[beat]!;

@@ -51,6 +51,7 @@ describe("createConceptScene", () => {
     const scene = createConceptScene(queueClip());
     expect(scene.svg(-1)).toBe(scene.svg(0));
     expect(scene.svg(99)).toBe(scene.svg(scene.seconds));
+    expect(scene.svg(Number.NaN)).toBe(scene.svg(0));
   });
 
   it("shows the beat's caption, the take's words while it is spoken, and the plan's signature", () => {
