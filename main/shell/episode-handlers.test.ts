@@ -160,6 +160,26 @@ describe("episode exports, critiques, captions and reviews through the dispatch 
     expect(await readFile(path.join(folder, "Harbour lights.srt"), "utf8")).toBe(captions);
   });
 
+  it("revoice only the line an edit changed, and refuse to render a plan with an error check", async () => {
+    const host = await studio();
+    const plan = await twoSpeakerPlan(host);
+    const episode = await answerOf(host.dispatch, "episodes:create", { plan, projectId: null });
+    await answerOf(host.dispatch, "episodes:render", { id: episode.id });
+    const first = await ended(host, episode.id);
+    const edited = { ...plan, lines: plan.lines.map((line) => (line.id === "b" ? { ...line, text: "Three times tonight, to be sure." } : line)) };
+    await answerOf(host.dispatch, "episodes:save", { id: episode.id, revision: first.revision, plan: edited });
+    await answerOf(host.dispatch, "episodes:render", { id: episode.id });
+    const second = await ended(host, episode.id);
+    const takeOf = (view: EpisodeView, lineId: string) => view.artifact!.segments.find((segment) => segment.lineId === lineId)!.takeId;
+    expect(takeOf(second, "a")).toBe(takeOf(first, "a"));
+    expect(takeOf(second, "b")).not.toBe(takeOf(first, "b"));
+
+    const broken = { ...plan, lines: [{ ...plan.lines[0]!, kind: "nonverbal", text: "giggle" }] };
+    const refused = await answerOf(host.dispatch, "episodes:create", { plan: broken, projectId: null });
+    expect(refused.checks).toContainEqual(expect.objectContaining({ severity: "error" }));
+    expect(await host.dispatch("episodes:render", { id: refused.id })).toMatchObject({ ok: false, error: { message: '"Harbour lights" cannot be rendered until the errors of its checks are fixed.' } });
+  });
+
   it("keep each critique from the scripted router last, and a seventh drops the oldest", async () => {
     const host = await studio(undefined, Array.from({ length: 7 }, (_, index) => critiqueReply(`Pass ${index + 1}.`)));
     const episode = await answerOf(host.dispatch, "episodes:create", { plan: await twoSpeakerPlan(host), projectId: null });
