@@ -63,6 +63,12 @@ describe("createConceptScene", () => {
     expect(scene.svg(1)).toContain("Fox &#38; Co");
   });
 
+  it("draws a caption holding a control character, which XML cannot hold, without it", async () => {
+    const scene = createConceptScene(queueClip({ beats: queueClip().beats.map((beat) => ({ ...beat, caption: "Bell\u0007 rings" })) }));
+    expect(scene.svg(1)).toContain(">Bell rings</tspan>");
+    await expect(scene.frame(1)).resolves.toHaveProperty("png");
+  });
+
   it("draws the illustrated beat titles only when the plan shows them", () => {
     const mechanism = illustratedClip().mechanism;
     if (mechanism.type !== "illustrated") throw new Error("The fixture is illustrated.");

@@ -1,8 +1,9 @@
 /** The face every drawn text uses; DejaVu ships with Linux desktops, the others stand in elsewhere. */
 export const FONT_FAMILY = "DejaVu Sans, Helvetica Neue, Arial, sans-serif";
 
+/** Text as SVG content; control characters, which XML cannot hold, are dropped. */
 export function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (character) => `&#${character.codePointAt(0)};`);
+  return text.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/g, "").replace(/[<>&"']/g, (character) => `&#${character.codePointAt(0)};`);
 }
 
 // Advance widths in ems, on the wide side of common sans faces, so a wrapped line never spills out.

@@ -36,6 +36,10 @@ describe("wordSubtitlesAss", () => {
     expect(line).not.toContain("{\\b1}");
   });
 
+  it("keeps a word with a line break inside on its own event line", () => {
+    expect(events([{ w: "two\nlines", start: 0, end: 1 }])).toEqual(["0:00:00.00 0:00:01.60 {\\c&H004BB8F2&}two lines{\\r}"]);
+  });
+
   it("leaves out words without letters or with timings that are not numbers", () => {
     expect(events([{ w: " ", start: 0, end: 1 }, { w: "odd", start: Number.NaN, end: 1 }])).toEqual([]);
   });

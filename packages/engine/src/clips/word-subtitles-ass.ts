@@ -45,9 +45,9 @@ function assColour(hex: string): string {
   return `&H00${blue}${green}${red}&`.toUpperCase();
 }
 
-// Braces open override tags and a backslash starts an escape: spoken words are shown as they are.
+// Braces open override tags, a backslash starts an escape and a line break ends the event: spoken words are shown as they are.
 function plain(text: string): string {
-  return text.replace(/[{}]/g, "").replace(/\\/g, "\u29f5");
+  return text.replace(/[{}]/g, "").replace(/\\/g, "\u29f5").replace(/\s+/g, " ");
 }
 
 /**
