@@ -16,10 +16,13 @@ function timestamp(seconds: number): string {
   return `${pad(Math.floor(millis / 3_600_000))}:${pad(Math.floor(millis / 60_000) % 60)}:${pad(Math.floor(millis / 1000) % 60)},${pad(millis % 1000, 3)}`;
 }
 
-/** The words folded into caption lines; a blank line, which would end the cue, never appears. */
+/**
+ * The words folded into caption lines. A blank line would end the cue and an arrow would read as
+ * the timing of a new one, so neither appears.
+ */
 function wrapped(text: string): string {
   const lines: string[] = [];
-  for (const word of text.split(/\s+/).filter(Boolean)) {
+  for (const word of text.replace(/-->/g, "->").split(/\s+/).filter(Boolean)) {
     const last = lines.at(-1);
     if (last !== undefined && last.length + 1 + word.length <= LINE_CHARACTERS) lines[lines.length - 1] = `${last} ${word}`;
     else lines.push(word);
