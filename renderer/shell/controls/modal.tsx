@@ -84,7 +84,10 @@ export function Modal({
   }, []);
 
   const onScrimDown = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) latestCancel.current();
+    if (event.target !== event.currentTarget) return;
+    // The press would otherwise take the focus from the opener the closing dialog gives it back to.
+    event.preventDefault();
+    latestCancel.current();
   };
 
   return createPortal(
