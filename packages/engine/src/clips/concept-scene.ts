@@ -81,7 +81,7 @@ export function createConceptScene(
     const parts =
       plan.mechanism.type === "illustrated"
         ? [plan.mechanism.showTitles ? sceneTitle(layout, beat.title, moment) : ""]
-        : [backdrop(layout), header(layout, plan.title, beat.title, moment), explainerPicture(plan, layout, moment)];
+        : [backdrop(layout, moment.t), header(layout, plan.title, beat.title, moment), explainerPicture(plan, layout, moment)];
     parts.push(caption(layout, shown.text, shown.shownFor), signature(layout, plan.signature));
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}" viewBox="0 0 ${size.width} ${size.height}">${parts.join("")}</svg>`;
   };

@@ -4,16 +4,17 @@ import { FONT_FAMILY, escapeXml, fitText, n, textBlock, textWidth } from "./svg-
 
 const FADE_SECONDS = 0.35;
 
-/** The dark backdrop of the explainer recipes, with two soft glows so the frame never looks flat. */
-export function backdrop(layout: SceneLayout): string {
+/** The dark backdrop of the explainer recipes, with two soft glows drifting slowly so the frame never looks flat or frozen. */
+export function backdrop(layout: SceneLayout, t: number): string {
   const { width, height } = layout;
+  const drift = Math.min(width, height) * 0.05;
   return [
     `<defs><linearGradient id="backdrop" x1="0" y1="0" x2="0.35" y2="1"><stop offset="0" stop-color="${PALETTE.top}"/><stop offset="1" stop-color="${PALETTE.bottom}"/></linearGradient>`,
     `<radialGradient id="glow-warm"><stop offset="0" stop-color="${PALETTE.accent}" stop-opacity="0.13"/><stop offset="1" stop-color="${PALETTE.accent}" stop-opacity="0"/></radialGradient>`,
     `<radialGradient id="glow-cool"><stop offset="0" stop-color="${PALETTE.cool}" stop-opacity="0.1"/><stop offset="1" stop-color="${PALETTE.cool}" stop-opacity="0"/></radialGradient></defs>`,
     `<rect width="${width}" height="${height}" fill="url(#backdrop)"/>`,
-    `<circle cx="${n(width * 0.85)}" cy="${n(height * 0.12)}" r="${n(Math.max(width, height) * 0.45)}" fill="url(#glow-warm)"/>`,
-    `<circle cx="${n(width * 0.1)}" cy="${n(height * 0.85)}" r="${n(Math.max(width, height) * 0.5)}" fill="url(#glow-cool)"/>`,
+    `<circle cx="${n(width * 0.85 + drift * Math.sin(t * 0.3))}" cy="${n(height * 0.12 + drift * Math.cos(t * 0.23))}" r="${n(Math.max(width, height) * 0.45)}" fill="url(#glow-warm)"/>`,
+    `<circle cx="${n(width * 0.1 + drift * Math.cos(t * 0.27))}" cy="${n(height * 0.85 + drift * Math.sin(t * 0.19))}" r="${n(Math.max(width, height) * 0.5)}" fill="url(#glow-cool)"/>`,
   ].join("");
 }
 
