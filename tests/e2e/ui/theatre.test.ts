@@ -2,20 +2,22 @@
 // their pixels within this run, never against stored images.
 import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { TheatreInteraction } from "../../../renderer/shell/theatre/interaction";
+import { shots } from "./shots";
+import { useStudio } from "./studio";
 import type { TheatreAssetFacts, TheatreFrameAnswer, TheatreFrameRequest } from "./theatre-frame";
-import { openTheatrePage, type TheatrePage } from "./theatre-page";
 
-let theatre: TheatrePage;
+const studio = useStudio();
+let page: Page;
 beforeAll(async () => {
-  theatre = await openTheatrePage();
+  page = await studio().open("theatre-scene");
 });
-afterAll(() => theatre?.close());
 
 // Source strings, not functions: tsx wraps functions in helpers the page does not have.
 const frame = (request: TheatreFrameRequest, withPng = false): Promise<TheatreFrameAnswer> =>
-  theatre.page.evaluate(`theatreChecks.paintTheatreFrame(${JSON.stringify(request)}, ${withPng})`) as Promise<TheatreFrameAnswer>;
+  page.evaluate(`theatreChecks.paintTheatreFrame(${JSON.stringify(request)}, ${withPng})`) as Promise<TheatreFrameAnswer>;
 const scene = (index: number, rest: Partial<TheatreFrameRequest> = {}): Promise<TheatreFrameAnswer> =>
   frame({ routine: "scene", scene: index, w: 480, h: 300, t: 6.3, u: 0.4, px: 0.2, py: -0.1, ...rest });
 const press = (sceneIndex: number, born: number, seed = 0.7): TheatreInteraction => ({ scene: sceneIndex, x: 0.45, y: 0.7, born, seed });
@@ -23,7 +25,7 @@ const press = (sceneIndex: number, born: number, seed = 0.7): TheatreInteraction
 describe("the grain tile and the cloud sprites", () => {
   let assets: TheatreAssetFacts;
   beforeAll(async () => {
-    assets = (await theatre.page.evaluate("theatreChecks.inspectTheatreAssets()")) as TheatreAssetFacts;
+    assets = (await page.evaluate("theatreChecks.inspectTheatreAssets()")) as TheatreAssetFacts;
   });
 
   it("makes every grain pixel grey and opaque", () => {
@@ -157,29 +159,30 @@ describe("the mirrored water", () => {
   });
 });
 
-// Pictures to look at: each scene at the start, middle and end of its chapter and with a press,
-// at the film preview's size and at 1440 × 900. Written only when OMBRELUNE_UI_SHOTS names a folder.
+// Pictures to look at: each scene at the start, middle and end of its chapter and with a press, at
+// the film preview's size (a 2 × 2 grid on the harness page, through `shots`) and as 1440 × 900
+// frames. Written only when OMBRELUNE_UI_SHOTS names a folder.
 describe.runIf(process.env.OMBRELUNE_UI_SHOTS)("theatre pictures", () => {
   const TITLES = ["golden-harbor", "lantern-ridge", "luminous-tide", "studio-rooftop"];
-  const sizes = [
-    ["preview", 608, 342],
-    ["window", 1440, 900],
-  ] as const;
+  const moments = (index: number, w: number, h: number): [string, TheatreFrameRequest][] =>
+    ([
+      ["start", 1.2, 0.02, []],
+      ["middle", 11, 0.5, []],
+      ["end", 21, 0.98, []],
+      ["press", 14.5, 0.6, [press(index, 13.6, 0.8), { scene: index, x: 0.7, y: 0.35, born: 12.9, seed: 0.2 }]],
+    ] as const).map(([moment, t, u, interactions]) => [moment, { routine: "scene", scene: index, w, h, t, u, px: 0.15, py: -0.05, interactions: [...interactions], finish: { t, grain: true } }]);
 
-  it.each(sizes)("saves every scene at the %s size", async (label, w, h) => {
+  it.each(TITLES.map((title, index) => ({ title, index })))("shows $title at the film preview's size and at 1440 × 900", async ({ title, index }) => {
     const folder = process.env.OMBRELUNE_UI_SHOTS!;
     await mkdir(folder, { recursive: true });
-    for (const [index, title] of TITLES.entries()) {
-      const moments = [
-        ["start", 1.2, 0.02, []],
-        ["middle", 11, 0.5, []],
-        ["end", 21, 0.98, []],
-        ["press", 14.5, 0.6, [press(index, 13.6, 0.8), { scene: index, x: 0.7, y: 0.35, born: 12.9, seed: 0.2 }]],
-      ] as const;
-      for (const [moment, t, u, interactions] of moments) {
-        const answer = await frame({ routine: "scene", scene: index, w, h, t, u, px: 0.15, py: -0.05, interactions: [...interactions], finish: { t, grain: true } }, true);
-        await writeFile(path.join(folder, `theatre-${index}-${title}-${moment}-${label}.png`), Buffer.from(answer.png!.split(",")[1]!, "base64"));
-      }
+    // 38 % of a 900-pixel window is 342 pixels, within the preview's 240 to 380.
+    const grid = await studio().open("theatre-scene", { frames: JSON.stringify(moments(index, 608, 342).map(([, request]) => request)) });
+    await grid.waitForSelector("canvas[data-theatre-hash]:nth-of-type(1)");
+    expect(await shots(grid, `theatre-${index}-${title}-preview`)).not.toEqual([]);
+    for (const [moment, request] of moments(index, 1440, 900)) {
+      const answer = await frame(request, true);
+      await writeFile(path.join(folder, `theatre-${index}-${title}-${moment}-1440x900.png`), Buffer.from(answer.png!.split(",")[1]!, "base64"));
     }
+    page = await studio().open("theatre-scene");
   });
 });

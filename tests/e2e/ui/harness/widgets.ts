@@ -8,4 +8,5 @@ export const WIDGETS: Record<string, () => WidgetModule> = {
   "audio-takes": () => import("./widgets/audio-takes"),
   "media-element": () => import("./widgets/media-element"),
   controls: () => import("./widgets/controls"),
+  "theatre-scene": () => import("./widgets/theatre-scene"),
 };
