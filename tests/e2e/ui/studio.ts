@@ -155,7 +155,7 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
     async open(widget, params = {}) {
       const page = app.main!.page;
       await page.goto(appAddress(`harness.html?${new URLSearchParams({ widget, ...params })}`));
-      await page.waitForSelector("[data-harness-ready], [data-harness-error]");
+      await page.waitForSelector("[data-harness-ready], [data-harness-error]", { state: "attached" });
       const error = await page.$("[data-harness-error]");
       if (error) throw new Error(await error.innerText());
       return page;

@@ -19,5 +19,12 @@ export function Widget() {
   if (how !== "attribute") return <div ref={holder} />;
   if (kind === "img") return <img data-media="img" src={src} alt="" />;
   if (kind === "video") return <video data-media="video" src={src} preload="auto" />;
+  if (kind === "video-source") {
+    return (
+      <video data-media="video" preload="auto">
+        <source src={src} type="video/mp4" />
+      </video>
+    );
+  }
   return <audio data-media="audio" src={src} preload="auto" />;
 }
