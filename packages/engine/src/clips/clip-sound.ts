@@ -3,6 +3,7 @@ export interface PlacedTake {
   path: string;
   /** Seconds from the clip's start. */
   at: number;
+  seconds: number;
 }
 
 export interface ClipSound {
@@ -23,12 +24,29 @@ export interface SoundGraph {
 }
 
 const TO_MIX = "aresample=48000,aformat=sample_fmts=fltp:channel_layouts=stereo";
-// Under speech the music drops by about 10 dB more: a hard compressor whose dry share sets the depth.
-const DUCK_DRY = 10 ** (-10 / 20);
+// Under speech the music drops by 12 dB, easing down just before a take and back up just after it.
+const DUCK_DEPTH = 1 - 10 ** (-12 / 20);
+const DUCK_DOWN = 0.25;
+const DUCK_UP = 0.4;
 const MUSIC_FADE = 1.5;
 
 function seconds(value: number): string {
   return value.toFixed(3);
+}
+
+/**
+ * The music's gain at each moment: its plan gain, lowered while any take speaks. The takes' places
+ * are known, so the duck follows them exactly, whatever the voices' own loudness.
+ */
+function duckedGain(gain: number, voices: readonly PlacedTake[]): string {
+  if (voices.length === 0) return gain.toFixed(4);
+  const windows = voices.map((voice) => {
+    const down = `clip((t-(${seconds(voice.at - DUCK_DOWN)}))/${DUCK_DOWN}\\,0\\,1)`;
+    const up = `clip((${seconds(voice.at + voice.seconds + DUCK_UP)}-t)/${DUCK_UP}\\,0\\,1)`;
+    return `min(${down}\\,${up})`;
+  });
+  const ducked = windows.reduce((all, window) => `max(${all}\\,${window})`);
+  return `'${gain.toFixed(4)}*(1-${DUCK_DEPTH.toFixed(4)}*${ducked})':eval=frame`;
 }
 
 /** A soft two-note chime at each cue: a decaying fifth, quiet enough to sit under the narration. */
@@ -44,7 +62,7 @@ function cueExpression(cues: readonly number[]): string {
 
 /**
  * The sound of a clip in one graph: the voice takes delayed to their places, the music looped
- * or cut to the clip's length at its gain with fades and ducked under the voices, and the cues.
+ * or cut to the clip's length at its gain with fades and ducked under the takes, and the cues.
  * `firstInput` is the index the first audio input gets (the picture comes before it).
  */
 export function soundGraph(sound: ClipSound, firstInput: number): SoundGraph {
@@ -62,18 +80,15 @@ export function soundGraph(sound: ClipSound, firstInput: number): SoundGraph {
   if (voiceLabels.length > 0) {
     chains.push(`${voiceLabels.join("")}amix=inputs=${voiceLabels.length}:duration=longest:dropout_transition=0:normalize=0,apad=whole_dur=${length},atrim=0:${length}[voices]`);
   }
+  if (voiceLabels.length > 0) mixed.push("[voices]");
   if (sound.music !== null) {
     inputs.push("-stream_loop", "-1", "-i", sound.music);
     const fade = Math.min(MUSIC_FADE, sound.seconds / 4);
     chains.push(
-      `[${next++}:a]${TO_MIX},atrim=0:${length},asetpts=N/SR/TB,volume=${sound.musicGain.toFixed(4)},afade=t=in:d=${seconds(fade / 2)},afade=t=out:st=${seconds(sound.seconds - fade)}:d=${seconds(fade)}[bed]`,
+      `[${next++}:a]${TO_MIX},atrim=0:${length},asetpts=N/SR/TB,volume=${duckedGain(sound.musicGain, heard)},afade=t=in:d=${seconds(fade / 2)},afade=t=out:st=${seconds(sound.seconds - fade)}:d=${seconds(fade)}[music]`,
     );
-    if (voiceLabels.length > 0) {
-      chains.push(`[voices]asplit=2[voice][key]`);
-      chains.push(`[bed][key]sidechaincompress=threshold=0.015:ratio=20:attack=20:release=450:mix=${(1 - DUCK_DRY).toFixed(4)}[music]`);
-      mixed.push("[voice]", "[music]");
-    } else mixed.push("[bed]");
-  } else if (voiceLabels.length > 0) mixed.push("[voices]");
+    mixed.push("[music]");
+  }
   const cues = sound.cues.filter((at) => at > 0 && at < sound.seconds);
   if (cues.length > 0) {
     const expression = cueExpression(cues);

@@ -8,7 +8,7 @@ import { type ConceptPlan, conceptTiming, type ConceptTiming, type WordTiming } 
 import { feedFfmpeg, type FfmpegRun } from "../code-film/run-ffmpeg";
 import { probeVideo } from "../video/probe-video";
 import { captionsSrt } from "./captions-srt";
-import { soundGraph } from "./clip-sound";
+import { type PlacedTake, soundGraph } from "./clip-sound";
 import { createConceptScene, type ConceptScene } from "./concept-scene";
 import { type ClipArtInput, prepareClipArt } from "./prepare-clip-art";
 import { wordSubtitlesAss, type WordSubtitleStyle } from "./word-subtitles-ass";
@@ -114,8 +114,8 @@ function encodeFailure(run: FfmpegRun): Error {
   return new Error(`The clip could not be encoded${reason ? `: ${reason}` : ""}.`);
 }
 
-function voicesAt(timing: ConceptTiming, voices: readonly ConceptVoice[]): { path: string; at: number }[] {
-  return voices.map((voice, index) => ({ path: voice.path, at: timing.timeline[voice.beat]!.start + timing.offsets[index]! }));
+function voicesAt(timing: ConceptTiming, voices: readonly ConceptVoice[]): PlacedTake[] {
+  return voices.map((voice, index) => ({ path: voice.path, at: timing.timeline[voice.beat]!.start + timing.offsets[index]!, seconds: voice.seconds }));
 }
 
 /**
