@@ -37,7 +37,8 @@ export interface ConceptScene {
 function shownCaption(timing: ConceptTiming, moment: BeatMoment): { text: string; shownFor: number } {
   const showing = timing.captions.filter((entry) => entry.start <= moment.t + 1e-9).pop();
   if (!showing || showing.beat !== moment.beat) return { text: "", shownFor: 0 };
-  return { text: showing.text, shownFor: moment.t - showing.start };
+  // The clip's opening caption is there from the first frame, like its title.
+  return { text: showing.text, shownFor: showing.start === 0 ? Number.POSITIVE_INFINITY : moment.t - showing.start };
 }
 
 function explainerPicture(plan: ConceptPlan, layout: SceneLayout, moment: BeatMoment): string {

@@ -4,6 +4,11 @@ import { FONT_FAMILY, escapeXml, fitText, n, textBlock, textWidth } from "./svg-
 
 const FADE_SECONDS = 0.35;
 
+/** How far a beat's text has faded in; the first beat's is there from the first frame, which players show as the clip's still. */
+function entering(moment: BeatMoment, delay: number): number {
+  return moment.beat === 0 ? 1 : smooth((moment.local - delay) / FADE_SECONDS);
+}
+
 /** The dark backdrop of the explainer recipes, with two soft glows drifting slowly so the frame never looks flat or frozen. */
 export function backdrop(layout: SceneLayout, t: number): string {
   const { width, height } = layout;
@@ -36,7 +41,7 @@ export function header(layout: SceneLayout, clipTitle: string, beatTitle: string
   const { unit, header: box } = layout;
   const dotsWidth = moment.beatCount * 26 * unit + 24 * unit;
   const label = fitText(clipTitle.toUpperCase(), { size: 28 * unit, minSize: 22 * unit, maxWidth: box.width - dotsWidth, maxLines: 1, bold: true });
-  const shown = smooth(moment.local / FADE_SECONDS);
+  const shown = entering(moment, 0);
   const title = fitText(beatTitle, { size: 76 * unit, minSize: 48 * unit, maxWidth: box.width, maxLines: 2, bold: true });
   const rise = (1 - shown) * 18 * unit;
   return [
@@ -50,7 +55,7 @@ export function header(layout: SceneLayout, clipTitle: string, beatTitle: string
 /** A beat title over a drawn scene, on a soft dark wash so it reads over any picture. */
 export function sceneTitle(layout: SceneLayout, beatTitle: string, moment: BeatMoment): string {
   const { unit, width, header: box } = layout;
-  const shown = smooth((moment.local - 0.15) / FADE_SECONDS);
+  const shown = entering(moment, 0.15);
   const title = fitText(beatTitle, { size: 72 * unit, minSize: 46 * unit, maxWidth: box.width, maxLines: 2, bold: true });
   const washHeight = box.y + box.height * 0.9;
   return [
