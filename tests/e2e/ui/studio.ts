@@ -35,7 +35,10 @@ export interface StudioOptions {
   seed?: (folders: StudioFolders) => Promise<void> | void;
   /** More environment for the core, such as OMBRELUNE_STORY_PROVIDER. */
   env?: Record<string, string>;
-  /** Built files (paths in the build, or patterns over them) whose requests wait for `release`. */
+  /**
+   * Built files (paths in the build, or patterns over them) whose requests wait for `held.release`.
+   * The start then does not wait for the main window to show: await `app.revealed` for that.
+   */
   holdPages?: (string | RegExp)[];
 }
 
@@ -124,7 +127,7 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
     if (!app.main) throw new Error("The studio did not boot; its splash shows why.");
     const seen = requests;
     app.main.page.context().on("request", (request) => void seen.push(request.url()));
-    await app.revealed;
+    if (!options.holdPages?.length) await app.revealed;
   };
   await start();
 

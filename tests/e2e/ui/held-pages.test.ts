@@ -1,0 +1,27 @@
+// Files held back: the splash stays while the main page's code is on its way, and a page's place
+// stays empty while its chunk loads.
+import { describe, expect, it } from "vitest";
+import { useStudio } from "./studio";
+
+const MAIN_ENTRY = /^assets\/index-[\w-]+\.js$/;
+const START_PAGE = /^assets\/brief-placeholder-[\w-]+\.js$/;
+const studio = useStudio({ holdPages: [MAIN_ENTRY, START_PAGE] });
+
+describe("held pages", () => {
+  it("keep the splash up until the main page has loaded, then leave the start page's place empty until its chunk comes", async () => {
+    const { app, splash, main } = studio();
+    await splash.waitForSelector("h1");
+    expect(app.splash.isClosed()).toBe(false);
+    expect(app.main?.isVisible()).toBe(false);
+
+    await studio().held.release(MAIN_ENTRY);
+    await app.revealed;
+    await app.splashGone;
+    expect(app.splash.isClosed()).toBe(true);
+    await expect.poll(() => main.evaluate("document.documentElement.dataset.platform")).toBe("linux");
+    expect(await main.evaluate(`document.getElementById("root").children.length`)).toBe(0);
+
+    await studio().held.release(START_PAGE);
+    await main.waitForSelector("[data-placeholder='Brief']", { state: "attached" });
+  });
+});
