@@ -31,7 +31,6 @@ export function writePixels(ctx: Context2D, w: number, h: number, pixels: Uint8C
  * in the surface's current blend mode and opacity.
  */
 export function drawBloom(ctx: Context2D, x: number, y: number, r: number, inner: string, mid: string): void {
-  if (!(r > 0)) return;
   const gradient = ctx.createRadialGradient(x, y, 0, x, y, r);
   gradient.addColorStop(0, inner);
   gradient.addColorStop(0.32, mid);
