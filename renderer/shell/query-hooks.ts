@@ -1,21 +1,32 @@
-import { useQuery } from "@tanstack/react-query";
+import { queryOptions, useQuery } from "@tanstack/react-query";
 import { call } from "@ombrelune/ipc";
 
 // Lists that change only through events, which refresh them at once.
 const LIST_FRESH_MS = 60_000;
 const EPISODE_POLL_MS = 1_500;
 
-export function useSettings() {
-  return useQuery({ queryKey: ["settings"], queryFn: () => call("settings:get") });
-}
-
 /** The project's plan view; no request while no project is open. */
-export function usePlan(projectId: string | null | undefined) {
-  return useQuery({
+export const planQuery = (projectId: string | null | undefined) =>
+  queryOptions({
     queryKey: ["plan", projectId],
     queryFn: () => call("plan:get", { projectId: projectId as string }),
     enabled: Boolean(projectId),
   });
+
+/** The episodes, polled while one renders, since a render reports no progress event. */
+export const episodesQuery = () =>
+  queryOptions({
+    queryKey: ["episodes"],
+    queryFn: () => call("episodes:list"),
+    refetchInterval: (query) => (query.state.data?.some((episode) => episode.state === "rendering") ? EPISODE_POLL_MS : false),
+  });
+
+export function useSettings() {
+  return useQuery({ queryKey: ["settings"], queryFn: () => call("settings:get") });
+}
+
+export function usePlan(projectId: string | null | undefined) {
+  return useQuery(planQuery(projectId));
 }
 
 export function useProjects() {
@@ -35,13 +46,8 @@ export function useSeries() {
   return useQuery({ queryKey: ["series"], queryFn: () => call("episodes:series") });
 }
 
-/** The episodes; polled while one renders, since a render reports no progress event. */
 export function useEpisodes() {
-  return useQuery({
-    queryKey: ["episodes"],
-    queryFn: () => call("episodes:list"),
-    refetchInterval: (query) => (query.state.data?.some((episode) => episode.state === "rendering") ? EPISODE_POLL_MS : false),
-  });
+  return useQuery(episodesQuery());
 }
 
 /** The audio host's whole state: models, jobs, takes and the scheduler. */
