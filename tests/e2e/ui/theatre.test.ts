@@ -79,10 +79,14 @@ describe("the four scenes", () => {
     [1440, 900],
   ] as const;
   // The player's own sizing, then surfaces far from the stage's proportions.
-  const reflections = [{}, { reflectW: 420, reflectH: 24 }, { reflectW: 24, reflectH: 380 }];
+  const reflections = [
+    { sizing: "the player's sizing" },
+    { sizing: "420 × 24", reflectW: 420, reflectH: 24 },
+    { sizing: "24 × 380", reflectW: 24, reflectH: 380 },
+  ];
   const cases = [0, 1, 2, 3].flatMap((index) => sizes.flatMap(([w, h]) => reflections.map((reflection) => ({ index, w, h, ...reflection }))));
 
-  it.each(cases)("scene $index covers a $w × $h stage opaquely (reflection $reflectW × $reflectH)", async ({ index, w, h, ...reflection }) => {
+  it.each(cases)("scene $index covers a $w × $h stage opaquely, reflection surface at $sizing", async ({ index, w, h, sizing: _sizing, ...reflection }) => {
     const request: TheatreFrameRequest = { routine: "scene", scene: index, w, h, t: 8.4, u: 0.55, px: -0.6, py: 0.5, ...reflection, interactions: [press(index, 7.9)] };
     const first = await frame(request);
     expect(first.stage.minAlpha).toBe(255);
