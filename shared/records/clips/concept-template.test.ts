@@ -32,6 +32,15 @@ describe("conceptTemplate", () => {
     }
   });
 
+  it("shows in each growth beat the round its caption counts", () => {
+    const plan = conceptTemplate("growth", "landscape");
+    if (plan.mechanism.type !== "growth") throw new Error("The growth starter has another mechanism.");
+    const { initial, multiplier } = plan.mechanism;
+    const shown = plan.beats.slice(0, 5).map((beat) => initial * multiplier ** (beat.visualStep ?? -1));
+    expect(shown).toEqual([2, 4, 8, 16, 32]);
+    expect(plan.beats.slice(0, 5).map((beat) => beat.caption)).toEqual(["Two objects", "Four", "Eight", "Sixteen", "Thirty-two"]);
+  });
+
   it("gives a fresh plan each time, untouched by edits to an earlier one", () => {
     const first = conceptTemplate("illustrated", "landscape");
     first.beats[0]!.title = "Changed";

@@ -80,6 +80,8 @@ const STARTERS: Record<ConceptRecipe, Starter> = {
     claim: "Doubling four times multiplies a quantity by sixteen.",
     mechanism: { type: "growth", initial: 2, multiplier: 2, rounds: 4 },
     musicPrompt: "Warm marimba loop that slowly gains layers.",
+    // Each beat's caption names the count, so each beat shows its own round.
+    visualSteps: [0, 1, 2, 3, 4, 4],
     beats: [
       ["Two to start", "Two objects", "We start with just two objects."],
       ["First doubling", "Four", "Each one doubles, and we have four."],
