@@ -7,7 +7,8 @@ function samePlacement(a: ListPlacement | null, b: ListPlacement): boolean {
 
 /**
  * Where the open list stands, placed again when `inputsKey` changes, on every resize and on every
- * scroll in the page except the list's own, so the list keeps to its button.
+ * scroll in the page except the list's own, so the list keeps to its button; also once an entrance
+ * around the button (a dialog rising) has finished moving it.
  */
 export function useListPlacement(
   open: boolean,
@@ -42,9 +43,11 @@ export function useListPlacement(
     };
     window.addEventListener("resize", place);
     document.addEventListener("scroll", onScroll, true);
+    document.addEventListener("animationend", place, true);
     return () => {
       window.removeEventListener("resize", place);
       document.removeEventListener("scroll", onScroll, true);
+      document.removeEventListener("animationend", place, true);
     };
   }, [open, place, listRef]);
 
