@@ -11,6 +11,8 @@ describe("held pages", () => {
   it("keep the splash up until the main page has loaded, then leave the start page's place empty until its chunk comes", async () => {
     const { app, splash, main } = studio();
     await splash.waitForSelector("h1");
+    // With nothing stored the splash takes the system's theme at once.
+    expect(await splash.evaluate("[document.documentElement.dataset.theme, document.documentElement.dataset.platform]")).toEqual(["light", "linux"]);
     expect(app.splash.isClosed()).toBe(false);
     expect(app.main?.isVisible()).toBe(false);
 

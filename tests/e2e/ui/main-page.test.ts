@@ -39,6 +39,20 @@ describe("the main page", () => {
     await shots(page, "main-brief");
   });
 
+  it.each([
+    ["img", "https://elsewhere.invalid/poster.png", "img-src"],
+    ["video", "https://elsewhere.invalid/take.mp4", "media-src"],
+    ["script", "https://elsewhere.invalid/tool.js", "script-src-elem"],
+  ])("refuses a %s from another origin by its content policy", async (tag, src, directive) => {
+    const violation = await studio().main.evaluate(`new Promise((resolve) => {
+      document.addEventListener("securitypolicyviolation", (event) => resolve(event.effectiveDirective), { once: true });
+      const element = document.createElement(${JSON.stringify(tag)});
+      element.src = ${JSON.stringify(src)};
+      document.body.append(element);
+    })`);
+    expect(violation).toBe(directive);
+  });
+
   it("keeps a chosen appearance whatever the system prefers", async () => {
     const page = studio().main;
     expect(await studio().dispatch("settings:update", { appearance: "light" })).toMatchObject({ ok: true });
