@@ -5,9 +5,14 @@ import {
   conceptTemplate,
   ConceptPlan,
   type AudioAsset,
+  type AgentChoice,
   type AudioDefaults,
+  type ChatChoice,
   type ClipMessage,
   type ClipVoiceOption,
+  type CodeFilmEngine,
+  type CodeFilmView,
+  type CodeVoice,
   type ConceptArtifact,
   type ConceptDocument,
   type ConceptFormat,
@@ -17,14 +22,27 @@ import {
 import type { VideoTools } from "@ombrelune/media";
 import { localVideo } from "@ombrelune/media/local-video";
 import type { AgentRunner } from "../agent-runner";
+import type { FilmPhase } from "../../codefilm/build-loop/build-options";
+import type { Still } from "../../codefilm/film-output/stills";
+import type { FilmTarget } from "../../codefilm/folder/film-target";
 import { writeClipDocument } from "./clip-document-file";
 import { verifiedArtwork, verifiedVideo } from "./clip-files";
 import { appendMessage } from "./clip-message";
 import { recoverDocument } from "./clip-recovery";
 import { clipVoiceDefaults, planVoicings, roleVoicing, settingsVoiceKey, speakPhrase, voiceOptions, type ClipCast, type Voicing } from "./clip-voicing";
+import { codeAgent, codeEngine, setChat, setCodeAgent, setCodeEngine } from "./code/code-choices";
+import { codePreview, codeStills, restoreCode } from "./code/code-film-views";
+import type { ClipCodeHooks } from "./code/code-hooks";
+import { codeState } from "./code/code-state";
+import { codeTarget } from "./code/code-target";
+import { codeVoices } from "./code/code-voices";
+import { make } from "./code/make-clip";
+import { roleLooks } from "./code/role-looks";
+import { writeCode, type WriteOptions } from "./code/write-code";
 import { loadClipDocuments } from "./load-clip-documents";
 import { newClipDocument } from "./new-clip-document";
 import type { ClipRenderAudio, ClipRenderHost } from "./render/clip-render-host";
+import { composeScore, dropScore, type EarlyScore } from "./render/early-score";
 import { generate } from "./render/generate-audio";
 import { previewFrame } from "./render/preview-frame";
 import { startRender } from "./render/start-render";
@@ -56,6 +74,8 @@ export class ClipsHost implements ClipRenderHost {
   private readonly documents = new Map<string, ConceptDocument>();
   /** Clip id → the abort controller of its running render; at most one per clip. */
   readonly renders = new Map<string, AbortController>();
+  /** Clip id → the music composed while its code film is written; at most one per clip. */
+  readonly scores = new Map<string, EarlyScore>();
   /** Clip id → the abort controller of its running chat reply. */
   private readonly agents = new Map<string, AbortController>();
   /** Null until `attachCast`. */
@@ -73,6 +93,8 @@ export class ClipsHost implements ClipRenderHost {
     /** The clip agent's instruction text. */
     readonly instructions: string,
     log: Pick<Logger, "warn">,
+    /** The code-clip hooks; null makes code clips unavailable. */
+    readonly code: ClipCodeHooks | null = null,
   ) {
     for (const doc of loadClipDocuments(root, log)) {
       recoverDocument(doc);
@@ -88,9 +110,10 @@ export class ClipsHost implements ClipRenderHost {
     this.drawLook = drawLook;
   }
 
-  /** Stops every render and chat reply; each ends in its own time and writes its outcome. */
+  /** Stops every render, code writing, early score and chat reply; each ends in its own time and writes its outcome. */
   close(): void {
     for (const controller of [...this.renders.values(), ...this.agents.values()]) controller.abort();
+    for (const id of [...this.scores.keys()]) this.dropScore(id);
   }
 
   doc(id: string): ConceptDocument {
@@ -242,5 +265,77 @@ export class ClipsHost implements ClipRenderHost {
 
   speak(doc: ConceptDocument, voicing: Voicing, text: string, signal: AbortSignal): Promise<AudioAsset> {
     return speakPhrase(this, doc, voicing, text, signal);
+  }
+
+  hasAsset(id: string): boolean {
+    return this.audio.snapshot().assets.some((asset) => asset.id === id);
+  }
+
+  /** A code clip's phrase takes, also stored in the document. */
+  codeVoices(doc: ConceptDocument, signal: AbortSignal): Promise<CodeVoice[]> {
+    return codeVoices(this, doc, signal);
+  }
+
+  codeTarget(doc: ConceptDocument): Promise<FilmTarget> {
+    return codeTarget(this.code, this.cast, this.clipDir(doc.id), doc);
+  }
+
+  async roleLooks(plan: ConceptPlan) {
+    return roleLooks(plan, this.cast?.listCast() ?? [], this.code ? (await this.code.catalogue()).narrators : []);
+  }
+
+  codeEngine(doc: ConceptDocument): CodeFilmEngine {
+    return codeEngine(doc);
+  }
+
+  setCodeEngine(id: string, engine: CodeFilmEngine): ConceptDocument {
+    return setCodeEngine(this, id, engine);
+  }
+
+  codeAgent(doc: ConceptDocument): AgentChoice {
+    return codeAgent(this.code, doc);
+  }
+
+  setCodeAgent(id: string, agent: AgentChoice): ConceptDocument {
+    return setCodeAgent(this, id, agent);
+  }
+
+  setChat(id: string, chat: ChatChoice | null): ConceptDocument {
+    return setChat(this, id, chat);
+  }
+
+  codeState(id: string): Promise<CodeFilmView | null> {
+    return codeState(this, id);
+  }
+
+  /** Writes the code clip's treatment or film in the background. */
+  writeCode(id: string, notes: string, phase: FilmPhase = "film", options: WriteOptions = {}): ConceptDocument {
+    return writeCode(this, id, notes, phase, options);
+  }
+
+  /** The video in one step, for the clip agent. */
+  make(id: string, notes = ""): Promise<ConceptDocument> {
+    return make(this, id, notes);
+  }
+
+  restoreCode(id: string): Promise<CodeFilmView | null> {
+    return restoreCode(this, id);
+  }
+
+  codeStills(id: string): Promise<Still[]> {
+    return codeStills(this, id);
+  }
+
+  codePreview(id: string, time: number): Promise<string> {
+    return codePreview(this, id, time);
+  }
+
+  /** Starts composing a code clip's music while its film is written. */
+  composeScore(doc: ConceptDocument, revision: number, signal: AbortSignal): void {
+    composeScore(this, doc, revision, signal);
+  }
+
+  dropScore(id: string): void {
+    dropScore(this, id);
   }
 }

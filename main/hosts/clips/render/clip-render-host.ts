@@ -1,9 +1,12 @@
-import type { AudioAsset, AudioDefaults, ConceptDocument, ConceptPlan } from "@ombrelune/engine/shared";
+import type { AudioAsset, AudioDefaults, CodeVoice, ConceptDocument, ConceptPlan } from "@ombrelune/engine/shared";
 import type { VideoTools } from "@ombrelune/media";
 import type { AudioHost } from "@ombrelune/media/audio/host";
+import type { FilmTarget } from "../../../codefilm/folder/film-target";
+import type { ClipCodeHooks } from "../code/code-hooks";
+import type { EarlyScore } from "./early-score";
 
-/** What a clip render uses of the audio host: its waits, its queue and its takes' files. */
-export type ClipRenderAudio = Pick<AudioHost, "snapshot" | "onChange" | "generate" | "retry" | "cancel" | "asset" | "path">;
+/** What a clip render uses of the audio host: its waits, its queue, its takes' files and its transcriber. */
+export type ClipRenderAudio = Pick<AudioHost, "snapshot" | "onChange" | "generate" | "retry" | "cancel" | "asset" | "path" | "transcribe">;
 
 /**
  * What the preview, the render and the audio generation need of the clips host. The voicing is the
@@ -14,6 +17,10 @@ export interface ClipRenderHost {
   readonly tools: VideoTools;
   /** Clip id → the abort controller of its running render or code writing. */
   readonly renders: Map<string, AbortController>;
+  /** Clip id → the music composed while its code film is written. */
+  readonly scores: Map<string, EarlyScore>;
+  /** The code-clip hooks; null: code clips are not available. */
+  readonly code: ClipCodeHooks | null;
   /** The live document; fails with "Clip not found.". */
   doc(id: string): ConceptDocument;
   /** Writes the document file at once. */
@@ -28,4 +35,8 @@ export interface ClipRenderHost {
   voicings(plan: ConceptPlan): ((speaker: string | null) => unknown) | Promise<(speaker: string | null) => unknown>;
   /** Speaks one phrase with a voicing from `voicings` and resolves to its finished take. */
   speak(doc: ConceptDocument, voicing: unknown, text: string, signal: AbortSignal): Promise<AudioAsset>;
+  /** A code clip's phrase takes, kept while unchanged. */
+  codeVoices(doc: ConceptDocument, signal: AbortSignal): Promise<CodeVoice[]>;
+  /** A code clip's film. */
+  codeTarget(doc: ConceptDocument): Promise<FilmTarget>;
 }

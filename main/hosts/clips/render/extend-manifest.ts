@@ -7,7 +7,8 @@ import type { RenderStages } from "./stage-clock";
 /** What the host adds to the renderer's manifest, after the renderer's own keys. */
 export interface ManifestAdditions {
   revision: number;
-  workflow: { totalMs: number; stages: RenderStages };
+  /** `code`: a code clip's film diagnostics. */
+  workflow: { totalMs: number; stages: RenderStages; code?: unknown };
   artwork: ClipArtAsset[];
   voiceTakes: AudioProvenance[];
   musicTake: AudioProvenance | null;

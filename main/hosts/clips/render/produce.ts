@@ -7,8 +7,10 @@ import { productionSlot, type SlotRelease } from "@ombrelune/media/production-re
 import { artInputs } from "./art-inputs";
 import { audioProvenance } from "./audio-provenance";
 import type { ClipRenderHost } from "./clip-render-host";
+import { codeClipPicture, type CodeClipPicture } from "./code-film-picture";
+import { follow, type EarlyScore } from "./early-score";
 import { extendManifest } from "./extend-manifest";
-import { prepareMusic } from "./prepare-music";
+import { MusicPreparation } from "./prepare-music";
 import { checkScene } from "./scene-check";
 import { snapshotArtwork, snapshotAudio } from "./snapshots";
 import { StageClock } from "./stage-clock";
@@ -18,6 +20,17 @@ import { voicePhrases, type VoicedPhrases } from "./voice-phrases";
 const ASSEMBLY_BYTES = 512 * 2 ** 20;
 // One ffmpeg run encodes the whole clip on several threads.
 const ASSEMBLY_CORES = 4;
+
+/** Takes the clip's early score out of the host: it serves this render only when made for its revision and prompt. */
+function fittingScore(host: Pick<ClipRenderHost, "scores">, doc: ConceptDocument, revision: number): EarlyScore | null {
+  const early = host.scores.get(doc.id);
+  if (!early) return null;
+  host.scores.delete(doc.id);
+  const { audio } = doc.plan;
+  if (audio.music && audio.musicAssetId === null && early.revision === revision && early.prompt === audio.musicPrompt) return early;
+  early.stop.abort();
+  return null;
+}
 
 /**
  * Renders the clip in the background into a fresh render folder. It never fails itself: the
@@ -32,25 +45,37 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
   const plan = structuredClone(doc.plan);
   const { revision } = doc;
   const defaults = host.voiceDefaults();
+  // A code clip's film render stops on a cancel and on a music failure alike.
+  const picture = new AbortController();
+  const detachPicture = follow(signal, picture);
+  const early = fittingScore(host, doc, revision);
+  const music = new MusicPreparation(host, doc, { plan, defaults, signal, clock, early, picture });
   let release: SlotRelease | undefined;
   try {
     await mkdir(directory, { recursive: true });
     const inputs = artInputs(clipDir, doc);
     const art = await snapshotArtwork(inputs, directory, signal);
-    await checkScene(plan, art, signal);
+    const code = plan.mechanism.type === "code";
+    if (!code) await checkScene(plan, art, signal);
     clock.mark("prepareMs");
 
     let voiced: VoicedPhrases = { voices: [], takes: [] };
-    if (plan.audio.voice) {
+    let film: CodeClipPicture | undefined;
+    if (code) {
+      film = await codeClipPicture(host, host.code, doc, { directory, signal, picture: picture.signal, clock, startMusic: () => void music.start() });
+      voiced = film;
+    } else if (plan.audio.voice) {
       voiced = await voicePhrases(host, doc, plan, directory, signal);
       clock.mark("voiceMs");
     }
 
     doc.step = "Preparing music";
     const musicAsked = performance.now();
-    const music: AudioAsset | null = await prepareMusic(host, doc, plan, defaults, signal, clock);
+    const outcome = await music.start();
+    if ("error" in outcome) throw outcome.error;
     clock.record("musicWaitMs", performance.now() - musicAsked);
-    const musicPath = music ? await snapshotAudio(host.audio, music.id, directory, signal) : undefined;
+    const track: AudioAsset | null = outcome.take;
+    const musicPath = track ? await snapshotAudio(host.audio, track.id, directory, signal) : undefined;
 
     doc.step = "Waiting for rendering capacity";
     const slotAsked = performance.now();
@@ -66,6 +91,8 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
       voices: voiced.voices,
       art,
       ...(musicPath ? { music: musicPath } : {}),
+      ...(film ? { picture: film.picture } : {}),
+      ...(film?.subtitles ? { subtitles: film.subtitles } : {}),
       progress: (progress: number, step: string) => {
         doc.progress = progress;
         doc.step = step;
@@ -75,12 +102,13 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
     release();
     clock.mark("assemblyMs");
 
+    const diagnostics = film ? (await host.code!.films.state(film.target)).diagnostics : undefined;
     await extendManifest(directory, {
       revision,
-      workflow: { totalMs: clock.totalMs(), stages: clock.stages },
+      workflow: { totalMs: clock.totalMs(), stages: clock.stages, ...(film ? { code: diagnostics ?? null } : {}) },
       artwork: inputs.map((input) => doc.art.find((asset) => asset.id === input.id)!),
       voiceTakes: voiced.takes.map(audioProvenance),
-      musicTake: music ? audioProvenance(music) : null,
+      musicTake: track ? audioProvenance(track) : null,
     });
     signal.throwIfAborted();
 
@@ -98,7 +126,7 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
       beatSeconds: result.beatSeconds,
       checks: result.checks,
       voiceTakes: voiced.takes.map((take) => take.id),
-      musicTake: music?.id ?? null,
+      musicTake: track?.id ?? null,
       approvedAt: null,
     });
     doc.state = "rendered";
@@ -106,14 +134,19 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
     doc.step = "Ready for review";
   } catch (error) {
     const cancelled = signal.aborted;
-    // Stops whatever voice or music work is still out.
+    // Stops whatever voice, music or picture work is still out.
     controller.abort(error);
+    // A fitting early score this render never reached would otherwise compose on for nobody.
+    early?.stop.abort();
+    await music.settled();
+    const failure = music.scoreError ?? error;
     doc.state = cancelled ? "cancelled" : "failed";
-    doc.error = cancelled ? null : error instanceof Error ? error.message : String(error);
+    doc.error = cancelled ? null : failure instanceof Error ? failure.message : String(failure);
     doc.step = "";
     await rm(directory, { recursive: true, force: true });
   } finally {
     release?.();
+    detachPicture();
     host.renders.delete(doc.id);
     doc.updatedAt = new Date().toISOString();
     host.persist(doc);

@@ -1,7 +1,7 @@
 import { checkConcept, type ConceptDocument } from "@ombrelune/engine/shared";
 import { artInputs } from "./art-inputs";
+import { CODE_UNAVAILABLE } from "../code/code-hooks";
 import type { ClipRenderHost } from "./clip-render-host";
-import { refuseCodeClip } from "./code-clips-stand-in";
 import { produce } from "./produce";
 
 /** Starts the clip's render in the background and answers a copy of the document, now "rendering". */
@@ -9,7 +9,8 @@ export function startRender(host: ClipRenderHost, id: string, agent = false): Co
   const doc = host.doc(id);
   if (host.renders.has(id)) throw new Error("This clip is already rendering. Wait for it or cancel it first.");
   if (host.chatRunning(id) && !agent) throw new Error("Wait for the agent response before rendering.");
-  refuseCodeClip(doc.plan, "Code clips are not available.");
+  // Without the film host a code clip could only voice its phrases and fail.
+  if (doc.plan.mechanism.type === "code" && !host.code) throw new Error(CODE_UNAVAILABLE);
   const errors = checkConcept(doc.plan).filter((finding) => finding.severity === "error");
   if (errors.length > 0) throw new Error(errors.map((finding) => finding.message).join(" "));
   artInputs(host.clipDir(id), doc);

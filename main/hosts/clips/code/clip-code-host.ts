@@ -1,0 +1,20 @@
+import type { CodeVoice, ConceptDocument } from "@ombrelune/engine/shared";
+import type { FilmTarget } from "../../../codefilm/folder/film-target";
+import type { ClipCodeHooks } from "./code-hooks";
+
+/** What the code-clip operations ask of the clips host. */
+export interface ClipCodeHost {
+  readonly code: ClipCodeHooks | null;
+  /** Clip id → the abort controller of its running render or code writing. */
+  readonly renders: Map<string, AbortController>;
+  doc(id: string): ConceptDocument;
+  persist(doc: ConceptDocument): void;
+  chatRunning(id: string): boolean;
+  codeVoices(doc: ConceptDocument, signal: AbortSignal): Promise<CodeVoice[]>;
+  codeTarget(doc: ConceptDocument): Promise<FilmTarget>;
+  render(id: string, agent?: boolean): ConceptDocument;
+  composeScore(doc: ConceptDocument, revision: number, signal: AbortSignal): void;
+  dropScore(id: string): void;
+}
+
+export const CODE_BUSY = "Wait for the current operation to finish.";

@@ -1,0 +1,80 @@
+import type { ConceptDocument } from "@ombrelune/engine/shared";
+import type { FilmPhase } from "../../../codefilm/build-loop/build-options";
+import { CODE_BUSY, type ClipCodeHost } from "./clip-code-host";
+import { codeAgent, codeEngine } from "./code-choices";
+import { CODE_UNAVAILABLE, type ClipCodeHooks } from "./code-hooks";
+
+export interface WriteOptions {
+  /** Go straight on into a render once the film is written. */
+  thenRender?: boolean;
+  /** The clip agent writes during its own reply. */
+  byAgent?: boolean;
+}
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The writing in the background: the phrase takes, then the agent's build; its outcome lands in the document. */
+async function runWriting(
+  host: ClipCodeHost,
+  code: ClipCodeHooks,
+  doc: ConceptDocument,
+  controller: AbortController,
+  writing: { notes: string; phase: FilmPhase; thenRender: boolean },
+): Promise<void> {
+  const { signal } = controller;
+  const { notes, phase, thenRender } = writing;
+  const agent = codeAgent(code, doc);
+  const { revision } = doc;
+  let built = false;
+  try {
+    if (phase === "film" && thenRender) host.composeScore(doc, revision, signal);
+    await host.codeVoices(doc, signal);
+    // Made after the takes, so the film is timed to them.
+    const target = await host.codeTarget(doc);
+    await code.films.build(target, { ...agent, notes, phase, engine: codeEngine(doc) }, signal, (step, progress) => {
+      doc.step = step;
+      doc.progress = progress;
+    });
+    doc.state = "draft";
+    doc.step = phase === "treatment" ? "The treatment is ready for your approval." : "Written. Render to watch it with sound.";
+    doc.progress = 1;
+    if (phase === "film") {
+      doc.codeWrittenRevision = revision;
+      built = true;
+    }
+  } catch (error) {
+    doc.state = signal.aborted ? "cancelled" : "failed";
+    doc.error = signal.aborted ? null : message(error);
+    doc.step = "";
+  } finally {
+    host.renders.delete(doc.id);
+    if (!built) host.dropScore(doc.id);
+    doc.updatedAt = new Date().toISOString();
+    host.persist(doc);
+  }
+  if (!built || !thenRender || doc.revision !== revision) return;
+  try {
+    host.render(doc.id, true);
+  } catch (error) {
+    // The film stays written; only the render that should have followed is refused.
+    doc.state = "failed";
+    doc.error = message(error);
+    host.persist(doc);
+  }
+}
+
+/** Has the clip's agent write its treatment or its film in the background; answers the document, now "rendering". */
+export function writeCode(host: ClipCodeHost, id: string, notes: string, phase: FilmPhase = "film", options: WriteOptions = {}): ConceptDocument {
+  const doc = host.doc(id);
+  const { code } = host;
+  if (!code) throw new Error(CODE_UNAVAILABLE);
+  if (doc.plan.mechanism.type !== "code") throw new Error("Switch this clip to a code clip first.");
+  if (doc.state === "rendering" || host.renders.has(id) || (host.chatRunning(id) && !options.byAgent)) throw new Error(CODE_BUSY);
+
+  const controller = new AbortController();
+  host.renders.set(id, controller);
+  Object.assign(doc, { state: "rendering", progress: 0, step: "Voicing the clip", error: null });
+  host.persist(doc);
+  void runWriting(host, code, doc, controller, { notes, phase, thenRender: options.thenRender ?? false });
+  return structuredClone(doc);
+}
