@@ -17,7 +17,7 @@ import {
   type ConceptDocument,
   type ConceptFormat,
   type ConceptRecipe,
-  type Narrator,
+  type CastMember,
 } from "@ombrelune/ipc";
 import type { VideoTools } from "@ombrelune/media";
 import { localVideo } from "@ombrelune/media/local-video";
@@ -25,11 +25,22 @@ import type { AgentRunner } from "../agent-runner";
 import type { FilmPhase } from "../../codefilm/build-loop/build-options";
 import type { Still } from "../../codefilm/film-output/stills";
 import type { FilmTarget } from "../../codefilm/folder/film-target";
+import { addCastMember } from "./cast/add-cast-member";
+import { castInClip, type ClipCastEntry } from "./cast/cast-in-clip";
+import type { ClipCastMembers, ClipCatalogueView, DrawLook } from "./cast/clip-cast-host";
+import { describeMember, type MemberDescription } from "./cast/describe-member";
+import { draftMemories } from "./cast/draft-memories";
+import { lookStyle } from "./cast/look-style";
+import { resolveMemory } from "./cast/resolve-memory";
+import { startDrawing } from "./cast/start-drawing";
+import { clipMentions, type ClipMentions } from "./chat/clip-mentions";
+import { respond, sendMessage } from "./chat/clip-reply";
+import { startNewClip } from "./chat/start-new-clip";
 import { writeClipDocument } from "./clip-document-file";
 import { verifiedArtwork, verifiedVideo } from "./clip-files";
 import { appendMessage } from "./clip-message";
 import { recoverDocument } from "./clip-recovery";
-import { clipVoiceDefaults, planVoicings, roleVoicing, settingsVoiceKey, speakPhrase, voiceOptions, type ClipCast, type Voicing } from "./clip-voicing";
+import { clipVoiceDefaults, planVoicings, roleVoicing, settingsVoiceKey, speakPhrase, voiceOptions, type Voicing } from "./clip-voicing";
 import { codeAgent, codeEngine, setChat, setCodeAgent, setCodeEngine } from "./code/code-choices";
 import { codePreview, codeStills, restoreCode } from "./code/code-film-views";
 import type { ClipCodeHooks } from "./code/code-hooks";
@@ -47,8 +58,7 @@ import { generate } from "./render/generate-audio";
 import { previewFrame } from "./render/preview-frame";
 import { startRender } from "./render/start-render";
 
-/** Draws a new character look from a name, a description and a catalogue style id. */
-export type DrawLook = (name: string, description: string, styleId: string) => Promise<Narrator>;
+export type { DrawLook } from "./cast/clip-cast-host";
 
 export type ClipExportKind = "video" | "captions" | "manifest";
 
@@ -77,9 +87,9 @@ export class ClipsHost implements ClipRenderHost {
   /** Clip id → the music composed while its code film is written; at most one per clip. */
   readonly scores = new Map<string, EarlyScore>();
   /** Clip id → the abort controller of its running chat reply. */
-  private readonly agents = new Map<string, AbortController>();
+  readonly agents = new Map<string, AbortController>();
   /** Null until `attachCast`. */
-  cast: ClipCast | null = null;
+  cast: ClipCastMembers | null = null;
   drawLook: DrawLook | null = null;
 
   constructor(
@@ -105,7 +115,7 @@ export class ClipsHost implements ClipRenderHost {
   }
 
   /** The Cast, once it exists, and the look drawing of new characters. */
-  attachCast(cast: ClipCast, drawLook: DrawLook | null = null): void {
+  attachCast(cast: ClipCastMembers, drawLook: DrawLook | null = null): void {
     this.cast = cast;
     this.drawLook = drawLook;
   }
@@ -337,5 +347,58 @@ export class ClipsHost implements ClipRenderHost {
 
   dropScore(id: string): void {
     dropScore(this, id);
+  }
+  /** The catalogue as the code-clip hooks read it; without them there is nothing to wear or draw in. */
+  async catalogue(): Promise<ClipCatalogueView> {
+    return this.code ? this.code.catalogue() : { styles: [], narrators: [] };
+  }
+
+  castMembers(): CastMember[] {
+    return this.cast?.listCast() ?? [];
+  }
+
+  async describeMember(member: CastMember): Promise<MemberDescription> {
+    return describeMember(member, this.audio.snapshot().models, (await this.catalogue()).narrators);
+  }
+
+  addCastMember(doc: ConceptDocument, args: unknown): Promise<MemberDescription & { lookBeingDrawn: boolean }> {
+    return addCastMember(this, doc, args);
+  }
+
+  startDrawing(member: Pick<CastMember, "id" | "name">, idea: string, styleId: string, doc: ConceptDocument): boolean {
+    return startDrawing(this, member, idea, styleId, doc);
+  }
+
+  lookStyle(styleId: string | undefined): Promise<string> {
+    return lookStyle(this, styleId);
+  }
+
+  castInClip(doc: ConceptDocument): ClipCastEntry[] {
+    return castInClip(this, doc);
+  }
+
+  draftMemories(id: string): ConceptDocument {
+    return draftMemories(this, id);
+  }
+
+  resolveMemory(id: string, castId: string, save: boolean): Promise<ConceptDocument> {
+    return resolveMemory(this, id, castId, save);
+  }
+
+  /** Appends the owner's message and starts the agent's reply in the background. */
+  send(id: string, text: string): void {
+    sendMessage(this, id, text);
+  }
+
+  respond(doc: ConceptDocument, controller: AbortController): Promise<void> {
+    return respond(this, doc, controller);
+  }
+
+  mentions(text: string): Promise<ClipMentions> {
+    return clipMentions(this, text);
+  }
+
+  startNew(doc: ConceptDocument): { id: string } {
+    return startNewClip(this, doc);
   }
 }

@@ -1,0 +1,40 @@
+import { text } from "@ombrelune/ipc";
+import { z } from "zod";
+
+const PROFILE_LIMITS = {
+  kind: 200,
+  origin: 600,
+  background: 1500,
+  want: 400,
+  flaw: 400,
+  arc: 800,
+  values: 800,
+  interests: 800,
+  likes: 600,
+  dislikes: 600,
+  humour: 400,
+  temperament: 600,
+  speech: 1200,
+} as const;
+
+export type NewMemberProfileField = keyof typeof PROFILE_LIMITS;
+export const NEW_MEMBER_PROFILE_FIELDS = Object.keys(PROFILE_LIMITS) as NewMemberProfileField[];
+
+const profileShape = Object.fromEntries(
+  NEW_MEMBER_PROFILE_FIELDS.map((field) => [field, text({ trim: true, max: PROFILE_LIMITS[field] }).optional()]),
+) as Record<NewMemberProfileField, z.ZodOptional<z.ZodString>>;
+
+/** A new Cast member as the clip agent asks for one; unknown keys are refused at every depth. */
+export const NewCastMember = z.strictObject({
+  name: text({ trim: true, min: 1, max: 40 }),
+  persona: text({ trim: true, max: 600 }).optional(),
+  profile: z.strictObject(profileShape).optional(),
+  relationships: z.array(z.strictObject({ castId: text(), note: text({ trim: true, max: 300 }) })).max(12).optional(),
+  /** A "/" voice handle, with or without its "/", or "later" for a recording to come. */
+  voice: text({ trim: true, min: 1 }).optional(),
+  characterId: text().optional(),
+  drawLook: text({ trim: true, min: 5, max: 1000 }).optional(),
+  lookStyle: text().optional(),
+  private: z.boolean().optional(),
+});
+export type NewCastMember = z.infer<typeof NewCastMember>;
