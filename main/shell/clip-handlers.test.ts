@@ -334,11 +334,11 @@ describe("clip renders through the dispatch loop", { timeout: 120_000 }, () => {
     expect(takes.slice(1).map((take) => take.request.voice)).toEqual(Array(5).fill("en-gb"));
   });
 
-  it("refuses a code clip's preview and render until code clips arrive", async () => {
+  it("refuses a code clip's preview until its film is written, and fails its render", async () => {
     const { dispatch } = await clipStudio();
-    const doc = await savedClip(dispatch, shortPlan("code"));
+    const doc = await savedClip(dispatch, shortPlan("code", { voice: false, music: false }));
     expect(await dispatch("clips:preview", { id: doc.id, time: 0 })).toMatchObject({ ok: false, error: { message: "Write the clip to preview it." } });
-    expect(await dispatch("clips:render", { id: doc.id })).toMatchObject({ ok: false, error: { message: "Code clips are not available." } });
-    expect(await answerOf(dispatch, "clips:get", { id: doc.id })).toMatchObject({ state: "draft" });
+    await answerOf(dispatch, "clips:render", { id: doc.id });
+    expect(await ended(dispatch, doc.id)).toMatchObject({ state: "failed", error: "Write the clip first.", step: "", artifact: null });
   });
 });

@@ -18,9 +18,17 @@ export type ClipChannel = Extract<
   | "clips:art"
   | "clips:approve"
   | "clips:export"
+  | "clips:codeState"
+  | "clips:writeCode"
+  | "clips:setAgent"
+  | "clips:setEngine"
+  | "clips:setChat"
+  | "clips:restoreCode"
+  | "clips:codeStills"
+  | "clips:codePreview"
 >;
 
-/** The clips: their plans, frames, renders, voices, review, approval and export. */
+/** The clips: their plans, frames, renders, voices, review, approval and export, and code clips' films. */
 export function clipHandlers(clips: ClipsHost, desktop: Pick<DesktopServices, "dialogs">): Handlers<ClipChannel> {
   return {
     "clips:list": () => clips.list(),
@@ -43,5 +51,13 @@ export function clipHandlers(clips: ClipsHost, desktop: Pick<DesktopServices, "d
       await clips.export(id, kind, target);
       return true;
     },
+    "clips:codeState": ({ id }) => clips.codeState(id),
+    "clips:writeCode": ({ id, notes, phase }) => clips.writeCode(id, notes, phase),
+    "clips:setAgent": ({ id, agent }) => clips.setCodeAgent(id, agent),
+    "clips:setEngine": ({ id, engine }) => clips.setCodeEngine(id, engine),
+    "clips:setChat": ({ id, chat }) => clips.setChat(id, chat),
+    "clips:restoreCode": ({ id }) => clips.restoreCode(id),
+    "clips:codeStills": ({ id }) => clips.codeStills(id),
+    "clips:codePreview": ({ id, time }) => clips.codePreview(id, time),
   };
 }

@@ -3,8 +3,7 @@ import { NOT_AVAILABLE_YET } from "@ombrelune/media";
 
 /** The channels whose hosts are not built yet; each host takes its own channels off as it lands. */
 export const NOT_AVAILABLE_CHANNELS = [
-  "clips:codeState", "clips:writeCode", "clips:codeStills", "clips:restoreCode", "clips:setAgent", "clips:setEngine", "clips:setChat",
-  "clips:codePreview", "clips:send", "clips:stop", "clips:draftMemories", "clips:resolveMemory",
+  "clips:send", "clips:stop", "clips:draftMemories", "clips:resolveMemory",
 ] as const satisfies readonly ChannelName[];
 
 export type NotAvailableChannel = (typeof NOT_AVAILABLE_CHANNELS)[number];

@@ -109,6 +109,7 @@ export async function registerIpc(
     resolveVideoTools(),
     clipInstructions.join("\n\n"),
     engine.log,
+    { films: plans.codeFilms, defaultAgent: () => plans.defaultAgent(), catalogue: () => engine.catalogue() },
   );
 
   const episodes = new AudioEpisodeHost(

@@ -3,8 +3,8 @@ import type { CodeFilmHost } from "../../../codefilm/code-film-host";
 
 /** The catalogue entries a code clip's film may wear: its look and its roles' characters. */
 export interface ClipCatalogue {
-  styles: readonly StoryStyle[];
-  narrators: readonly Narrator[];
+  styles: StoryStyle[];
+  narrators: Narrator[];
 }
 
 /** What code clips need beyond the clips host: without them code clips are not available. */
