@@ -8,6 +8,7 @@ export const WINDOW = { width: 1440, height: 900 };
 /** The controls' harness page, fresh, its fonts loaded. */
 export async function openControls(studio: Studio, params: Record<string, string> = {}): Promise<Page> {
   const page = await studio.open("controls", params);
+  await page.locator("[data-controls]").waitFor();
   await page.setViewportSize(WINDOW);
   await page.evaluate("document.fonts.ready.then(() => undefined)");
   return page;

@@ -135,7 +135,7 @@ export function Widget() {
   const close = () => setDialog(null);
 
   return (
-    <main style={{ boxSizing: "border-box", display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(420px, 1fr))", alignContent: "start", alignItems: "start", gap: 16, padding: 24, minHeight: "180vh" }}>
+    <main data-controls style={{ boxSizing: "border-box", display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(420px, 1fr))", alignContent: "start", alignItems: "start", gap: 16, padding: 24, minHeight: "180vh" }}>
       <Section title="Buttons">
         <Button variant="primary" onClick={() => record("click:primary")}>Render film</Button>
         <Button onClick={() => record("click:secondary")}>Preview</Button>
