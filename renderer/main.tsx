@@ -1,4 +1,5 @@
 import "./shell/jitless-records";
+import "./shell/styles/main-page.css";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { applyStartTheme } from "./shell/appearance";

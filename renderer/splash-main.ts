@@ -1,4 +1,5 @@
 import "./shell/jitless-records";
+import "./shell/styles/theme.css";
 import { applySplashTheme } from "./shell/splash-theme";
 
 applySplashTheme();
