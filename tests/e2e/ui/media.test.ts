@@ -3,43 +3,31 @@
 // show in the page's own elements. Nothing leaves the app's and the media's origins.
 import type { JobView } from "@ombrelune/ipc";
 import { describe, expect, it } from "vitest";
-import { useStudio, type Studio } from "./studio";
+import { useStudio } from "./studio";
 
 const studio = useStudio({ env: { OMBRELUNE_STORY_PROVIDER: "fixture", OMBRELUNE_IMAGE_PROVIDER: "fixture", OMBRELUNE_VIDEO_PROVIDER: "fixture" } });
 
-async function answer<T = unknown>(channel: Parameters<Studio["dispatch"]>[0], payload?: unknown): Promise<T> {
-  const reply = await studio().dispatch(channel, payload);
-  if (!reply.ok) throw new Error(`${channel} failed: ${JSON.stringify(reply.error)}`);
-  return reply.value as T;
-}
-
-// Jobs end on their own; the list says when.
 async function ended(jobId: string): Promise<JobView> {
-  let job: JobView | undefined;
-  await expect
-    .poll(async () => {
-      job = (await answer<JobView[]>("jobs:list")).find((entry) => entry.id === jobId);
-      return job?.state;
-    }, { timeout: 60_000 })
-    .toMatch(/^(done|failed|cancelled)$/);
+  const job = await studio().jobEnded(jobId);
   expect(job).toMatchObject({ state: "done" });
-  return job!;
+  return job;
 }
 
 // One planned film with a video take of its first run and a reference image of its first character.
 async function filmMedia(): Promise<{ video: string; image: string }> {
-  const project = await answer<{ id: string }>("projects:create", { name: "Night train", format: "vertical", budgetCapUsd: 10 });
+  const { answer } = studio();
+  const project = await answer("projects:create", { name: "Night train", format: "vertical", budgetCapUsd: 10 });
   const brief = { text: "A night train crosses the desert and a conductor finds a letter.", format: "vertical", targetSeconds: 16, budgetCapUsd: 10 };
-  await ended((await answer<JobView>("plan:run", { projectId: project.id, brief })).id);
-  const plan = await answer<{ runs: { shotIds: string[] }[]; bible: { characters: { id: string }[] } }>("plan:get", { projectId: project.id });
-  await ended((await answer<JobView>("video:render", { projectId: project.id, shotIds: plan.runs[0]!.shotIds, note: "" })).id);
-  const [take] = await answer<{ id: string }[]>("video:list", { projectId: project.id });
-  const target = { kind: "character", entityId: plan.bible.characters[0]!.id, slot: "anchor" };
-  await ended((await answer<JobView>("media:generate", { projectId: project.id, target })).id);
-  const [image] = await answer<{ id: string }[]>("media:list", { projectId: project.id });
+  await ended((await answer("plan:run", { projectId: project.id, brief })).id);
+  const plan = await answer("plan:get", { projectId: project.id });
+  await ended((await answer("video:render", { projectId: project.id, shotIds: plan!.runs[0]!.shotIds, note: "" })).id);
+  const [take] = await answer("video:list", { projectId: project.id });
+  const target = { kind: "character", entityId: plan!.bible!.characters[0]!.id, slot: "anchor" };
+  await ended((await answer("media:generate", { projectId: project.id, target })).id);
+  const [image] = await answer("media:list", { projectId: project.id });
   return {
-    video: await answer<string>("video:clip", { projectId: project.id, clipId: take!.id }),
-    image: await answer<string>("media:preview", { projectId: project.id, assetId: image!.id }),
+    video: await answer("video:clip", { projectId: project.id, clipId: take!.id }),
+    image: await answer("media:preview", { projectId: project.id, assetId: image!.id }),
   };
 }
 
@@ -68,11 +56,11 @@ describe("media in the pages", () => {
   it("shows a new espeak-ng take over useAudio without a reload, and plays it", async () => {
     const page = await studio().open("audio-takes");
     await page.waitForSelector("[data-takes='0']", { state: "attached" });
-    const job = await answer<{ id: string }>("audio:generate", { modelId: "espeak-ng", text: "The night train leaves the desert station at dawn, and nobody waves." });
+    const job = await studio().answer("audio:generate", { modelId: "espeak-ng", text: "The night train leaves the desert station at dawn, and nobody waves." });
     await page.waitForSelector("[data-takes='1']", { state: "attached", timeout: 60_000 });
-    const snapshot = await answer<{ jobs: { id: string; state: string }[]; assets: { id: string }[] }>("audio:snapshot");
+    const snapshot = await studio().answer("audio:snapshot");
     expect(snapshot.jobs.find((entry) => entry.id === job.id)?.state).toBe("done");
-    take = await answer<string>("audio:read", { assetId: snapshot.assets[0]!.id });
+    take = await studio().answer("audio:read", { assetId: snapshot.assets[0]!.id });
     await page.waitForSelector("[data-take] audio", { state: "attached" });
     await page.click("[data-action='play']");
     await expect.poll(() => page.evaluate(`document.querySelector("[data-take] audio").currentTime`)).toBeGreaterThan(0);

@@ -4,11 +4,12 @@ import { mkdir, mkdtemp } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { AppLifecycle, SafeStorageCipher, schemePrivileges, toSyntheticUrl } from "@ombrelune/desktop";
-import type { ChannelName, IpcReply } from "@ombrelune/ipc";
+import type { ChannelName, Channels, IpcReply, JobView } from "@ombrelune/ipc";
 import { VIDEO_SCHEME } from "@ombrelune/media/local-video";
 import { loadModels } from "@ombrelune/providers";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
+import type { z } from "zod";
 import { registerAppSchemes } from "../../../main/shell/app-schemes";
 import type { BootParts } from "../../../main/shell/boot-engine";
 import { readyDrivers } from "../../../main/shell/fixtures/ipc-host";
@@ -52,8 +53,12 @@ export interface Studio {
   readonly requests: string[];
   /** The held files: `release` lets them through. */
   readonly held: HeldPages;
-  /** A request as a page sends it, through the core's own dispatch; the reply's value or its failure. */
+  /** A request as a page sends it, through the core's own dispatch: the reply envelope. */
   dispatch(channel: ChannelName, payload?: unknown): Promise<IpcReply>;
+  /** The reply's value; a failed reply throws its error. */
+  answer<Name extends ChannelName>(channel: Name, payload?: unknown): Promise<z.output<Channels[Name]["res"]>>;
+  /** Waits until the merged job list shows the job ended, and gives its view. */
+  jobEnded(jobId: string): Promise<JobView>;
   /** Puts a harness widget on the main window and waits until it is mounted. */
   open(widget: string, params?: Record<string, string>): Promise<Page>;
   /** The real quit sequence; the test process lives on. Resolves with the exit code. */
@@ -131,6 +136,23 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
   };
   await start();
 
+  const answer = async <Name extends ChannelName>(channel: Name, payload?: unknown) => {
+    const reply = await app.dispatch(channel, payload);
+    if (!reply.ok) throw new Error(`${channel} failed: ${JSON.stringify(reply.error)}`);
+    return reply.value as z.output<Channels[Name]["res"]>;
+  };
+  // Jobs end on their own; the list says when.
+  const jobEnded = async (jobId: string) => {
+    let job: JobView | undefined;
+    await expect
+      .poll(async () => {
+        job = (await answer("jobs:list")).find((entry) => entry.id === jobId);
+        return job?.state;
+      }, { timeout: 60_000 })
+      .toMatch(/^(done|failed|cancelled)$/);
+    return job!;
+  };
+
   const quit = () => {
     quitting ??= (async () => {
       lifecycle.quit();
@@ -155,6 +177,8 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
     },
     held: pages.held,
     dispatch: (channel, payload) => app.dispatch(channel, payload),
+    answer,
+    jobEnded,
     async open(widget, params = {}) {
       const page = app.main!.page;
       await page.goto(appAddress(`harness.html?${new URLSearchParams({ widget, ...params })}`));
