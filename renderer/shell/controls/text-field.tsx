@@ -22,11 +22,7 @@ export function TextField({ error, help, size = "md", trailing, mono = false, un
   return (
     <div className={classNames("text-field", className)}>
       <div className={classNames("text-field-box", `text-field-${size}`, error && "text-field-invalid", mono && "text-field-mono")}>
-        {unit && (
-          <span className="text-field-unit" aria-hidden="true">
-            {unit}
-          </span>
-        )}
+        {unit && <span className="text-field-unit">{unit}</span>}
         <input {...input} className="text-field-input" aria-invalid={error ? true : undefined} aria-describedby={describedBy || undefined} />
         {trailing}
       </div>

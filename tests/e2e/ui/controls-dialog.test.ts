@@ -5,7 +5,8 @@ import { events, focusedName, focusedOption, isFocused, listbox, openControls, s
 import { useStudio } from "./studio";
 
 const studio = useStudio();
-const dialog = () => studio().main.getByRole("dialog");
+// The outermost dialog open.
+const dialog = () => studio().main.getByRole("dialog").first();
 
 describe("a dialog's focus", () => {
   it.each([
@@ -90,6 +91,41 @@ describe("closing a dialog", () => {
     await page.keyboard.press("Enter");
     expect(await events(page)).toEqual(["Dialog voice:af_heart"]);
     expect(await dialog().isVisible()).toBe(true);
+  });
+});
+
+describe("a dialog opened from a dialog", () => {
+  it("alone takes Escape and Tab, and gives the focus back to its opener in the first", async () => {
+    const page = await openControls(studio());
+    await page.getByRole("button", { name: "Open form dialog" }).click();
+    const reset = dialog().getByRole("button", { name: "Reset", exact: true });
+    await reset.click();
+    const inner = page.getByRole("dialog", { name: "Reset the name?" });
+    expect(await focusedName(page)).toBe("Keep name");
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    expect(await focusedName(page)).toBe("Keep name");
+    await page.keyboard.press("Escape");
+    await inner.waitFor({ state: "detached" });
+    expect(await events(page)).toEqual(["cancel:reset"]);
+    expect(await page.getByRole("dialog", { name: "Rename the take" }).isVisible()).toBe(true);
+    expect(await isFocused(reset)).toBe(true);
+  });
+});
+
+describe("the dialog's layer", () => {
+  it("stands on the document's body above the page, with a select's list above it", async () => {
+    const page = await openControls(studio());
+    await page.getByRole("button", { name: "Open form dialog" }).click();
+    await selectButton(page, "Dialog voice").click();
+    const layers = await page.evaluate(`[".modal-scrim", ".select-list"].map((selector) => {
+      const element = document.querySelector(selector);
+      return [element.parentElement === document.body, getComputedStyle(element).zIndex];
+    })`);
+    expect(layers).toEqual([
+      [true, "70"],
+      [true, "75"],
+    ]);
   });
 });
 

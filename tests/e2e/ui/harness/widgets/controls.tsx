@@ -83,8 +83,10 @@ type DialogName = "form" | "note" | "bare-note";
 function FormDialog({ close }: { close: () => void }) {
   const [name, setName] = useState("Opening take");
   const [voice, setVoice] = useState<string | null>("af_bella");
+  const [confirming, setConfirming] = useState(false);
   const tall = param("dialog") === "tall";
   return (
+    <>
     <Modal
       title="Rename the take"
       body="The new name shows on the storyboard and in the library."
@@ -99,12 +101,29 @@ function FormDialog({ close }: { close: () => void }) {
         record(`cancel:form:${name}`);
         close();
       }}
-      extraAction={<Button variant="ghost">Reset</Button>}
+      extraAction={<Button variant="ghost" onClick={() => setConfirming(true)}>Reset</Button>}
     >
       <TextField aria-label="Take name" value={name} onChange={(event) => setName(event.target.value)} help="Up to 80 characters." />
       <Select ariaLabel="Dialog voice" value={voice} options={VOICES} compact={false} fitContainer onChange={(next) => (record(`Dialog voice:${next}`), setVoice(next))} />
       {tall && <div data-testid="dialog-filler" style={{ height: 900, borderRadius: 8, background: "var(--color-sunken)" }} />}
     </Modal>
+    {confirming && (
+      <Modal
+        title="Reset the name?"
+        actionLabel="Reset name"
+        cancelLabel="Keep name"
+        actionSize="sm"
+        onAction={() => {
+          setName("");
+          setConfirming(false);
+        }}
+        onCancel={() => {
+          record("cancel:reset");
+          setConfirming(false);
+        }}
+      />
+    )}
+    </>
   );
 }
 
