@@ -26,9 +26,13 @@ export type ClipChannel = Extract<
   | "clips:restoreCode"
   | "clips:codeStills"
   | "clips:codePreview"
+  | "clips:send"
+  | "clips:stop"
+  | "clips:draftMemories"
+  | "clips:resolveMemory"
 >;
 
-/** The clips: their plans, frames, renders, voices, review, approval and export, and code clips' films. */
+/** The clips: their plans, frames, renders, voices, review, approval and export, code clips' films, the chat and the Cast members' memories. */
 export function clipHandlers(clips: ClipsHost, desktop: Pick<DesktopServices, "dialogs">): Handlers<ClipChannel> {
   return {
     "clips:list": () => clips.list(),
@@ -59,5 +63,15 @@ export function clipHandlers(clips: ClipsHost, desktop: Pick<DesktopServices, "d
     "clips:restoreCode": ({ id }) => clips.restoreCode(id),
     "clips:codeStills": ({ id }) => clips.codeStills(id),
     "clips:codePreview": ({ id, time }) => clips.codePreview(id, time),
+    "clips:send": ({ id, text }) => {
+      clips.send(id, text);
+      return undefined;
+    },
+    "clips:stop": ({ id }) => {
+      clips.stop(id);
+      return undefined;
+    },
+    "clips:draftMemories": ({ id }) => clips.draftMemories(id),
+    "clips:resolveMemory": ({ id, castId, save }) => clips.resolveMemory(id, castId, save),
   };
 }

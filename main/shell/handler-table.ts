@@ -31,7 +31,6 @@ import { mediaHandlers } from "./media-handlers";
 import { keyHandlers } from "./key-handlers";
 import { localVoiceHandlers } from "./local-voice-handlers";
 import { microphoneHandlers } from "./microphone-handlers";
-import { notAvailableHandlers } from "./not-available";
 import { projectHandlers } from "./project-handlers";
 import { readPosters } from "./poster-store";
 import { settingsHandlers } from "./settings-handlers";
@@ -54,14 +53,13 @@ export type HandlerParts = AppHandlerParts & {
   desktop: DesktopServices;
 };
 
-/** The entry answering each channel; those whose hosts are not built yet refuse with one sentence. */
+/** The entry answering each channel. */
 export function handlerTable(parts: HandlerParts): HandlerTable {
   const { engine, models, audio, images, avatar } = parts.host;
   const { plans } = parts;
   const codex = parts.codex ?? codexServer();
   const catalogueImages = new CatalogueImageCache(engine);
   return {
-    ...notAvailableHandlers(),
     ...appHandlers(parts),
     ...agentHandlers(parts.agentProbe),
     ...projectHandlers(plans),

@@ -5,13 +5,12 @@ import path from "node:path";
 import { createInterface } from "node:readline";
 import { JobRegistry, type EngineOptions, type JobListener } from "@ombrelune/engine";
 import { channels, IpcReply, type ChannelName, type EventName, type JobView } from "@ombrelune/ipc";
-import { controlSocketPath, NOT_AVAILABLE_YET } from "@ombrelune/media";
+import { controlSocketPath } from "@ombrelune/media";
 import { loadModels, type DriverStatus } from "@ombrelune/providers";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AgentDrivers } from "./agent-probe";
 import { addEventReceiver } from "./broadcast";
 import { APP_DETAILS, bootRecord, dataFolder, fakeDriver, fakeUpdater, logLines, planHost, readyDrivers, testEngine } from "./fixtures/ipc-host";
-import { NOT_AVAILABLE_CHANNELS } from "./not-available";
 import { registerIpc, type RegisterOptions } from "./register-ipc";
 import { UpdateHost, type BuildFacts } from "./update-host";
 
@@ -66,18 +65,6 @@ describe("every channel", () => {
 
     expect(replies).toHaveLength(191);
     for (const reply of replies) expect(IpcReply.safeParse(reply).success).toBe(true);
-  });
-
-  it("on the not-available list refuses with the one sentence", async () => {
-    const { dispatch } = await register();
-    // Channels that take nothing or only an item's id, so each reaches its entry.
-    const payloadOf = (name: (typeof NOT_AVAILABLE_CHANNELS)[number]) => [undefined, { id: "123e4567-e89b-12d3-a456-426614174000" }].find((payload) => channels[name].req.safeParse(payload).success);
-    const reachable = NOT_AVAILABLE_CHANNELS.filter((name) => payloadOf(name) !== undefined || channels[name].req.safeParse(undefined).success);
-
-    const replies = await Promise.all(reachable.map((name) => dispatch(name, payloadOf(name))));
-
-    expect(reachable.length).toBeGreaterThan(0);
-    for (const reply of replies) expect(reply).toEqual({ ok: false, error: { code: "ERROR", message: NOT_AVAILABLE_YET, details: {} } });
   });
 });
 

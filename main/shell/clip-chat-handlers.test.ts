@@ -1,0 +1,244 @@
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { randomUUID } from "node:crypto";
+import { CastMember, conceptTemplate, ConceptDocument, type AudioModel, type ConceptArtifact, type ConceptPlan } from "@ombrelune/ipc";
+import { scriptedDriver, type AgentJob, type OpenRouterAnswer, type OpenRouterTurn, type ScriptedRun } from "@ombrelune/providers";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ClipsHost } from "../hosts/clips/clips-host";
+import { newClipDocument } from "../hosts/clips/new-clip-document";
+import { answerOf, fakeDriver, ipcHost, type IpcHost } from "./fixtures/ipc-host";
+import type { CodexLink } from "./handler-table";
+import { buildLocalHosts } from "./local-hosts";
+import { fakeCodex } from "../../tests/support/fake-catalogue-codex";
+import { unavailableCipher } from "../../tests/support/test-cipher";
+
+const hosts: IpcHost[] = [];
+afterEach(async () => {
+  await Promise.all(hosts.splice(0).map((host) => host.stop()));
+  vi.unstubAllEnvs();
+});
+
+const ADA = "cast-ada";
+const BO = "cast-bo";
+
+function member(id: string, name: string, handle: string): CastMember {
+  return CastMember.parse({ id, name, handle, modelId: "espeak-ng", voice: "en-gb", seed: 7, createdAt: "2027-01-01T09:00:00.000Z" });
+}
+
+function artifactOf(revision: number): ConceptArtifact {
+  return {
+    id: randomUUID(),
+    revision,
+    sha256: "0".repeat(64),
+    createdAt: "2027-01-01T10:00:00.000Z",
+    width: 1080,
+    height: 1080,
+    seconds: 12,
+    hasAudio: true,
+    frames: 360,
+    bytes: 10,
+    beatSeconds: [2, 2, 2, 2, 2, 2],
+    voiceTakes: [],
+    musicTake: null,
+    checks: [],
+    approvedAt: null,
+  };
+}
+
+/** A starter plan of six beats of 2 s, silent unless asked, so a render is quick. */
+function shortPlan(recipe: "queue" | "code" = "queue", change: Partial<ConceptPlan> = {}): ConceptPlan {
+  const plan = conceptTemplate(recipe, "square");
+  return { ...plan, beats: plan.beats.map((beat) => ({ ...beat, seconds: 2 })), audio: { ...plan.audio, voice: false, music: false }, ...change };
+}
+
+/** A clip played by Ada twice, as Ada and the Captain, and by Bo, with a line for each. */
+function castPlan(): ConceptPlan {
+  const plan = shortPlan();
+  const cast = [
+    { id: "ada", name: "Ada", castId: ADA },
+    { id: "captain", name: "Captain", castId: ADA },
+    { id: "bo", name: "Bo", castId: BO },
+    { id: "guest", name: "Guest", castId: "cast-gone" },
+  ];
+  const beats = plan.beats.map((beat, index) => (index === 0 ? { ...beat, lines: [{ speaker: "ada", text: "The gate opens." }, { speaker: "bo", text: "Here they come." }] } : beat));
+  return { ...plan, cast: cast as ConceptPlan["cast"], beats };
+}
+
+function storedClip(change: Partial<ConceptDocument> = {}, plan: ConceptPlan = shortPlan()): ConceptDocument {
+  return ConceptDocument.parse({ ...newClipDocument(plan), ...change });
+}
+
+type Studio = {
+  runs?: ScriptedRun[];
+  clips?: ConceptDocument[];
+  cast?: CastMember[];
+  codex?: CodexLink;
+  openrouter?: (turn: OpenRouterTurn) => Promise<OpenRouterAnswer>;
+  /** Changes the audio host's models as this computer would have them. */
+  models?: (models: AudioModel[]) => AudioModel[];
+};
+
+/** The registration with a scripted Claude agent as the chat model, its clips and Cast seeded before the hosts start. */
+async function studio(options: Studio = {}) {
+  const claude = scriptedDriver({ label: "Claude Code", runs: options.runs ?? [] });
+  const codex = fakeDriver("Codex", async () => ({ ready: false, installed: false, message: "Codex is not installed." }));
+  const host = await ipcHost(
+    {},
+    { agents: { claude, codex }, ...(options.codex ? { codex: options.codex } : {}), ...(options.openrouter ? { openrouter: options.openrouter } : {}) },
+    (dataDir, engine) => {
+      const clipsDir = path.join(dataDir, "clips");
+      mkdirSync(clipsDir, { recursive: true });
+      for (const doc of options.clips ?? []) writeFileSync(path.join(clipsDir, `${doc.id}.json`), JSON.stringify(doc));
+      const local = buildLocalHosts({ dataDir, cipher: unavailableCipher, ffmpeg: "ffmpeg", engine: () => engine });
+      const castDir = path.join(local.audio.root, "episodes");
+      mkdirSync(castDir, { recursive: true });
+      writeFileSync(path.join(castDir, "cast.json"), JSON.stringify({ startersMade: true, cast: options.cast ?? [], series: [] }));
+      const change = options.models;
+      if (change) {
+        const snapshot = local.audio.snapshot.bind(local.audio);
+        local.audio.snapshot = () => {
+          const taken = snapshot();
+          return { ...taken, models: change(taken.models) };
+        };
+      }
+      return local;
+    },
+  );
+  hosts.push(host);
+  await host.engine.settings.update({ chat: { driver: "claude", model: "sonnet" }, audioDefaults: { modelId: "espeak-ng", voice: "en-gb", musicModelId: "test-tone", seconds: 5 } });
+  const file = (id: string) => ConceptDocument.parse(JSON.parse(readFileSync(path.join(host.dataDir, "clips", `${id}.json`), "utf8")));
+  return { ...host, claude, file };
+}
+
+type Host = Awaited<ReturnType<typeof studio>>;
+
+/** The clip once it holds, polled as the page polls. */
+async function clipWhen(host: Host, id: string, holds: (doc: ConceptDocument) => boolean): Promise<ConceptDocument> {
+  return vi.waitFor(
+    async () => {
+      const doc = await answerOf(host.dispatch, "clips:get", { id });
+      if (!holds(doc)) throw new Error(`Not yet: ${doc.state} ${doc.step} ${doc.agentStep}`);
+      return doc;
+    },
+    { timeout: 60_000, interval: 50 },
+  );
+}
+
+const replied = (host: Host, id: string) => clipWhen(host, id, (doc) => !doc.running);
+const conversation = (doc: ConceptDocument) => doc.messages.map((message) => [message.role, message.text]);
+
+/** The tool calls of one run, as [name, ok, reply or failure]. */
+function callsOf(host: Host, run: number) {
+  return host.claude.calls.filter((call) => call.run === run).map((call) => [call.name, call.ok, call.ok ? call.reply : call.message] as const);
+}
+
+function contextOf(job: AgentJob) {
+  return JSON.parse(job.prompt) as Record<string, unknown> & { mentions: { cast: { castId: string }[]; voices: { handle: string }[]; unknown: string[] } };
+}
+
+async function send(host: Host, id: string, text: string) {
+  expect(await host.dispatch("clips:send", { id, text })).toEqual({ ok: true, value: undefined });
+}
+
+describe("the clip chat through the dispatch loop", () => {
+  it("stores the trimmed message, shows the connecting step, gives the agent the clip and ends with its answer", async () => {
+    const clip = storedClip();
+    const host = await studio({ clips: [clip], runs: [[{ progress: "Reading the plan" }, { reply: "The plan is ready." }]] });
+    await send(host, clip.id, "   Make it about gates.  ");
+    const running = await answerOf(host.dispatch, "clips:get", { id: clip.id });
+    expect(running).toMatchObject({ running: true });
+    expect(["Connecting to Claude Code", "Reading the plan", ""]).toContain(running.agentStep);
+
+    const done = await replied(host, clip.id);
+    expect(conversation(done)).toEqual([
+      ["user", "Make it about gates."],
+      ["assistant", "The plan is ready."],
+    ]);
+    expect(done).toMatchObject({ running: false, agentStep: "" });
+    const job = host.claude.jobs[0]!;
+    expect(Object.keys(contextOf(job))).toEqual(["plan", "revision", "state", "artifact", "artwork", "creativeResearch", "visualReviews", "codeFilm", "mentions", "conversation"]);
+    expect(job).toMatchObject({ maxToolCalls: 40, timeoutMs: 1_800_000 });
+    expect(job.tools.map((tool) => tool.name)).toHaveLength(17);
+  });
+
+  it.each([
+    ["only blanks", "    "],
+    ["an empty text", ""],
+  ])("refuses %s with the length sentence", async (_case, text) => {
+    const clip = storedClip();
+    const host = await studio({ clips: [clip] });
+    const reply = await host.dispatch("clips:send", { id: clip.id, text });
+    expect(reply.ok).toBe(false);
+    if (text !== "") expect(reply).toMatchObject({ error: { message: "Enter a message of up to 8,000 characters." } });
+    expect((await answerOf(host.dispatch, "clips:get", { id: clip.id })).messages).toEqual([]);
+  });
+
+  it("refuses 8,001 characters at the channel and at the host, counting before the trim", async () => {
+    const host = await studio();
+    expect(await host.dispatch("clips:send", { id: randomUUID(), text: "a".repeat(8001) })).toMatchObject({ ok: false });
+    const run = Object.assign(() => Promise.reject(new Error("No reply is asked for.")), { resolve: () => ({ driver: "claude" as const, model: "sonnet" }) });
+    const clips = new ClipsHost(path.join(host.dataDir, "own-clips"), host.host.audio, () => host.engine.settings.get().audioDefaults as never, run, {} as never, "", { warn: () => {} });
+    const { id } = clips.create("queue", "square");
+    expect(() => clips.send(id, "a".repeat(8001))).toThrow("Enter a message of up to 8,000 characters.");
+    expect(() => clips.send(id, ` ${"a".repeat(7999)} `)).toThrow("Enter a message of up to 8,000 characters.");
+    expect(clips.get(id).messages).toEqual([]);
+  });
+
+  it("hands a stale plan save back to the agent, whose reply goes on to its final text", async () => {
+    const clip = storedClip();
+    const host = await studio({ clips: [clip], runs: [[{ call: "set_clip_plan", args: { revision: 7, plan: clip.plan } }, { reply: "I read it again." }]] });
+    await send(host, clip.id, "Save the plan.");
+    const done = await replied(host, clip.id);
+    expect(callsOf(host, 0)).toEqual([["set_clip_plan", false, "This draft changed. Reload it before saving."]]);
+    expect(conversation(done).at(-1)).toEqual(["assistant", "I read it again."]);
+    expect(host.file(clip.id)).toMatchObject({ running: false, agentStep: "", revision: 1 });
+  });
+
+  it("refuses a page save and a model switch during the reply while the agent's own save succeeds", async () => {
+    const clip = storedClip();
+    const outcomes: unknown[] = [];
+    const renamed = { ...clip.plan, title: "Gates" };
+    const host: Host = await studio({
+      clips: [clip],
+      runs: [
+        [
+          {
+            act: async () => {
+              outcomes.push(await host.dispatch("clips:save", { id: clip.id, revision: 1, plan: clip.plan }));
+              outcomes.push(await host.dispatch("clips:setChat", { id: clip.id, chat: { driver: "openrouter", model: "m" } }));
+              outcomes.push(await host.dispatch("clips:send", { id: clip.id, text: "Another." }));
+            },
+          },
+          { call: "set_clip_plan", args: { revision: 1, plan: renamed } },
+          { reply: "" },
+        ],
+      ],
+    });
+    await send(host, clip.id, "Rename it.");
+    const done = await replied(host, clip.id);
+    expect(outcomes).toEqual([
+      expect.objectContaining({ ok: false, error: expect.objectContaining({ message: "Wait for the current operation or stop it before editing." }) }),
+      expect.objectContaining({ ok: false, error: expect.objectContaining({ message: "Wait for the current reply before switching models." }) }),
+      expect.objectContaining({ ok: false, error: expect.objectContaining({ message: "Wait for the current operation or stop it first." }) }),
+    ]);
+    const [[, ok, reply]] = callsOf(host, 0) as [[string, boolean, string]];
+    expect(ok).toBe(true);
+    expect(JSON.parse(reply)).toMatchObject({ id: clip.id, revision: 2, state: "draft", plan: { title: "Gates" }, checks: expect.any(Array) });
+    expect(done).toMatchObject({ revision: 2, plan: { title: "Gates" } });
+    expect(done).not.toHaveProperty("chat");
+    expect(conversation(done)).toEqual([
+      ["user", "Rename it."],
+      ["assistant", "The clip workspace shows the current result."],
+    ]);
+  });
+
+  it("ends a failed reply with the failure's message and answers an unknown tool with its sentence", async () => {
+    const clip = storedClip();
+    const host = await studio({ clips: [clip], runs: [[{ call: "paint_clip" }, { fail: "The model is overloaded." }]] });
+    await send(host, clip.id, "Paint it.");
+    const done = await replied(host, clip.id);
+    expect(callsOf(host, 0)).toEqual([["paint_clip", false, "Unknown clip tool."]]);
+    expect(conversation(done).at(-1)).toEqual(["error", "The model is overloaded."]);
+    expect(host.file(clip.id).running).toBe(false);
+  });
+});
