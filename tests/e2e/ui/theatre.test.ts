@@ -11,8 +11,14 @@ import type { TheatreAssetFacts, TheatreFrameAnswer, TheatreFrameRequest } from 
 
 const studio = useStudio();
 let page: Page;
+// The widget's module, which gives the page `theatreChecks`, has loaded once its frames show.
+const openFrames = async (params: Record<string, string> = {}): Promise<Page> => {
+  const opened = await studio().open("theatre-scene", params);
+  await opened.waitForSelector("[data-theatre-frames]", { state: "attached" });
+  return opened;
+};
 beforeAll(async () => {
-  page = await studio().open("theatre-scene");
+  page = await openFrames();
 });
 
 // Source strings, not functions: tsx wraps functions in helpers the page does not have.
@@ -180,13 +186,13 @@ describe.runIf(process.env.OMBRELUNE_UI_SHOTS)("theatre pictures", () => {
     const folder = process.env.OMBRELUNE_UI_SHOTS!;
     await mkdir(folder, { recursive: true });
     // 38 % of a 900-pixel window is 342 pixels, within the preview's 240 to 380.
-    const grid = await studio().open("theatre-scene", { frames: JSON.stringify(moments(index, 608, 342).map(([, request]) => request)) });
-    await grid.waitForSelector("canvas[data-theatre-hash]:nth-of-type(1)");
+    const grid = await openFrames({ frames: JSON.stringify(moments(index, 608, 342).map(([, request]) => request)) });
     expect(await shots(grid, `theatre-${index}-${title}-preview`)).not.toEqual([]);
     for (const [moment, request] of moments(index, 1440, 900)) {
       const answer = await frame(request, true);
       await writeFile(path.join(folder, `theatre-${index}-${title}-${moment}-1440x900.png`), Buffer.from(answer.png!.split(",")[1]!, "base64"));
     }
-    page = await studio().open("theatre-scene");
-  });
+    page = await openFrames();
+    // Eight large frames and four screenshots: slow on a busy machine.
+  }, 120_000);
 });
