@@ -242,3 +242,131 @@ describe("the clip chat through the dispatch loop", () => {
     expect(host.file(clip.id).running).toBe(false);
   });
 });
+
+describe("Cast members added from the clip chat", () => {
+  /** Each call's member by name as the Cast holds it afterwards. */
+  async function castNamed(host: Host, name: string) {
+    return (await answerOf(host.dispatch, "episodes:cast")).find((entry) => entry.name === name);
+  }
+
+  it("are created or refused as their arguments say, every refusal before the member exists", async () => {
+    const clip = storedClip();
+    const given: { handle: string; characterId: string; characterName: string } = { handle: "", characterId: "", characterName: "" };
+    const calls: [string, Record<string, unknown>][] = [];
+    const host = await studio({ clips: [clip], cast: [member(ADA, "Ada", "ada")], runs: [() => [...calls.map(([, args]) => ({ call: "add_cast_member", args })), { reply: "Added." }]] });
+    const voice = (await answerOf(host.dispatch, "clips:voices")).find((option) => option.model === "espeak-ng")!;
+    const narrator = (await answerOf(host.dispatch, "catalogue:get")).narrators[0]!;
+    Object.assign(given, { handle: voice.handle, characterId: narrator.id, characterName: narrator.name });
+    calls.push(
+      ["character wins", { name: "Cora", characterId: narrator.id, drawLook: "A tall heron in a coat.", private: false }],
+      ["no style", { name: "Dot", drawLook: "A small round owl." }],
+      ["unknown style", { name: "Dot", drawLook: "A small round owl.", lookStyle: "neon-noir" }],
+      ["unknown character", { name: "Dot", characterId: "nobody-here" }],
+      ["slash handle", { name: "Eli", voice: `/${voice.handle}` }],
+      ["bare handle", { name: "Fay", voice: voice.handle }],
+      ["unknown slash handle", { name: "Gus", voice: "/nobody" }],
+      ["unknown bare handle", { name: "Gus", voice: "nobody" }],
+      ["relationships and profile", { name: "Hal", profile: { kind: "  a lighthouse keeper ", want: "   " }, relationships: [{ castId: ADA, note: "Her brother." }, { castId: "cast-gone", note: "An old friend." }], private: true }],
+      ["unknown key", { name: "Ivy", colour: "green" }],
+    );
+    await send(host, clip.id, "Add them.");
+    await replied(host, clip.id);
+    const outcomes = callsOf(host, 0).map(([, ok, reply]) => (ok ? JSON.parse(reply as string) : reply));
+
+    expect(outcomes[0]).toMatchObject({ name: "Cora", lookBeingDrawn: false, look: { character: given.characterName }, private: false });
+    expect((await castNamed(host, "Cora"))!.narratorId).toBe(given.characterId);
+    const styleRefusal = "Choose a style for the look: ask the owner, offering a few from list_styles, then pass its id.";
+    expect(outcomes.slice(1, 4)).toEqual([styleRefusal, "No style neon-noir. Use an id from list_styles.", "No character nobody-here. Use an id from list_characters."]);
+    expect(await castNamed(host, "Dot")).toBeUndefined();
+
+    const [eli, fay] = [await castNamed(host, "Eli"), await castNamed(host, "Fay")];
+    expect(voice.voice).toMatchObject({ type: "preset", modelId: "espeak-ng" });
+    for (const spoken of [eli, fay]) expect(spoken).toMatchObject({ modelId: "espeak-ng", voice: (voice.voice as { voice: string }).voice, referenceId: null });
+    expect(outcomes.slice(6, 8)).toEqual(["No voice /nobody. Use a handle from list_voices.", "No voice /nobody. Use a handle from list_voices."]);
+    expect(await castNamed(host, "Gus")).toBeUndefined();
+
+    const hal = (await castNamed(host, "Hal"))!;
+    expect(hal.profile).toMatchObject({ kind: "a lighthouse keeper", want: "", relationships: [{ characterId: ADA, note: "Her brother." }] });
+    expect(hal).toMatchObject({ private: true, modelId: "kokoro", persona: "" });
+    expect(outcomes[8]).toMatchObject({ castId: hal.id, handle: hal.handle, kind: "a lighthouse keeper", private: true, lookBeingDrawn: false, look: null, recentMemories: [] });
+    expect((await castNamed(host, "Cora"))!.private).toBe(false);
+    expect(outcomes[9]).toMatch(/^The arguments of add_cast_member do not fit its schema/);
+    expect(await castNamed(host, "Ivy")).toBeUndefined();
+  });
+
+  it.each([
+    ["no cloning model is installed", (models: AudioModel[]) => models.filter((model) => !model.supportsReference), { error: "Install a voice model that clones voices to record one later." }],
+    ["a cloning model is ready", (models: AudioModel[]) => models, { modelId: "test-clone" }],
+  ])('give "later" a cloning model to record with, or refuse when %s', async (_case, models, outcome) => {
+    const clip = storedClip();
+    const host = await studio({ clips: [clip], models, runs: [[{ call: "add_cast_member", args: { name: "Jo", voice: "later" } }]] });
+    await send(host, clip.id, "Add Jo.");
+    await replied(host, clip.id);
+    const [[, ok, reply]] = callsOf(host, 0);
+    if ("error" in outcome) {
+      expect([ok, reply]).toEqual([false, outcome.error]);
+      expect(await castNamed(host, "Jo")).toBeUndefined();
+    } else {
+      expect(ok).toBe(true);
+      expect(await castNamed(host, "Jo")).toMatchObject({ modelId: outcome.modelId, voice: "", referenceId: null, referenceText: "" });
+    }
+  });
+});
+
+describe("looks drawn from the clip chat", () => {
+  it.each([
+    ["ready", {}, (name: string) => ["result", `${name}'s look is ready in the Cast.`]],
+    [
+      "failed",
+      { status: { ready: false, message: "Codex is not signed in.", imageGeneration: false } },
+      (name: string) => ["error", `Drawing ${name}'s look failed: Codex is not ready, so no narrator was added. Codex is not signed in.`],
+    ],
+  ] as const)("report a %s look into the clip that started it", async (outcome, answers, notice) => {
+    const clip = storedClip();
+    const other = storedClip();
+    const { codex } = await fakeCodex(answers);
+    const host = await studio({
+      clips: [clip, other],
+      cast: [member(ADA, "Ada", "ada")],
+      codex: { defaultEffort: "", ...codex },
+      runs: [[{ call: "add_cast_member", args: { name: "Kit", drawLook: "A small fox in a green scarf.", lookStyle: "ink-wash" } }, { call: "draw_cast_look", args: { castId: ADA, description: "A tall heron in a coat.", styleId: "ink-wash" } }, { reply: "Drawing." }]],
+    });
+    await send(host, clip.id, "Draw them.");
+    const done = await clipWhen(host, clip.id, (doc) => !doc.running && doc.messages.length === 4);
+    const [[, addOk, added], [, drawOk, drawn]] = callsOf(host, 0) as [string, boolean, string][];
+    expect([addOk, drawOk]).toEqual([true, true]);
+    expect(JSON.parse(added!)).toMatchObject({ name: "Kit", lookBeingDrawn: true, look: null });
+    expect(JSON.parse(drawn!)).toEqual({ drawing: true, member: "Ada" });
+
+    // A notice may land before the reply ends.
+    expect(conversation(done).slice(1).sort()).toEqual([["assistant", "Drawing."], notice("Ada"), notice("Kit")].sort());
+    expect(host.file(clip.id).messages).toHaveLength(4);
+    expect((await answerOf(host.dispatch, "clips:get", { id: other.id })).messages).toEqual([]);
+    const cast = await answerOf(host.dispatch, "episodes:cast");
+    for (const name of ["Ada", "Kit"]) {
+      const narratorId = cast.find((entry) => entry.name === name)!.narratorId;
+      if (outcome === "ready") expect(narratorId).toEqual(expect.stringMatching(new RegExp(`^${name.toLowerCase()}-`)));
+      else expect(narratorId).toBeUndefined();
+    }
+  });
+
+  it("refuse a drawing without a style although the declared schema asks for one, and name an unknown member", async () => {
+    const clip = storedClip();
+    const { codex } = await fakeCodex();
+    const host = await studio({
+      clips: [clip],
+      cast: [member(ADA, "Ada", "ada")],
+      codex: { defaultEffort: "", ...codex },
+      runs: [[{ call: "draw_cast_look", args: { castId: ADA, description: "A tall heron." } }, { call: "draw_cast_look", args: { castId: "cast-gone", description: "A tall heron.", styleId: "ink-wash" } }]],
+    });
+    await send(host, clip.id, "Draw Ada.");
+    await replied(host, clip.id);
+    expect(callsOf(host, 0)).toEqual([
+      ["draw_cast_look", false, "Choose a style for the look: ask the owner, offering a few from list_styles, then pass its id."],
+      ["draw_cast_look", false, "No Cast member cast-gone."],
+    ]);
+    const declared = host.claude.jobs[0]!.tools.find((tool) => tool.name === "draw_cast_look")!.inputSchema;
+    expect(declared.required).toEqual(["castId", "description", "styleId"]);
+    expect(codex.run).not.toHaveBeenCalled();
+  });
+});
