@@ -57,14 +57,15 @@ describe("media in the pages", () => {
     const page = await studio().open("audio-takes");
     await page.waitForSelector("[data-takes='0']", { state: "attached" });
     const job = await studio().answer("audio:generate", { modelId: "espeak-ng", text: "The night train leaves the desert station at dawn, and nobody waves." });
-    await page.waitForSelector("[data-takes='1']", { state: "attached", timeout: 60_000 });
+    // The audio host may queue the job while the machine is short of memory.
+    await page.waitForSelector("[data-takes='1']", { state: "attached", timeout: 80_000 });
     const snapshot = await studio().answer("audio:snapshot");
     expect(snapshot.jobs.find((entry) => entry.id === job.id)?.state).toBe("done");
     take = await studio().answer("audio:read", { assetId: snapshot.assets[0]!.id });
     await page.waitForSelector("[data-take] audio", { state: "attached" });
     await page.click("[data-action='play']");
     await expect.poll(() => page.evaluate(`document.querySelector("[data-take] audio").currentTime`)).toBeGreaterThan(0);
-  });
+  }, 90_000);
 
   it("makes a film's video take and reference image", async () => {
     film = await filmMedia();

@@ -2,13 +2,12 @@
 // build, with folders of its own. One studio per test file; it restarts on the same folders.
 import { mkdir, mkdtemp } from "node:fs/promises";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { AppLifecycle, SafeStorageCipher, schemePrivileges, toSyntheticUrl } from "@ombrelune/desktop";
 import type { ChannelName, Channels, IpcReply, JobView } from "@ombrelune/ipc";
 import { VIDEO_SCHEME } from "@ombrelune/media/local-video";
 import { loadModels } from "@ombrelune/providers";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect } from "vitest";
+import { afterAll, beforeAll, expect, inject } from "vitest";
 import type { z } from "zod";
 import { registerAppSchemes } from "../../../main/shell/app-schemes";
 import type { BootParts } from "../../../main/shell/boot-engine";
@@ -16,8 +15,6 @@ import { readyDrivers } from "../../../main/shell/fixtures/ipc-host";
 import { testDesktop } from "../../../main/shell/fixtures/test-desktop";
 import { startApp, type StartedApp } from "../../../main/shell/start-app";
 import { HarnessPages, type HeldPages } from "./harness-pages";
-
-const BUILD = fileURLToPath(new URL("../../../dist/ui-harness", import.meta.url));
 
 // The secret service is not part of these tests: keys read as unavailable, as on a machine without one.
 const BOOT_PARTS: BootParts = {
@@ -41,6 +38,8 @@ export interface StudioOptions {
    * The start then does not wait for the main window to show: await `app.revealed` for that.
    */
   holdPages?: (string | RegExp)[];
+  /** The first start's boot is to fail: the studio then keeps its splash up rather than quitting. */
+  bootFails?: boolean;
 }
 
 export interface Studio {
@@ -53,6 +52,8 @@ export interface Studio {
   readonly requests: string[];
   /** The held files: `release` lets them through. */
   readonly held: HeldPages;
+  /** The folders and links the core asked the desktop to open, since the first start. */
+  readonly opened: { folders: string[]; links: string[] };
   /** A request as a page sends it, through the core's own dispatch: the reply envelope. */
   dispatch(channel: ChannelName, payload?: unknown): Promise<IpcReply>;
   /** The reply's value; a failed reply throws its error. */
@@ -63,8 +64,8 @@ export interface Studio {
   open(widget: string, params?: Record<string, string>): Promise<Page>;
   /** The real quit sequence; the test process lives on. Resolves with the exit code. */
   quit(): Promise<number>;
-  /** Starts again on the same folders after `quit`. */
-  restart(): Promise<void>;
+  /** Starts again on the same folders after `quit`; `bootFails` as for the first start. */
+  restart(options?: { bootFails?: boolean }): Promise<void>;
 }
 
 /** The address of a page of the app's main origin, such as "harness.html?widget=workspace". */
@@ -103,7 +104,7 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
   const folders = await studioFolders();
   Object.assign(process.env, options.env);
   await options.seed?.({ dataDir: folders.dataDir, projectsDir: folders.projectsDir });
-  const pages = await HarnessPages.prepare(BUILD, path.join(folders.root, "pages"), options.holdPages ?? []);
+  const pages = await HarnessPages.prepare(inject("harnessPages"), path.join(folders.root, "pages"), options.holdPages ?? []);
   // The schemes are fixed once the first browser of the process has started.
   if (!schemePrivileges(VIDEO_SCHEME)) registerAppSchemes();
 
@@ -113,7 +114,8 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
   let requests: string[] = [];
   let quitting: Promise<number> | undefined;
 
-  const start = async () => {
+  const desktop = testDesktop();
+  const start = async (bootFails = false) => {
     let exit!: (code: number) => void;
     exited = new Promise<number>((resolve) => (exit = resolve));
     lifecycle = new AppLifecycle({ exit });
@@ -122,19 +124,20 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
     app = await startApp({
       lifecycle,
       // No splash minimum; the windows are headless.
-      env: { ...process.env, OMBRELUNE_HEADLESS: "1", OMBRELUNE_QA_QUIT: "1" },
+      env: { ...process.env, OMBRELUNE_HEADLESS: "1", OMBRELUNE_QA_QUIT: bootFails ? "0" : "1" },
       headed: false,
       pagesDir: pages.dir,
       boot: BOOT_PARTS,
-      desktop: testDesktop().desktop,
+      desktop: desktop.desktop,
       register: { agents: readyDrivers() },
     });
-    if (!app.main) throw new Error("The studio did not boot; its splash shows why.");
+    if (bootFails !== !app.main) throw new Error(bootFails ? "The studio booted, though its boot was to fail." : "The studio did not boot; its splash shows why.");
+    if (!app.main) return;
     const seen = requests;
     app.main.page.context().on("request", (request) => void seen.push(request.url()));
     if (!options.holdPages?.length) await app.revealed;
   };
-  await start();
+  await start(options.bootFails);
 
   const answer = async <Name extends ChannelName>(channel: Name, payload?: unknown) => {
     const reply = await app.dispatch(channel, payload);
@@ -176,6 +179,7 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
       return requests;
     },
     held: pages.held,
+    opened: desktop.opened,
     dispatch: (channel, payload) => app.dispatch(channel, payload),
     answer,
     jobEnded,
@@ -188,9 +192,9 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
       return page;
     },
     quit,
-    async restart() {
+    async restart(again = {}) {
       await quit();
-      await start();
+      await start(again.bootFails);
     },
   };
 }
