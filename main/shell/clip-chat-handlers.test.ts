@@ -370,3 +370,106 @@ describe("looks drawn from the clip chat", () => {
     expect(codex.run).not.toHaveBeenCalled();
   });
 });
+
+describe("clip memories through the dispatch loop", { timeout: 120_000 }, () => {
+  /** An OpenRouter whose answers the test gives, one a turn, each held until the test lets it go. */
+  function drafter(answers: string[]) {
+    const turns: OpenRouterTurn[] = [];
+    const gates: (() => void)[] = [];
+    const openrouter = vi.fn(async (turn: OpenRouterTurn): Promise<OpenRouterAnswer> => {
+      const index = turns.push(turn) - 1;
+      await new Promise<void>((resolve) => gates.push(resolve));
+      return { text: answers[index] ?? "", inputTokens: 1, outputTokens: 1 };
+    });
+    const release = () => vi.waitFor(() => {
+      const gate = gates.shift();
+      if (!gate) throw new Error("No drafting is waiting.");
+      gate();
+    });
+    return { openrouter, turns, release };
+  }
+
+  const drafted = (host: Host, id: string) => clipWhen(host, id, (doc) => doc.memoryDrafting === false);
+  const cast = [member(ADA, "Ada", "ada"), member(BO, "Bo", "bo")];
+
+  it("propose one memory per member from an answer with text around its JSON, replaced by a second drafting of the same render", async () => {
+    const olderRender = { castId: ADA, name: "Ada", text: "Ada met the tide.", arc: "", state: "saved" as const, artifactId: randomUUID() };
+    const clip = storedClip({ state: "rendered", artifact: artifactOf(1), chat: { driver: "openrouter", model: "m" }, memories: [olderRender] }, castPlan());
+    const long = `${"Ada held the gate. ".repeat(47)}`;
+    const { openrouter, turns, release } = drafter([
+      `Sure: ${JSON.stringify({ memories: [{ castId: "cast-gone", text: "Nobody.", arc: "" }, { castId: ADA, text: long, arc: "  She learned to wait.  " }, { castId: BO, text: "Bo counted the crowd.", arc: "" }] })} done`,
+      JSON.stringify({ memories: [{ castId: ADA, text: "Ada opened the gate again.", arc: "" }] }),
+    ]);
+    const host = await studio({ clips: [clip], cast, openrouter });
+
+    expect(await answerOf(host.dispatch, "clips:draftMemories", { id: clip.id })).toMatchObject({ memoryDrafting: true, memoryError: null, memories: [olderRender] });
+    expect(await host.dispatch("clips:draftMemories", { id: clip.id })).toMatchObject({ ok: false, error: { message: "The memories are already being drafted." } });
+    await release();
+    const first = await drafted(host, clip.id);
+    expect(long.length).toBeGreaterThan(800);
+    expect(first.memories).toEqual([
+      olderRender,
+      { castId: ADA, name: "Ada", text: long.slice(0, 800), arc: "She learned to wait.", state: "proposed", artifactId: clip.artifact!.id },
+      { castId: BO, name: "Bo", text: "Bo counted the crowd.", arc: "", state: "proposed", artifactId: clip.artifact!.id },
+    ]);
+    const prompt = JSON.parse(turns[0]!.prompt) as { clip: string; story: string[]; cast: { castId: string; playing: string; sheet: string }[] };
+    expect(prompt.clip).toBe(clip.plan.title);
+    expect(prompt.story[0]).toBe("Ada: The gate opens. Bo: Here they come.");
+    expect(prompt.cast.map((entry) => [entry.castId, entry.playing])).toEqual([
+      [ADA, "Ada, Captain"],
+      [BO, "Bo"],
+    ]);
+    expect(prompt.cast[0]!.sheet).toContain("Ada");
+    expect(turns[0]!.schema).toMatchObject({ required: ["memories"], additionalProperties: false });
+
+    const saved = await answerOf(host.dispatch, "clips:resolveMemory", { id: clip.id, castId: ADA, save: true });
+    expect(saved.memories[1]).toMatchObject({ castId: ADA, state: "saved" });
+    const ada = (await answerOf(host.dispatch, "episodes:cast")).find((entry) => entry.id === ADA)!;
+    expect(ada.memory.at(-1)).toMatchObject({ source: "clip", clipId: clip.id, text: long.slice(0, 800) });
+    expect(ada.profile.arc).toBe("She learned to wait.");
+    expect(await host.dispatch("clips:resolveMemory", { id: clip.id, castId: ADA, save: false })).toMatchObject({ ok: false, error: { message: "That memory is no longer waiting for you." } });
+
+    await answerOf(host.dispatch, "clips:draftMemories", { id: clip.id });
+    await release();
+    const second = await drafted(host, clip.id);
+    expect(second.memories.map((memory) => [memory.castId, memory.text, memory.state])).toEqual([
+      [ADA, "Ada met the tide.", "saved"],
+      [BO, "Bo counted the crowd.", "proposed"],
+      [ADA, "Ada opened the gate again.", "proposed"],
+    ]);
+    expect(host.file(clip.id).memories).toEqual(second.memories);
+
+    // A new render leaves the proposals of the old one waiting for nobody.
+    await answerOf(host.dispatch, "clips:render", { id: clip.id });
+    await clipWhen(host, clip.id, (doc) => doc.state !== "rendering");
+    expect(await answerOf(host.dispatch, "clips:get", { id: clip.id })).toMatchObject({ state: "rendered" });
+    expect(await host.dispatch("clips:resolveMemory", { id: clip.id, castId: BO, save: true })).toMatchObject({ ok: false, error: { message: "That memory is no longer waiting for you." } });
+    expect((await answerOf(host.dispatch, "episodes:cast")).find((entry) => entry.id === BO)!.memory).toEqual([]);
+  });
+
+  it.each([
+    ["an answer without a JSON object", "I could not think of anything.", /^The memory answer held no JSON object\. Try again\.$/],
+    ["a memory with an empty text", JSON.stringify({ memories: [{ castId: ADA, text: "   ", arc: "" }] }), /^The memory answer does not fit its form \(memories\.0\.text: .+\)\. Try again\.$/],
+    ["memories of no member in the clip", JSON.stringify({ memories: [{ castId: "cast-gone", text: "Nobody.", arc: "" }] }), /^No memories came back\. Try again\.$/],
+  ])("keep the memories and store the failure of %s", async (_case, answer, message) => {
+    const clip = storedClip({ state: "rendered", artifact: artifactOf(1), chat: { driver: "openrouter", model: "m" } }, castPlan());
+    const { openrouter, release } = drafter([answer]);
+    const host = await studio({ clips: [clip], cast, openrouter });
+    await answerOf(host.dispatch, "clips:draftMemories", { id: clip.id });
+    await release();
+    const failed = await drafted(host, clip.id);
+    expect(failed.memories).toEqual([]);
+    expect(failed.memoryError).toMatch(message);
+    expect(host.file(clip.id)).toMatchObject({ memoryDrafting: false, memoryError: failed.memoryError });
+  });
+
+  it.each([
+    ["a clip never rendered", storedClip({}, castPlan()), "Render this clip before saving memories."],
+    ["a render of an older revision", storedClip({ state: "rendered", artifact: artifactOf(1), revision: 2 }, castPlan()), "Render this clip before saving memories."],
+    ["a clip no current member plays", storedClip({ state: "rendered", artifact: artifactOf(1) }), "No Cast members appear in this clip."],
+  ])("refuse drafting for %s", async (_case, clip, message) => {
+    const host = await studio({ clips: [clip], cast });
+    expect(await host.dispatch("clips:draftMemories", { id: clip.id })).toMatchObject({ ok: false, error: { message } });
+    expect(host.file(clip.id).memoryDrafting).toBeUndefined();
+  });
+});
