@@ -45,7 +45,7 @@ function migrateClips(saved: unknown): SavedClips {
 
 /** The Clips page's start options, open clip, unsaved plan edits and unsent texts. */
 export const useClipsUi = create<ClipsUiState>()(
-  persist(
+  persist<ClipsUiState, [], [], SavedClips>(
     (set) => ({
       start: DEFAULT_START,
       selected: null,
@@ -75,7 +75,7 @@ export const useClipsUi = create<ClipsUiState>()(
         drafts: state.drafts,
         messages: state.messages,
       }),
-      migrate: migrateClips as never,
+      migrate: migrateClips,
     },
   ),
 );

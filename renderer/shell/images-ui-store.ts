@@ -40,8 +40,10 @@ export const DEFAULT_IMAGE_OPTIONS: ImageOptions = {
 };
 
 /** The Images page's composer; references and the open picture last only as long as the page. */
+type SavedImages = Pick<ImagesUiState, "options">;
+
 export const useImagesUi = create<ImagesUiState>()(
-  persist(
+  persist<ImagesUiState, [], [], SavedImages>(
     (set) => ({
       options: DEFAULT_IMAGE_OPTIONS,
       selected: null,
@@ -53,7 +55,8 @@ export const useImagesUi = create<ImagesUiState>()(
       version: 3,
       storage: createJSONStorage(() => localStorage),
       partialize: (state) => ({ options: { ...state.options, referenceIds: [] } }),
-      migrate: (saved) => saved as never,
+      // Every older composer state reads as it is; the merge below keeps only its options.
+      migrate: (saved) => saved as SavedImages,
       merge: (saved, current) => {
         const options = (saved as { options?: Partial<ImageOptions> } | undefined)?.options;
         return { ...current, options: { ...DEFAULT_IMAGE_OPTIONS, ...options, referenceIds: [] } };
