@@ -1,9 +1,7 @@
 import { useEffect } from "react";
-import type { SettingsView } from "@ombrelune/ipc";
 import { APPEARANCE_KEY } from "./appearance-key";
 import { useSettings } from "./query-hooks";
 
-export type Appearance = SettingsView["appearance"];
 export type Theme = "light" | "dark";
 
 const DARK_QUERY = "(prefers-color-scheme: dark)";
