@@ -12,9 +12,10 @@ const HASH_FILE = ".inputs-hash";
 
 export type PagesBuild = keyof typeof PAGES_OUT;
 
-// Everything a build reads: the pages, the shared records they bundle, the pictures they import,
-// the config and the locked library versions.
-const INPUTS = ["renderer", "shared", "resources/brand", "vite.config.ts", "package-lock.json"];
+// Everything a build reads: the pages, the shared records they bundle, the pictures and fonts they
+// import (a page importing from another resources folder adds it here), the config and the locked
+// library versions.
+const INPUTS = ["renderer", "shared", "resources/brand", "resources/fonts", "vite.config.ts", "package-lock.json"];
 const HARNESS_INPUTS = ["tests/e2e/ui/harness"];
 const TEST_FILE = /\.test\.tsx?$/;
 
