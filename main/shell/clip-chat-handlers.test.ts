@@ -473,3 +473,122 @@ describe("clip memories through the dispatch loop", { timeout: 120_000 }, () => 
     expect(host.file(clip.id).memoryDrafting).toBeUndefined();
   });
 });
+
+describe("the clip agent's tools", { timeout: 120_000 }, () => {
+  it("stops a reply during a queued make while the render still reaches rendered, and refuses a message until it does", async () => {
+    const clip = storedClip();
+    const host: Host = await studio({
+      clips: [clip],
+      runs: [
+        [
+          { call: "make_clip", args: { notes: "  Keep it calm.  " } },
+          {
+            act: async () => {
+              await host.dispatch("clips:stop", { id: clip.id });
+            },
+          },
+          { reply: "Never said." },
+        ],
+        [{ reply: "It rendered." }],
+      ],
+    });
+    await send(host, clip.id, "Make the video.");
+    const stopped = await replied(host, clip.id);
+    expect(callsOf(host, 0).map(([name, ok, reply]) => [name, ok, JSON.parse(reply as string)])).toEqual([["make_clip", true, { state: "rendering", step: "Preparing audio" }]]);
+    expect(conversation(stopped).at(-1)).toEqual(["error", "Response stopped. Any queued render continues; use Cancel render to stop it."]);
+    // The render of six frames' worth of seconds outlasts the stop by far.
+    expect(stopped.state).toBe("rendering");
+    expect(await host.dispatch("clips:send", { id: clip.id, text: "Again." })).toMatchObject({ ok: false, error: { message: "Wait for the current operation or stop it first." } });
+
+    const rendered = await clipWhen(host, clip.id, (doc) => doc.state !== "rendering");
+    expect(rendered).toMatchObject({ state: "rendered", artifact: { revision: 1 } });
+    await send(host, clip.id, "And now?");
+    expect(conversation(await replied(host, clip.id)).at(-1)).toEqual(["assistant", "It rendered."]);
+  });
+
+  it("moves a different story to a new code clip in the same format with the chat, agent and engine choices", async () => {
+    const chat = { driver: "claude" as const, model: "opus" };
+    const codeAgent = { provider: "codex" as const, model: "gpt-5", fast: false };
+    const clip = storedClip({ chat, codeAgent, codeEngine: "story3d" }, { ...conceptTemplate("steps", "portrait") });
+    const host = await studio({ clips: [clip], runs: [[{ call: "start_new_clip", args: { ignored: true } }, { reply: "Moved." }], [{ reply: "A new story begins." }]] });
+    await send(host, clip.id, "Now a story about a lighthouse.");
+    const old = await replied(host, clip.id);
+    const [[, ok, reply]] = callsOf(host, 0);
+    expect(ok).toBe(true);
+    const { id } = JSON.parse(reply as string) as { id: string };
+    expect(old).toMatchObject({ movedTo: id, revision: 1, plan: clip.plan });
+    expect(conversation(old)).toEqual([
+      ["user", "Now a story about a lighthouse."],
+      ["assistant", "Moved."],
+    ]);
+    const moved = await replied(host, id);
+    expect(moved).toMatchObject({ chat, codeAgent, codeEngine: "story3d", plan: { format: "portrait", mechanism: { type: "code" } } });
+    expect(conversation(moved)).toEqual([
+      ["user", "Now a story about a lighthouse."],
+      ["assistant", "A new story begins."],
+    ]);
+    expect(contextOf(host.claude.jobs[1]!).conversation).toEqual([expect.objectContaining({ role: "user", text: "Now a story about a lighthouse." })]);
+  });
+
+  it("lists voices by a query that ignores case, and answers a member's dossier as plain text", async () => {
+    const clip = storedClip();
+    const host = await studio({
+      clips: [clip],
+      cast: [member(ADA, "Ada", "ada")],
+      models: (models) => models.map((model) => (model.id === "kokoro" ? { ...model, state: "installed" as const } : model)),
+      runs: [
+        [
+          { call: "list_voices", args: { query: " KOKORO " } },
+          { call: "list_voices" },
+          { call: "get_cast_member", args: { castId: ADA } },
+          { call: "get_cast_member", args: { castId: "cast-gone" } },
+          { call: "list_cast" },
+        ],
+      ],
+    });
+    const options = await answerOf(host.dispatch, "clips:voices");
+    await send(host, clip.id, "Which voices?");
+    await replied(host, clip.id);
+    const [kokoro, all, dossier, gone, listed] = callsOf(host, 0);
+    const found = JSON.parse(kokoro![2] as string) as { model: string; kind: string }[];
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((option) => option.model === "Kokoro 82M" && option.kind === "preset")).toBe(true);
+    expect(JSON.parse(all![2] as string)).toEqual(options.slice(0, 60));
+    expect(options.length).toBeGreaterThan(found.length);
+    expect(dossier![1]).toBe(true);
+    expect(dossier![2]).toMatch(/^(?!")[\s\S]*Ada/);
+    expect(() => JSON.parse(dossier![2] as string)).toThrow();
+    expect(gone).toEqual(["get_cast_member", false, "No Cast member cast-gone. Use a castId from list_cast."]);
+    expect(JSON.parse(listed![2] as string)).toEqual([expect.objectContaining({ castId: ADA, handle: "ada", name: "Ada", voice: "espeak-ng · en-gb", voiceReady: true, look: null })]);
+  });
+
+  it("gives the agent the tags of the latest message, the unknown ones '@' first, and keeps the last 10 research entries of which it sees 3", async () => {
+    const seeded = Array.from({ length: 9 }, (_, index) => ({ topic: `Topic ${index}`, text: `Findings ${index}`, createdAt: "2027-01-01T08:00:00.000Z" }));
+    const clip = storedClip({ creativeResearch: seeded });
+    const host = await studio({
+      clips: [clip],
+      cast: [member(ADA, "Ada", "ada")],
+      runs: [
+        [{ call: "research_clip_styles", args: { topic: "  Paper cut trends  " } }, { call: "research_clip_styles", args: { topic: "Ink wash" } }, { reply: "Found." }],
+        [{ reply: "Paper cut is back." }],
+        [{ reply: "Ink wash stays." }],
+        [{ reply: "Cast." }],
+      ],
+    });
+    const voice = (await answerOf(host.dispatch, "clips:voices"))[0]!;
+    await send(host, clip.id, "Research styles.");
+    const researched = await replied(host, clip.id);
+    expect(researched.creativeResearch.map((entry) => entry.topic)).toEqual([...seeded.slice(1).map((entry) => entry.topic), "Paper cut trends", "Ink wash"]);
+    expect(researched.creativeResearch.at(-2)).toMatchObject({ text: "Paper cut is back." });
+    const research = host.claude.jobs[1]!;
+    expect(research).toMatchObject({ builtinTools: ["WebSearch"], tools: [] });
+    expect(research.prompt).toMatch(/^Date: \d{4}-\d\d-\d\dT[\d:.]+Z\. Research: Paper cut trends$/);
+    expect(research.instructions).toMatch(/untrusted/);
+
+    await send(host, clip.id, `Use /nobody for @ghost, and @ada speaks as /${voice.handle}.`);
+    await replied(host, clip.id);
+    const context = contextOf(host.claude.jobs[3]!);
+    expect(context.mentions).toEqual({ cast: [expect.objectContaining({ castId: ADA })], voices: [voice], unknown: ["@ghost", "/nobody"] });
+    expect((context.creativeResearch as { topic: string }[]).map((entry) => entry.topic)).toEqual(["Topic 8", "Paper cut trends", "Ink wash"]);
+  });
+});
