@@ -7,6 +7,9 @@ export const WIDGETS: Record<string, () => WidgetModule> = {
   workspace: () => import("./widgets/workspace"),
   "audio-takes": () => import("./widgets/audio-takes"),
   "media-element": () => import("./widgets/media-element"),
+  "shell-bits": () => import("./widgets/shell-bits"),
   controls: () => import("./widgets/controls"),
   "theatre-scene": () => import("./widgets/theatre-scene"),
+  theatre: () => import("./widgets/theatre"),
+  "code-film-stills": () => import("./widgets/code-film-stills"),
 };
