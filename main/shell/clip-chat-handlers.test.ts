@@ -127,9 +127,11 @@ async function clipWhen(host: Host, id: string, holds: (doc: ConceptDocument) =>
 const replied = (host: Host, id: string) => clipWhen(host, id, (doc) => !doc.running);
 const conversation = (doc: ConceptDocument) => doc.messages.map((message) => [message.role, message.text]);
 
-/** The tool calls of one run, as [name, ok, reply or failure]. */
-function callsOf(host: Host, run: number) {
-  return host.claude.calls.filter((call) => call.run === run).map((call) => [call.name, call.ok, call.ok ? call.reply : call.message] as const);
+type Call = [name: string, ok: boolean, answer: string];
+
+/** The tool calls of one run; every clip tool answers a text. */
+function callsOf(host: Host, run: number): Call[] {
+  return host.claude.calls.filter((call) => call.run === run).map((call) => [call.name, call.ok, call.ok ? (call.reply as string) : call.message]);
 }
 
 function contextOf(job: AgentJob) {
@@ -221,7 +223,7 @@ describe("the clip chat through the dispatch loop", () => {
       expect.objectContaining({ ok: false, error: expect.objectContaining({ message: "Wait for the current reply before switching models." }) }),
       expect.objectContaining({ ok: false, error: expect.objectContaining({ message: "Wait for the current operation or stop it first." }) }),
     ]);
-    const [[, ok, reply]] = callsOf(host, 0) as [[string, boolean, string]];
+    const [[, ok, reply]] = callsOf(host, 0) as [Call];
     expect(ok).toBe(true);
     expect(JSON.parse(reply)).toMatchObject({ id: clip.id, revision: 2, state: "draft", plan: { title: "Gates" }, checks: expect.any(Array) });
     expect(done).toMatchObject({ revision: 2, plan: { title: "Gates" } });
@@ -271,7 +273,7 @@ describe("Cast members added from the clip chat", () => {
     );
     await send(host, clip.id, "Add them.");
     await replied(host, clip.id);
-    const outcomes = callsOf(host, 0).map(([, ok, reply]) => (ok ? JSON.parse(reply as string) : reply));
+    const outcomes = callsOf(host, 0).map(([, ok, reply]) => (ok ? JSON.parse(reply) : reply));
 
     expect(outcomes[0]).toMatchObject({ name: "Cora", lookBeingDrawn: false, look: { character: given.characterName }, private: false });
     expect((await castNamed(host, "Cora"))!.narratorId).toBe(given.characterId);
@@ -302,7 +304,7 @@ describe("Cast members added from the clip chat", () => {
     const host = await studio({ clips: [clip], models, runs: [[{ call: "add_cast_member", args: { name: "Jo", voice: "later" } }]] });
     await send(host, clip.id, "Add Jo.");
     await replied(host, clip.id);
-    const [[, ok, reply]] = callsOf(host, 0);
+    const [[, ok, reply]] = callsOf(host, 0) as [Call];
     if ("error" in outcome) {
       expect([ok, reply]).toEqual([false, outcome.error]);
       expect(await castNamed(host, "Jo")).toBeUndefined();
@@ -333,10 +335,10 @@ describe("looks drawn from the clip chat", () => {
     });
     await send(host, clip.id, "Draw them.");
     const done = await clipWhen(host, clip.id, (doc) => !doc.running && doc.messages.length === 4);
-    const [[, addOk, added], [, drawOk, drawn]] = callsOf(host, 0) as [string, boolean, string][];
+    const [[, addOk, added], [, drawOk, drawn]] = callsOf(host, 0) as [Call, Call];
     expect([addOk, drawOk]).toEqual([true, true]);
-    expect(JSON.parse(added!)).toMatchObject({ name: "Kit", lookBeingDrawn: true, look: null });
-    expect(JSON.parse(drawn!)).toEqual({ drawing: true, member: "Ada" });
+    expect(JSON.parse(added)).toMatchObject({ name: "Kit", lookBeingDrawn: true, look: null });
+    expect(JSON.parse(drawn)).toEqual({ drawing: true, member: "Ada" });
 
     // A notice may land before the reply ends.
     expect(conversation(done).slice(1).sort()).toEqual([["assistant", "Drawing."], notice("Ada"), notice("Kit")].sort());
@@ -494,7 +496,7 @@ describe("the clip agent's tools", { timeout: 120_000 }, () => {
     });
     await send(host, clip.id, "Make the video.");
     const stopped = await replied(host, clip.id);
-    expect(callsOf(host, 0).map(([name, ok, reply]) => [name, ok, JSON.parse(reply as string)])).toEqual([["make_clip", true, { state: "rendering", step: "Preparing audio" }]]);
+    expect(callsOf(host, 0).map(([name, ok, reply]) => [name, ok, JSON.parse(reply)])).toEqual([["make_clip", true, { state: "rendering", step: "Preparing audio" }]]);
     expect(conversation(stopped).at(-1)).toEqual(["error", "Response stopped. Any queued render continues; use Cancel render to stop it."]);
     // The render of six frames' worth of seconds outlasts the stop by far.
     expect(stopped.state).toBe("rendering");
@@ -513,9 +515,9 @@ describe("the clip agent's tools", { timeout: 120_000 }, () => {
     const host = await studio({ clips: [clip], runs: [[{ call: "start_new_clip", args: { ignored: true } }, { reply: "Moved." }], [{ reply: "A new story begins." }]] });
     await send(host, clip.id, "Now a story about a lighthouse.");
     const old = await replied(host, clip.id);
-    const [[, ok, reply]] = callsOf(host, 0);
+    const [[, ok, reply]] = callsOf(host, 0) as [Call];
     expect(ok).toBe(true);
-    const { id } = JSON.parse(reply as string) as { id: string };
+    const { id } = JSON.parse(reply) as { id: string };
     expect(old).toMatchObject({ movedTo: id, revision: 1, plan: clip.plan });
     expect(conversation(old)).toEqual([
       ["user", "Now a story about a lighthouse."],
@@ -549,17 +551,17 @@ describe("the clip agent's tools", { timeout: 120_000 }, () => {
     const options = await answerOf(host.dispatch, "clips:voices");
     await send(host, clip.id, "Which voices?");
     await replied(host, clip.id);
-    const [kokoro, all, dossier, gone, listed] = callsOf(host, 0);
-    const found = JSON.parse(kokoro![2] as string) as { model: string; kind: string }[];
+    const [kokoro, all, dossier, gone, listed] = callsOf(host, 0) as [Call, Call, Call, Call, Call];
+    const found = JSON.parse(kokoro[2]) as { model: string; kind: string }[];
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((option) => option.model === "Kokoro 82M" && option.kind === "preset")).toBe(true);
-    expect(JSON.parse(all![2] as string)).toEqual(options.slice(0, 60));
+    expect(JSON.parse(all[2])).toEqual(options.slice(0, 60));
     expect(options.length).toBeGreaterThan(found.length);
-    expect(dossier![1]).toBe(true);
-    expect(dossier![2]).toMatch(/^(?!")[\s\S]*Ada/);
-    expect(() => JSON.parse(dossier![2] as string)).toThrow();
+    expect(dossier[1]).toBe(true);
+    expect(dossier[2]).toMatch(/^(?!")[\s\S]*Ada/);
+    expect(() => JSON.parse(dossier[2])).toThrow();
     expect(gone).toEqual(["get_cast_member", false, "No Cast member cast-gone. Use a castId from list_cast."]);
-    expect(JSON.parse(listed![2] as string)).toEqual([expect.objectContaining({ castId: ADA, handle: "ada", name: "Ada", voice: "espeak-ng · en-gb", voiceReady: true, look: null })]);
+    expect(JSON.parse(listed[2])).toEqual([expect.objectContaining({ castId: ADA, handle: "ada", name: "Ada", voice: "espeak-ng · en-gb", voiceReady: true, look: null })]);
   });
 
   it("gives the agent the tags of the latest message, the unknown ones '@' first, and keeps the last 10 research entries of which it sees 3", async () => {
