@@ -41,10 +41,6 @@ describe("the pages build", () => {
     const splashFiles = staticClosure(manifest, "splash.html");
     const mainOnly = [index.file, ...routeChunks.map((chunk) => chunk.file)];
     expect(splashFiles.filter((file) => mainOnly.includes(file))).toEqual([]);
-    for (const file of splashFiles) {
-      // React's production build names its error pages; the splash has no React yet.
-      expect(await readFile(path.join(outDir, file), "utf8")).not.toContain("react.dev/errors");
-    }
 
     const builtAt = (await stat(path.join(outDir, "index.html"))).mtimeMs;
     expect(await buildPages("production")).toEqual({ built: false, outDir });

@@ -176,6 +176,13 @@ export class AppBrowser {
         stopFollowing();
         this.open.delete(window);
       });
+      // The blank page before it would count as history, and Chromium lets a page's own
+      // window.close() close only a window with none, as a desktop window's always may.
+      page.once("load", () => {
+        forgetHistory(page).catch((error: Error) => {
+          if (!page.isClosed()) process.stderr.write(`window history not reset: ${error.message}\n`);
+        });
+      });
       await page.goto(toSyntheticUrl(APP_SCHEME, APP_PAGES[appPage]), { waitUntil: "commit" });
       return window;
     } catch (error) {
@@ -223,4 +230,10 @@ export class AppBrowser {
     if (this.claim) return this.claim(page);
     page.close({ runBeforeUnload: false }).catch(() => undefined);
   }
+}
+
+async function forgetHistory(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.resetNavigationHistory");
+  await cdp.detach();
 }
