@@ -594,3 +594,67 @@ describe("the clip agent's tools", { timeout: 120_000 }, () => {
     expect((context.creativeResearch as { topic: string }[]).map((entry) => entry.topic)).toEqual(["Topic 8", "Paper cut trends", "Ink wash"]);
   });
 });
+
+describe("what the clip agent is given", () => {
+  it("bounds the context: the last 30 messages, the last 2 reviews, the artwork without prompts", async () => {
+    const messages = Array.from({ length: 40 }, (_, index) => ({ id: randomUUID(), role: index % 2 === 0 ? ("user" as const) : ("assistant" as const), text: `Message ${index}`, createdAt: "2027-01-01T08:00:00.000Z" }));
+    const visualReviews = Array.from({ length: 4 }, (_, index) => ({ revision: 1, planHash: `hash-${index}`, text: `Review ${index}`, createdAt: "2027-01-01T08:00:00.000Z" }));
+    const art = [{ id: randomUUID(), name: "Gate", role: "prop" as const, prompt: "A wooden gate, drawn in ink.", referenceIds: [], sha256: "a".repeat(64), width: 64, height: 64, transparent: true, provider: "local" as const, createdAt: "2027-01-01T08:00:00.000Z" }];
+    const clip = storedClip({ messages, visualReviews, art });
+    const host = await studio({ clips: [clip], runs: [[{ reply: "Seen." }]] });
+    await send(host, clip.id, "What do you see?");
+    await replied(host, clip.id);
+    const context = contextOf(host.claude.jobs[0]!) as unknown as { conversation: { text: string }[]; visualReviews: { text: string }[]; artwork: Record<string, unknown>[]; codeFilm: unknown };
+    expect(context.conversation.map((message) => message.text)).toEqual([...messages.slice(-29).map((message) => message.text), "What do you see?"]);
+    expect(context.visualReviews.map((review) => review.text)).toEqual(["Review 2", "Review 3"]);
+    const { prompt: _prompt, ...shown } = art[0]!;
+    expect(context.artwork).toEqual([shown]);
+    expect(context.codeFilm).toBeNull();
+  });
+
+  it("declares every tool strictly, and answers the reading and choosing tools from the clip, the catalogue and the audio host", async () => {
+    const clip = storedClip({}, shortPlan("code"));
+    const host = await studio({
+      clips: [clip],
+      runs: [
+        [
+          { call: "get_clip_template", args: { recipe: "steps" } },
+          { call: "get_clip_template", args: { recipe: "poster" } },
+          { call: "set_clip_engine", args: { engine: "2d" } },
+          { call: "get_clip", args: { stray: 1 } },
+          { call: "list_styles" },
+          { call: "list_characters" },
+          { call: "get_audio_settings" },
+          { call: "list_music_takes" },
+          { call: "make_clip", args: { notes: "x".repeat(2001) } },
+        ],
+      ],
+    });
+    await send(host, clip.id, "Show me everything.");
+    await replied(host, clip.id);
+    const [template, badRecipe, engine, got, styles, characters, settings, takes, longNotes] = callsOf(host, 0) as Call[] & { length: 9 };
+    expect(JSON.parse(template![2])).toEqual(conceptTemplate("steps", "square"));
+    expect(badRecipe![1]).toBe(false);
+    expect(badRecipe![2]).toMatch(/^The arguments of get_clip_template do not fit its schema \(recipe: .+\)\.$/);
+    expect(JSON.parse(engine![2])).toEqual({ id: clip.id, engine: "2d" });
+    expect(JSON.parse(got![2])).toMatchObject({ id: clip.id, revision: 1, state: "draft", step: "", engine: "2d", plan: clip.plan, checks: expect.any(Array) });
+    expect(JSON.parse(styles![2])).toContainEqual({ id: "ink-wash", name: expect.any(String), family: expect.any(String), description: expect.any(String) });
+    const catalogue = await answerOf(host.dispatch, "catalogue:get");
+    expect(JSON.parse(characters![2])).toEqual(catalogue.narrators.map(({ id, name, personality, traits }) => ({ id, name, personality, traits })));
+    expect(JSON.parse(settings![2])).toMatchObject({ defaults: { modelId: "espeak-ng", voice: "en-gb" } });
+    expect(JSON.parse(takes![2])).toEqual([]);
+    expect(longNotes![1]).toBe(false);
+    expect((await answerOf(host.dispatch, "clips:get", { id: clip.id })).codeEngine).toBe("2d");
+    expect(contextOf(host.claude.jobs[0]!).codeFilm).toEqual({ status: expect.any(String), writtenForRevision: null });
+
+    const tools = host.claude.jobs[0]!.tools;
+    for (const tool of tools) expect(tool.inputSchema, tool.name).toMatchObject({ type: "object", additionalProperties: false });
+    const byName = Object.fromEntries(tools.map((tool) => [tool.name, tool.inputSchema]));
+    for (const name of ["get_clip", "list_cast", "list_styles", "list_characters", "start_new_clip", "get_audio_settings", "list_audio_models", "list_music_takes"]) {
+      expect(byName[name], name).toEqual({ type: "object", properties: {}, required: [], additionalProperties: false });
+    }
+    expect(byName.add_cast_member!.required).toEqual(["name"]);
+    expect(byName.add_cast_member!.properties).toMatchObject({ relationships: { maxItems: 12, items: { required: ["castId", "note"], additionalProperties: false } }, profile: { additionalProperties: false } });
+    expect(byName.set_clip_plan!.required).toEqual(["revision", "plan"]);
+  });
+});
