@@ -1,12 +1,9 @@
-import { readFile } from "node:fs/promises";
-import path from "node:path";
-import { FilmTimeline, subtitleFont, type ConceptVoice, type RenderConceptInput } from "@ombrelune/engine";
+import type { ConceptVoice, RenderConceptInput } from "@ombrelune/engine";
 import type { AudioAsset, ConceptDocument } from "@ombrelune/engine/shared";
-import { resourcesDir } from "../../../codefilm/paths";
-import { TIMELINE_JSON } from "../../../codefilm/folder/film-layout";
 import type { FilmTarget } from "../../../codefilm/folder/film-target";
 import type { ClipCodeHooks } from "../code/code-hooks";
 import type { ClipRenderHost } from "./clip-render-host";
+import { filmSubtitles } from "./film-subtitles";
 import { snapshotAudio } from "./snapshots";
 import type { StageClock } from "./stage-clock";
 
@@ -20,14 +17,6 @@ export interface CodeClipPicture {
   /** The film's current render. */
   picture: string;
   subtitles?: RenderConceptInput["subtitles"];
-}
-
-/** The film's spoken words as subtitles, unless the film draws its own. */
-async function filmSubtitles(dir: string, ownSubtitles: boolean | undefined): Promise<RenderConceptInput["subtitles"]> {
-  const timeline = FilmTimeline.parse(JSON.parse(await readFile(path.join(dir, TIMELINE_JSON), "utf8")));
-  const words = timeline.blocks.flatMap((block) => block.words ?? []);
-  if (words.length === 0 || ownSubtitles) return undefined;
-  return { words, style: { font: subtitleFont(timeline.language), accent: timeline.look.palette.accent }, fontsDir: path.join(resourcesDir(), "fonts") };
 }
 
 /**
