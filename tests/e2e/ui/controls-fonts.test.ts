@@ -5,14 +5,23 @@ import { selectFieldWidth } from "../../../renderer/shell/controls/select-field-
 import { listbox, selectButton, WINDOW } from "./controls-page";
 import { useStudio } from "./studio";
 
-const studio = useStudio({ holdPages: [/geist-latin-wght-normal-[\w-]+\.woff2$/] });
+const studio = useStudio();
+const STUDIO_FACE = /\/geist-latin-wght-normal-[\w-]+\.woff2$/;
 
 // The widest label of the "Warned" select, which lists warnings in a compact list.
 const WIDEST = "Ballad, the long-form storyteller";
 
 describe("the select's field width", () => {
   it("is measured again in the loaded face once document.fonts.ready resolves", async () => {
-    const page = await studio().open("controls");
+    const page = studio().main;
+    // The face's request waits here, then goes on to the app's own pages.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(STUDIO_FACE, async (route) => {
+      await released;
+      await route.fallback();
+    });
+    await studio().open("controls");
     await page.setViewportSize(WINDOW);
     const button = selectButton(page, "Warned");
     const minWidth = () => button.evaluate(new Function("element", "return element.style.minWidth") as (element: Element) => string);
@@ -20,7 +29,7 @@ describe("the select's field width", () => {
     const fallback = await minWidth();
     expect(await page.evaluate(`document.fonts.check("600 13px Geist")`)).toBe(false);
 
-    await studio().held.release();
+    release();
     await page.evaluate("document.fonts.ready.then(() => undefined)");
     expect(await page.evaluate(`document.fonts.check("600 13px Geist")`)).toBe(true);
     const parts = (await button.evaluate(
@@ -46,5 +55,6 @@ describe("the select's field width", () => {
     const row = listbox(page, "Warned").locator(".select-option-label", { hasText: WIDEST });
     const cut = await row.evaluate(new Function("element", "return element.scrollWidth > element.clientWidth") as (element: Element) => boolean);
     expect(cut).toBe(false);
+    await page.unroute(STUDIO_FACE);
   });
 });

@@ -51,15 +51,28 @@ describe("the tooltip", () => {
     expect(await tooltip(page).count()).toBe(0);
   });
 
-  it("hides when the pointer leaves and does not follow its child", async () => {
+  it.each([
+    ["the pointer leaves", (page: Page) => play(page).hover(), async (page: Page) => void (await page.mouse.move(5, 880))],
+    ["the focus goes", (page: Page) => play(page).focus(), (page: Page) => play(page).blur()],
+  ])("hides once shown when %s", async (_name, start, leave) => {
     const page = await openWithClock();
-    await play(page).hover();
+    await start(page);
     await page.clock.runFor(400);
-    const shown = await box(page, ".tooltip");
-    await page.evaluate("window.scrollBy(0, 40)");
-    expect(await box(page, ".tooltip")).toEqual(shown);
-    await page.mouse.move(5, 880);
+    expect(await tooltip(page).count()).toBe(1);
+    await leave(page);
     expect(await tooltip(page).count()).toBe(0);
+  });
+
+  it("does not follow its child while shown", async () => {
+    const page = await openWithClock();
+    // Focused rather than hovered: a scroll under a resting pointer would be a pointer leaving.
+    await play(page).focus();
+    await page.clock.runFor(400);
+    const child = "button[aria-label='Opens the take in the player']";
+    const [shown, before] = [await box(page, ".tooltip"), await box(page, child)];
+    await page.evaluate("window.scrollBy(0, 40)");
+    expect((await box(page, child))?.top).toBe((before?.top ?? 0) - 40);
+    expect(await box(page, ".tooltip")).toEqual(shown);
   });
 
   it("names a child without a name of its own, and leaves a named one its name", async () => {
