@@ -369,6 +369,21 @@ describe("the clip agent's one-step make and the early score", { timeout: 600_00
     clips.close();
   });
 
+  it("refuses to make a plan with check errors, and fails a clip whose render is refused after its film was written", async () => {
+    const { host } = await codeStudio();
+    const clips = agentClips(host);
+    const created = clips.create("code", "square");
+    const { id } = clips.save(created.id, created.revision, codePlan({ music: true, musicPrompt: "" }));
+    const finding = "Describe the background music, choose a music take, or turn the music off.";
+    await expect(clips.make(id)).rejects.toThrow(finding);
+    expect(clips.get(id).state).toBe("draft");
+
+    clips.writeCode(id, "", "film", { thenRender: true });
+    expect(await endedHere(clips, id)).toMatchObject({ state: "failed", error: finding, artifact: null });
+    expect(await clips.codeState(id)).toMatchObject({ status: "written" });
+    clips.close();
+  });
+
   it("ends a cancelled writing cancelled without an error and forgets its early score", async () => {
     const driver = filmAgent({ hold: true });
     const { host } = await codeStudio(driver);
@@ -380,6 +395,8 @@ describe("the clip agent's one-step make and the early score", { timeout: 600_00
     await vi.waitFor(() => expect(driver.jobs).toHaveLength(1), LONG_WAIT);
     const score = clips.scores.get(id)!;
     expect(score).toBeDefined();
+    await expect(clips.make(id)).rejects.toThrow("This clip is already rendering. Wait for it or cancel it first.");
+    expect(() => clips.writeCode(id, "", "film")).toThrow("Wait for the current operation to finish.");
     clips.cancel(id);
     expect(await endedHere(clips, id)).toMatchObject({ state: "cancelled", error: null, step: "" });
     expect(clips.scores.has(id)).toBe(false);
