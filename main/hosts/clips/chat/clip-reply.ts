@@ -13,7 +13,7 @@ export const EMPTY_ANSWER = "The clip workspace shows the current result.";
 /** Appends the owner's message and starts the agent's reply in the background. */
 export function sendMessage(host: ClipChatHost, id: string, text: string): void {
   const doc = host.doc(id);
-  if (host.agents.has(id) || doc.running || doc.state === "rendering") throw new Error("Wait for the current operation or stop it first.");
+  if (host.agents.has(id) || doc.state === "rendering") throw new Error("Wait for the current operation or stop it first.");
   const trimmed = text.trim();
   if (trimmed === "" || text.length > MESSAGE_MAX) throw new Error("Enter a message of up to 8,000 characters.");
   host.message(doc, "user", trimmed);
