@@ -3,7 +3,7 @@ const FOCUSABLE = 'button:enabled, input:enabled:not([type="hidden"]), textarea:
 // What the dialog focuses first among its children: a text area does not count.
 const FIRST_FOCUS = 'button:enabled, input:enabled:not([type="hidden"])';
 
-export function focusableElements(panel: HTMLElement): HTMLElement[] {
+function focusableElements(panel: HTMLElement): HTMLElement[] {
   return [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)];
 }
 
