@@ -12,4 +12,5 @@ export const WIDGETS: Record<string, () => WidgetModule> = {
   "theatre-scene": () => import("./widgets/theatre-scene"),
   theatre: () => import("./widgets/theatre"),
   "code-film-stills": () => import("./widgets/code-film-stills"),
+  "whats-new-notes": () => import("./widgets/whats-new-notes"),
 };

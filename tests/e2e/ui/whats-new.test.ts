@@ -1,0 +1,82 @@
+// What's New on the real core: a data folder whose release state names an older version shows the
+// notes of this one once, and an acknowledgement keeps them away on the next start.
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ReleaseState } from "../../../main/shell/release-state";
+import { shots } from "./shots";
+import { useStudio } from "./studio";
+
+const studio = useStudio({ seed: async ({ dataDir }) => void (await ReleaseState.open(dataDir, "0.0.9")) });
+
+const DIALOG_VIEW = `(() => {
+  const dialog = document.querySelector("[role=dialog]");
+  if (!dialog) return null;
+  return {
+    title: dialog.querySelector(".modal-title").textContent,
+    step: dialog.querySelector(".whats-new-step").textContent,
+    heading: dialog.querySelector(".whats-new-title").textContent,
+    buttons: [...dialog.querySelectorAll(".modal-actions button")].map((button) => button.textContent),
+    icon: [...dialog.querySelector(".whats-new-tile svg").classList].find((name) => name.startsWith("lucide-") && name !== "lucide-icon") ?? null,
+    dots: dialog.querySelectorAll(".whats-new-dot").length,
+  };
+})()`;
+
+interface DialogView {
+  title: string;
+  step: string;
+  heading: string;
+  buttons: string[];
+  icon: string | null;
+  dots: number;
+}
+
+const view = (page: Page) => page.evaluate<DialogView | null>(DIALOG_VIEW);
+
+describe("What's New", () => {
+  it("walks through the three slides of 0.1.0 with Back from the second on", async () => {
+    const page = studio().main;
+    await expect.poll(() => view(page), { timeout: 10_000 }).toMatchObject({
+      title: "What's new in 0.1.0",
+      step: "1 of 3",
+      heading: "Projects rest on checked records",
+      buttons: ["Close", "Next"],
+      icon: "lucide-download",
+      dots: 3,
+    });
+    await page.click("text=Next");
+    await expect.poll(() => view(page)).toMatchObject({ step: "2 of 3", buttons: ["Back", "Close", "Next"], icon: "lucide-clapperboard" });
+    await page.click("text=Next");
+    await expect.poll(() => view(page)).toMatchObject({ step: "3 of 3", buttons: ["Back", "Close", "Done"], icon: "lucide-palette" });
+    await page.click("text=Back");
+    await expect.poll(() => view(page)).toMatchObject({ step: "2 of 3", buttons: ["Back", "Close", "Next"] });
+    await shots(page, "whats-new");
+  });
+
+  it("acknowledges on Escape and stays away after a restart on the same data folder", async () => {
+    const page = studio().main;
+    await page.keyboard.press("Escape");
+    await expect.poll(() => view(page)).toBeNull();
+    const state = JSON.parse(await readFile(path.join(studio().folders.dataDir, "release-state.json"), "utf8"));
+    expect(state).toEqual({ seenVersion: "0.1.0" });
+
+    await studio().restart();
+    const again = studio().main;
+    await again.waitForSelector("[data-placeholder='Brief']", { state: "attached" });
+    expect(await again.evaluate(`window.ombrelune.invoke("app:whatsNew:get", undefined)`)).toEqual({ ok: true, value: null });
+    expect(await view(again)).toBeNull();
+  });
+
+  it("shows one fallback slide with the download icon for a version without notes", async () => {
+    const page = await studio().open("whats-new-notes", { version: "7.3.1" });
+    await expect.poll(() => view(page)).toEqual({
+      title: "What's new in 7.3.1",
+      step: "1 of 1",
+      heading: "OmbreLune is up to date",
+      buttons: ["Close", "Done"],
+      icon: "lucide-download",
+      dots: 1,
+    });
+  });
+});
