@@ -384,6 +384,21 @@ describe("the clip agent's one-step make and the early score", { timeout: 600_00
     clips.close();
   });
 
+  it("stops a fitting early score that a failing render never reached", async () => {
+    const { host } = await codeStudio();
+    const clips = agentClips(host);
+    const created = clips.create("code", "square");
+    const plan = codePlan({ music: true });
+    const doc = clips.save(created.id, created.revision, { ...plan, cast: [{ id: "guest", name: "Guest", voice: { type: "preset", modelId: "kokoro", voice: "af_heart" } }] });
+    clips.composeScore(clips.doc(doc.id), doc.revision, new AbortController().signal);
+    const score = clips.scores.get(doc.id)!;
+    clips.render(doc.id);
+    expect(await endedHere(clips, doc.id)).toMatchObject({ state: "failed", error: "Guest's voice is no longer available on this computer. Tag another voice with /." });
+    expect(score.stop.signal.aborted).toBe(true);
+    expect(clips.scores.has(doc.id)).toBe(false);
+    clips.close();
+  });
+
   it("ends a cancelled writing cancelled without an error and forgets its early score", async () => {
     const driver = filmAgent({ hold: true });
     const { host } = await codeStudio(driver);
