@@ -8,7 +8,7 @@ const START_PAGE = /^assets\/brief-placeholder-[\w-]+\.js$/;
 const studio = useStudio({ holdPages: [MAIN_ENTRY, START_PAGE] });
 
 describe("held pages", () => {
-  it("keep the splash up until the main page has loaded, then leave the start page's place empty until its chunk comes", async () => {
+  it("keep the splash up until the main page has loaded, then leave the start page's place in the frame empty until its chunk comes", async () => {
     const { app, splash, main } = studio();
     await splash.waitForSelector("h1");
     // With nothing stored the splash takes the system's theme at once.
@@ -21,7 +21,8 @@ describe("held pages", () => {
     await app.splashGone;
     expect(app.splash.isClosed()).toBe(true);
     await expect.poll(() => main.evaluate("document.documentElement.dataset.platform")).toBe("linux");
-    expect(await main.evaluate(`document.getElementById("root").children.length`)).toBe(0);
+    await main.waitForSelector(".page-region-document", { state: "attached" });
+    expect(await main.evaluate(`document.querySelector(".page-region-document").children.length`)).toBe(0);
 
     await studio().held.release(START_PAGE);
     await main.waitForSelector("[data-placeholder='Brief']", { state: "attached" });
