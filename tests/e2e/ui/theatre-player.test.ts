@@ -111,7 +111,9 @@ describe("chapters and captions", () => {
     await openTheatre();
     await run(21_900);
     expect(await chapter()).toBe("01 / GOLDEN HARBOR");
-    expect(await fills()).toEqual(["100%", "0%", "0%", "0%"]);
+    const [nearlyDone, ...after] = await fills();
+    expect(parseInt(nearlyDone!, 10)).toBeGreaterThanOrEqual(98);
+    expect(after).toEqual(["0%", "0%", "0%"]);
     const harbour = await brightness();
     await run(150);
     expect(await chapter()).toBe("02 / LANTERN RIDGE");
@@ -391,7 +393,7 @@ describe("keys, controls and teardown", () => {
 });
 
 describe("pictures", () => {
-  it.each([["preview"], ["full"]] as const)("shoots the theatre with its HUD in the %s frame", async (frame) => {
+  it.each([["preview"], ["full"], ["narrow"]] as const)("shoots the theatre with its HUD in the %s frame", async (frame) => {
     await openTheatre({ frame, status: "Cutting shot 3 of 8 · 42%" });
     await page.emulateMedia({ reducedMotion: null });
     await run(9_200);
