@@ -1,5 +1,5 @@
-import { closeSync, existsSync, fchmodSync, fsyncSync, openSync, readFileSync, renameSync, writeSync } from "node:fs";
-import type { Logger } from "@ombrelune/engine";
+import { existsSync, readFileSync, renameSync } from "node:fs";
+import { writeFileAtomicSync, type Logger } from "@ombrelune/engine";
 import { AudioChat } from "@ombrelune/ipc";
 import { z } from "zod";
 
@@ -30,20 +30,7 @@ export function readConversations(file: string, log: Logger): AudioChat[] {
   }
 }
 
-/**
- * Writes every conversation owner-only, synchronously, through a temporary file moved into place,
- * so two writes never interleave and the file always holds one whole list.
- */
+/** Writes every conversation, compact, so two writes never interleave and the file always holds one whole list. */
 export function writeConversations(file: string, chats: readonly AudioChat[]): void {
-  const temporary = `${file}.tmp`;
-  const fd = openSync(temporary, "w", 0o600);
-  try {
-    // A leftover temporary file keeps its old mode when opened again.
-    fchmodSync(fd, 0o600);
-    writeSync(fd, JSON.stringify(chats));
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-  renameSync(temporary, file);
+  writeFileAtomicSync(file, JSON.stringify(chats));
 }

@@ -1,8 +1,8 @@
-import { mkdtemp, readdir, readFile, writeFile } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, stat, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { writeFileAtomic } from "./write-file-atomic";
+import { writeFileAtomic, writeFileAtomicSync } from "./write-file-atomic";
 
 describe("atomic file writes", () => {
   it("replaces the file whole and leaves no temporary file", async () => {
@@ -27,5 +27,15 @@ describe("atomic file writes", () => {
     await Promise.all(texts.map((text) => writeFileAtomic(file, text)));
     expect(texts).toContain(await readFile(file, "utf8"));
     expect(await readdir(dir)).toEqual(["state.json"]);
+  });
+
+  it("writes synchronously owner-only, even over a leftover temporary file of another mode", async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), "atomic-"));
+    const file = path.join(dir, "doc.json");
+    await writeFile(`${file}.tmp`, "stale", { mode: 0o644 });
+    writeFileAtomicSync(file, "whole");
+    expect(await readFile(file, "utf8")).toBe("whole");
+    expect((await stat(file)).mode & 0o777).toBe(0o600);
+    expect(await readdir(dir)).toEqual(["doc.json"]);
   });
 });

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { closeSync, fchmodSync, fsyncSync, openSync, renameSync, writeSync } from "node:fs";
 import { open, rename, rm } from "node:fs/promises";
 
 /**
@@ -20,4 +21,22 @@ export async function writeFileAtomic(file: string, content: string | Uint8Array
     await rm(temporary, { force: true });
     throw error;
   }
+}
+
+/**
+ * The same, synchronously and owner-only, at "<file>.tmp": for a document whose writes must land in
+ * the order they were made.
+ */
+export function writeFileAtomicSync(file: string, content: string): void {
+  const temporary = `${file}.tmp`;
+  const fd = openSync(temporary, "w", 0o600);
+  try {
+    // A leftover temporary file keeps its old mode when opened again.
+    fchmodSync(fd, 0o600);
+    writeSync(fd, content);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  renameSync(temporary, file);
 }
