@@ -59,8 +59,9 @@ describe("media in the pages", () => {
     const job = await studio().answer("audio:generate", { modelId: "espeak-ng", text: "The night train leaves the desert station at dawn, and nobody waves." });
     // The audio host may queue the job while the machine is short of memory.
     await page.waitForSelector("[data-takes='1']", { state: "attached", timeout: 80_000 });
+    // The take is listed as its job finishes; the job's own state may follow a moment later.
+    await expect.poll(async () => (await studio().answer("audio:snapshot")).jobs.find((entry) => entry.id === job.id)?.state).toBe("done");
     const snapshot = await studio().answer("audio:snapshot");
-    expect(snapshot.jobs.find((entry) => entry.id === job.id)?.state).toBe("done");
     take = await studio().answer("audio:read", { assetId: snapshot.assets[0]!.id });
     await page.waitForSelector("[data-take] audio", { state: "attached" });
     await page.click("[data-action='play']");
