@@ -20,7 +20,8 @@ interface OpenOptions {
   status?: string;
   strict?: boolean;
   reducedMotion?: boolean;
-  pixelRatio?: number;
+  /** A page script run just before the theatre mounts. */
+  beforeMount?: string;
 }
 
 /** A fresh theatre whose clock moves only when a test runs it. */
@@ -37,7 +38,7 @@ async function openTheatre(options: OpenOptions = {}): Promise<void> {
   await expect.poll(() => page.evaluate("typeof window.theatreHarness")).toBe("object");
   const now = (await page.evaluate("Date.now()")) as number;
   await page.clock.pauseAt(now + 1_000);
-  if (options.pixelRatio) await page.evaluate(`Object.defineProperty(window, "devicePixelRatio", { value: ${options.pixelRatio}, configurable: true })`);
+  if (options.beforeMount) await page.evaluate(options.beforeMount);
   await page.evaluate("theatreHarness.mount()");
   await region().waitFor({ state: "attached" });
 }
@@ -272,7 +273,7 @@ describe("status, sizing and layout", () => {
   });
 
   it("gives a pixel ratio of 2 a canvas 1.75 times the stage and its reflection surface", async () => {
-    await openTheatre({ pixelRatio: 2 });
+    await openTheatre({ beforeMount: `Object.defineProperty(window, "devicePixelRatio", { value: 2, configurable: true })` });
     const size = await canvasSize();
     expect(size.ratio).toBe(2);
     expect(size).toMatchObject({ width: Math.round(1.75 * size.stageWidth), height: Math.round(1.75 * size.stageHeight) });
@@ -284,6 +285,29 @@ describe("status, sizing and layout", () => {
     expect(size.stageWidth).toBe(0);
     const ratio = Math.min(1.75, size.ratio);
     expect(size).toMatchObject({ width: Math.round(560 * ratio), height: Math.round(360 * ratio) });
+  });
+
+  it.each([
+    ["no 2D context on the stage", `HTMLCanvasElement.prototype.getContext = () => null`],
+    ["no size observation", `delete window.ResizeObserver`],
+  ])("keeps its HUD and controls working with %s", async (_name, beforeMount) => {
+    const errors: string[] = [];
+    const recordError = (error: Error) => void errors.push(error.message);
+    page.on("pageerror", recordError);
+    try {
+      await openTheatre({ beforeMount, status: "Cutting shot 1 · 5%" });
+      const size = await canvasSize();
+      const ratio = Math.min(1.75, size.ratio);
+      expect(size).toMatchObject({ stageWidth: 1040, stageHeight: 342, width: Math.round(1040 * ratio), height: Math.round(342 * ratio) });
+      await run(8_300);
+      expect(await headline()).toBe("Reflections carry the mood.");
+      await region().getByRole("button", { name: "Next story" }).click();
+      expect(await chapter()).toBe("02 / LANTERN RIDGE");
+      expect(await byId("live-status").textContent()).toBe("Cutting shot 1 · 5%");
+      expect(errors).toEqual([]);
+    } finally {
+      page.off("pageerror", recordError);
+    }
   });
 
   it("follows the stage's size", async () => {
