@@ -1,4 +1,5 @@
-import type { AgentProvider, CodeFilmView } from "@ombrelune/engine/shared";
+import type { CodeFilmView } from "@ombrelune/engine/shared";
+import { filmStateView } from "../../../codefilm/film-state-view";
 import type { ClipCodeHost } from "./clip-code-host";
 import { codeAgent, codeEngine } from "./code-choices";
 
@@ -7,21 +8,6 @@ export async function codeState(host: Pick<ClipCodeHost, "code" | "doc" | "codeT
   const doc = host.doc(id);
   const { code } = host;
   if (!code || doc.plan.mechanism.type !== "code") return null;
-  const target = await host.codeTarget(doc);
-  const { films } = code;
-  const [state, current, treatment, files] = await Promise.all([films.state(target), films.isCurrent(target), films.treatment(target), films.files(target)]);
-  return {
-    status: state.status === "rendered" && !current ? "written" : state.status,
-    treatment,
-    agent: codeAgent(code, doc),
-    engine: codeEngine(doc),
-    writtenBy: state.provider && state.model ? { provider: state.provider as AgentProvider, model: state.model } : null,
-    note: state.note,
-    writtenAt: state.writtenAt,
-    renderedAt: state.renderedAt,
-    seconds: state.seconds,
-    versions: state.versions.length,
-    review: state.review ?? [],
-    files,
-  };
+  const view = await filmStateView(code.films, await host.codeTarget(doc), codeAgent(code, doc));
+  return { ...view, engine: codeEngine(doc) };
 }
