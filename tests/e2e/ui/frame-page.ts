@@ -1,5 +1,6 @@
 // Reading the main window's frame in the real page: the saved workspace and what the page recorded.
 // Page scripts are source strings: the test transform renames inner functions.
+import { structuredAnswerer } from "@ombrelune/engine";
 import type { Page } from "playwright-core";
 import type { Studio } from "./studio";
 
@@ -35,13 +36,13 @@ export async function plannedProject(studio: Studio, name: string): Promise<stri
  * the page is looked at. The core runs in this process and keeps the adapter object it was given.
  */
 export function holdStoryAnswers(studio: Studio): { release(): void } {
-  const adapter = studio.app.host!.engine.registry.get("story", "fixture") as { answerStructured: (...args: unknown[]) => Promise<unknown> };
+  const adapter = structuredAnswerer(studio.app.host!.engine.registry.get("story", "fixture")!)!;
   const answer = adapter.answerStructured;
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  adapter.answerStructured = async (...args) => {
+  adapter.answerStructured = async (request) => {
     await released;
-    return answer(...args);
+    return answer(request);
   };
   return {
     release() {
