@@ -1,21 +1,8 @@
-import { text } from "@ombrelune/ipc";
+import { CHARACTER_PROFILE_LIMITS, text } from "@ombrelune/ipc";
 import { z } from "zod";
 
-const PROFILE_LIMITS = {
-  kind: 200,
-  origin: 600,
-  background: 1500,
-  want: 400,
-  flaw: 400,
-  arc: 800,
-  values: 800,
-  interests: 800,
-  likes: 600,
-  dislikes: 600,
-  humour: 400,
-  temperament: 600,
-  speech: 1200,
-} as const;
+// The agent's request allows every profile text but the accent.
+const { accent: _accent, ...PROFILE_LIMITS } = CHARACTER_PROFILE_LIMITS;
 
 export type NewMemberProfileField = keyof typeof PROFILE_LIMITS;
 export const NEW_MEMBER_PROFILE_FIELDS = Object.keys(PROFILE_LIMITS) as NewMemberProfileField[];

@@ -1,4 +1,4 @@
-import { CHARACTER_PROFILE_FIELDS, CharacterProfile, cutText, type CastMember, type CharacterProfileField } from "@ombrelune/ipc";
+import { CHARACTER_PROFILE_FIELDS, CHARACTER_PROFILE_LIMITS, CharacterProfile, cutText, type CastMember, type CharacterProfileField } from "@ombrelune/ipc";
 import { z } from "zod";
 
 /** One structured turn of the chat router; only what the Cast asks of it. */
@@ -16,23 +16,6 @@ export interface CastChat {
 
 const DRAFT_TIMEOUT_MS = 300_000;
 
-// The profile record's own limits; a drafted text is cut to them rather than refused.
-const LIMITS: Record<CharacterProfileField, number> = {
-  kind: 200,
-  origin: 600,
-  accent: 400,
-  background: 1500,
-  want: 400,
-  flaw: 400,
-  arc: 800,
-  values: 800,
-  interests: 800,
-  likes: 600,
-  dislikes: 600,
-  humour: 400,
-  temperament: 600,
-  speech: 1200,
-};
 
 const DRAFT_SCHEMA: Record<string, unknown> = {
   type: "object",
@@ -52,7 +35,7 @@ const INSTRUCTIONS = [
 
 /** The one structured request that drafts the member's profile from a description. */
 export function profileDraftRequest(member: CastMember, description: string): CastChatRequest {
-  const limits = CHARACTER_PROFILE_FIELDS.map((field) => `${field}: at most ${LIMITS[field]} characters`).join("\n");
+  const limits = CHARACTER_PROFILE_FIELDS.map((field) => `${field}: at most ${CHARACTER_PROFILE_LIMITS[field]} characters`).join("\n");
   const known = member.persona ? `\nTheir one-line sketch: ${member.persona}` : "";
   return {
     prompt: `Character: ${member.name}${known}\n\nDescription:\n${description.trim()}\n\nField limits:\n${limits}`,
@@ -72,6 +55,6 @@ export function draftedProfile(answer: string, profile: CharacterProfile): Chara
   }
   const draft = DraftAnswer.safeParse(parsed);
   if (!draft.success) throw new Error("The drafted profile came back without every field; draft it again.");
-  const fields = Object.fromEntries(CHARACTER_PROFILE_FIELDS.map((field) => [field, cutText(draft.data[field].trim(), LIMITS[field]).trim()]));
+  const fields = Object.fromEntries(CHARACTER_PROFILE_FIELDS.map((field) => [field, cutText(draft.data[field].trim(), CHARACTER_PROFILE_LIMITS[field]).trim()]));
   return CharacterProfile.parse({ ...profile, ...fields });
 }
