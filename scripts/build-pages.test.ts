@@ -33,10 +33,12 @@ describe("the pages build", () => {
     expect(await readFile(path.join(outDir, "index.html"), "utf8")).toContain(`src="/${index.file}"`);
     expect(await readFile(path.join(outDir, "splash.html"), "utf8")).toContain(`src="/${splash.file}"`);
 
-    // Fifteen routes load from fourteen chunks (the storyboard's gives two); those not built are placeholders.
+    // Fifteen routes load lazily from fourteen chunks (the storyboard's gives two), none of them
+    // part of what the main page loads before it runs.
     const routeChunks = (index.dynamicImports ?? []).map((name) => manifest[name]!);
     expect(routeChunks).toHaveLength(14);
-    expect(routeChunks.every((chunk) => /-placeholder-[\w-]+\.js$/.test(chunk.file))).toBe(true);
+    const mainFiles = staticClosure(manifest, "index.html");
+    expect(routeChunks.filter((chunk) => mainFiles.includes(chunk.file))).toEqual([]);
 
     const splashFiles = staticClosure(manifest, "splash.html");
     const mainOnly = [index.file, ...routeChunks.map((chunk) => chunk.file)];

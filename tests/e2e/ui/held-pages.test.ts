@@ -1,16 +1,16 @@
 // Files held back: the splash stays while the main page's code is on its way, and a page's place
 // stays empty while its chunk loads.
 import { describe, expect, it } from "vitest";
-import { useStudio } from "./studio";
+import { builtChunk, useStudio } from "./studio";
 
-const MAIN_ENTRY = /^assets\/index-[\w-]+\.js$/;
-const START_PAGE = /^assets\/brief-placeholder-[\w-]+\.js$/;
+const MAIN_ENTRY = builtChunk("renderer/index.html");
+const START_PAGE = builtChunk("renderer/film/brief");
 const studio = useStudio({ holdPages: [MAIN_ENTRY, START_PAGE] });
 
 describe("held pages", () => {
   it("keep the splash up until the main page has loaded, then leave the start page's place in the frame empty until its chunk comes", async () => {
     const { app, splash, main } = studio();
-    await splash.waitForSelector("h1");
+    await splash.waitForFunction("document.documentElement.dataset.theme !== undefined");
     // With nothing stored the splash takes the system's theme at once.
     expect(await splash.evaluate("[document.documentElement.dataset.theme, document.documentElement.dataset.platform]")).toEqual(["light", "linux"]);
     expect(app.splash.isClosed()).toBe(false);
@@ -25,6 +25,6 @@ describe("held pages", () => {
     expect(await main.evaluate(`document.querySelector(".page-region-document").children.length`)).toBe(0);
 
     await studio().held.release(START_PAGE);
-    await main.waitForSelector("[data-placeholder='Brief']", { state: "attached" });
+    await expect.poll(() => main.evaluate(`document.querySelector(".page-region-document").children.length`)).toBeGreaterThan(0);
   });
 });

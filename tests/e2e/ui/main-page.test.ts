@@ -2,7 +2,7 @@
 // the page of the saved route drawn alone from its own chunk.
 import { describe, expect, it } from "vitest";
 import { shots } from "./shots";
-import { useStudio } from "./studio";
+import { builtChunk, useStudio } from "./studio";
 
 const studio = useStudio();
 
@@ -16,12 +16,12 @@ const RECORD_THEMES = `
 `;
 
 describe("the main page", () => {
-  it("marks the platform and draws the start page's placeholder chunk", async () => {
+  it("marks the platform and loads the start page's chunk, and no other page's", async () => {
     const page = studio().main;
-    await page.waitForSelector("[data-placeholder='Brief']", { state: "attached" });
+    const brief = builtChunk("renderer/film/brief");
+    await expect.poll(() => studio().requests.some((url) => url.endsWith(`/${brief}`))).toBe(true);
     expect(await page.evaluate("document.documentElement.dataset.platform")).toBe("linux");
-    expect(studio().requests.some((url) => /\/assets\/brief-placeholder-[\w-]+\.js$/.test(url))).toBe(true);
-    expect(studio().requests.some((url) => /plan-placeholder/.test(url))).toBe(false);
+    expect(studio().requests.some((url) => url.endsWith(`/${builtChunk("renderer/film/plan")}`))).toBe(false);
   });
 
   it("reads light with no stored appearance on a dark system, then dark once \"system\" loads, then follows the system", async () => {

@@ -1,5 +1,6 @@
 // The studio for UI tests: the core's real start-up in this process, headless, on the harness
 // build, with folders of its own. One studio per test file; it restarts on the same folders.
+import { readFileSync } from "node:fs";
 import { mkdir, mkdtemp } from "node:fs/promises";
 import path from "node:path";
 import { AppLifecycle, SafeStorageCipher, schemePrivileges, toSyntheticUrl } from "@ombrelune/desktop";
@@ -66,6 +67,17 @@ export interface Studio {
   quit(): Promise<number>;
   /** Starts again on the same folders after `quit`; `bootFails` as for the first start. */
   restart(options?: { bootFails?: boolean }): Promise<void>;
+}
+
+/**
+ * The built chunk of a module, by the start of its path without the extension, such as
+ * "renderer/film/bible": a route's page or placeholder, whichever is built now.
+ */
+export function builtChunk(module: string): string {
+  const manifest = JSON.parse(readFileSync(path.join(inject("harnessPages"), ".vite/manifest.json"), "utf8")) as Record<string, { file: string; src?: string }>;
+  const found = Object.values(manifest).filter((chunk) => chunk.src?.startsWith(module));
+  if (found.length !== 1) throw new Error(`The build has ${found.length} chunks of ${module}.`);
+  return found[0]!.file;
 }
 
 /** The address of a page of the app's main origin, such as "harness.html?widget=workspace". */

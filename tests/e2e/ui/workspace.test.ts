@@ -3,7 +3,7 @@
 import { appFacts } from "@ombrelune/desktop";
 import { ProjectStore } from "@ombrelune/engine";
 import { describe, expect, it } from "vitest";
-import { appAddress, useStudio } from "./studio";
+import { appAddress, builtChunk, useStudio } from "./studio";
 
 let projectId = "";
 const studio = useStudio({
@@ -43,8 +43,8 @@ describe("the saved workspace and page stores", () => {
     expect(await shown()).toEqual({ ...KEPT, projectId });
 
     await studio().restart();
-    await studio().main.waitForSelector("[data-placeholder='Bible']", { state: "attached" });
-    expect(studio().requests.some((url) => /\/assets\/bible-placeholder-[\w-]+\.js$/.test(url))).toBe(true);
+    const bible = builtChunk("renderer/film/bible");
+    await expect.poll(() => studio().requests.some((url) => url.endsWith(`/${bible}`))).toBe(true);
     expect(studio().main.url()).toBe(appAddress("index.html"));
     await studio().open("workspace", { projectId });
     expect(await shown()).toEqual({ ...KEPT, projectId });
