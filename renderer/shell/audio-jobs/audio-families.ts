@@ -28,3 +28,17 @@ export function preferredAudioVariant<Model extends Pick<AudioModel, "id" | "sta
     variants[0]
   );
 }
+
+/** What the model picker shows for `value`: the shown model, its family, and whether to offer its variants. */
+export function modelPickerView(models: readonly AudioModel[], value: string | null) {
+  const families = audioFamilies(models);
+  // The fallback is only shown; the caller's value stays as it is until the user chooses.
+  const shown = models.find((model) => model.id === value) ?? preferredAudioVariant(models);
+  const family = shown ? families.find((entry) => entry.variants.includes(shown)) : undefined;
+  return { families, shown, family, variants: family && family.variants.length > 1 ? family.variants : null };
+}
+
+/** The model a family's choice lands on: its preferred variant, whichever variant was shown before. */
+export function familyChoice(families: readonly AudioFamily[], familyId: string): AudioModel | undefined {
+  return preferredAudioVariant(families.find((family) => family.id === familyId)?.variants ?? []);
+}

@@ -1,6 +1,6 @@
 import type { AudioModel } from "@ombrelune/ipc";
 import { describe, expect, it } from "vitest";
-import { audioFamilies, preferredAudioVariant } from "./audio-families";
+import { audioFamilies, familyChoice, modelPickerView, preferredAudioVariant } from "./audio-families";
 import { audioModelStateLabels } from "./audio-model-state-labels";
 import { foldedError } from "./folded-error";
 
@@ -54,5 +54,43 @@ describe("audio families", () => {
       failed: "Failed",
       unsupported: "Unavailable",
     });
+  });
+});
+
+describe("the model picker", () => {
+  const kokoro = { id: "kokoro", label: "Kokoro" };
+  const piper = { id: "piper", label: "Piper" };
+  const models = [
+    model("k-full", "installed", kokoro),
+    model("k-small", "ready", kokoro),
+    model("espeak", "ready"),
+    model("p1", "unsupported", piper),
+    model("p2", "unsupported", piper),
+  ];
+  const view = (value: string | null) => {
+    const { shown, family, variants } = modelPickerView(models, value);
+    return { shown: shown?.id, family: family?.id, variants: variants?.map((variant) => variant.id) ?? null };
+  };
+
+  it.each([
+    ["a variant of a family of two, offering both", "k-full", { shown: "k-full", family: "kokoro", variants: ["k-full", "k-small"] }],
+    ["a family with one variant, without a variant select", "espeak", { shown: "espeak", family: "espeak", variants: null }],
+    ["no value: the preferred of all models, shown but not chosen", null, { shown: "k-small", family: "kokoro", variants: ["k-full", "k-small"] }],
+    ["an unknown value the same way", "gone", { shown: "k-small", family: "kokoro", variants: ["k-full", "k-small"] }],
+  ])("shows %s", (_, value, shown) => {
+    expect(view(value)).toEqual(shown);
+  });
+
+  it.each([
+    ["the family already shown moves to its preferred variant", "kokoro", "k-small"],
+    ["a family of unsupported variants still lands on its first", "piper", "p1"],
+    ["a family of one lands on it", "espeak", "espeak"],
+    ["an unknown family lands nowhere", "none", undefined],
+  ])("choosing %s", (_, familyId, chosen) => {
+    expect(familyChoice(audioFamilies(models), familyId)?.id).toBe(chosen);
+  });
+
+  it("has nothing to show without models", () => {
+    expect(modelPickerView([], null)).toMatchObject({ families: [], shown: undefined, family: undefined, variants: null });
   });
 });

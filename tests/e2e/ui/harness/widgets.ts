@@ -13,4 +13,5 @@ export const WIDGETS: Record<string, () => WidgetModule> = {
   theatre: () => import("./widgets/theatre"),
   "code-film-stills": () => import("./widgets/code-film-stills"),
   "whats-new-notes": () => import("./widgets/whats-new-notes"),
+  "audio-jobs": () => import("./widgets/audio-jobs"),
 };
