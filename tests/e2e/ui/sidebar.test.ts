@@ -213,3 +213,31 @@ describe("resizing the sidebar", () => {
     await expect.poll(() => columnWidth(page)).toBe(240);
   });
 });
+
+describe("the frame's pictures", () => {
+  it("shows the sidebar open and collapsed, the rename dialog and the profile menu", async () => {
+    const { answer, jobEnded } = studio();
+    const project = await answer("projects:create", { name: "The last lighthouse of the northern coast", format: "vertical", budgetCapUsd: 10 });
+    const brief = { text: "A keeper tends the last lighthouse of the northern coast through one winter storm.", format: "vertical", targetSeconds: 16, budgetCapUsd: 10 };
+    await jobEnded((await answer("plan:run", { projectId: project.id, brief })).id);
+    const page = await mainPage(studio());
+    await projectEntry(page, "The last lighthouse").click();
+    await page.locator(".budget-meter").waitFor();
+    await shots(page, "frame-project");
+
+    await page.getByRole("button", { name: "Rename project: The last lighthouse of the northern coast" }).click();
+    await page.getByRole("dialog", { name: "Rename project" }).waitFor();
+    await shots(page, "frame-rename");
+    await page.keyboard.press("Escape");
+
+    await profileButton(page).click();
+    await menu(page).waitFor();
+    await shots(page, "frame-profile-menu");
+    await page.keyboard.press("Escape");
+
+    await page.getByRole("button", { name: "Toggle sidebar" }).first().click();
+    await expect.poll(() => page.locator(".sidebar").evaluate((element) => element.getBoundingClientRect().width)).toBe(0);
+    await shots(page, "frame-collapsed");
+    await page.locator(".topbar").getByRole("button", { name: "Toggle sidebar" }).click();
+  });
+});
