@@ -1,3 +1,4 @@
+import "./scroll-region.css";
 import { ChevronDown, ChevronUp } from "lucide-react";
 import { useCallback, useEffect, useRef, useState, type HTMLAttributes, type ReactNode, type Ref } from "react";
 import { studio } from "../text/index";

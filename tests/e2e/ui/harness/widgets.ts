@@ -14,4 +14,5 @@ export const WIDGETS: Record<string, () => WidgetModule> = {
   "code-film-stills": () => import("./widgets/code-film-stills"),
   "whats-new-notes": () => import("./widgets/whats-new-notes"),
   "audio-jobs": () => import("./widgets/audio-jobs"),
+  "frame-pieces": () => import("./widgets/frame-pieces"),
 };
