@@ -73,6 +73,40 @@ describe("the budget meter", () => {
   });
 });
 
+describe("the project tabs and titles", () => {
+  it("mark the current tab, title the page by the project's name and draw the storyboard's tools", async () => {
+    await plannedProject(studio(), "Glass harbour");
+    const page = await mainPage(studio());
+    await page.getByRole("button", { name: "Glass harbour", exact: true }).click();
+    const tabs = page.getByRole("navigation", { name: "Overview" });
+    expect(await tabs.getByRole("button").allTextContents()).toEqual(["Overview", "Script", "Storyboard", "Bible", "Direction", "Costs"]);
+    expect(await tabs.getByRole("button", { name: "Overview" }).getAttribute("aria-current")).toBe("page");
+    const title = page.locator(".topbar-title");
+    await expect.poll(() => title.textContent()).toBe("Glass harbour");
+    for (const [tab, shown] of [["Bible", "Glass harbour · Bible"], ["Storyboard", "Glass harbour · Storyboard"], ["Costs", "Glass harbour"]]) {
+      await tabs.getByRole("button", { name: tab }).click();
+      expect(await title.textContent()).toBe(shown);
+      expect(await tabs.getByRole("button", { name: tab }).getAttribute("aria-current")).toBe("page");
+    }
+    await tabs.getByRole("button", { name: "Storyboard" }).click();
+    await tabs.locator("[data-placeholder='StoryboardTabTools']").waitFor({ state: "attached" });
+    await page.getByRole("button", { name: "Images", exact: true }).click();
+    expect(await tabs.count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Jobs", exact: true }).count()).toBeGreaterThan(0);
+  });
+
+  it("leaves 94 px for the window's own buttons on macOS only, and hides the update button where updates are unsupported", async () => {
+    const page = await mainPage(studio());
+    const inset = () => page.locator(".sidebar > .window-toolbar").evaluate((element) => getComputedStyle(element).paddingLeft);
+    expect(await inset()).toBe("16px");
+    await page.evaluate(`document.documentElement.dataset.platform = "darwin"`);
+    expect(await inset()).toBe("94px");
+    await page.evaluate(`document.documentElement.dataset.platform = "linux"`);
+    expect((await studio().answer("app:update:status")).state).toBe("unsupported");
+    expect(await page.locator(".update-button").count()).toBe(0);
+  });
+});
+
 describe("the frame's navigation", () => {
   it("opens the start route's Settings section, and leaves the restored route for brief and jobs", async () => {
     const page = await mainPage(studio());
