@@ -147,7 +147,9 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
     if (!app.main) return;
     const seen = requests;
     app.main.page.context().on("request", (request) => void seen.push(request.url()));
-    if (!options.holdPages?.length) await app.revealed;
+    // The splash closes just after the reveal; a test that drives the shared browser context (its
+    // clock, its routes) while the splash closes would find a page gone beneath it.
+    if (!options.holdPages?.length) await Promise.all([app.revealed, app.splashGone]);
   };
   await start(options.bootFails);
 
