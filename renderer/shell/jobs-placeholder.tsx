@@ -1,3 +1,0 @@
-import { PagePlaceholder } from "./page-placeholder";
-
-export const Jobs = () => <PagePlaceholder page="Jobs" />;
