@@ -17,13 +17,16 @@ function Slides({ version, index }: { version: string; index: number }) {
   const Icon = slideIcon(shown);
   return (
     <div className="whats-new">
-      <div key={shown} className="whats-new-slide" aria-live="polite">
-        <div className="whats-new-tile">
-          <Icon size={38} strokeWidth={1.8} aria-hidden="true" />
+      {/* The live region stays while each slide inside it is new, so every slide is announced. */}
+      <div aria-live="polite">
+        <div key={shown} className="whats-new-slide">
+          <div className="whats-new-tile">
+            <Icon size={38} strokeWidth={1.8} aria-hidden="true" />
+          </div>
+          <p className="whats-new-step">{texts.slide(shown + 1, slides.length)}</p>
+          <h3 className="whats-new-title">{slide.title}</h3>
+          <p className="whats-new-body">{slide.body}</p>
         </div>
-        <p className="whats-new-step">{texts.slide(shown + 1, slides.length)}</p>
-        <h3 className="whats-new-title">{slide.title}</h3>
-        <p className="whats-new-body">{slide.body}</p>
       </div>
       <div className="whats-new-dots" aria-hidden="true">
         {slides.map((_, dot) => (
