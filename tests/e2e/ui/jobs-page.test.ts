@@ -23,7 +23,14 @@ describe("the Jobs page", () => {
   let planJobId = "";
   let espeakLabel = "";
 
-  it("lists a planned film's job and the audio takes, newest first, with their names, projects and states", async () => {
+  it("says there are no jobs yet on a new data folder", async () => {
+    const page = studio().main;
+    await page.getByRole("button", { name: "Jobs", exact: true }).click();
+    await page.getByText("No jobs yet").waitFor();
+    expect(await page.evaluate(COUNT)).toBe("0 jobs");
+  });
+
+  it("lists a planned film's job and the audio takes as they come, newest first, with their names, projects and states", async () => {
     const project = await studio().answer("projects:create", { name: "Night train", format: "vertical", budgetCapUsd: 10 });
     const brief = { text: "A night train crosses the desert and a conductor finds a letter.", format: "vertical", targetSeconds: 16, budgetCapUsd: 10 };
     planJobId = (await studio().answer("plan:run", { projectId: project.id, brief })).id;
@@ -33,7 +40,6 @@ describe("the Jobs page", () => {
     espeakLabel = (await studio().answer("audio:snapshot")).models.find((model) => model.id === "espeak-ng")!.label;
 
     const page = studio().main;
-    await page.getByRole("button", { name: "Jobs", exact: true }).click();
     await expect.poll(() => page.evaluate<string[][]>(ROWS), { timeout: 10_000 }).toHaveLength(2);
     const [voice, plan] = await page.evaluate<string[][]>(ROWS);
     expect(voice!.slice(0, 3)).toEqual([`Voice · ${espeakLabel}`, "No project", "Complete"]);
