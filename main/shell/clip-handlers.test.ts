@@ -9,6 +9,7 @@ import { answerOf, ipcHost, logLines, type IpcHost } from "./fixtures/ipc-host";
 import { testDesktop } from "./fixtures/test-desktop";
 import { buildLocalHosts } from "./local-hosts";
 import { unavailableCipher } from "../../tests/support/test-cipher";
+import { countFrames, imageSize, streamKinds } from "../../tests/support/ffprobe";
 
 const hosts: IpcHost[] = [];
 afterEach(async () => {
@@ -298,6 +299,9 @@ describe("clip renders through the dispatch loop", { timeout: 120_000 }, () => {
     const rendered = await ended(dispatch, doc.id);
     expect(rendered).toMatchObject({ state: "rendered", error: null, artifact: { revision: doc.revision, hasAudio: true, approvedAt: null } });
     expect(rendered.artifact!.voiceTakes).toHaveLength(6);
+    const video = path.join(clipsDir, doc.id, rendered.artifact!.id, "clip.mp4");
+    const { width, height, frames, bytes } = rendered.artifact!;
+    expect({ ...imageSize(video), frames: countFrames(video), bytes: statSync(video).size, kinds: streamKinds(video).sort() }).toEqual({ width, height, frames, bytes, kinds: ["audio", "video"] });
     const approved = await answerOf(dispatch, "clips:approve", { id: doc.id, sha256: rendered.artifact!.sha256 });
     expect(approved.artifact!.approvedAt).toEqual(expect.any(String));
     expect(await answerOf(dispatch, "clips:export", { id: doc.id, kind: "video" })).toBe(true);

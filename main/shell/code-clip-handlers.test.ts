@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { appendFile, readFile } from "node:fs/promises";
+import { appendFile, readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { conceptTemplate, ConceptPlan, type ConceptDocument } from "@ombrelune/ipc";
 import { resolveVideoTools } from "@ombrelune/media";
@@ -268,6 +268,7 @@ describe("a code clip written by a scripted agent through the dispatch loop", { 
     expect(streamKinds(video).sort()).toEqual(["audio", "video"]);
     expect(probed.streams.find((stream) => stream.width)).toMatchObject({ width: rendered.artifact!.width, height: rendered.artifact!.height });
     expect(Number(probed.format.duration)).toBeCloseTo(rendered.artifact!.seconds, 0);
+    expect((await stat(video)).size).toBe(rendered.artifact!.bytes);
     expect(rendered.artifact!.voiceTakes).toEqual(takeIds(rendered));
     const manifest = await manifestOf(clipsDir, rendered);
     expect(manifest.workflow.code).toEqual(expect.objectContaining({ buildMs: expect.any(Number) }));
@@ -353,10 +354,14 @@ describe("the clip agent's one-step make and the early score", { timeout: 600_00
     const stopped = new AbortController();
     stopped.abort();
     clips.composeScore(clips.doc(id), moved.revision, stopped.signal);
+    // The score fits this render and fails, so the render has to compose its own.
+    expect(clips.scores.get(id)).toMatchObject({ revision: moved.revision });
     clips.render(id);
     const past = await endedHere(clips, id);
     expect(past).toMatchObject({ state: "rendered", error: null });
     expect((await manifestOf(dir, past)).workflow.stages).not.toHaveProperty("musicDuringWriting");
+    expect(past.artifact!.musicTake).not.toBeNull();
+    expect(past.artifact!.musicTake).not.toBe(fresh.artifact!.musicTake);
 
     // An edited film file leaves the render out of date, so the film renders again beside the music.
     await appendFile(path.join(dir, id, "code-film", "film.js"), "\n// Edited.\n");
