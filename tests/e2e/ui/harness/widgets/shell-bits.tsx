@@ -1,5 +1,6 @@
 // The shell's small shared pieces: a state label in every tone, and an element far below the fold
 // that reports when it has first been on screen.
+import "../../../../../renderer/shell/styles/main-page.css";
 import { StatusChip, type StatusTone } from "../../../../../renderer/shell/status-chip";
 import { useVisibleOnce } from "../../../../../renderer/shell/visible-once";
 
