@@ -196,6 +196,30 @@ describe("the clip chat through the dispatch loop", () => {
     expect(host.file(clip.id)).toMatchObject({ running: false, agentStep: "", revision: 1 });
   });
 
+  it("refuses the agent a plan that fails its record, and its own save once its render runs, changing nothing", { timeout: 120_000 }, async () => {
+    const clip = storedClip();
+    const host = await studio({
+      clips: [clip],
+      runs: [
+        [
+          { call: "set_clip_plan", args: { revision: 1, plan: { ...clip.plan, beats: [] } } },
+          { call: "make_clip" },
+          { call: "set_clip_plan", args: { revision: 1, plan: { ...clip.plan, title: "Gates" } } },
+          { reply: "Rendering." },
+        ],
+      ],
+    });
+    await send(host, clip.id, "Save and render.");
+    await replied(host, clip.id);
+    const [invalid, made, duringRender] = callsOf(host, 0) as [Call, Call, Call];
+    expect(invalid).toEqual(["set_clip_plan", false, expect.stringMatching(/^The plan does not fit its record \(beats: .+\)\.$/)]);
+    expect(made.slice(0, 2)).toEqual(["make_clip", true]);
+    expect(duringRender).toEqual(["set_clip_plan", false, "Wait for the current operation or stop it before editing."]);
+    const rendered = await clipWhen(host, clip.id, (doc) => doc.state !== "rendering");
+    expect(rendered).toMatchObject({ state: "rendered", revision: 1, plan: clip.plan, artifact: { revision: 1 } });
+    expect(host.file(clip.id)).toMatchObject({ revision: 1, plan: clip.plan });
+  });
+
   it("refuses a page save and a model switch during the reply while the agent's own save succeeds", async () => {
     const clip = storedClip();
     const outcomes: unknown[] = [];
