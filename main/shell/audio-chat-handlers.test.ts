@@ -1,7 +1,11 @@
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
 import type { AudioChat, AudioJob } from "@ombrelune/ipc";
 import { scriptedDriver, type ScriptedRun } from "@ombrelune/providers";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { answerOf, fakeDriver, ipcHost, type IpcHost } from "./fixtures/ipc-host";
+import { answerOf, fakeDriver, ipcHost, logLines, type IpcHost } from "./fixtures/ipc-host";
+import { buildLocalHosts } from "./local-hosts";
+import { unavailableCipher } from "../../tests/support/test-cipher";
 
 const hosts: IpcHost[] = [];
 afterEach(async () => {
@@ -78,6 +82,23 @@ describe("audio conversations through the dispatch loop", () => {
     expect(await answerOf(host.dispatch, "audioChat:setChat", { chatId: chat.id, chat: { driver: "openrouter", model: "m" } })).toMatchObject({ chat: { driver: "openrouter", model: "m" } });
     expect(await answerOf(host.dispatch, "audioChat:setChat", { chatId: chat.id, chat: null })).not.toHaveProperty("chat");
     expect((await answerOf(host.dispatch, "audioChat:list"))[0]).not.toHaveProperty("chat");
+  });
+
+  it("start empty over a conversations file that does not parse, keeping the file moved aside", async () => {
+    const corrupt = '[{"id": "c1", "title": "Old';
+    const host = await ipcHost({}, {}, (dataDir, engine) => {
+      mkdirSync(path.join(dataDir, "audio"), { recursive: true });
+      writeFileSync(path.join(dataDir, "audio", "conversations.json"), corrupt);
+      return buildLocalHosts({ dataDir, cipher: unavailableCipher, ffmpeg: "ffmpeg", engine: () => engine });
+    });
+    hosts.push(host);
+    const folder = path.join(host.dataDir, "audio");
+    expect(await answerOf(host.dispatch, "audioChat:list")).toEqual([]);
+    await answerOf(host.dispatch, "audioChat:create");
+    const aside = readdirSync(folder).filter((name) => name.startsWith("conversations.json.unreadable-"));
+    expect(aside.map((name) => readFileSync(path.join(folder, name), "utf8"))).toEqual([corrupt]);
+    expect(JSON.parse(readFileSync(path.join(folder, "conversations.json"), "utf8"))).toHaveLength(1);
+    await vi.waitFor(async () => expect(await logLines(host.dataDir)).toContainEqual(expect.objectContaining({ msg: "audio conversations unreadable" })));
   });
 
   it("stop a reply with the stop sentence", async () => {

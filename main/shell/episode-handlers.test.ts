@@ -84,13 +84,30 @@ describe("audio episodes through the dispatch loop", { timeout: 90_000 }, () => 
     expect(assets.find((asset) => asset.id === rendered.artifact!.assetId)).toMatchObject({ kind: "episode" });
 
     const saved = await answerOf(host.dispatch, "episodes:save", { id: episode.id, revision: rendered.revision, plan: { ...plan, title: "Harbour lights at dusk" } });
-    expect(await host.dispatch("episodes:save", { id: episode.id, revision: rendered.revision, plan })).toMatchObject({ ok: false });
+    expect(await host.dispatch("episodes:save", { id: episode.id, revision: rendered.revision, plan })).toMatchObject({
+      ok: false,
+      error: { message: '"Harbour lights at dusk" has changed since this edit began; reopen it and make the edit again.' },
+    });
     expect(saved.revision).toBeGreaterThan(rendered.revision);
 
     await answerOf(host.dispatch, "episodes:delete", { id: episode.id });
     expect(await answerOf(host.dispatch, "episodes:list")).toEqual([]);
     expect((await answerOf(host.dispatch, "audio:snapshot")).assets.some((asset) => asset.id === rendered.artifact!.assetId)).toBe(true);
     expect(await host.dispatch("episodes:get", { id: "../cast.json" })).toMatchObject({ ok: false });
+  });
+
+  it("end cancelled when cancelled while a line is voiced, with no mix stored", async () => {
+    // An espeak-ng that never finishes, found first on the search path, holds the render at its first line.
+    const programs = await mkdtemp(path.join(os.tmpdir(), "held-espeak-"));
+    await writeFile(path.join(programs, "espeak-ng"), "#!/bin/sh\nexec sleep 30\n", { mode: 0o755 });
+    vi.stubEnv("PATH", `${programs}${path.delimiter}${process.env.PATH}`);
+    const host = await studio();
+    const episode = await answerOf(host.dispatch, "episodes:create", { plan: await twoSpeakerPlan(host), projectId: null });
+    await answerOf(host.dispatch, "episodes:render", { id: episode.id });
+    await answerOf(host.dispatch, "episodes:cancel", { id: episode.id });
+    expect(await ended(host, episode.id)).toMatchObject({ state: "cancelled", error: null, artifact: null });
+    expect((await answerOf(host.dispatch, "audio:snapshot")).assets.some((asset) => asset.kind === "episode")).toBe(false);
+    expect(await host.dispatch("episodes:cancel", { id: episode.id })).toMatchObject({ ok: false, error: { message: '"Harbour lights" is not rendering.' } });
   });
 
   it("refuses an episode filed under a project the folder does not hold", async () => {

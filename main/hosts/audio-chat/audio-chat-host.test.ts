@@ -182,6 +182,20 @@ describe("sending", () => {
     expect(claude.jobs[0]).toMatchObject({ model: "sonnet", timeoutMs: 1_800_000, maxToolCalls: 30 });
   });
 
+  it("shows each step of the reply: connecting, the agent's own steps, and preparing the response after a tool", async () => {
+    const afterTool = gate();
+    const afterProgress = gate();
+    const { host } = chatHost([[{ call: "list_cast" }, afterTool.step, { progress: "Reading the Cast" }, afterProgress.step, { reply: "Done." }]]);
+    const chat = host.create();
+    host.send(chat.id, "Who is in the Cast?");
+    expect(host.get(chat.id).step).toBe("Connecting to Claude Code");
+    await vi.waitFor(() => expect(host.get(chat.id).step).toBe("Preparing response"));
+    afterTool.open();
+    await vi.waitFor(() => expect(host.get(chat.id).step).toBe("Reading the Cast"));
+    afterProgress.open();
+    expect(await idle(host, chat.id)).toMatchObject({ step: "", running: false });
+  });
+
   it("answers for the conversation's own model, and null returns it to the app's default", async () => {
     const { host } = chatHost([[{ reply: "" }]]);
     const chat = host.create();
