@@ -194,9 +194,12 @@ describe("a code clip's phrase takes through the dispatch loop", { timeout: 120_
     expect((await renderUnwritten()).codeVoices).toEqual([]);
   });
 
-  it("refuses the preview of a film never written, and a render whose role's voice is gone keeps no takes", async () => {
+  it.each([
+    ["on", true],
+    ["off", false],
+  ])("refuses the preview of a film never written, and with the voice %s a render whose role's voice is gone fails keeping no takes", async (_case, voice) => {
     const { dispatch } = await codeStudio();
-    const plan = codePlan();
+    const plan = codePlan({ voice });
     const doc = await savedClip(dispatch, { ...plan, cast: [{ id: "guest", name: "Guest", voice: { type: "preset", modelId: "kokoro", voice: "af_heart" } }] });
     expect(await dispatch("clips:preview", { id: doc.id, time: 0 })).toMatchObject({ ok: false, error: { message: "Write the clip to preview it." } });
     await answerOf(dispatch, "clips:render", { id: doc.id });
@@ -328,6 +331,22 @@ describe("the clip agent's one-step make and the early score", { timeout: 600_00
     expect(driver.jobs[1]!.prompt).toContain(PLAN_CHANGED_NOTE);
     expect(revised).toMatchObject({ state: "rendered", error: null, codeWrittenRevision: saved.revision, artifact: { revision: saved.revision } });
     expect((await manifestOf(dir, revised)).workflow.stages).toMatchObject({ musicDuringWriting: 1 });
+    clips.close();
+  });
+
+  it("writes a clip whose film stands at its treatment with the given notes alone, then renders it", async () => {
+    const { host, driver } = await codeStudio();
+    const clips = agentClips(host);
+    const created = clips.create("code", "square");
+    const { id } = clips.save(created.id, created.revision, codePlan());
+    clips.writeCode(id, "", "treatment");
+    expect(await endedHere(clips, id)).toMatchObject({ state: "draft", step: "The treatment is ready for your approval." });
+
+    await clips.make(id, "Use a full moon.");
+    expect(await endedHere(clips, id)).toMatchObject({ state: "rendered", error: null, codeWrittenRevision: created.revision + 1 });
+    expect(driver.jobs).toHaveLength(2);
+    expect(driver.jobs[1]!.prompt).toContain("Use a full moon.");
+    expect(driver.jobs[1]!.prompt).not.toContain(PLAN_CHANGED_NOTE);
     clips.close();
   });
 
