@@ -392,7 +392,8 @@ export class AudioEpisodeHost {
   async render(id: string): Promise<EpisodeView> {
     this.assertOpen();
     const current = this.get(id);
-    if (this.renders.has(current.id)) throw new Error(`"${current.plan.title}" is already rendering.`);
+    // The stored state turns "rendering" at once, before the render is registered, so it catches a second click too.
+    if (this.renders.has(current.id) || current.state === "rendering") throw new Error(`"${current.plan.title}" is already rendering.`);
     if (current.checks.some((check) => check.severity === "error")) throw new Error(`"${current.plan.title}" cannot be rendered until the errors of its checks are fixed.`);
     const started = await this.updateEpisode(current.id, { state: "rendering", progress: 0, step: "Starting the render", error: null });
     const abort = new AbortController();

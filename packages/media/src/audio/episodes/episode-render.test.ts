@@ -248,6 +248,16 @@ describe("rendering an episode", () => {
     expect(() => host.cancel(episode.id)).toThrow('"Harbour lights" is not rendering.');
   });
 
+  it("refuses a second render asked for before the first one has started", async () => {
+    const host = newHost();
+    const episode = await host.create(await twoSpeakerPlan(host));
+    const asked = await Promise.allSettled([host.render(episode.id), host.render(episode.id)]);
+    expect(asked.map((entry) => entry.status)).toEqual(["fulfilled", "rejected"]);
+    expect((asked[1] as PromiseRejectedResult).reason).toEqual(new Error('"Harbour lights" is already rendering.'));
+    expect(await settled(host, episode.id)).toMatchObject({ state: "rendered" });
+    expect(audio.snapshot().assets.filter((asset) => asset.kind === "episode")).toHaveLength(1);
+  });
+
   it("stops the render of an episode removed mid-render and keeps it removed", async () => {
     await audio.close();
     vi.stubEnv("SLOW_ESPEAK_PID_FILE", path.join(dataDir, "espeak.pid"));
