@@ -47,12 +47,25 @@ export function Tooltip({ text, children, wrap = false }: TooltipProps) {
 
   const own = children.props;
   const named = Boolean(own["aria-label"] || own["aria-labelledby"]);
+  // The child's own handlers still run: the tooltip only adds to them.
   const child = cloneElement(children, {
     ...(named ? {} : { "aria-label": text }),
-    onPointerEnter: (event) => start(event.currentTarget),
-    onPointerLeave: stop,
-    onFocus: (event) => start(event.currentTarget),
-    onBlur: stop,
+    onPointerEnter: (event) => {
+      own.onPointerEnter?.(event);
+      start(event.currentTarget);
+    },
+    onPointerLeave: (event) => {
+      own.onPointerLeave?.(event);
+      stop();
+    },
+    onFocus: (event) => {
+      own.onFocus?.(event);
+      start(event.currentTarget);
+    },
+    onBlur: (event) => {
+      own.onBlur?.(event);
+      stop();
+    },
   });
 
   return (

@@ -2,7 +2,7 @@
 // stands, the name it gives its child and its wrapping.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { box, WINDOW } from "./controls-page";
+import { box, events, WINDOW } from "./controls-page";
 import { useStudio } from "./studio";
 
 const studio = useStudio();
@@ -79,6 +79,17 @@ describe("the tooltip", () => {
     const page = await openWithClock();
     expect(await play(page).textContent()).toBe("Play take");
     expect(await page.getByRole("button", { name: "Queue shot", exact: true }).count()).toBe(1);
+  });
+
+  it("keeps its child's own focus handlers", async () => {
+    const page = await openWithClock();
+    const queue = page.getByRole("button", { name: "Queue shot", exact: true });
+    await queue.focus();
+    await page.clock.runFor(400);
+    expect(await tooltip(page).textContent()).toBe("Sends the shot to the render queue");
+    await queue.blur();
+    expect(await tooltip(page).count()).toBe(0);
+    expect(await events(page)).toEqual(["Queue:focus", "Queue:blur"]);
   });
 
   it.each([

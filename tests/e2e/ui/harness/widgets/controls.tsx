@@ -191,7 +191,9 @@ export function Widget() {
           <Button>Play take</Button>
         </Tooltip>
         <Tooltip text="Sends the shot to the render queue">
-          <Button aria-label="Queue shot">Queue</Button>
+          <Button aria-label="Queue shot" onFocus={() => record("Queue:focus")} onBlur={() => record("Queue:blur")}>
+            Queue
+          </Button>
         </Tooltip>
         <InfoTip text="The score follows the narration's pace; change it on the music step, where every cue of the film can be heard against the voice." />
         <div style={{ width: 160 }}>
