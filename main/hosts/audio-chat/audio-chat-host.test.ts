@@ -324,7 +324,7 @@ describe("cards", () => {
     expect(replyOf(claude, "get_audio_job")).toMatchObject({ id: ours.id, state: "done" });
     expect(read).toMatchObject({ ok: true });
     expect(refused).toMatchObject({ ok: false, message: "Audio job is not in this conversation." });
-    expect(invalid).toMatchObject({ ok: false, message: expect.stringContaining("jobId") });
+    expect(invalid).toMatchObject({ ok: false, message: expect.stringMatching(/^The arguments of cancel_audio_job do not fit its schema \(jobId: .+\)\.$/) });
     const takes = replyOf(claude, "list_audio_takes");
     expect(takes).toEqual([expect.objectContaining({ id: ours.assetId, text: "Ours." })]);
     expect(takes[0]).not.toHaveProperty("peaks");

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import type { Logger } from "@ombrelune/engine";
+import { issueText, type Logger } from "@ombrelune/engine";
 import { AudioJob, CHAT_DRIVER_LABELS, cutText, utf16Length, type AudioChat, type AudioChatRole, type AudioDefaults, type ChatChoice } from "@ombrelune/ipc";
 import type { AudioHost } from "@ombrelune/media/audio/host";
 import { audioToolSpecs, dispatchAudioTool } from "@ombrelune/media/audio/integration";
@@ -35,6 +35,13 @@ const JobArguments = z.object({ jobId: z.string() });
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The job a job tool names; arguments without a text `jobId` are refused in the audio tools' own words. */
+function jobIdOf(name: string, args: Record<string, unknown>): string {
+  const parsed = JobArguments.safeParse(args);
+  if (!parsed.success) throw new Error(`The arguments of ${name} do not fit its schema (${issueText(parsed.error, "arguments")}).`);
+  return parsed.data.jobId;
 }
 
 function hasJobCard(chat: AudioChat, jobId: string): boolean {
@@ -229,7 +236,7 @@ export class AudioChatHost {
       chat.step = PREPARING;
       return JSON.stringify(result);
     }
-    if (JOB_TOOLS.has(name) && !hasJobCard(chat, JobArguments.parse(args).jobId)) throw new Error("Audio job is not in this conversation.");
+    if (JOB_TOOLS.has(name) && !hasJobCard(chat, jobIdOf(name, args))) throw new Error("Audio job is not in this conversation.");
     if (name === "list_audio_takes") return JSON.stringify(this.takes(chat));
     const result = await dispatchAudioTool(this.audio, null, name, args, this.defaults());
     if (QUEUING_TOOLS.has(name)) {
