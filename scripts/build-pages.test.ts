@@ -43,6 +43,14 @@ describe("the pages build", () => {
     const splashFiles = staticClosure(manifest, "splash.html");
     const mainOnly = [index.file, ...routeChunks.map((chunk) => chunk.file)];
     expect(splashFiles.filter((file) => mainOnly.includes(file))).toEqual([]);
+    // Nor does a chunk the two pages share carry the main page's workspace store or query client.
+    for (const file of splashFiles) {
+      const code = await readFile(path.join(outDir, file), "utf8");
+      expect([file, code.includes("ombrelune-workspace") || code.includes("refetchOnWindowFocus")]).toEqual([file, false]);
+    }
+    const mainCode = await Promise.all(mainFiles.map((file) => readFile(path.join(outDir, file), "utf8")));
+    expect(mainCode.some((code) => code.includes("ombrelune-workspace"))).toBe(true);
+    expect(mainCode.some((code) => code.includes("refetchOnWindowFocus"))).toBe(true);
 
     const builtAt = (await stat(path.join(outDir, "index.html"))).mtimeMs;
     expect(await buildPages("production")).toEqual({ built: false, outDir });
