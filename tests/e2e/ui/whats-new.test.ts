@@ -79,4 +79,34 @@ describe("What's New", () => {
       dots: 1,
     });
   });
+
+  // Each way out sends the acknowledgement; the dialog leaves only once the core has taken it.
+  const ACTION = "[role=dialog] .modal-actions button >> nth=-1";
+  const WAYS_OUT: [string, (page: Page) => Promise<void>][] = [
+    ["Done on the last slide", async (page) => {
+      while ((await page.locator(ACTION).textContent()) === "Next") await page.click(ACTION);
+      await page.click("[role=dialog] >> text=Done");
+    }],
+    ["Close", (page) => page.click("[role=dialog] >> text=Close")],
+    ["a press on the scrim", (page) => page.mouse.click(4, 4)],
+  ];
+
+  it.each(WAYS_OUT)("acknowledges this version's notes from %s", async (_way, leave) => {
+    const page = await studio().open("whats-new-notes", { version: "0.1.0" });
+    await expect.poll(() => view(page)).toMatchObject({ step: "1 of 3" });
+    await leave(page);
+    await expect.poll(() => view(page)).toBeNull();
+  });
+
+  it.each(WAYS_OUT)("stays on its slide, no longer busy and with no message, when the core refuses the acknowledgement from %s", async (_way, leave) => {
+    // The core takes acknowledgements only for the version it runs.
+    const page = await studio().open("whats-new-notes", { version: "0.1.0-other" });
+    await expect.poll(() => view(page)).toMatchObject({ step: "1 of 1" });
+    await leave(page);
+    // The bridge answers in order, so the refusal has come back once a later request has.
+    await page.evaluate(`window.ombrelune.invoke("app:whatsNew:get", undefined)`);
+    await expect.poll(() => page.locator(ACTION).getAttribute("aria-busy")).toBeNull();
+    expect(await view(page)).toMatchObject({ step: "1 of 1", buttons: ["Close", "Done"] });
+    expect(await page.locator("[role=dialog] [role=alert]").count()).toBe(0);
+  });
 });
