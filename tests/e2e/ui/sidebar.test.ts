@@ -201,13 +201,20 @@ describe("resizing the sidebar", () => {
 
   it("collapsed, takes no focus or click and keeps the window toolbar in the top bar", async () => {
     const page = await mainPage(studio());
+    // Where the Audio entry stood while the sidebar was open.
+    const audio = (await page.locator(".sidebar-entry", { hasText: "Audio" }).boundingBox())!;
+    const title = await page.locator(".topbar-title").textContent();
+    expect(title).not.toBe("Audio");
     await page.getByRole("button", { name: "Toggle sidebar" }).first().click();
     await expect.poll(() => columnWidth(page)).toBe(0);
     expect(await page.locator(".sidebar").getAttribute("inert")).not.toBeNull();
     await page.evaluate(`document.querySelector(".sidebar-resize").focus()`);
     expect(await page.evaluate(`document.querySelector(".sidebar").contains(document.activeElement)`)).toBe(false);
-    await page.mouse.click(20, 150);
+    await page.evaluate(`document.querySelector(".sidebar-entry").focus()`);
+    expect(await page.evaluate(`document.querySelector(".sidebar").contains(document.activeElement)`)).toBe(false);
+    await page.mouse.click(audio.x + audio.width / 2, audio.y + audio.height / 2);
     expect(await savedWorkspace(page)).toMatchObject({ sidebarCollapsed: true });
+    expect(await page.locator(".topbar-title").textContent()).toBe(title);
     expect(await page.locator(".topbar .window-toolbar").count()).toBe(1);
     await page.locator(".topbar").getByRole("button", { name: "Toggle sidebar" }).click();
     await expect.poll(() => columnWidth(page)).toBe(240);
