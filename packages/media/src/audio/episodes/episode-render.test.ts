@@ -96,6 +96,19 @@ describe("rendering an episode", () => {
     expect(Math.abs(measured.lufs - plan.targetLufs)).toBeLessThanOrEqual(1);
   });
 
+  it("places each line's voice in the mix where its segment says, with only room tone in the pauses", async () => {
+    const host = newHost();
+    const plan = await twoSpeakerPlan(host);
+    const turns = [plan.lines[0]!, plan.lines[1]!, { ...plan.lines[0]!, id: "d", text: "Then we count them a third time." }];
+    const episode = await host.create({ ...plan, lines: turns.map((line) => ({ ...line, pauseMs: 2500 })) });
+    await host.render(episode.id);
+    const { segments, assetId } = (await settled(host, episode.id)).artifact!;
+    const spoken = await Promise.all(segments.map((segment) => meanVolume(assetId, segment.start, segment.end)));
+    const pauses = await Promise.all(segments.slice(1).map((segment, index) => meanVolume(assetId, segments[index]!.end + 0.2, segment.start - 0.2)));
+    for (const level of spoken) expect(level).toBeGreaterThan(-35);
+    for (const level of pauses) expect(level).toBeLessThan(Math.min(...spoken) - 20);
+  });
+
   it("plays a line at its extra gain, below the lines around it", async () => {
     const host = newHost();
     const plan = await twoSpeakerPlan(host);
