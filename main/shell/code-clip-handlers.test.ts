@@ -11,7 +11,7 @@ import type { AgentRunner } from "../hosts/agent-runner";
 import { ClipsHost } from "../hosts/clips/clips-host";
 import { PLAN_CHANGED_NOTE } from "../hosts/clips/code/make-clip";
 import { useRenderBrowsers } from "../../tests/support/browser";
-import { streamKinds } from "../../tests/support/ffprobe";
+import { imageSize, streamKinds } from "../../tests/support/ffprobe";
 import { answerOf, ipcHost, type IpcHost } from "./fixtures/ipc-host";
 
 useRenderBrowsers();
@@ -280,7 +280,9 @@ describe("a code clip written by a scripted agent through the dispatch loop", { 
     const stills = await answerOf(dispatch, "clips:codeStills", { id });
     expect(stills.length).toBeGreaterThanOrEqual(2);
     for (const still of stills) expect(still.image).toMatch(/^data:image\/jpeg;base64,/);
-    expect(await answerOf(dispatch, "clips:codePreview", { id, time: 1 })).toMatch(/^data:image\/jpeg;base64,/);
+    const codeFrame = await answerOf(dispatch, "clips:codePreview", { id, time: 1 });
+    expect(codeFrame).toMatch(/^data:image\/jpeg;base64,/);
+    expect(imageSize(codeFrame)).toEqual({ width: 540, height: 540 });
     expect(await answerOf(dispatch, "clips:preview", { id, time: 1 })).toMatch(/^iVBORw0KGgo/);
 
     expect(await answerOf(dispatch, "clips:codeState", { id })).toMatchObject({ status: "rendered" });
