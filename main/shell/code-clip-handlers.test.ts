@@ -438,6 +438,7 @@ describe("the clip agent's one-step make and the early score", { timeout: 600_00
     expect(score).toBeDefined();
     await expect(clips.make(id)).rejects.toThrow("This clip is already rendering. Wait for it or cancel it first.");
     expect(() => clips.writeCode(id, "", "film")).toThrow("Wait for the current operation to finish.");
+    await expect(clips.restoreCode(id)).rejects.toThrow("Wait for the current operation to finish.");
     clips.cancel(id);
     expect(await endedHere(clips, id)).toMatchObject({ state: "cancelled", error: null, step: "" });
     expect(clips.scores.has(id)).toBe(false);
