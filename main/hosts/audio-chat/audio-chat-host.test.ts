@@ -330,6 +330,20 @@ describe("cards", () => {
     expect(takes[0]).not.toHaveProperty("peaks");
   });
 
+  it.each(["get_audio_job", "retry_audio_job", "cancel_audio_job"])("refuse %s of a job started outside the conversation and leave that job alone", async (tool) => {
+    holdVoices(true);
+    const theirs = await audio.generate({ modelId: "espeak-ng", text: "Not ours.", voice: "en-us" });
+    await vi.waitFor(() => expect(audio.snapshot().jobs[0]).toMatchObject({ id: theirs.id, state: "running" }));
+    const { host, claude } = chatHost([[{ call: tool, args: { jobId: theirs.id } }]]);
+    const chat = host.create();
+    host.send(chat.id, "Do something with that job.");
+    const done = await idle(host, chat.id);
+    expect(claude.calls).toEqual([expect.objectContaining({ name: tool, ok: false, message: "Audio job is not in this conversation." })]);
+    expect(cards(done)).toEqual([]);
+    expect(audio.snapshot().jobs.map((job) => [job.id, job.state])).toEqual([[theirs.id, "running"]]);
+    await audio.cancel(theirs.id);
+  });
+
   it("card each retry of a carded job once, one started outside the conversation too, and fill its take when it lands", async () => {
     const { host, claude } = chatHost([
       [{ call: "generate_audio", args: { kind: "voice", text: "Again, please." } }],
