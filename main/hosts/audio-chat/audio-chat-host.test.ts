@@ -373,6 +373,23 @@ describe("cards", () => {
     await jobEnded(again.id);
   });
 
+  it("stop following the audio host once closed, so a later retry is carded by no one", async () => {
+    const { host, claude } = chatHost([[{ call: "generate_audio", args: { kind: "voice", text: "Once only." } }]]);
+    const chat = host.create();
+    holdVoices(true);
+    host.send(chat.id, "Say it.");
+    await idle(host, chat.id);
+    const first = replyOf(claude, "generate_audio") as AudioJob;
+    await audio.cancel(first.id);
+    holdVoices(false);
+    const before = readFileSync(conversationsFile(), "utf8");
+    host.close();
+
+    await jobEnded((await audio.retry(first.id)).id);
+    expect(cards(host.get(chat.id))).toEqual([["audio", "Once only.", first.id]]);
+    expect(readFileSync(conversationsFile(), "utf8")).toBe(before);
+  });
+
   it("a stop while a tool runs ends the reply with the stop sentence and leaves the queued take running", async () => {
     const ada = await episodes.createCast({ name: "Ada" });
     let answerLate = () => {};
