@@ -82,6 +82,20 @@ describe("closing a dialog", () => {
     expect(await events(page)).toEqual(["cancel:form:Opening take"]);
   });
 
+  it("leaves an Escape another control has already handled, and takes the next one", async () => {
+    const page = await openControls(studio());
+    await page.getByRole("button", { name: "Open form dialog" }).click();
+    await dialog().waitFor();
+    // A control inside takes the first Escape for itself, as a page's own popup would.
+    await page.evaluate(`document.body.addEventListener("keydown", (event) => event.key === "Escape" && event.preventDefault(), { once: true })`);
+    await page.keyboard.press("Escape");
+    expect(await dialog().isVisible()).toBe(true);
+    expect(await events(page)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await dialog().waitFor({ state: "detached" });
+    expect(await events(page)).toEqual(["cancel:form:Opening take"]);
+  });
+
   it("lets a select inside choose with Enter without touching the dialog", async () => {
     const page = await openControls(studio());
     await page.getByRole("button", { name: "Open form dialog" }).click();
