@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startControlServer, type ControlServer } from "./control-server";
 import { controlSocketPath } from "./control-socket-path";
 import { studioControlHandlers } from "./studio-control-handlers";
-import { createStudioOps, notAvailableYet, type JobList } from "./studio-ops";
+import { createStudioOps, type JobList } from "./studio-ops";
 
 const job: JobView = {
   id: "j1",
@@ -104,14 +104,17 @@ describe("the control server", () => {
     client.close();
   });
 
-  it("answers a request for a host that is not built yet with the sentence", async () => {
-    const server = await start(handlersWith(notAvailableYet));
+  it("answers a failing operation with its error's code and sentence, and goes on", async () => {
+    const jobsGone = (): never => {
+      throw Object.assign(new Error("The job list is closed."), { code: "JOBS_CLOSED" });
+    };
+    const server = await start(handlersWith(jobsGone));
     const client = await connect(server.path);
     client.write('{"id":"jobs","op":"jobs.list"}\n{"id":"again","op":"status"}\n');
     expect(await client.next()).toEqual({
       id: "jobs",
       ok: false,
-      error: { code: "NOT_AVAILABLE", message: "This part of OmbreLune is not available yet." },
+      error: { code: "JOBS_CLOSED", message: "The job list is closed." },
     });
     expect(await client.next()).toMatchObject({ id: "again", ok: true });
     client.close();

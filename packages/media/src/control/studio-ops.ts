@@ -1,13 +1,6 @@
 import { int, JobView, text } from "@ombrelune/ipc";
 import { z } from "zod";
 
-export const NOT_AVAILABLE_YET = "This part of OmbreLune is not available yet.";
-
-/** The getter to hand over for a host that is not built yet: every use of it refuses. */
-export function notAvailableYet(): never {
-  throw Object.assign(new Error(NOT_AVAILABLE_YET), { code: "NOT_AVAILABLE" });
-}
-
 export const StudioMode = z.enum(["desktop"]);
 export type StudioMode = z.infer<typeof StudioMode>;
 

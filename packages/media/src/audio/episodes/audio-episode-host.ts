@@ -516,7 +516,12 @@ export class AudioEpisodeHost {
         : { state: "failed" as const, step: "Failed", error: `The render failed: ${error instanceof Error ? error.message : String(error)}` };
       // Leaves the renders together with the stored state, so a new render never meets an old ending.
       this.renders.delete(episode.id);
-      await this.updateEpisode(episode.id, ending).catch(() => undefined);
+      await this.updateEpisode(episode.id, ending).catch((saveError: unknown) => {
+        // An episode removed during its render has no ending to keep.
+        if (this.episodes.value.episodes.some((entry) => entry.id === episode.id)) {
+          this.options.log?.warn("episode ending not saved", { episodeId: episode.id, error: saveError instanceof Error ? saveError.message : String(saveError) });
+        }
+      });
     }
   }
 
