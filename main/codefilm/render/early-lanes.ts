@@ -2,8 +2,9 @@ import type { SlotRelease } from "@ombrelune/media/production-resources";
 import type { LanePage } from "./lane";
 
 interface EarlyLane {
-  release: SlotRelease;
-  page: Promise<LanePage>;
+  /** Stops this lane's wait for memory or its page's opening when no lane will take it. */
+  stop: AbortController;
+  taken: Promise<{ release: SlotRelease; page: Promise<LanePage> }>;
 }
 
 /**
@@ -11,31 +12,36 @@ interface EarlyLane {
  * frame size is known beforehand; lanes take their slots and pages instead of waiting for new ones.
  */
 export class EarlyLanes {
-  private readonly slots: Promise<EarlyLane>[];
+  private readonly slots: EarlyLane[];
   private readonly pages: Promise<LanePage>[] = [];
 
   constructor(
     count: number,
     readonly laneBytes: number,
-    acquire: () => Promise<SlotRelease>,
-    open: () => Promise<LanePage>,
+    signal: AbortSignal,
+    acquire: (signal: AbortSignal) => Promise<SlotRelease>,
+    open: (signal: AbortSignal) => Promise<LanePage>,
   ) {
-    this.slots = Array.from({ length: count }, async () => {
-      const release = await acquire();
-      const page = open();
-      // A page no lane takes is closed with the rest; its failure matters only to a lane that takes it.
-      page.catch(() => undefined);
-      return { release, page };
+    this.slots = Array.from({ length: count }, () => {
+      const stop = new AbortController();
+      const either = AbortSignal.any([signal, stop.signal]);
+      const taken = acquire(either).then((release) => {
+        const page = open(either);
+        // A page no lane takes is closed with the rest; its failure matters only to a lane that takes it.
+        page.catch(() => undefined);
+        return { release, page };
+      });
+      taken.catch(() => undefined);
+      return { stop, taken };
     });
-    this.slots.forEach((slot) => slot.catch(() => undefined));
   }
 
   /** A slot taken ahead, or none left. Its page goes to the next `page` call. */
   slot(): Promise<SlotRelease> | undefined {
     const early = this.slots.shift();
     if (!early) return undefined;
-    this.pages.push(early.then(({ page }) => page));
-    return early.then(({ release }) => release);
+    this.pages.push(early.taken.then(({ page }) => page));
+    return early.taken.then(({ release }) => release);
   }
 
   /** A page opened ahead under a slot some lane took, or none. */
@@ -57,8 +63,9 @@ export class EarlyLanes {
   }
 }
 
-async function closeEarly(slot: Promise<EarlyLane>): Promise<void> {
-  const early = await slot.catch(() => undefined);
+async function closeEarly({ stop, taken }: EarlyLane): Promise<void> {
+  stop.abort(new Error("No lane of this render needs this page."));
+  const early = await taken.catch(() => undefined);
   if (!early) return;
   try {
     await (await early.page.catch(() => undefined))?.close();

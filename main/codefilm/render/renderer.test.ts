@@ -99,6 +99,28 @@ describe("renderCodeFilm", () => {
       const release = await productionSlot(Math.floor(totalmem() * 0.7));
       release();
     });
+    it("stop waiting for memory, opening no page, when the film comes back at a smaller frame size", async () => {
+      const old = { width: 1280, height: 720 };
+      await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort(), workers: 3 }, fakeFilm({ duration: 100 / 24, ...old }).pages);
+      const { PRODUCTION_MEMORY_SHARE, productionSlot } = await import("@ombrelune/media/production-resources");
+      const { laneMemoryBytes } = await import("@ombrelune/media/code-film/render-plan");
+      const { totalmem } = await import("node:os");
+      const film = fakeFilm({ duration: 100 / 24 });
+      // Memory held elsewhere leaves room for three lanes at the new size but two at the old one.
+      const room = 3 * laneMemoryBytes(film.info.width * film.info.height);
+      expect(2 * laneMemoryBytes(old.width * old.height)).toBeLessThanOrEqual(room);
+      expect(3 * laneMemoryBytes(old.width * old.height)).toBeGreaterThan(room);
+      const held = await productionSlot(Math.floor(totalmem() * PRODUCTION_MEMORY_SHARE) - room);
+      try {
+        const result = await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort(), workers: 3 }, film.pages);
+        expect(result).toMatchObject({ width: 64, workers: 3 });
+      } finally {
+        held();
+      }
+      // Two guessed lanes got memory and opened, the third gave up its wait; then the three lanes.
+      expect(film.stats.opened).toBe(5);
+      expect(film.stats.closed).toBe(5);
+    });
   });
 
   it("renders an unchanged film warm: every frame hashed, nothing encoded, every frame reused", async () => {

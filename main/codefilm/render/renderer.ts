@@ -67,7 +67,7 @@ export async function renderLocked(given: string, output: string, options: Rende
   // A re-render's lane pages open beside the probe page, each under its slot, instead of after it.
   const likely = await likelyLanes(folder, options);
   const early = likely
-    ? new EarlyLanes(likely.lanes, likely.laneBytes, () => productionSlot(likely.laneBytes, signal), () => pages.lane(folder, signal))
+    ? new EarlyLanes(likely.lanes, likely.laneBytes, signal, (either) => productionSlot(likely.laneBytes, either), (either) => pages.lane(folder, either))
     : undefined;
   try {
     return await renderProbed(folder, output, options, pages, started, codecChecked, early);
