@@ -12,6 +12,8 @@ interface IdleBrowser {
 }
 
 const idle: IdleBrowser[] = [];
+// Browsers started ahead of the lanes that will take them.
+const starting: Promise<DesktopBrowser>[] = [];
 
 /** A browser of its own for a lane: pages sharing one browser slow each other down. */
 async function borrowBrowser(): Promise<DesktopBrowser> {
@@ -21,7 +23,36 @@ async function borrowBrowser(): Promise<DesktopBrowser> {
     // A browser that went away still leaves its downloads folder to remove.
     void spare.browser.close().catch(() => undefined);
   }
+  const early = starting.shift();
+  if (early) {
+    const browser = await early.catch(() => undefined);
+    if (browser?.isConnected()) return browser;
+    if (browser) void browser.close().catch(() => undefined);
+  }
   return DesktopBrowser.launch();
+}
+
+/**
+ * Starts browsers until `count` are idle or starting, so lanes about to open find one ready; those
+ * no lane takes close with the other idle ones.
+ */
+export function prepareBrowsers(count: number): void {
+  for (let n = idle.length + starting.length; n < count; n++) {
+    const launching = DesktopBrowser.launch();
+    launching.catch(() => undefined);
+    starting.push(launching);
+    // Once up and still untaken, it waits among the idle ones (and times out with them).
+    void launching.then((browser) => {
+      const at = starting.indexOf(launching);
+      if (at < 0) return;
+      starting.splice(at, 1);
+      returnBrowser(browser);
+    }, () => {
+      // A lane may have taken it off the list already; removing by a missing index would drop another.
+      const at = starting.indexOf(launching);
+      if (at >= 0) starting.splice(at, 1);
+    });
+  }
 }
 
 function returnBrowser(browser: DesktopBrowser): void {
@@ -44,12 +75,15 @@ function returnBrowser(browser: DesktopBrowser): void {
 
 /** Closes the browsers kept for the next render. */
 export async function closeIdleBrowsers(): Promise<void> {
-  await Promise.all(
-    idle.splice(0).map(({ browser, timer }) => {
+  const early = await Promise.allSettled(starting.splice(0));
+  const spares = idle.splice(0);
+  await Promise.all([
+    ...spares.map(({ browser, timer }) => {
       clearTimeout(timer);
       return browser.close();
     }),
-  );
+    ...early.flatMap((outcome) => (outcome.status === "fulfilled" ? [outcome.value.close()] : [])),
+  ]);
 }
 
 /** A film page in a browser of its own; closing it gives the browser back for the next page. */

@@ -52,75 +52,15 @@ describe("renderCodeFilm", () => {
     expect(film.stats.opened).toBe(film.stats.closed);
   });
 
-  describe("a re-render's lane pages", () => {
-    /** Film pages whose probe notes how many lane pages were opened while it loaded. */
-    function probeWatched(film: ReturnType<typeof fakeFilm>) {
-      const openedBeside: number[] = [];
-      const pages = {
-        ...film.pages,
-        probe: async (...args: Parameters<typeof film.pages.probe>) => {
-          const before = film.stats.opened;
-          // Turns of the event loop, no timer: an early lane's slot and page take a few.
-          for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
-          openedBeside.push(film.stats.opened - before);
-          return film.pages.probe(...args);
-        },
-      };
-      return { pages, openedBeside };
-    }
-
-    it("open beside its probe, as many as the last render's chunks allow, and none for a folder never rendered", async () => {
-      const film = fakeFilm({ duration: 100 / 24 });
-      const { pages, openedBeside } = probeWatched(film);
-      const results = [];
-      for (const workers of [undefined, 2, 8]) results.push(await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort(), workers }, pages));
-      // The last render left three chunks, so no more than three lanes are worth opening.
-      expect(openedBeside).toEqual([0, 2, 3]);
-      expect(results.map((result) => result.workers)).toEqual([3, 2, 3]);
-      expect(results.map((result) => result.reusedFrames)).toEqual([0, 100, 100]);
-      expect(film.stats.opened).toBe(film.stats.closed);
-    });
-
-    it.each([
-      { change: "a new frame size", next: { width: 128, height: 72 }, workers: 3, lanes: 3 },
-      { change: "fewer chunks", next: { duration: 40 / 24 }, workers: 3, lanes: 1 },
-    ])("are closed and their slots given back when the film comes back with $change", async ({ next, workers, lanes }) => {
-      await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort(), workers }, fakeFilm({ duration: 100 / 24 }).pages);
-      const film = fakeFilm({ duration: 100 / 24, ...next });
-      const { pages, openedBeside } = probeWatched(film);
-      const result = await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort(), workers }, pages);
-      expect(openedBeside).toEqual([workers]);
-      expect(result.workers).toBe(lanes);
-      expect(countFrames(output)).toBe(Math.round(film.info.duration * 24));
-      expect(film.stats.opened).toBe(film.stats.closed);
-      // Every slot came back: a render asking for the whole machine's memory still starts.
-      const { productionSlot } = await import("@ombrelune/media/production-resources");
-      const { totalmem } = await import("node:os");
-      const release = await productionSlot(Math.floor(totalmem() * 0.7));
-      release();
-    });
-    it("stop waiting for memory, opening no page, when the film comes back at a smaller frame size", async () => {
-      const old = { width: 1280, height: 720 };
-      await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort(), workers: 3 }, fakeFilm({ duration: 100 / 24, ...old }).pages);
-      const { PRODUCTION_MEMORY_SHARE, productionSlot } = await import("@ombrelune/media/production-resources");
-      const { laneMemoryBytes } = await import("@ombrelune/media/code-film/render-plan");
-      const { totalmem } = await import("node:os");
-      const film = fakeFilm({ duration: 100 / 24 });
-      // Memory held elsewhere leaves room for three lanes at the new size but two at the old one.
-      const room = 3 * laneMemoryBytes(film.info.width * film.info.height);
-      expect(2 * laneMemoryBytes(old.width * old.height)).toBeLessThanOrEqual(room);
-      expect(3 * laneMemoryBytes(old.width * old.height)).toBeGreaterThan(room);
-      const held = await productionSlot(Math.floor(totalmem() * PRODUCTION_MEMORY_SHARE) - room);
-      try {
-        const result = await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort(), workers: 3 }, film.pages);
-        expect(result).toMatchObject({ width: 64, workers: 3 });
-      } finally {
-        held();
-      }
-      // Two guessed lanes got memory and opened, the third gave up its wait; then the three lanes.
-      expect(film.stats.opened).toBe(5);
-      expect(film.stats.closed).toBe(5);
-    });
+  it("gets a re-render's lanes ready before its probe, and guesses nothing for a folder never rendered", async () => {
+    const film = fakeFilm({ duration: 100 / 24 });
+    const prepared: number[] = [];
+    const pages = { ...film.pages, prepare: (lanes: number) => prepared.push(lanes) };
+    await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort() }, pages);
+    await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort(), workers: 2 }, pages);
+    await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort(), workers: 8 }, pages);
+    // The last render left three chunks, so no more than three lanes are worth starting.
+    expect(prepared).toEqual([0, 2, 3]);
   });
 
   it("renders an unchanged film warm: every frame hashed, nothing encoded, every frame reused", async () => {

@@ -1,16 +1,15 @@
 import path from "node:path";
 import { productionSlot } from "@ombrelune/media/production-resources";
-import { type ChunkCodec, chunkCodec, laneMemoryBytes, machine, renderWorkers } from "@ombrelune/media/code-film/render-plan";
+import { chunkCodec, laneMemoryBytes, machine, renderWorkers } from "@ombrelune/media/code-film/render-plan";
 import { runLanes } from "@ombrelune/media/code-film/worker-pool";
 import type { FilmInfo } from "../page/film-page";
 import { settingsKey, settingsPixels } from "./cache-keys";
 import { cacheFolder, cachedChunkCount, cachedSettings, openCache, pruneCache, writeCacheIndex } from "./chunk-cache";
 import { frameTotal, laneCount, planChunks } from "./chunk-plan";
 import { folderKey, folderLocks, serialize } from "./folder-lock";
-import { EarlyLanes } from "./early-lanes";
 import { joinChunks } from "./join-chunks";
 import { type LanePage, RenderLane, type RenderJob } from "./lane";
-import { openLanePage, openProbePage } from "./lane-pages";
+import { openLanePage, openProbePage, prepareBrowsers } from "./lane-pages";
 import type { RenderResult } from "./render-result";
 import { emptyTiming } from "./render-timing";
 
@@ -27,27 +26,27 @@ export interface RenderOptions {
 export interface FilmPages {
   probe(folder: string, signal: AbortSignal): Promise<{ info: FilmInfo; close(): Promise<void> }>;
   lane(folder: string, signal: AbortSignal): Promise<LanePage>;
+  /** Gets ready for about this many lanes while the probe page loads. */
+  prepare?(lanes: number): void;
 }
 
-const filmPages: FilmPages = { probe: openProbePage, lane: openLanePage };
+const filmPages: FilmPages = { probe: openProbePage, lane: openLanePage, prepare: prepareBrowsers };
 
 /**
- * The lanes a re-render of the folder will most likely use and the memory each is admitted for,
- * guessed before its probe from the last render: its frame size, and its chunks still in the cache.
- * None for a folder never rendered.
+ * The lanes a re-render of the folder will most likely use, guessed before its probe from the last
+ * render: its frame size, and its chunks still in the cache. None for a folder never rendered.
  */
-async function likelyLanes(folder: string, options: RenderOptions): Promise<{ lanes: number; laneBytes: number } | undefined> {
+async function likelyLanes(folder: string, options: RenderOptions): Promise<number> {
   const cache = cacheFolder(folder);
   const pixels = settingsPixels((await cachedSettings(cache)) ?? "");
   const chunks = await cachedChunkCount(cache);
-  if (pixels === undefined || chunks === 0) return undefined;
-  const lanes = laneCount({
+  if (pixels === undefined || chunks === 0) return 0;
+  return laneCount({
     variable: process.env.OMBRELUNE_RENDER_WORKERS,
     option: options.workers,
     suggested: () => renderWorkers(machine(), { pixels, hashOnly: true }),
     chunks,
   });
-  return { lanes, laneBytes: laneMemoryBytes(pixels) };
 }
 
 /** Renders a film folder's page into an MP4 at `output`, one render of a folder at a time. */
@@ -64,29 +63,8 @@ export async function renderLocked(given: string, output: string, options: Rende
   // The encoder check does not need the page: run it while the probe page loads.
   const codecChecked = chunkCodec(options.ffmpeg);
   codecChecked.catch(() => undefined);
-  // A re-render's lane pages open beside the probe page, each under its slot, instead of after it.
-  const likely = await likelyLanes(folder, options);
-  const early = likely
-    ? new EarlyLanes(likely.lanes, likely.laneBytes, signal, (either) => productionSlot(likely.laneBytes, either), (either) => pages.lane(folder, either))
-    : undefined;
-  try {
-    return await renderProbed(folder, output, options, pages, started, codecChecked, early);
-  } finally {
-    // A spare page that will not close must not turn a finished render, or its failure, into another.
-    await early?.close().catch(() => undefined);
-  }
-}
-
-async function renderProbed(
-  folder: string,
-  output: string,
-  options: RenderOptions,
-  pages: FilmPages,
-  started: number,
-  codecChecked: Promise<ChunkCodec>,
-  early: EarlyLanes | undefined,
-): Promise<RenderResult> {
-  const { signal } = options;
+  // A re-render's lane browsers start beside the probe page instead of after it.
+  pages.prepare?.(await likelyLanes(folder, options));
   const probe = await pages.probe(folder, signal);
   const info = probe.info;
   await probe.close();
@@ -109,8 +87,6 @@ async function renderProbed(
     suggested: () => renderWorkers(machine(), { pixels, hashOnly: warm }),
     chunks: chunks.length,
   });
-  // Early lanes of another frame size were admitted for other bytes: none of them fits.
-  await early?.trim(early.laneBytes === laneBytes ? lanes : 0);
 
   const job: RenderJob = {
     ffmpeg: options.ffmpeg,
@@ -127,12 +103,12 @@ async function renderProbed(
     reusedFrames: 0,
     timing: { ...emptyTiming(), warm: warm ? 1 : 0 },
     progress: options.progress,
-    openPage: (laneSignal) => early?.page() ?? pages.lane(folder, laneSignal),
+    openPage: (laneSignal) => pages.lane(folder, laneSignal),
   };
   const { queueMs, peakWorkers } = await runLanes(
     lanes,
     signal,
-    (laneSignal) => early?.slot() ?? productionSlot(laneBytes, laneSignal),
+    (laneSignal) => productionSlot(laneBytes, laneSignal),
     (laneSignal) => new RenderLane(job, laneSignal),
   );
   job.timing.queueMs = queueMs;
