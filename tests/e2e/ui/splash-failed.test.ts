@@ -54,7 +54,10 @@ describe("the splash after a failed boot", () => {
 
   it("closes the splash, the last window, with \"Quit\"", async () => {
     const { splash, app } = studio();
-    await splash.click("text=Quit");
+    // The press closes the very page it is made on, so the click may see its page go before it returns.
+    await splash.click("text=Quit").catch((error: Error) => {
+      if (!splash.isClosed()) throw error;
+    });
     await expect.poll(() => app.splash.isClosed()).toBe(true);
   });
 });
