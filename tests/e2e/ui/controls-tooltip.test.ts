@@ -12,6 +12,8 @@ async function openWithClock(): Promise<Page> {
   await page.clock.install();
   await studio().open("controls");
   await page.setViewportSize(WINDOW);
+  // A face landing later would move the child under a tooltip already placed.
+  await page.evaluate("document.fonts.ready.then(() => true)");
   // From here on the page's time moves only when a test runs it.
   await page.clock.pauseAt(Date.now() + 5_000);
   return page;
