@@ -7,7 +7,7 @@ import type { AudioJob, TranscriptionRequest } from "@ombrelune/ipc";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AudioHost } from "../audio-host";
 import type { AudioEpisodeHost, CastAudio } from "./audio-episode-host";
-import { episodeHost, settled, twoSpeakerPlan } from "./fixtures/episode-studio";
+import { episodeHost, settled, twoSpeakerPlan, when } from "./fixtures/episode-studio";
 
 let dataDir: string;
 let audio: AudioHost;
@@ -64,17 +64,6 @@ function listeningAudio(transcript: string, asked: unknown[]): CastAudio & { roo
   };
 }
 
-function when(host: AudioEpisodeHost, holds: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!holds()) return;
-      stop();
-      resolve();
-    };
-    const stop = host.onChange(check);
-    check();
-  });
-}
 
 describe("the listen-back review", () => {
   it('reads "unavailable" when no transcription model is ready', async () => {

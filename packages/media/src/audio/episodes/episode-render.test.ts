@@ -7,7 +7,7 @@ import { measureLoudness } from "../../mix";
 import { ffmpegStep } from "../../mix/ffmpeg-step";
 import { AudioHost } from "../audio-host";
 import type { AudioEpisodeHost, EpisodeHostOptions } from "./audio-episode-host";
-import { episodeHost, settled, twoSpeakerPlan } from "./fixtures/episode-studio";
+import { episodeHost, settled, twoSpeakerPlan, when } from "./fixtures/episode-studio";
 import type { CastChat, CastChatRequest } from "./profile-draft";
 
 let dataDir: string;
@@ -304,18 +304,6 @@ describe("rendering an episode", () => {
   });
 });
 
-/** Settles once the condition holds, looked at again on every change of the host. */
-function when(host: AudioEpisodeHost, holds: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!holds()) return;
-      stop();
-      resolve();
-    };
-    const stop = host.onChange(check);
-    check();
-  });
-}
 
 describe("the memories of a series episode", () => {
   it("gives each speaker one auto memory of the episode for its series, replaced by a later render", async () => {
