@@ -357,8 +357,11 @@ export class ClipsHost implements ClipRenderHost {
     return this.cast?.listCast() ?? [];
   }
 
-  async describeMember(member: CastMember): Promise<MemberDescription> {
-    return describeMember(member, this.audio.snapshot().models, (await this.catalogue()).narrators);
+  /** The members as the clip agent reads them, the catalogue read once for all. */
+  async describeMembers(members: readonly CastMember[]): Promise<MemberDescription[]> {
+    const { narrators } = await this.catalogue();
+    const { models } = this.audio.snapshot();
+    return members.map((member) => describeMember(member, models, narrators));
   }
 
   addCastMember(doc: ConceptDocument, args: unknown): Promise<MemberDescription & { lookBeingDrawn: boolean }> {

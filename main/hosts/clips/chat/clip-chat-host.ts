@@ -29,7 +29,7 @@ export interface ClipChatHost {
   codeTarget(doc: ConceptDocument): Promise<FilmTarget>;
   make(id: string, notes?: string): Promise<ConceptDocument>;
   castMembers(): CastMember[];
-  describeMember(member: CastMember): Promise<MemberDescription>;
+  describeMembers(members: readonly CastMember[]): Promise<MemberDescription[]>;
   addCastMember(doc: ConceptDocument, args: unknown): Promise<MemberDescription & { lookBeingDrawn: boolean }>;
   startDrawing(member: Pick<CastMember, "id" | "name">, idea: string, styleId: string, doc: ConceptDocument): boolean;
   lookStyle(styleId: string | undefined): Promise<string>;

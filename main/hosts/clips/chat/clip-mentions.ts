@@ -11,13 +11,13 @@ export interface ClipMentions {
   unknown: string[];
 }
 
-export async function clipMentions(host: Pick<ClipChatHost, "cast" | "voiceOptions" | "describeMember">, text: string): Promise<ClipMentions> {
+export async function clipMentions(host: Pick<ClipChatHost, "cast" | "voiceOptions" | "describeMembers">, text: string): Promise<ClipMentions> {
   const handles = mentionedHandles(text);
   const { found, unknown } = host.cast ? host.cast.resolveHandles(handles) : { found: [], unknown: handles };
   const options = host.voiceOptions();
   const tags = taggedVoices(text);
   return {
-    cast: await Promise.all(found.map((member) => host.describeMember(member))),
+    cast: await host.describeMembers(found),
     voices: tags.flatMap((tag) => options.filter((option) => option.handle === tag)),
     unknown: [...unknown.map((handle) => `@${handle}`), ...tags.filter((tag) => !options.some((option) => option.handle === tag)).map((tag) => `/${tag}`)],
   };

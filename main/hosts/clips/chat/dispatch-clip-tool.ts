@@ -46,7 +46,7 @@ async function answer(host: ClipChatHost, doc: ConceptDocument, name: ClipToolNa
       return { state: made.state, step: made.step };
     }
     case "list_cast":
-      return Promise.all(host.castMembers().map((entry) => host.describeMember(entry)));
+      return host.describeMembers(host.castMembers());
     case "get_cast_member": {
       const { castId } = parsed(name, args);
       const found = member(host, castId, `No Cast member ${castId}. Use a castId from list_cast.`);

@@ -13,7 +13,7 @@ async function codeFilm(host: Pick<ClipChatHost, "code" | "codeTarget">, doc: Co
 }
 
 /** The clip as the agent sees it at the start of a reply, bounded so a long chat stays small. */
-export async function replyContext(host: Pick<ClipChatHost, "code" | "codeTarget" | "cast" | "voiceOptions" | "describeMember">, doc: ConceptDocument): Promise<string> {
+export async function replyContext(host: Pick<ClipChatHost, "code" | "codeTarget" | "cast" | "voiceOptions" | "describeMembers">, doc: ConceptDocument): Promise<string> {
   const latest = doc.messages.findLast((message) => message.role === "user");
   return JSON.stringify({
     plan: doc.plan,
