@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Writable } from "node:stream";
 import { type ConceptPlan, conceptTiming, type ConceptTiming, type WordTiming } from "@ombrelune/ipc";
 import { feedFfmpeg, type FfmpegRun } from "../code-film/run-ffmpeg";
+import { filterValue } from "../media/filter-value";
 import { probeVideo } from "../video/probe-video";
 import { captionsSrt } from "./captions-srt";
 import { type PlacedTake, soundGraph } from "./clip-sound";
@@ -60,11 +61,6 @@ const CODE_FILM_START = 0.7;
 const DRAWN_START = 0.05;
 const VIDEO_OUT = ["-c:v", "libx264", "-preset", "veryfast", "-crf", "20", "-pix_fmt", "yuv420p"];
 const AUDIO_OUT = ["-c:a", "aac", "-b:a", "160k", "-ar", "48000"];
-
-/** Quotes a value for a filter option inside a filter graph. */
-function filterValue(value: string): string {
-  return value.replace(/[\\':]/g, "\\$&").replace(/[\\'[\],;]/g, "\\$&");
-}
 
 function cancelled(signal: AbortSignal): unknown {
   return signal.reason ?? new Error("The clip render was cancelled.");

@@ -5,3 +5,4 @@ export { MediaStore, PublishMeta, ReviewDecision, type MediaProject } from "./me
 export type { MediaBackend } from "./media-backend";
 export { MediaService, type MediaEngine } from "./media-service";
 export { MediaRequestData, type MediaRequestState } from "./media-requests";
+export { filterValue } from "./filter-value";

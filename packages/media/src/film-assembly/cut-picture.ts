@@ -3,7 +3,7 @@ import path from "node:path";
 import { FILM_FPS } from "@ombrelune/ipc";
 import { ffmpegStep } from "../mix/ffmpeg-step";
 import type { CutPiece } from "./film-cut";
-import { filterValue } from "../subtitles/filter-value";
+import { filterValue } from "@ombrelune/engine";
 
 export type FilmFrame = { width: number; height: number };
 export type CardText = { title: string; subtitle: string };

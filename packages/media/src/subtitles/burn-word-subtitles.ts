@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { WordTiming } from "@ombrelune/ipc";
 import { ffmpegStep } from "../mix/ffmpeg-step";
-import { filterValue } from "./filter-value";
+import { filterValue } from "@ombrelune/engine";
 import { wordCaptions } from "./word-captions";
 
 export interface WordSubtitleStyle {
