@@ -41,7 +41,7 @@ import { episodeMemoryText, episodeSummaryRequest } from "./episode-memory";
 import { episodeMusicModel } from "./episode-music-model";
 import { renderEpisode, type EpisodeRenderAudio } from "./episode-render";
 import { EpisodeStore } from "./episode-store";
-import { freeHandle, handleFromName } from "./cast-handle";
+import { castHandleFromName, freeHandle } from "./cast-handle";
 import { castAudioRequest, castVoiceKey, castVoiceLabel, castVoiceLanguages } from "./cast-voice";
 import { dropPhoto, storePhoto } from "./photo-look";
 import { draftedProfile, profileDraftRequest, type CastChat } from "./profile-draft";
@@ -639,7 +639,7 @@ export class AudioEpisodeHost {
     return CastMember.parse({
       ...input,
       id: randomUUID(),
-      handle: input.handle ?? freeHandle(handleFromName(input.name), taken),
+      handle: input.handle ?? freeHandle(castHandleFromName(input.name), taken),
       profile: input.profile ?? {},
       modelId,
       voice: input.voice || this.freePresetVoice(modelId, cast),

@@ -3,8 +3,12 @@ import { HANDLE_PATTERN } from "@ombrelune/ipc";
 const MAX_HANDLE = 24;
 const FALLBACK = "cast";
 
-/** A handle spelled from a name: lower-case letters and digits joined by underscores, accents dropped. */
-export function handleFromName(name: string): string {
+/**
+ * A Cast "@" handle spelled from a name: lower-case letters and digits joined by underscores,
+ * accents dropped, at most 24 long, "cast" when nothing is left. The clip voices' "/" handles are
+ * spelled by the shared `handleFromName`, which neither cuts nor falls back the same way.
+ */
+export function castHandleFromName(name: string): string {
   const spelled = name
     .normalize("NFKD")
     .replace(/\p{M}/gu, "")
