@@ -3,12 +3,13 @@
 import type { AudioJob } from "@ombrelune/ipc";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { heldEspeak } from "./held-espeak";
 import { useStudio } from "./studio";
 
-const studio = useStudio();
+const espeak = heldEspeak();
+const studio = useStudio({ env: espeak.env });
 
-// Long enough that the one audio slot stays taken while the test looks at the queue.
-const LONG_TEXT = "The night train leaves the desert station at dawn, and nobody waves. ".repeat(40);
+const TAKE_TEXT = "The night train leaves the desert station at dawn, and nobody waves. ".repeat(6);
 
 const ROWS = `[...document.querySelectorAll(".audio-job")].map((row) => ({
   id: row.dataset.job,
@@ -33,10 +34,11 @@ describe("the audio job list", () => {
 
   it("shows a job queued behind the one audio slot with its place and wait, and cancels it", async () => {
     await studio().answer("settings:update", { audioConcurrency: 1 });
+    espeak.holdForThisTest();
     const page = await studio().open("audio-jobs");
     await page.waitForSelector("[data-audio='ready']", { state: "attached" });
-    await studio().answer("audio:generate", { modelId: "espeak-ng", text: LONG_TEXT, title: "Departure" });
-    queued = await studio().answer("audio:generate", { modelId: "espeak-ng", text: LONG_TEXT, title: "Arrival" });
+    await studio().answer("audio:generate", { modelId: "espeak-ng", text: TAKE_TEXT, title: "Departure" });
+    queued = await studio().answer("audio:generate", { modelId: "espeak-ng", text: TAKE_TEXT, title: "Arrival" });
     await expect.poll(() => row(page, queued.id)).toMatchObject({ state: "queued", chip: "Queued · 1", buttons: ["Cancel"], wait: "Waiting for an audio slot" });
 
     await page.click(`[data-job="${queued.id}"] >> text=Cancel`);

@@ -1,25 +1,14 @@
 // The Jobs page on the real core: a planned film's job and espeak-ng takes fill the table, the
 // search narrows it, a row opens its details, and "Cancel job" stops a queued take.
-import { execFileSync } from "node:child_process";
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import type { AudioJob } from "@ombrelune/ipc";
 import type { Page } from "playwright-core";
-import { afterAll, describe, expect, it, onTestFinished } from "vitest";
+import { describe, expect, it } from "vitest";
+import { heldEspeak } from "./held-espeak";
 import { shots } from "./shots";
 import { useStudio } from "./studio";
 
-// espeak-ng behind a hold: while the hold file exists a take waits before it speaks, so the one
-// audio slot stays taken however slowly the page answers.
-const heldBin = mkdtempSync(path.join(tmpdir(), "held-espeak-"));
-const HOLD = path.join(heldBin, "hold");
-const espeak = execFileSync("sh", ["-c", "command -v espeak-ng"], { encoding: "utf8" }).trim();
-writeFileSync(path.join(heldBin, "espeak-ng"), `#!/bin/sh\nwhile [ -e '${HOLD}' ]; do sleep 0.05; done\nexec '${espeak}' "$@"\n`);
-chmodSync(path.join(heldBin, "espeak-ng"), 0o755);
-afterAll(() => rmSync(heldBin, { recursive: true, force: true }));
-
-const studio = useStudio({ env: { OMBRELUNE_STORY_PROVIDER: "fixture", OMBRELUNE_IMAGE_PROVIDER: "fixture", OMBRELUNE_VIDEO_PROVIDER: "fixture", PATH: `${heldBin}:${process.env.PATH}` } });
+const espeak = heldEspeak();
+const studio = useStudio({ env: { OMBRELUNE_STORY_PROVIDER: "fixture", OMBRELUNE_IMAGE_PROVIDER: "fixture", OMBRELUNE_VIDEO_PROVIDER: "fixture", ...espeak.env } });
 const TAKE_TEXT = "The night train leaves the desert station at dawn, and nobody waves. ".repeat(6);
 
 const ROWS = `[...document.querySelectorAll(".jobs-row")].map((row) => [...row.cells].map((cell) => cell.textContent))`;
@@ -101,8 +90,7 @@ describe("the Jobs page", () => {
   it("stops a queued take from \"Cancel job\", which then leaves the dialog", async () => {
     await studio().answer("settings:update", { audioConcurrency: 1 });
     const voice = (await studio().answer("audio:snapshot")).models.find((model) => model.id === "espeak-ng")!.voices[0]!;
-    writeFileSync(HOLD, "");
-    onTestFinished(() => rmSync(HOLD, { force: true }));
+    espeak.holdForThisTest();
     await studio().answer("audio:generate", { modelId: "espeak-ng", text: TAKE_TEXT, title: "Departure" });
     const queued: AudioJob = await studio().answer("audio:generate", { modelId: "espeak-ng", text: TAKE_TEXT, title: "Arrival", voice: voice.id, speed: 1.5 });
     const page = studio().main;
