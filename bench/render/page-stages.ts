@@ -1,4 +1,5 @@
 import { CAPTURE_IN_PAGE, FRAME_HASH_IN_PAGE, YUV_IN_PAGE } from "../../main/codefilm/page/yuv-in-page";
+import { DesktopBrowser } from "@ombrelune/desktop";
 import { FilmPage } from "../../main/codefilm/page/film-page";
 
 const FRAMES = 48;
@@ -8,7 +9,9 @@ const FRAMES = 48;
  * the differences are the cost of that step. Times are per frame, in milliseconds.
  */
 export async function pageStages(folder: string): Promise<Record<string, number>> {
-  const page = await FilmPage.open(folder);
+  // A browser like a lane's, whose profile on disk holds the page's frame file.
+  const browser = await DesktopBrowser.launch({ profileOnDisk: true });
+  const page = await FilmPage.open(folder, undefined, "index.html", { browser });
   const { width, height, fps } = page.info;
   const loop = (body: string) => `(() => { const canvas = document.getElementById("film"); const toYuv = ${YUV_IN_PAGE}; const hash = ${FRAME_HASH_IN_PAGE};
     const capture = ${CAPTURE_IN_PAGE};
@@ -20,7 +23,7 @@ export async function pageStages(folder: string): Promise<Record<string, number>
     ["+ I420 conversion and hash (WebAssembly)", () => page.evaluate(loop(`capture.frame(canvas, ${width}, ${height});`))],
     ["frame batches, hashes only", () => batches(page, fps, false)],
     ["frame batches with bytes (Blob download)", () => batches(page, fps, true)],
-    ["frame batches as files, as lanes take them", () => batchFiles(page, fps)],
+    ["frame batches written to the frame file", () => batchFiles(page, fps)],
   ];
   const perFrame: Record<string, number> = {};
   try {
@@ -32,6 +35,7 @@ export async function pageStages(folder: string): Promise<Record<string, number>
     }
   } finally {
     await page.close();
+    await browser.close();
   }
   return perFrame;
 }

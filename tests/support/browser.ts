@@ -5,15 +5,20 @@ import { afterAll, beforeAll } from "vitest";
 import { registerFilmScheme } from "../../main/codefilm/page/film-scheme";
 import { closeIdleBrowsers } from "../../main/codefilm/render/lane-pages";
 
+// Registrations already made: a started browser fixes the schemes, so each is made once a process.
+const registered = new Set<() => void>();
+
 /**
  * Starts one browser before the calling file's (or describe block's) tests and closes it after
- * them. The schemes are registered first, since a started browser fixes them.
+ * them. The schemes are registered first, since a started browser fixes them. Render lanes' browsers
+ * keep their profile on disk.
  */
-export function useBrowser(registerSchemes: () => void = registerFilmScheme): () => DesktopBrowser {
+export function useBrowser(registerSchemes: () => void = registerFilmScheme, options: { profileOnDisk?: boolean } = {}): () => DesktopBrowser {
   let browser: DesktopBrowser | undefined;
   beforeAll(async () => {
-    registerSchemes();
-    browser = await DesktopBrowser.launch();
+    if (!registered.has(registerSchemes)) registerSchemes();
+    registered.add(registerSchemes);
+    browser = await DesktopBrowser.launch(options);
   });
   afterAll(() => browser?.close());
   return () => {

@@ -1,9 +1,9 @@
 import { randomUUID } from "node:crypto";
-import { stat } from "node:fs/promises";
 import { PageDeadlineError, type DesktopBrowser, type HiddenPage } from "@ombrelune/desktop";
 import { z } from "zod";
 import { FILM_SCHEME } from "./film-scheme";
 import { filmSessionFor, films } from "./film-session";
+import { FrameRing, ringBatchScript, type FrameSlot } from "./frame-ring";
 import { frameBatchScript, frameDataScript, framePngScript } from "./yuv-in-page";
 
 export const FilmInfoShape = {
@@ -26,7 +26,7 @@ export interface FrameData {
 /** A batch of frames on disk: their hashes, and their bytes in order in `file` until it is released. */
 export interface FrameFile {
   hashes: string[];
-  file: Awaited<ReturnType<HiddenPage["takeBlobFile"]>>;
+  file: FrameSlot;
 }
 
 export interface FilmPageOptions {
@@ -42,6 +42,9 @@ const WINDOW_SIZE = { width: 640, height: 640 };
 const POLL_MS = 100;
 const DEADLINE_MS = 30_000;
 const BLOB_ARRIVAL_MS = 10_000;
+// Removing the frame file as the page closes; a page that does not answer by then keeps it until
+// its browser goes, profile and all.
+const RING_CLOSE_MS = 2_000;
 
 const POLL = `(() => {
   if (typeof __film === "undefined" || !__film) return null;
@@ -69,15 +72,15 @@ type PollRecord = z.infer<typeof PollRecord>;
 
 /** One open film page in a hidden page window. The opener owns it and must close it. */
 export class FilmPage {
-  // Blob URLs of batches now on disk: the next batch script revokes them without a round trip of its
-  // own, so the browser holds only batches still converting or downloading, not those awaiting an encoder.
-  private readonly handedOver: string[] = [];
+  private ring: FrameRing | undefined;
 
   private constructor(
     readonly window: HiddenPage,
     readonly token: string,
     readonly info: FilmInfo,
     private readonly deadlineMs: number,
+    /** The profile folder of the page's browser when it is on disk, where the frame file lies. */
+    private readonly profileDir: string | null,
   ) {}
 
   /** Opens the page of a film folder and waits until its runtime says it is ready. */
@@ -97,7 +100,7 @@ export class FilmPage {
       window = await session.openPage(WINDOW_SIZE);
       await window.load(`${FILM_SCHEME}://${token}/${page}`, { timeoutMs });
       const info = await waitUntilReady(window, timeoutMs, deadlineMs, options.signal);
-      return new FilmPage(window, token, info, deadlineMs);
+      return new FilmPage(window, token, info, deadlineMs, options.browser?.profileDir ?? null);
     } catch (error) {
       films.delete(token);
       await window?.close();
@@ -141,27 +144,35 @@ export class FilmPage {
   }
 
   /**
-   * Several frames with their bytes, handed over as one file of the frames' I420 bytes in order,
-   * for a caller that streams it on (render lanes feed it to an encoder) instead of holding it. The
-   * page lets go of the batch's Blob when the next batch is asked for, or at `release` if that comes
-   * first; the file stays until `release`, which the caller must call whatever happens.
+   * Several frames with their bytes, for a caller that streams them on (render lanes feed them to an
+   * encoder) instead of holding them: the frames' I420 bytes in order, at a place in the page's frame
+   * file that stays theirs until `release`, which the caller must call whatever happens. The page
+   * writes the file itself, so no frame crosses the browser; it needs a browser whose profile is on
+   * disk. Batches may overlap: the next draws while this one is written.
    */
   async frameBatchFile(times: readonly number[]): Promise<FrameFile> {
     if (times.length === 0) throw new Error("A frame batch needs at least one frame time.");
-    const { hashes, url } = await this.batchHashes(times, true);
-    const file = await this.guard(() => this.window.takeBlobFile(url!, { timeoutMs: BLOB_ARRIVAL_MS }));
+    if (!this.profileDir) throw new Error("Frame files need a film page in a browser whose profile is on disk.");
+    // The first batch draws while the page opens its frame file.
+    const ring = (this.ring ??= new FrameRing(this.window, this.profileDir, this.deadlineMs));
+    const bytes = times.length * frameBytes(this.info);
+    const place = ring.take(bytes);
     try {
-      this.checkHandOver((await stat(file.path)).size, hashes);
+      const [answer, file] = await Promise.all([this.run(ringBatchScript(times, place.start)), this.guard(() => ring.path)]);
+      const { hashes } = answer as { hashes: string[] };
+      hashes.forEach((hash) => this.checkSize(hash));
+      this.checkHandOver(bytes, hashes);
+      return { hashes, file: { path: file, start: place.start, bytes, release: async () => place.release() } };
     } catch (error) {
-      await file.release();
+      place.release();
+      // A file that failed to open is opened afresh by the next batch.
+      if (this.ring === ring && (await ring.path.then(() => false, () => true))) this.ring = undefined;
       throw error;
     }
-    this.handedOver.push(url!);
-    return { hashes, file };
   }
 
   private async batchHashes(times: readonly number[], send: boolean): Promise<{ hashes: string[]; url: string | null }> {
-    const answer = (await this.run(frameBatchScript(times, send, this.handedOver.splice(0)))) as { hashes: string[]; url: string | null };
+    const answer = (await this.run(frameBatchScript(times, send))) as { hashes: string[]; url: string | null };
     answer.hashes.forEach((hash) => this.checkSize(hash));
     return answer;
   }
@@ -172,9 +183,12 @@ export class FilmPage {
     return Buffer.from(url.slice(url.indexOf(",") + 1), "base64");
   }
 
-  /** Removes the token and destroys the window; calling it twice is harmless. */
+  /** Removes the token, the frame file and the window; calling it twice is harmless. */
   async close(): Promise<void> {
     films.delete(this.token);
+    const ring = this.ring;
+    this.ring = undefined;
+    if (ring && !this.window.isClosed()) await ring.path.then(() => FrameRing.close(this.window, RING_CLOSE_MS)).catch(() => undefined);
     await this.window.close();
   }
 
@@ -189,8 +203,7 @@ export class FilmPage {
   // Frames of another size than the page opened with would silently corrupt an encoder's stream.
   private checkSize(hash: string): void {
     const { width, height } = this.info;
-    const expected = width * height + 2 * Math.floor(width / 2) * Math.floor(height / 2);
-    if (frameSize(hash) !== expected) {
+    if (frameSize(hash) !== frameBytes(this.info)) {
       throw new Error(`The film changed its size after it opened (it opened at ${width} × ${height}); open it again.`);
     }
   }
@@ -207,6 +220,11 @@ export class FilmPage {
       throw filmError(error);
     }
   }
+}
+
+/** The bytes of one I420 frame of the film. */
+function frameBytes({ width, height }: FilmInfo): number {
+  return width * height + 2 * Math.floor(width / 2) * Math.floor(height / 2);
 }
 
 /** The byte count a frame hash ends with. */

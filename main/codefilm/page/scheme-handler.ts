@@ -2,7 +2,7 @@ import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { SchemeRequest, SchemeResponse } from "@ombrelune/desktop";
-import { FILM_RUNTIMES } from "@ombrelune/engine";
+import { FILM_RUNTIMES, FRAME_WRITER } from "@ombrelune/engine";
 import { inside } from "../inside";
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -23,8 +23,8 @@ const CONTENT_TYPES: Record<string, string> = {
 export const FILM_CSP =
   "default-src 'self' data: blob:; script-src 'self' 'unsafe-inline' 'unsafe-eval'; style-src 'self' 'unsafe-inline'";
 
-/** The runtime files the scheme serves from the resources for every page, ahead of the film folder. */
-const RUNTIME_FILES = new Set<string>(FILM_RUNTIMES);
+/** The runtime files (and the lanes' frame writer) the scheme serves from the resources for every page, ahead of the film folder. */
+const RUNTIME_FILES = new Set<string>([...FILM_RUNTIMES, FRAME_WRITER]);
 
 const THREE_MODULE = fileURLToPath(import.meta.resolve("three"));
 

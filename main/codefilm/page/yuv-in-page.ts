@@ -83,7 +83,7 @@ export function seekTime(t: number): string {
 }
 
 // The contract's canvas, or a sentence saying it is missing rather than a null dereference.
-const FILM_CANVAS = `(() => {
+export const FILM_CANVAS = `(() => {
   const canvas = document.getElementById("film");
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error('The film page has no canvas element with the id "film".');
   return canvas;
@@ -95,6 +95,12 @@ const FILM_CANVAS = `(() => {
  * {hash, bytes}; the bytes may be a view of memory the next frame overwrites, so take a copy (a
  * Blob of them is one) before the next call. Widths that are not a multiple of four, and pages
  * that refuse WebAssembly, use the script converter, which gives the same bytes.
+ *
+ * `frameAsync` gives the same, and for a 2D canvas whose pixels are all opaque copies them
+ * straight from the canvas (a VideoFrame of it) instead of reading ImageData back, which costs a
+ * third of a frame's time. ImageData gives un-premultiplied colours and the copy may not, so any
+ * other frame is read the way `frame` reads it. It awaits, so its callers take turns through
+ * `inTurn`; it keeps its own memory, so a `frame` call meanwhile cannot spoil its bytes.
  */
 export const CAPTURE_IN_PAGE = `(window.__olnCapture || (window.__olnCapture = (() => {
   const toYuv = ${YUV_IN_PAGE};
@@ -107,27 +113,65 @@ export const CAPTURE_IN_PAGE = `(window.__olnCapture || (window.__olnCapture = (
   } catch {}
   const SOURCE = 64;
   const STRIP_BYTES = 256 * 1024;
+  const CONVERTERS = { RGBA: "yuv", RGBX: "yuv", BGRA: "yuvBgra", BGRX: "yuvBgra" };
+  const frameBytes = (w, h) => w * h + 2 * Math.floor(w / 2) * Math.floor(h / 2);
+  /** The pixels' and the planes' places in memory for the frame size; the second set after the first. */
+  const places = (w, h, second) => {
+    const pixels = SOURCE + (second ? w * h * 4 + frameBytes(w, h) : 0);
+    const planes = pixels + w * h * 4;
+    const short = planes + frameBytes(w, h) - fast.memory.buffer.byteLength;
+    if (short > 0) fast.memory.grow(Math.ceil(short / 65536));
+    return { pixels, planes };
+  };
+  const finish = (w, h, planes) => {
+    const n = frameBytes(w, h);
+    const [a, b] = fast.hash(planes, n);
+    return { hash: (a >>> 0).toString(16) + ":" + (b >>> 0).toString(16) + ":" + n, bytes: new Uint8Array(fast.memory.buffer, planes, n) };
+  };
+  let turn = Promise.resolve();
   return {
     frame(canvas, w, h) {
-      const n = w * h + 2 * Math.floor(w / 2) * Math.floor(h / 2);
       if (!fast || w % 4 !== 0) {
         const bytes = toYuv(canvas, w, h);
         return { hash: hashOf(bytes), bytes };
       }
-      const target = SOURCE + w * h * 4;
-      const short = target + n - fast.memory.buffer.byteLength;
-      if (short > 0) fast.memory.grow(Math.ceil(short / 65536));
+      const { pixels, planes } = places(w, h, false);
       // Strips of rows: each read-out is small and short-lived, so the page never holds a whole
       // frame of pixels waiting for the garbage collector.
       const context = context2d(canvas, w, h);
       const rows = Math.max(1, Math.floor(STRIP_BYTES / (w * 4)));
       for (let y = 0; y < h; y += rows) {
         const strip = context.getImageData(0, y, w, Math.min(rows, h - y)).data;
-        new Uint8Array(fast.memory.buffer, SOURCE + y * w * 4, strip.length).set(strip);
+        new Uint8Array(fast.memory.buffer, pixels + y * w * 4, strip.length).set(strip);
       }
-      fast.yuv(SOURCE, w, h, target);
-      const [a, b] = fast.hash(target, n);
-      return { hash: (a >>> 0).toString(16) + ":" + (b >>> 0).toString(16) + ":" + n, bytes: new Uint8Array(fast.memory.buffer, target, n) };
+      fast.yuv(pixels, w, h, planes);
+      return finish(w, h, planes);
+    },
+    async frameAsync(canvas, w, h) {
+      if (!fast || w % 4 !== 0 || typeof VideoFrame !== "function" || !canvas.getContext("2d")) return this.frame(canvas, w, h);
+      let video;
+      try {
+        video = new VideoFrame(canvas, { timestamp: 0 });
+      } catch {
+        return this.frame(canvas, w, h);
+      }
+      try {
+        const converter = CONVERTERS[video.format];
+        if (!converter || video.codedWidth !== w || video.codedHeight !== h || video.allocationSize() !== w * h * 4) return this.frame(canvas, w, h);
+        const { pixels, planes } = places(w, h, true);
+        await video.copyTo(new Uint8Array(fast.memory.buffer, pixels, w * h * 4));
+        if (!video.format.endsWith("X") && !fast.opaque(pixels, w * h)) return this.frame(canvas, w, h);
+        fast[converter](pixels, w, h, planes);
+        return finish(w, h, planes);
+      } finally {
+        video.close();
+      }
+    },
+    /** Runs work once every earlier one has finished, so async frames never share memory. */
+    inTurn(work) {
+      const run = turn.then(work);
+      turn = run.catch(() => undefined);
+      return run;
     },
   };
 })()))`;
@@ -144,22 +188,22 @@ export function frameDataScript(t: number, send: boolean): string {
 /**
  * One script run for several frames: their hashes, and their bytes joined in one Blob when asked
  * for. Each frame's bytes go into a Blob of their own at once, which copies them out of the
- * capturer's memory; the batch's Blob is then made of those without copying again. The blob URLs
- * in `revoke`, of batches already handed over, are revoked first.
+ * capturer's memory; the batch's Blob is then made of those without copying again.
  */
-export function frameBatchScript(times: readonly number[], send: boolean, revoke: readonly string[]): string {
-  return `(() => {
-  for (const url of ${JSON.stringify(revoke)}) URL.revokeObjectURL(url);
+export function frameBatchScript(times: readonly number[], send: boolean): string {
+  return `(async () => {
   const capture = ${CAPTURE_IN_PAGE};
   const canvas = ${FILM_CANVAS};
   const hashes = [];
   const parts = [];
-  for (const t of [${times.map(seekTime).join(", ")}]) {
-    seek(t);
-    const { hash, bytes } = capture.frame(canvas, __film.width, __film.height);
-    hashes.push(hash);
-    if (${send}) parts.push(new Blob([bytes]));
-  }
+  await capture.inTurn(async () => {
+    for (const t of [${times.map(seekTime).join(", ")}]) {
+      seek(t);
+      const { hash, bytes } = await capture.frameAsync(canvas, __film.width, __film.height);
+      hashes.push(hash);
+      if (${send}) parts.push(new Blob([bytes]));
+    }
+  });
   return { hashes, url: ${send} ? URL.createObjectURL(new Blob(parts)) : null };
 })()`;
 }

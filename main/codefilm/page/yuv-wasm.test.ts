@@ -23,12 +23,21 @@ function pageCapturer(): Capturer {
 const wasm = new WebAssembly.Instance(new WebAssembly.Module(Buffer.from(YUV_WASM_BASE64, "base64")), {}).exports as {
   memory: WebAssembly.Memory;
   hash: (ptr: number, n: number) => [number, number];
+  yuvBgra: (src: number, w: number, h: number, dst: number) => void;
+  opaque: (src: number, n: number) => number;
 };
 
-function wasmHash(bytes: Uint8Array): string {
-  const short = bytes.length - wasm.memory.buffer.byteLength;
+/** `bytes` in the module's memory from byte 0, grown to hold `more` bytes after them. */
+function inMemory(bytes: Uint8Array | Uint8ClampedArray, more = 0): Uint8Array {
+  const short = bytes.length + more - wasm.memory.buffer.byteLength;
   if (short > 0) wasm.memory.grow(Math.ceil(short / 65536));
-  new Uint8Array(wasm.memory.buffer, 0, bytes.length).set(bytes);
+  const memory = new Uint8Array(wasm.memory.buffer);
+  memory.set(bytes);
+  return memory;
+}
+
+function wasmHash(bytes: Uint8Array): string {
+  inMemory(bytes);
   const [h, h2] = wasm.hash(0, bytes.length);
   return `${(h >>> 0).toString(16)}:${(h2 >>> 0).toString(16)}:${bytes.length}`;
 }
@@ -100,6 +109,34 @@ describe("the page's frame capturer", () => {
   it("grows its memory for a larger frame after a smaller one", () => {
     expectSameAsScript(capturer, randomPixels(8, 2, 3), 8, 2);
     expectSameAsScript(capturer, randomPixels(3840, 2160, 4), 3840, 2160);
+  });
+});
+
+describe("the WebAssembly converter of copied canvas pixels", () => {
+  it.each([
+    [1920, 1080],
+    [12, 6],
+    [4, 2],
+  ])("gives the script's bytes for a random %i × %i frame of BGRA pixels", (w, h) => {
+    const rgba = randomPixels(w, h, w + h);
+    const bgra = Uint8Array.from(rgba);
+    for (let p = 0; p < bgra.length; p += 4) [bgra[p], bgra[p + 2]] = [rgba[p + 2]!, rgba[p]!];
+    const expected = reference(canvasOf(rgba, w), w, h);
+    const memory = inMemory(bgra, expected.length);
+    wasm.yuvBgra(0, w, h, bgra.length);
+    expect(Buffer.from(memory.subarray(bgra.length, bgra.length + expected.length)).equals(Buffer.from(expected))).toBe(true);
+  });
+
+  it.each([
+    ["every alpha 255", [], 1],
+    ["the first pixel's alpha 254", [3], 0],
+    ["the last pixel's alpha 0", [4 * 7 + 3], 0],
+  ])("tells a frame opaque or not, with %s", (_case, lowered, opaque) => {
+    const pixels = randomPixels(8, 1, 9);
+    for (let p = 3; p < pixels.length; p += 4) pixels[p] = 255;
+    for (const at of lowered) pixels[at] = at === 3 ? 254 : 0;
+    inMemory(pixels);
+    expect(wasm.opaque(0, 8)).toBe(opaque);
   });
 });
 

@@ -5,8 +5,9 @@
  * script's bit for bit. Written out here as instructions rather than shipped as an opaque binary.
  *
  * Exports: `memory`; `yuv(src, w, h, dst)` reads w × h RGBA pixels at `src` and writes the Y, U
- * and V planes at `dst` (w must be a multiple of 4); `hash(ptr, n)` gives the two 32-bit words of
- * the frame hash of the n bytes at `ptr`.
+ * and V planes at `dst` (w must be a multiple of 4); `yuvBgra` the same from BGRA pixels;
+ * `hash(ptr, n)` gives the two 32-bit words of the frame hash of the n bytes at `ptr`;
+ * `opaque(src, n)` is 1 when every one of the n pixels at `src` has alpha 255 (n a multiple of 4).
  */
 
 function uleb(value: number): number[] {
@@ -51,6 +52,7 @@ const ADD = [0x6a];
 const SUB = [0x6b];
 const MUL = [0x6c];
 const XOR = [0x73];
+const EQZ = [0x45];
 const SHR_U = [0x76];
 const LT_U = [0x49];
 const LOAD = [0x28, 2, 0];
@@ -65,6 +67,8 @@ const simd = (code: number, ...immediates: number[]) => [0xfd, ...uleb(code), ..
 const V_LOAD = simd(0x00, ...MEMARG);
 const shuffle = (lanes: readonly number[]) => simd(0x0d, ...lanes);
 const I32X4_SPLAT = simd(0x11);
+const I32X4_EQ = simd(0x37);
+const I32X4_ALL_TRUE = simd(0xa3);
 const F64X2_SPLAT = simd(0x14);
 const V_AND = simd(0x4e);
 const I32X4_SHR_U = simd(0xad);
@@ -120,7 +124,11 @@ function chroma(terms: readonly [number, number][], means: readonly number[]): n
 /** Narrows i32 lanes to bytes, in lane order, in the low bytes of the vector. */
 const TO_BYTES = [...ZERO, ...I16X8_NARROW_U, ...ZERO, ...I8X16_NARROW_U];
 
-function yuvBody(): number[] {
+// Where R, G and B lie in a pixel's four bytes.
+const RGBA_ORDER = [0, 1, 2] as const;
+const BGRA_ORDER = [2, 1, 0] as const;
+
+function yuvBody(order: readonly [number, number, number]): number[] {
   // Parameters: 0 src, 1 w, 2 h, 3 dst. Locals: 4 p, 5 q, 6 end, 7 y, 8 ch, 9 top, 10 bottom,
   // 11 rowEnd, 12 u, 13 v; v128 14 px, 15 top sums (R), 16 (G), 17 (B), 18 r mean, 19 g, 20 b.
   const [src, w, h, dst, p, q, end, y, ch, top, bottom, rowEnd, u, v, px] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14];
@@ -134,9 +142,9 @@ function yuvBody(): number[] {
     // Y plane: four pixels a turn.
     ...get(src), ...set(p), ...get(dst), ...set(q),
     ...get(src), ...get(w), ...get(h), ...MUL, ...i32(4), ...MUL, ...ADD, ...set(end),
-    ...BLOCK, ...get(p), ...get(end), ...LT_U, ...[0x45], ...brIf(0), ...LOOP,
+    ...BLOCK, ...get(p), ...get(end), ...LT_U, ...EQZ, ...brIf(0), ...LOOP,
     ...load(p), ...set(px),
-    ...sums.flatMap((channelLocal, k) => [...channel(pixel, k), ...set(channelLocal)]),
+    ...sums.flatMap((channelLocal, k) => [...channel(pixel, order[k]!), ...set(channelLocal)]),
     ...get(q),
     ...luma(low, ...rgb),
     ...luma(high, ...rgb),
@@ -155,14 +163,14 @@ function yuvBody(): number[] {
     ...get(u), ...get(w), ...i32(1), ...SHR_U, ...get(ch), ...MUL, ...ADD, ...set(v),
     ...i32(0), ...set(y),
     ...BLOCK, ...LOOP,
-    ...get(y), ...get(ch), ...LT_U, ...[0x45], ...brIf(1),
+    ...get(y), ...get(ch), ...LT_U, ...EQZ, ...brIf(1),
     // top = src + 2·y·w·4, bottom = top + w·4, rowEnd = top + w·4.
     ...get(src), ...get(y), ...get(w), ...MUL, ...i32(8), ...MUL, ...ADD, ...set(top),
     ...get(top), ...get(w), ...i32(4), ...MUL, ...ADD, ...set(rowEnd),
     ...get(rowEnd), ...set(bottom),
     ...BLOCK, ...LOOP,
-    ...get(top), ...get(rowEnd), ...LT_U, ...[0x45], ...brIf(1),
-    ...sums.flatMap((sum, k) => [...columnSums(k), ...set(sum)]),
+    ...get(top), ...get(rowEnd), ...LT_U, ...EQZ, ...brIf(1),
+    ...sums.flatMap((sum, k) => [...columnSums(order[k]!), ...set(sum)]),
     // The means (sum / 4, exact in doubles) of the two samples.
     ...sums.flatMap((sum, k) => [...low(pairSum(sum)), ...splat(0.25), ...F64X2_MUL, ...set(means[k]!)]),
     ...get(u), ...chroma([[0.1006, -1], [0.3386, -1], [0.4392, 1]], means), ...TO_BYTES, ...store16Lane,
@@ -188,7 +196,7 @@ function hashBody(): number[] {
     ...get(n), ...i32(2), ...SHR_U, ...set(count),
     ...i32(0x811c9dc5), ...set(h),
     ...BLOCK, ...LOOP,
-    ...get(i), ...get(count), ...LT_U, ...[0x45], ...brIf(1),
+    ...get(i), ...get(count), ...LT_U, ...EQZ, ...brIf(1),
     ...get(ptr), ...get(i), ...i32(4), ...MUL, ...ADD, ...LOAD, ...set(word),
     ...get(h), ...get(word), ...XOR, ...i32(16777619), ...MUL, ...set(h),
     ...get(i), ...i32(1), ...ADD, ...set(i),
@@ -198,6 +206,25 @@ function hashBody(): number[] {
     ...get(h), ...get(h2),
   ];
   return [...uleb(1), ...uleb(5), I32, ...code, ...END];
+}
+
+function opaqueBody(): number[] {
+  // Parameters: 0 src, 1 n. Locals: 2 p, 3 end; v128 4 every pixel's bits and-ed together.
+  const [src, n, p, end, all] = [0, 1, 2, 3, 4];
+  const alpha = [...i32(0xff000000 | 0), ...I32X4_SPLAT];
+  const code = [
+    ...i32(-1), ...I32X4_SPLAT, ...set(all),
+    ...get(src), ...set(p),
+    ...get(src), ...get(n), ...i32(4), ...MUL, ...ADD, ...set(end),
+    ...BLOCK, ...LOOP,
+    ...get(p), ...get(end), ...LT_U, ...EQZ, ...brIf(1),
+    ...get(all), ...get(p), ...V_LOAD, ...V_AND, ...set(all),
+    ...get(p), ...i32(16), ...ADD, ...set(p),
+    ...br(0),
+    ...END, ...END,
+    ...get(all), ...alpha, ...V_AND, ...alpha, ...I32X4_EQ, ...I32X4_ALL_TRUE,
+  ];
+  return [...uleb(2), ...uleb(2), I32, ...uleb(1), V128, ...code, ...END];
 }
 
 function section(id: number, content: number[]): number[] {
@@ -212,14 +239,21 @@ function moduleBytes(): Uint8Array {
   const types = vec([
     [0x60, ...vec([[I32], [I32], [I32], [I32]]), 0],
     [0x60, ...vec([[I32], [I32]]), ...vec([[I32], [I32]])],
+    [0x60, ...vec([[I32], [I32]]), ...vec([[I32]])],
   ]);
   return Uint8Array.from([
     0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00,
     ...section(1, types),
-    ...section(3, vec([[0], [1]])),
+    ...section(3, vec([[0], [1], [0], [2]])),
     ...section(5, vec([[0x00, 1]])),
-    ...section(7, vec([[...name("memory"), 0x02, 0], [...name("yuv"), 0x00, 0], [...name("hash"), 0x00, 1]])),
-    ...section(10, vec([sized(yuvBody()), sized(hashBody())])),
+    ...section(7, vec([
+      [...name("memory"), 0x02, 0],
+      [...name("yuv"), 0x00, 0],
+      [...name("hash"), 0x00, 1],
+      [...name("yuvBgra"), 0x00, 2],
+      [...name("opaque"), 0x00, 3],
+    ])),
+    ...section(10, vec([sized(yuvBody(RGBA_ORDER)), sized(hashBody()), sized(yuvBody(BGRA_ORDER)), sized(opaqueBody())])),
   ]);
 }
 

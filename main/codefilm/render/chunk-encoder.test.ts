@@ -34,16 +34,28 @@ describe("ChunkEncoder", () => {
     await expect(encoder.finish()).rejects.toThrow(/^Encoding failed: .*no-such-encoder/s);
   });
 
-  it("encodes a file of frames larger than its buffers, every frame of it", async () => {
+  it("encodes the frames at a place in a file larger than its buffers, every frame of them and nothing around them", async () => {
     const folder = mkdtempSync(path.join(tmpdir(), "encoder-file-"));
     const file = path.join(folder, "frames.yuv");
-    // Enough frames to need several turns of the encoder's two buffers, the last one partly filled.
+    // Enough frames to need several turns of the encoder's two buffers, the last one partly filled,
+    // between a header and another batch's frames.
     const frames = 1000;
-    writeFileSync(file, Buffer.concat(Array.from({ length: frames }, (_, i) => Buffer.alloc(frameBytes, 16 + (i % 200)))));
+    const header = 4096;
+    const around = Buffer.alloc(header, 0xff);
+    writeFileSync(file, Buffer.concat([around, ...Array.from({ length: frames }, (_, i) => Buffer.alloc(frameBytes, 16 + (i % 200))), Buffer.alloc(frameBytes * 3, 0xff)]));
     const encoder = new ChunkEncoder("ffmpeg", frame, X264, part());
-    await encoder.writeFile(file);
+    await encoder.writeFile({ path: file, start: header, bytes: frames * frameBytes });
     await encoder.finish();
     expect(countFrames(encoder.partPath, "mp4")).toBe(frames);
+  });
+
+  it("fails with a sentence when the file ends before its frames do", async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), "encoder-file-"));
+    const file = path.join(folder, "frames.yuv");
+    writeFileSync(file, Buffer.alloc(frameBytes * 2));
+    const encoder = new ChunkEncoder("ffmpeg", frame, X264, part());
+    await expect(encoder.writeFile({ path: file, start: 0, bytes: frameBytes * 3 })).rejects.toThrow(`The frame file ended ${frameBytes} bytes before its frames did.`);
+    await encoder.kill();
   });
 
   it("fails with the encoder's own error when it exits while a file is written", async () => {
@@ -51,7 +63,7 @@ describe("ChunkEncoder", () => {
     const file = path.join(folder, "frames.yuv");
     writeFileSync(file, Buffer.alloc(frameBytes * 2000));
     const encoder = new ChunkEncoder("ffmpeg", frame, ["-c:v", "no-such-encoder"], part());
-    await expect(encoder.writeFile(file)).rejects.toThrow(/^Encoding failed: .*no-such-encoder/s);
+    await expect(encoder.writeFile({ path: file, start: 0, bytes: frameBytes * 2000 })).rejects.toThrow(/^Encoding failed: .*no-such-encoder/s);
   });
 
   it("says ffmpeg exited with its code when it printed nothing", async () => {

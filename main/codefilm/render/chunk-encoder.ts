@@ -52,25 +52,27 @@ export class ChunkEncoder {
   }
 
   /**
-   * Hands a file of whole frames to the encoder through two buffers used in turn (one fills while
-   * the other is written), so no frame batch is held in memory and nothing is left for the garbage
-   * collector; resolves with the time spent waiting for the pipe.
+   * Hands `bytes` of whole frames from byte `start` of a file to the encoder through two buffers used
+   * in turn (one fills while the other is written), so no frame batch is held in memory and nothing
+   * is left for the garbage collector; resolves with the time spent waiting for the pipe.
    */
-  async writeFile(file: string): Promise<number> {
+  async writeFile({ path: file, start, bytes }: { path: string; start: number; bytes: number }): Promise<number> {
     this.pieces ??= [Buffer.allocUnsafe(FILE_PIECE_BYTES), Buffer.allocUnsafe(FILE_PIECE_BYTES)];
     const writes: Promise<void>[] = [Promise.resolve(), Promise.resolve()];
     const handle = await open(file, "r");
     let waited = 0;
     try {
-      for (let turn = 0; ; turn = 1 - turn) {
+      for (let turn = 0, at = start; at < start + bytes; turn = 1 - turn) {
         const started = performance.now();
         await writes[turn];
         waited += performance.now() - started;
         const piece = this.pieces[turn]!;
-        const { bytesRead } = await handle.read(piece, 0, piece.length, null);
-        if (bytesRead === 0) break;
+        const { bytesRead } = await handle.read(piece, 0, Math.min(piece.length, start + bytes - at), at);
+        // A file shorter than its frames would shift every later frame in the encoder's stream.
+        if (bytesRead === 0) throw new Error(`The frame file ended ${start + bytes - at} bytes before its frames did.`);
         writes[turn] = this.writeOut(piece.subarray(0, bytesRead));
         writes[turn]!.catch(() => undefined);
+        at += bytesRead;
       }
       const started = performance.now();
       await Promise.all(writes);

@@ -29,7 +29,7 @@ async function borrowBrowser(): Promise<DesktopBrowser> {
     if (browser?.isConnected()) return browser;
     if (browser) void browser.close().catch(() => undefined);
   }
-  return DesktopBrowser.launch();
+  return DesktopBrowser.launch({ profileOnDisk: true });
 }
 
 /**
@@ -38,7 +38,7 @@ async function borrowBrowser(): Promise<DesktopBrowser> {
  */
 export function prepareBrowsers(count: number): void {
   for (let n = idle.length + starting.length; n < count; n++) {
-    const launching = DesktopBrowser.launch();
+    const launching = DesktopBrowser.launch({ profileOnDisk: true });
     launching.catch(() => undefined);
     starting.push(launching);
     // Once up and still untaken, it waits among the idle ones (and times out with them).

@@ -38,7 +38,7 @@ function countingPage(frameBytes: number, folder: string) {
       writeFileSync(file, "");
       return {
         hashes: times.map((t) => `${t.toFixed(6)}:0:${frameBytes}`),
-        file: { path: file, release: async () => rmSync(file, { force: true }) },
+        file: { path: file, start: 0, bytes: 0, release: async () => rmSync(file, { force: true }) },
       };
     },
     close: async () => {},

@@ -155,7 +155,7 @@ export class RenderLane implements Lane {
         const drawn = await pending.shift()!;
         ask(b + BATCHES_IN_FLIGHT);
         try {
-          this.job.timing.writeWaitMs += await encoder!.writeFile(drawn.file.path);
+          this.job.timing.writeWaitMs += await encoder!.writeFile(drawn.file);
         } finally {
           await drawn.file.release();
         }

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type BrowserContext } from "playwright-core";
 import { QUIET_CHROMIUM_ARGS } from "./chromium-args";
 import { findChromium } from "./chromium-path";
 import { ISOLATED_CONTEXT_OPTIONS, IsolatedSession, type IsolatedSessionSpec } from "./isolated-session";
@@ -12,6 +12,11 @@ export interface BrowserOptions {
   executablePath?: string;
   /** The environment Chromium runs in (tests point its config, cache and temporary folders elsewhere). */
   env?: NodeJS.ProcessEnv;
+  /**
+   * Keeps the browser's one session in a private profile folder on disk instead of in memory, so a
+   * page's private file system is made of files this process can read (`profileDir`).
+   */
+  profileOnDisk?: boolean;
 }
 
 const CHROMIUM_ARGS = [
@@ -36,20 +41,30 @@ const CHROMIUM_ARGS = [
  */
 export class DesktopBrowser {
   private readonly sessions = new Map<string, Promise<IsolatedSession>>();
+  private connected = true;
 
   private constructor(
-    private readonly browser: Browser,
+    /** A browser of in-memory sessions, or the one session of a profile on disk. */
+    private readonly chromium: { browser: Browser } | { onDisk: BrowserContext },
     /** The private folder the browser's downloads land in; only this process reads it. */
     readonly downloadsDir: string,
-  ) {}
+    /** The private profile folder of a browser whose session is on disk; only this process reads it. */
+    readonly profileDir: string | null,
+  ) {
+    const gone = () => (this.connected = false);
+    if ("browser" in chromium) chromium.browser.on("disconnected", gone);
+    else chromium.onDisk.on("close", gone);
+  }
 
   static async launch(options: BrowserOptions = {}): Promise<DesktopBrowser> {
     const env = options.env ?? process.env;
     const executablePath = options.executablePath ?? findChromium(env);
     sealPrivilegedSchemes();
-    const downloadsDir = await mkdtemp(path.join(env.TMPDIR || os.tmpdir(), "ombrelune-downloads-"));
+    const temporary = env.TMPDIR || os.tmpdir();
+    const downloadsDir = await mkdtemp(path.join(temporary, "ombrelune-downloads-"));
+    let profileDir: string | null = null;
     try {
-      const browser = await chromium.launch({
+      const launch = {
         executablePath,
         env,
         headless: true,
@@ -62,28 +77,40 @@ export class DesktopBrowser {
         handleSIGINT: false,
         handleSIGTERM: false,
         handleSIGHUP: false,
-      });
-      return new DesktopBrowser(browser, downloadsDir);
+      };
+      if (!options.profileOnDisk) return new DesktopBrowser({ browser: await chromium.launch(launch) }, downloadsDir, null);
+      profileDir = await mkdtemp(path.join(temporary, "ombrelune-profile-"));
+      const context = await chromium.launchPersistentContext(profileDir, { ...launch, ...ISOLATED_CONTEXT_OPTIONS });
+      return new DesktopBrowser({ onDisk: context }, downloadsDir, profileDir);
     } catch (error) {
       await rm(downloadsDir, { recursive: true, force: true });
+      if (profileDir) await rm(profileDir, { recursive: true, force: true });
       const detail = error instanceof Error ? error.message.split("\n")[0] : String(error);
       throw new Error(`Chromium at ${executablePath} could not start: ${detail}`);
     }
   }
 
   isConnected(): boolean {
-    return this.browser.isConnected();
+    return this.connected;
   }
 
   onDisconnected(listener: () => void): void {
-    this.browser.on("disconnected", listener);
+    if ("browser" in this.chromium) this.chromium.browser.on("disconnected", listener);
+    else this.chromium.onDisk.on("close", listener);
   }
 
-  /** The browser's isolated session of that partition, made on first use. */
+  /**
+   * The browser's isolated session of that partition, made on first use. A browser whose session is
+   * on disk has only the one, for the first partition asked for.
+   */
   session(spec: IsolatedSessionSpec): Promise<IsolatedSession> {
     let session = this.sessions.get(spec.partition);
     if (!session) {
-      session = this.browser.newContext(ISOLATED_CONTEXT_OPTIONS).then((context) => IsolatedSession.create(context, spec));
+      if ("onDisk" in this.chromium && this.sessions.size > 0) {
+        return Promise.reject(new Error(`This browser keeps one session on disk, so it has no room for the "${spec.partition}" one.`));
+      }
+      const context = "browser" in this.chromium ? this.chromium.browser.newContext(ISOLATED_CONTEXT_OPTIONS) : Promise.resolve(this.chromium.onDisk);
+      session = context.then((made) => IsolatedSession.create(made, spec));
       session.catch(() => this.sessions.delete(spec.partition));
       this.sessions.set(spec.partition, session);
     }
@@ -92,9 +119,11 @@ export class DesktopBrowser {
 
   async close(): Promise<void> {
     try {
-      await this.browser.close();
+      if ("browser" in this.chromium) await this.chromium.browser.close();
+      else await this.chromium.onDisk.close();
     } finally {
       await rm(this.downloadsDir, { recursive: true, force: true });
+      if (this.profileDir) await rm(this.profileDir, { recursive: true, force: true });
     }
   }
 }

@@ -13,7 +13,7 @@ export interface DeadlineOptions {
 const BLOB_TRIES = 3;
 
 /** A downloaded Blob on disk, there until `release` deletes it. */
-export interface BlobFile {
+interface BlobFile {
   path: string;
   release(): Promise<void>;
 }
@@ -119,12 +119,8 @@ export class HiddenPage {
     }
   }
 
-  /**
-   * Like `takeBlob`, but hands over the downloaded file itself, for a caller that streams it on
-   * instead of holding it in memory. The file stays until `release`, which deletes it and revokes
-   * the URL; the caller must call it whatever happens.
-   */
-  async takeBlobFile(blobUrl: string, { timeoutMs }: DeadlineOptions): Promise<BlobFile> {
+  /** The downloaded file of the Blob, there until `release`, which deletes it and revokes the URL. */
+  private async takeBlobFile(blobUrl: string, { timeoutMs }: DeadlineOptions): Promise<BlobFile> {
     const origin = new URL(this.page.url()).origin;
     if (!blobUrl.startsWith(`blob:${origin}/`)) throw new Error("A page may hand over only its own blobs.");
     try {

@@ -64,6 +64,32 @@ describe("frame data", () => {
     expect(found).toBe(hash);
   });
 
+  // Batches copy an opaque 2D canvas straight from the canvas; frameData always reads ImageData.
+  it.each([
+    ["opaque", 3],
+    ["see-through", 3],
+    ["no-alpha", 3],
+    ["webgl", 0],
+  ])("batches a %s canvas into the very frames frameData reads, after %i copies straight from the canvas", async (mode, copied) => {
+    const times = [0, 0.35, 0.9];
+    await withPage(PAGES, `patterns.html#${mode}`, async (film) => {
+      const single: FrameData[] = [];
+      for (const t of times) single.push(await film.frameData(t, true));
+      await film.evaluate(`(() => {
+        window.__copies = 0;
+        const Frame = VideoFrame;
+        window.VideoFrame = class extends Frame { copyTo(...args) { window.__copies++; return super.copyTo(...args); } };
+      })()`);
+      const batch = await film.frameBatch(times, true);
+      batch.forEach((frame, index) => {
+        expect(frame.hash).toBe(single[index]!.hash);
+        expect(frame.data?.equals(single[index]!.data!)).toBe(true);
+      });
+      expect(new Set(batch.map((frame) => frame.hash)).size).toBe(3);
+      expect(await film.evaluate("window.__copies")).toBe(copied);
+    });
+  });
+
   it("hands a batch over as the same frames frameData gives, leaving no download behind", async () => {
     const times = [0, 0.5, 1.9];
     await withPage(BASIC, undefined, async (film) => {

@@ -11,7 +11,6 @@ import { useBrowser } from "../../support/browser";
 
 const PAGES = fileURLToPath(new URL("../../../main/codefilm/fixtures/films/pages/", import.meta.url));
 
-const browser = useBrowser();
 const reached: string[] = [];
 const server = http.createServer((request, response) => {
   reached.push(`http ${request.url}`);
@@ -71,7 +70,13 @@ const ESCAPES: [string, () => string, string[]][] = [
 
 const attempt = (escape: () => string) => `(async () => { try { await (${escape()}); } catch {} return null; })()`;
 
-describe("a film page", () => {
+// Render lanes' browsers keep their profile on disk; every other film page's is in memory.
+describe.each([
+  ["in memory", false],
+  ["on disk", true],
+])("a film page in a browser whose profile is %s", (_where, profileOnDisk) => {
+  const browser = useBrowser(undefined, { profileOnDisk });
+
   it.each(ESCAPES)("cannot reach a loopback listener by %s", async (_name, escape) => {
     const film = await FilmPage.open(PAGES, 30_000, "blank.html", { browser: browser() });
     try {
@@ -104,9 +109,11 @@ describe("a film page", () => {
 
 // Without this, a listener that heard nothing at all would pass every test above.
 describe("an unisolated page of the same browser", () => {
+  const browser = useBrowser();
+
   it.each(ESCAPES)("reaches the loopback listener by %s", async (_name, escape, heard) => {
     // The desktop layer opens only isolated sessions; its Chromium underneath opens a plain one.
-    const context = await (browser() as unknown as { browser: Browser }).browser.newContext();
+    const context = await (browser() as unknown as { chromium: { browser: Browser } }).chromium.browser.newContext();
     try {
       const page = await context.newPage();
       await page.goto(`http://${pageBase}/`);
