@@ -38,9 +38,9 @@ export interface RenderJob {
 // One batch converting in the page while the one before it is handed over and written.
 const BATCHES_IN_FLIGHT = 2;
 
-// The share of its admission a lane's batches in flight may hold (in its page and browser until each
-// is on disk): at 1080p two batches of 8 frames, enough frames a download to stay under the browser's
-// burst limit. The rest is the browser itself, the page's canvas and capture buffers, and the encoders.
+// The share of its admission a lane's batches in flight may hold (in its page until each is in the
+// frame file): at 1080p two batches of 8 frames, enough that a batch's round trip to the page costs
+// little. The rest is the browser itself, the page's canvas and capture buffers, and the encoders.
 const IN_FLIGHT_SHARE = 1 / 8;
 
 function frameBytes(info: FilmInfo): number {
