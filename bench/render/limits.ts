@@ -1,8 +1,9 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, open, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chunkCodec } from "@ombrelune/media/code-film/render-plan";
 import { ChunkEncoder } from "../../main/codefilm/render/chunk-encoder";
+import type { LanePage } from "../../main/codefilm/render/lane";
 import { openLanePage } from "../../main/codefilm/render/lane-pages";
 
 const BATCH = 8;
@@ -35,6 +36,24 @@ export async function captureAlone(folder: string, lanes: number, frames: number
   }
 }
 
+/** The frames at `times` as I420, as the page writes them into its frame file for a lane. */
+export async function exactBatch(page: Pick<LanePage, "frameBatchFile">, times: number[]): Promise<Buffer[]> {
+  const { hashes, file } = await page.frameBatchFile(times);
+  try {
+    const bytes = Buffer.alloc(file.bytes);
+    const handle = await open(file.path, "r");
+    try {
+      await handle.read(bytes, 0, file.bytes, file.start);
+    } finally {
+      await handle.close();
+    }
+    const size = file.bytes / hashes.length;
+    return hashes.map((_, k) => bytes.subarray(k * size, (k + 1) * size));
+  } finally {
+    await file.release();
+  }
+}
+
 /** The film's first `count` frames as I420, straight from its page. */
 export async function exactFrames(folder: string, count: number): Promise<Buffer[]> {
   const page = await openLanePage(folder, new AbortController().signal);
@@ -42,7 +61,7 @@ export async function exactFrames(folder: string, count: number): Promise<Buffer
     const frames: Buffer[] = [];
     for (let i = 0; i < count; i += BATCH) {
       const times = Array.from({ length: Math.min(BATCH, count - i) }, (_, k) => (i + k) / page.info.fps);
-      for (const frame of await page.frameBatch(times, true)) frames.push(frame.data!);
+      frames.push(...(await exactBatch(page, times)));
     }
     return frames;
   } finally {

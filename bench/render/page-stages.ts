@@ -21,8 +21,7 @@ export async function pageStages(folder: string): Promise<Record<string, number>
     ["+ read pixels", () => page.evaluate(loop(`canvas.getContext("2d").getImageData(0, 0, ${width}, ${height});`))],
     ["+ I420 conversion and hash (script)", () => page.evaluate(loop(`hash(toYuv(canvas, ${width}, ${height}));`))],
     ["+ I420 conversion and hash (WebAssembly)", () => page.evaluate(loop(`capture.frame(canvas, ${width}, ${height});`))],
-    ["frame batches, hashes only", () => batches(page, fps, false)],
-    ["frame batches with bytes (Blob download)", () => batches(page, fps, true)],
+    ["frame batches, hashes only", () => hashBatches(page, fps)],
     ["frame batches written to the frame file", () => batchFiles(page, fps)],
   ];
   const perFrame: Record<string, number> = {};
@@ -47,7 +46,7 @@ async function batchFiles(page: Pick<FilmPage, "frameBatchFile">, fps: number): 
   }
 }
 
-async function batches(page: Pick<FilmPage, "frameBatch">, fps: number, send: boolean): Promise<void> {
-  for (let i = 0; i < FRAMES; i += 8) await page.frameBatch(Array.from({ length: 8 }, (_, k) => (i + k) / fps), send);
+async function hashBatches(page: Pick<FilmPage, "frameHashes">, fps: number): Promise<void> {
+  for (let i = 0; i < FRAMES; i += 8) await page.frameHashes(Array.from({ length: 8 }, (_, k) => (i + k) / fps));
 }
 

@@ -3,6 +3,7 @@ import { rm } from "node:fs/promises";
 import { once } from "node:events";
 import { runFfmpeg } from "@ombrelune/engine";
 import { openLanePage } from "../../main/codefilm/render/lane-pages";
+import { exactBatch } from "./limits";
 
 /** Writes every frame of the film, as its page converts it, to one raw I420 file. */
 export async function writeExactFrames(folder: string, file: string): Promise<{ width: number; height: number; fps: number }> {
@@ -13,7 +14,7 @@ export async function writeExactFrames(folder: string, file: string): Promise<{ 
     const total = Math.floor(duration * fps + 0.5);
     for (let i = 0; i < total; i += 8) {
       const times = Array.from({ length: Math.min(8, total - i) }, (_, k) => (i + k) / fps);
-      for (const frame of await page.frameBatch(times, true)) if (!out.write(frame.data!)) await once(out, "drain");
+      for (const frame of await exactBatch(page, times)) if (!out.write(frame)) await once(out, "drain");
     }
     return { width, height, fps };
   } finally {

@@ -4,7 +4,7 @@ import { z } from "zod";
 import { FILM_SCHEME } from "./film-scheme";
 import { filmSessionFor, films } from "./film-session";
 import { FrameRing, ringBatchScript, type FrameSlot } from "./frame-ring";
-import { frameBatchScript, frameDataScript, framePngScript } from "./yuv-in-page";
+import { frameDataScript, frameHashesScript, framePngScript } from "./yuv-in-page";
 
 export const FilmInfoShape = {
   width: z.number(),
@@ -41,7 +41,6 @@ export interface FilmPageOptions {
 const WINDOW_SIZE = { width: 640, height: 640 };
 const POLL_MS = 100;
 const DEADLINE_MS = 30_000;
-const BLOB_ARRIVAL_MS = 10_000;
 // Removing the frame file as the page closes; a page that does not answer by then keeps it until
 // its browser goes, profile and all.
 const RING_CLOSE_MS = 2_000;
@@ -121,26 +120,13 @@ export class FilmPage {
   }
 
   /**
-   * Several frames in one script run, for render lanes: the page seeks, converts and hashes each
-   * time in order. With `send` false only the hashes cross. With `send` true the page joins the
-   * frames' bytes into one Blob that the browser downloads into its private folder, which is far
-   * faster than the DevTools connection; keep batches to a few frames (8 at 1080p) so downloads
-   * stay well under Chromium's burst limit. Answers one record per time, in order, exactly as
-   * `frameData` would give each.
+   * The hashes of several frames in one script run, for a render's hashing pass: the page seeks,
+   * converts and hashes each time in order, and only the hashes cross, each exactly as `frameData`
+   * with `send` false gives it.
    */
-  async frameBatch(times: readonly number[], send: boolean): Promise<FrameData[]> {
+  async frameHashes(times: readonly number[]): Promise<string[]> {
     if (times.length === 0) return [];
-    const { hashes, url } = await this.batchHashes(times, send);
-    if (!url) return hashes.map((hash) => ({ hash }));
-    const bytes = await this.guard(() => this.window.takeBlob(url, { timeoutMs: BLOB_ARRIVAL_MS }));
-    this.checkHandOver(bytes.length, hashes);
-    let offset = 0;
-    return hashes.map((hash) => {
-      const size = frameSize(hash);
-      const data = bytes.subarray(offset, offset + size);
-      offset += size;
-      return { hash, data };
-    });
+    return this.checkedHashes(times, await this.run(frameHashesScript(times)));
   }
 
   /**
@@ -159,9 +145,7 @@ export class FilmPage {
     const place = ring.take(bytes);
     try {
       const [answer, file] = await Promise.all([this.run(ringBatchScript(times, place.start)), this.guard(() => ring.path)]);
-      const { hashes } = answer as { hashes: string[] };
-      hashes.forEach((hash) => this.checkSize(hash));
-      this.checkHandOver(bytes, hashes);
+      const hashes = this.checkedHashes(times, answer);
       return { hashes, file: { path: file, start: place.start, bytes, release: async () => place.release() } };
     } catch (error) {
       place.release();
@@ -169,12 +153,6 @@ export class FilmPage {
       if (this.ring === ring && (await ring.path.then(() => false, () => true))) this.ring = undefined;
       throw error;
     }
-  }
-
-  private async batchHashes(times: readonly number[], send: boolean): Promise<{ hashes: string[]; url: string | null }> {
-    const answer = (await this.run(frameBatchScript(times, send))) as { hashes: string[]; url: string | null };
-    answer.hashes.forEach((hash) => this.checkSize(hash));
-    return answer;
   }
 
   /** PNG bytes of the frame at t seconds. */
@@ -192,12 +170,14 @@ export class FilmPage {
     await this.window.close();
   }
 
-  // A short hand-over would shift every later frame and corrupt the encoder's stream silently.
-  private checkHandOver(size: number, hashes: readonly string[]): void {
-    const expected = hashes.reduce((sum, hash) => sum + frameSize(hash), 0);
-    if (size !== expected) {
-      throw new Error(`The film page handed over ${size} bytes where its frames have ${expected}; capture them again.`);
+  // A page that answers other frames than were asked for would shift every later frame of a chunk.
+  private checkedHashes(times: readonly number[], answer: unknown): string[] {
+    const hashes = Array.isArray(answer) ? answer.map(String) : [];
+    if (hashes.length !== times.length) {
+      throw new Error(`The film page did not answer exactly the frames asked for (${hashes.length} of ${times.length}); capture them again.`);
     }
+    hashes.forEach((hash) => this.checkSize(hash));
+    return hashes;
   }
 
   // Frames of another size than the page opened with would silently corrupt an encoder's stream.

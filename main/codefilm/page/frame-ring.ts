@@ -131,7 +131,7 @@ export function ringBatchScript(times: readonly number[], start: number): string
     }
   });
   await ring.write(${start}, parts);
-  return { hashes };
+  return hashes;
 })()`;
 }
 

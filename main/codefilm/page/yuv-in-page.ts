@@ -185,26 +185,19 @@ export function frameDataScript(t: number, send: boolean): string {
 })()`;
 }
 
-/**
- * One script run for several frames: their hashes, and their bytes joined in one Blob when asked
- * for. Each frame's bytes go into a Blob of their own at once, which copies them out of the
- * capturer's memory; the batch's Blob is then made of those without copying again.
- */
-export function frameBatchScript(times: readonly number[], send: boolean): string {
+/** One script run for several frames: seek, convert and hash each in order; only the hashes cross. */
+export function frameHashesScript(times: readonly number[]): string {
   return `(async () => {
   const capture = ${CAPTURE_IN_PAGE};
   const canvas = ${FILM_CANVAS};
   const hashes = [];
-  const parts = [];
   await capture.inTurn(async () => {
     for (const t of [${times.map(seekTime).join(", ")}]) {
       seek(t);
-      const { hash, bytes } = await capture.frameAsync(canvas, __film.width, __film.height);
-      hashes.push(hash);
-      if (${send}) parts.push(new Blob([bytes]));
+      hashes.push((await capture.frameAsync(canvas, __film.width, __film.height)).hash);
     }
   });
-  return { hashes, url: ${send} ? URL.createObjectURL(new Blob(parts)) : null };
+  return hashes;
 })()`;
 }
 

@@ -100,7 +100,7 @@ async function openInOwnBrowser(folder: string, signal: AbortSignal): Promise<La
   let closed = false;
   return {
     info: page.info,
-    frameBatch: (times, send) => page.frameBatch(times, send),
+    frameHashes: (times) => page.frameHashes(times),
     frameBatchFile: (times) => page.frameBatchFile(times),
     close: async () => {
       if (closed) return;

@@ -24,7 +24,7 @@ function swallowingFfmpeg(): string {
 function countingPage(frameBytes: number, folder: string) {
   const held = { frames: 0, batches: 0, peakFrames: 0, peakBatches: 0 };
   const page: LanePage = {
-    frameBatch: () => Promise.reject(new Error("A cold lane asks for files only.")),
+    frameHashes: () => Promise.reject(new Error("A cold lane asks for files only.")),
     frameBatchFile: async (times) => {
       held.frames += times.length;
       held.batches += 1;

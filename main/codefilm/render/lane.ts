@@ -1,7 +1,7 @@
 import { rename, rm } from "node:fs/promises";
 import type { Lane } from "@ombrelune/media/code-film/worker-pool";
 import { pathExists } from "../folder/path-exists";
-import type { FilmInfo, FrameData, FrameFile } from "../page/film-page";
+import type { FilmInfo, FrameFile } from "../page/film-page";
 import { chunkKey } from "./cache-keys";
 import { chunkFile, partFile } from "./chunk-cache";
 import { ChunkEncoder } from "./chunk-encoder";
@@ -10,7 +10,7 @@ import type { RenderTiming } from "./render-timing";
 
 /** What a lane needs of a film page. */
 export interface LanePage {
-  frameBatch(times: readonly number[], send: boolean): Promise<FrameData[]>;
+  frameHashes(times: readonly number[]): Promise<string[]>;
   frameBatchFile(times: readonly number[]): Promise<FrameFile>;
   close(): Promise<void>;
 }
@@ -88,8 +88,7 @@ export class RenderLane implements Lane {
         return;
       }
       for (const chunk of chunks) {
-        const frames = await this.draw(page, framesOf(chunk), (times) => page.frameBatch(times, false));
-        this.nameChunk(chunk, frames.map((frame) => frame.hash));
+        this.nameChunk(chunk, await this.draw(page, framesOf(chunk), (times) => page.frameHashes(times)));
       }
       const missing: Chunk[] = [];
       for (const chunk of chunks) {

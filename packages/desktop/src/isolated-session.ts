@@ -42,11 +42,11 @@ export const ISOLATED_CONTEXT_OPTIONS = {
 };
 
 /**
- * An in-memory browser session that serves one privileged scheme by request interception and
- * reaches nothing else. Isolation has four layers, because interception alone misses WebSockets,
- * some navigations and WebRTC: the scheme's own CSP header (the handler's), a proxy that answers
- * nothing, an init script that removes direct sockets, and the cancelling of every request that
- * `allow` refuses.
+ * A browser session, in memory or a profile on disk, that serves one privileged scheme by request
+ * interception and reaches nothing else. Isolation has four layers, because interception alone
+ * misses WebSockets, some navigations and WebRTC: the scheme's own CSP header (the handler's), a
+ * proxy that answers nothing, an init script that removes direct sockets, and the cancelling of
+ * every request that `allow` refuses.
  */
 export class IsolatedSession {
   private constructor(

@@ -3,7 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { DesktopBrowser } from "@ombrelune/desktop";
 import { describe, expect, it } from "vitest";
-import { FilmPage, type FrameData } from "../../../main/codefilm/page/film-page";
+import { FilmPage } from "../../../main/codefilm/page/film-page";
 import { films } from "../../../main/codefilm/page/film-session";
 import { FRAME_HASH_IN_PAGE } from "../../../main/codefilm/page/yuv-in-page";
 import { useBrowser } from "../../support/browser";
@@ -70,45 +70,25 @@ describe("frame data", () => {
     ["see-through", 3],
     ["no-alpha", 3],
     ["webgl", 0],
-  ])("batches a %s canvas into the very frames frameData reads, after %i copies straight from the canvas", async (mode, copied) => {
+  ])("hashes a %s canvas's batch as frameData hashes each frame, after %i copies straight from the canvas", async (mode, copied) => {
     const times = [0, 0.35, 0.9];
     await withPage(PAGES, `patterns.html#${mode}`, async (film) => {
-      const single: FrameData[] = [];
-      for (const t of times) single.push(await film.frameData(t, true));
+      const single: string[] = [];
+      for (const t of times) single.push((await film.frameData(t, false)).hash);
       await film.evaluate(`(() => {
         window.__copies = 0;
         const Frame = VideoFrame;
         window.VideoFrame = class extends Frame { copyTo(...args) { window.__copies++; return super.copyTo(...args); } };
       })()`);
-      const batch = await film.frameBatch(times, true);
-      batch.forEach((frame, index) => {
-        expect(frame.hash).toBe(single[index]!.hash);
-        expect(frame.data?.equals(single[index]!.data!)).toBe(true);
-      });
-      expect(new Set(batch.map((frame) => frame.hash)).size).toBe(3);
+      const batch = await film.frameHashes(times);
+      expect(batch).toEqual(single);
+      expect(new Set(batch).size).toBe(3);
       expect(await film.evaluate("window.__copies")).toBe(copied);
     });
   });
 
-  it("hands a batch over as the same frames frameData gives, leaving no download behind", async () => {
-    const times = [0, 0.5, 1.9];
+  it("keeps no download the page starts by itself", async () => {
     await withPage(BASIC, undefined, async (film) => {
-      const single: FrameData[] = [];
-      for (const t of times) single.push(await film.frameData(t, true));
-      const batch = await film.frameBatch(times, true);
-      expect(batch.map((frame) => frame.hash)).toEqual(single.map((frame) => frame.hash));
-      batch.forEach((frame, index) => expect(frame.data?.equals(single[index]?.data ?? Buffer.alloc(0))).toBe(true));
-      expect(new Set(batch.map((frame) => frame.hash)).size).toBe(3);
-      expect(await film.frameBatch(times, false)).toEqual(single.map(({ hash }) => ({ hash })));
-    });
-    expect(await readdir(browser().downloadsDir)).toEqual([]);
-  });
-
-  it("takes no blob of another origin, and keeps no download the page starts by itself", async () => {
-    await withPage(BASIC, undefined, async (film) => {
-      await expect(film.window.takeBlob("blob:https://other.ombrelune-film.invalid/1", { timeoutMs: 1_000 })).rejects.toThrow(
-        "A page may hand over only its own blobs.",
-      );
       await film.evaluate(`(() => {
         const a = document.createElement("a");
         a.href = URL.createObjectURL(new Blob(["unasked"]));
@@ -122,7 +102,7 @@ describe("frame data", () => {
 
   it.each([
     ["frameData", (film: FilmPage) => film.frameData(0, false)],
-    ["frameBatch", (film: FilmPage) => film.frameBatch([0], true)],
+    ["frameHashes", (film: FilmPage) => film.frameHashes([0])],
   ])("refuses frames of another size than the page opened with in %s", async (_name, capture) => {
     await withPage(PAGES, "solid.html#ffffff", async (film) => {
       await film.evaluate("__film.width = 4");
@@ -130,20 +110,18 @@ describe("frame data", () => {
     });
   });
 
-  it("refuses a hand-over whose bytes do not add up to its frames", async () => {
+  it("refuses a batch answered for other frames than were asked", async () => {
     await withPage(BASIC, undefined, async (film) => {
-      // One byte lost on the way, as a cut-short download would lose it.
-      const take = film.window.takeBlob.bind(film.window);
-      Object.assign(film.window, { takeBlob: async (...args: Parameters<typeof take>) => (await take(...args)).subarray(1) });
-      await expect(film.frameBatch([0, 1], true)).rejects.toThrow(
-        "The film page handed over 6911 bytes where its frames have 6912; capture them again.",
-      );
+      // One hash lost on the way back.
+      const evaluate = film.window.evaluate.bind(film.window);
+      Object.assign(film.window, { evaluate: async (...args: Parameters<typeof evaluate>) => ((await evaluate(...args)) as string[]).slice(1) });
+      await expect(film.frameHashes([0, 1])).rejects.toThrow("The film page did not answer exactly the frames asked for (1 of 2); capture them again.");
     });
   });
 
   it.each([
     ["frameData", (film: FilmPage) => film.frameData(0, true)],
-    ["frameBatch", (film: FilmPage) => film.frameBatch([0], false)],
+    ["frameHashes", (film: FilmPage) => film.frameHashes([0])],
     ["frame", (film: FilmPage) => film.frame(0)],
   ])("says so when the page has no film canvas in %s", async (_name, capture) => {
     await withPage(BASIC, undefined, async (film) => {
@@ -261,7 +239,7 @@ describe("a page that loops forever", () => {
   it.each([
     ["evaluate", (film: FilmPage) => film.evaluate("seek(0.5)")],
     ["frameData", (film: FilmPage) => film.frameData(0.5, true)],
-    ["frameBatch", (film: FilmPage) => film.frameBatch([0, 0.5], true)],
+    ["frameHashes", (film: FilmPage) => film.frameHashes([0, 0.5])],
     ["frame", (film: FilmPage) => film.frame(0.5)],
   ])("is closed when %s misses its deadline", async (_name, capture) => {
     const film = await open(PAGES, "loop.html", 30_000, 1_000);
