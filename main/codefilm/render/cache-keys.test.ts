@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { chunkKey, settingsKey, settingsPixels } from "./cache-keys";
+import { chunkKey, settingsKey } from "./cache-keys";
 
 describe("settingsKey", () => {
   it.each([
@@ -8,18 +8,6 @@ describe("settingsKey", () => {
     [1080, 1920, 29.97, "x264-ultrafast-crf23", "1080x1920@29.97:x264-ultrafast-crf23:v3"],
   ])("keys %ix%i at %f fps with codec %s", (width, height, fps, codec, key) => {
     expect(settingsKey(width, height, fps, codec)).toBe(key);
-  });
-});
-
-describe("settingsPixels", () => {
-  it.each([
-    [settingsKey(1920, 1080, 24, "x264"), 1920 * 1080],
-    [settingsKey(1080, 1920, 29.97, "x264-ultrafast-crf23"), 1080 * 1920],
-    ["", undefined],
-    ["not a key", undefined],
-    ["1920x@24:x264:v3", undefined],
-  ])("reads the frame size of %j", (settings, pixels) => {
-    expect(settingsPixels(settings)).toBe(pixels);
   });
 });
 

@@ -8,12 +8,6 @@ export function settingsKey(width: number, height: number, fps: number, codecNam
   return `${width}x${height}@${decimal(fps)}:${codecName}:${CACHE_VERSION}`;
 }
 
-/** The frame size a settings key was made for, or undefined when the text is not one. */
-export function settingsPixels(settings: string): number | undefined {
-  const size = /^(\d+)x(\d+)@/.exec(settings);
-  return size ? Number(size[1]) * Number(size[2]) : undefined;
-}
-
 /** Equal frames at equal settings give the same key, whoever encodes them. */
 export function chunkKey(settings: string, frameHashes: readonly string[]): string {
   return sha(settings + frameHashes.join(",")).slice(0, 32);

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { cachedChunkCount, cachedSettings, chunkFile, openCache, partFile, pruneCache, writeCacheIndex } from "./chunk-cache";
+import { cachedSettings, chunkFile, openCache, partFile, pruneCache, writeCacheIndex } from "./chunk-cache";
 
 async function newCache() {
   return openCache(mkdtempSync(path.join(tmpdir(), "film-")));
@@ -31,24 +31,5 @@ describe("pruneCache", () => {
     for (const file of [kept, chunkFile(cache, "b".repeat(32)), partFile(cache), path.join(cache, "list-x.txt")]) writeFileSync(file, "");
     await pruneCache(cache, [kept]);
     expect(readdirSync(cache).sort()).toEqual([`${"a".repeat(32)}.mp4`, "index.json"]);
-  });
-});
-
-describe("cachedChunkCount", () => {
-  it("counts chunk files only, and a missing cache as none", async () => {
-    const cache = await newCache();
-    await writeCacheIndex(cache, "s");
-    for (const file of [chunkFile(cache, "a".repeat(32)), chunkFile(cache, "b".repeat(32)), partFile(cache), path.join(cache, "list-x.txt")]) writeFileSync(file, "");
-    expect(await cachedChunkCount(cache)).toBe(2);
-    expect(await cachedChunkCount(path.join(cache, "missing"))).toBe(0);
-  });
-});
-
-describe("partFile", () => {
-  it("names a fresh dashed UUID part each time", async () => {
-    const cache = await newCache();
-    const [first, second] = [partFile(cache), partFile(cache)];
-    expect(path.basename(first)).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.part$/);
-    expect(first).not.toBe(second);
   });
 });

@@ -49,12 +49,6 @@ export async function writeCacheIndex(cache: string, settings: string): Promise<
   await writeFile(path.join(cache, INDEX_FILE), JSON.stringify({ settings }));
 }
 
-/** How many chunk files the cache holds; none when it does not exist yet. */
-export async function cachedChunkCount(cache: string): Promise<number> {
-  const entries = await readdir(cache).catch(() => []);
-  return entries.filter((entry) => /^[0-9a-f]{32}\.mp4$/.test(entry)).length;
-}
-
 /** Leaves the index and the given chunk files; chunks of older renders and stray parts go. */
 export async function pruneCache(cache: string, keep: readonly string[]): Promise<void> {
   const kept = new Set([INDEX_FILE, ...keep.map((file) => path.basename(file))]);

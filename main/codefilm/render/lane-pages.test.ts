@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const launches: { resolve: (browser: unknown) => void; reject: (error: Error) => void }[] = [];
 
@@ -15,37 +15,65 @@ vi.mock("../page/film-page", () => ({
   FilmPage: { open: async () => ({ info: {}, close: async () => undefined }) },
 }));
 
-const { closeIdleBrowsers, openLanePage, prepareBrowsers } = await import("./lane-pages");
+const { closeIdleBrowsers, openLanePage, openProbePage } = await import("./lane-pages");
 
 function fakeBrowser(connected = true) {
-  return { isConnected: () => connected, close: vi.fn(async () => undefined) };
+  const browser = { connected, isConnected: () => browser.connected, close: vi.fn(async () => undefined) };
+  return browser;
 }
 
-describe("lane browsers", () => {
-  it("still closes a browser started ahead when another started beside it failed to launch", async () => {
-    prepareBrowsers(2);
-    const opening = openLanePage("/films/a", new AbortController().signal);
-    // The lane waits on the first early browser, which fails; it then starts one of its own.
-    launches[0]!.reject(new Error("The browser could not start."));
-    await vi.waitFor(() => expect(launches).toHaveLength(3));
-    const laneBrowser = fakeBrowser();
-    launches[2]!.resolve(laneBrowser);
-    const page = await opening;
-    const spare = fakeBrowser();
-    launches[1]!.resolve(spare);
-    await page.close();
+const open = () => openLanePage("/films/a", new AbortController().signal);
+
+beforeEach(async () => {
+  await closeIdleBrowsers();
+  launches.length = 0;
+});
+
+describe("the render browser", () => {
+  it("opens the probe and every lane in one browser, and closes it once idle", async () => {
+    const opening = [openProbePage("/films/a", new AbortController().signal), open(), open()];
+    await vi.waitFor(() => expect(launches).toHaveLength(1));
+    const browser = fakeBrowser();
+    launches[0]!.resolve(browser);
+    const pages = await Promise.all(opening);
+    await pages[0]!.close();
+    // Pages are still open in it.
     await closeIdleBrowsers();
-    expect(spare.close).toHaveBeenCalled();
-    expect(laneBrowser.close).toHaveBeenCalled();
+    expect(browser.close).not.toHaveBeenCalled();
+    await Promise.all(pages.map((page) => page.close()));
+    await closeIdleBrowsers();
+    expect(browser.close).toHaveBeenCalledOnce();
+    expect(launches).toHaveLength(1);
   });
 
-  it("closes a lane's browser that went away, so its downloads folder goes too", async () => {
-    launches.length = 0;
-    const opening = openLanePage("/films/a", new AbortController().signal);
+  it("fails the pages of a browser that could not start, and starts another for the next page", async () => {
+    const failing = [open(), open()];
     await vi.waitFor(() => expect(launches).toHaveLength(1));
-    const gone = fakeBrowser(false);
+    launches[0]!.reject(new Error("The browser could not start."));
+    for (const page of failing) await expect(page).rejects.toThrow("The browser could not start.");
+    const next = open();
+    await vi.waitFor(() => expect(launches).toHaveLength(2));
+    launches[1]!.resolve(fakeBrowser());
+    await (await next).close();
+  });
+
+  it("closes a browser that went away, so its folders go too, and opens the next page in a new one", async () => {
+    const first = open();
+    await vi.waitFor(() => expect(launches).toHaveLength(1));
+    const gone = fakeBrowser();
     launches[0]!.resolve(gone);
-    await (await opening).close();
-    expect(gone.close).toHaveBeenCalled();
+    const page = await first;
+    gone.connected = false;
+    const next = open();
+    await vi.waitFor(() => expect(launches).toHaveLength(2));
+    const fresh = fakeBrowser();
+    launches[1]!.resolve(fresh);
+    await (await next).close();
+    // The page still open in the browser that went away closes it as it goes.
+    expect(gone.close).not.toHaveBeenCalled();
+    await page.close();
+    await vi.waitFor(() => expect(gone.close).toHaveBeenCalledOnce());
+    await closeIdleBrowsers();
+    expect(fresh.close).toHaveBeenCalledOnce();
   });
 });

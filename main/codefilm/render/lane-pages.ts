@@ -3,98 +3,90 @@ import { FilmPage } from "../page/film-page";
 import type { LanePage } from "./lane";
 
 const OPEN_TIMEOUT_MS = 30_000;
-// Browsers outlive a render briefly so the next one (a re-render, a warm pass) starts at once.
+// The browser outlives a render briefly so the next one (a re-render, a warm pass) starts at once.
 const IDLE_BROWSER_MS = 15_000;
 
-interface IdleBrowser {
-  browser: DesktopBrowser;
-  timer: NodeJS.Timeout;
-}
-
-const idle: IdleBrowser[] = [];
-// Browsers started ahead of the lanes that will take them.
-const starting: Promise<DesktopBrowser>[] = [];
-
-/** A browser of its own for a lane: pages sharing one browser slow each other down. */
-async function borrowBrowser(): Promise<DesktopBrowser> {
-  for (let spare = idle.pop(); spare; spare = idle.pop()) {
-    clearTimeout(spare.timer);
-    if (spare.browser.isConnected()) return spare.browser;
-    // A browser that went away still leaves its downloads folder to remove.
-    void spare.browser.close().catch(() => undefined);
-  }
-  const early = starting.shift();
-  if (early) {
-    const browser = await early.catch(() => undefined);
-    if (browser?.isConnected()) return browser;
-    if (browser) void browser.close().catch(() => undefined);
-  }
-  return DesktopBrowser.launch({ profileOnDisk: true });
+/** A browser and the pages open in it. */
+interface Held {
+  browser: Promise<DesktopBrowser>;
+  pages: number;
+  idle?: NodeJS.Timeout;
 }
 
 /**
- * Starts browsers until `count` are idle or starting, so lanes about to open find one ready; those
- * no lane takes close with the other idle ones.
+ * The browser render pages open in, each page in a renderer process of its own. Pages write their
+ * frames into files the core reads, so no frame passes through the browser process, and one
+ * browser serves every lane: a browser a lane only cost more start-ups and more memory.
  */
-export function prepareBrowsers(count: number): void {
-  for (let n = idle.length + starting.length; n < count; n++) {
-    const launching = DesktopBrowser.launch({ profileOnDisk: true });
-    launching.catch(() => undefined);
-    starting.push(launching);
-    // Once up and still untaken, it waits among the idle ones (and times out with them).
-    void launching.then((browser) => {
-      const at = starting.indexOf(launching);
-      if (at < 0) return;
-      starting.splice(at, 1);
-      returnBrowser(browser);
-    }, () => {
-      // A lane may have taken it off the list already; removing by a missing index would drop another.
-      const at = starting.indexOf(launching);
-      if (at >= 0) starting.splice(at, 1);
-    });
+let held: Held | undefined;
+
+function hold(): Held {
+  if (!held) {
+    const browser = DesktopBrowser.launch({ profileOnDisk: true });
+    browser.catch(() => undefined);
+    held = { browser, pages: 0 };
   }
+  clearTimeout(held.idle);
+  held.pages += 1;
+  return held;
 }
 
-function returnBrowser(browser: DesktopBrowser): void {
-  if (!browser.isConnected()) {
-    // Gone, yet its downloads folder is still there to remove.
-    void browser.close().catch(() => undefined);
+/** Gives a page's hold back; the browser closes once it has no pages and has waited idle. */
+function letGo(browser: Held): void {
+  browser.pages -= 1;
+  if (browser.pages > 0) return;
+  if (browser !== held) {
+    void closeHeld(browser);
     return;
   }
-  const spare: IdleBrowser = {
-    browser,
-    timer: setTimeout(() => {
-      idle.splice(idle.indexOf(spare), 1);
-      void browser.close().catch(() => undefined);
-    }, IDLE_BROWSER_MS),
-  };
-  // Idle browsers never keep the process alive.
-  spare.timer.unref();
-  idle.push(spare);
+  browser.idle = setTimeout(() => {
+    if (held === browser) held = undefined;
+    void closeHeld(browser);
+  }, IDLE_BROWSER_MS);
+  // An idle browser never keeps the process alive.
+  browser.idle.unref();
 }
 
-/** Closes the browsers kept for the next render. */
+// A browser that went away still leaves its profile and downloads folders to remove.
+async function closeHeld(browser: Held): Promise<void> {
+  const started = await browser.browser.catch(() => undefined);
+  await started?.close().catch(() => undefined);
+}
+
+/** Closes the browser kept for the next render, unless pages are open in it. */
 export async function closeIdleBrowsers(): Promise<void> {
-  const early = await Promise.allSettled(starting.splice(0));
-  const spares = idle.splice(0);
-  await Promise.all([
-    ...spares.map(({ browser, timer }) => {
-      clearTimeout(timer);
-      return browser.close();
-    }),
-    ...early.flatMap((outcome) => (outcome.status === "fulfilled" ? [outcome.value.close()] : [])),
-  ]);
+  if (!held || held.pages > 0) return;
+  const idle = held;
+  held = undefined;
+  clearTimeout(idle.idle);
+  await closeHeld(idle);
 }
 
-/** A film page in a browser of its own; closing it gives the browser back for the next page. */
-async function openInOwnBrowser(folder: string, signal: AbortSignal): Promise<LanePage & Pick<FilmPage, "info">> {
+/** A held browser that is up; one that failed to start or went away is dropped for a new one. */
+async function connectedBrowser(): Promise<{ browser: DesktopBrowser; hold: Held }> {
+  for (let attempt = 1; ; attempt++) {
+    const hand = hold();
+    const browser = await hand.browser.catch((error: unknown) => {
+      if (held === hand) held = undefined;
+      letGo(hand);
+      throw error;
+    });
+    if (browser.isConnected()) return { browser, hold: hand };
+    if (held === hand) held = undefined;
+    letGo(hand);
+    if (attempt === 2) throw new Error("Chromium went away as soon as it started, so the film's pages cannot open.");
+  }
+}
+
+/** A film page in the render browser; closing it gives the browser back for the next page. */
+async function openInRenderBrowser(folder: string, signal: AbortSignal): Promise<LanePage & Pick<FilmPage, "info">> {
   signal.throwIfAborted();
-  const browser = await borrowBrowser();
+  const { browser, hold: hand } = await connectedBrowser();
   let page: FilmPage;
   try {
     page = await FilmPage.open(folder, OPEN_TIMEOUT_MS, "index.html", { browser, signal });
   } catch (error) {
-    returnBrowser(browser);
+    letGo(hand);
     throw error;
   }
   let closed = false;
@@ -108,11 +100,11 @@ async function openInOwnBrowser(folder: string, signal: AbortSignal): Promise<La
       try {
         await page.close();
       } finally {
-        returnBrowser(browser);
+        letGo(hand);
       }
     },
   };
 }
 
-export const openProbePage = openInOwnBrowser;
-export const openLanePage = openInOwnBrowser;
+export const openProbePage = openInRenderBrowser;
+export const openLanePage = openInRenderBrowser;

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -50,19 +50,6 @@ describe("renderCodeFilm", () => {
     expect(cacheEntries(folder).filter((entry) => entry.endsWith(".mp4"))).toHaveLength(3);
     expect(JSON.parse(readFileSync(path.join(folder, ".render-cache", "index.json"), "utf8"))).toEqual({ settings: "64x36@24:x264-ultrafast-crf23:v3" });
     expect(film.stats.opened).toBe(film.stats.closed);
-  });
-
-  it("gets the lanes' browsers ready before the probe: a first render's by its timeline, a re-render's by its cached chunks", async () => {
-    const film = fakeFilm({ duration: 100 / 24 });
-    const prepared: number[] = [];
-    const pages = { ...film.pages, prepare: (lanes: number) => prepared.push(lanes) };
-    // The timeline plans 40 frames, one chunk; the page then draws 100, three chunks.
-    mkdirSync(folder, { recursive: true });
-    writeFileSync(path.join(folder, "timeline.json"), JSON.stringify({ width: 64, height: 36, fps: 24, duration: 40 / 24, scale: 1, blocks: [] }));
-    await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort() }, pages);
-    await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort(), workers: 2 }, pages);
-    await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort(), workers: 8 }, pages);
-    expect(prepared).toEqual([1, 2, 3]);
   });
 
   it("renders an unchanged film warm: every frame hashed, nothing encoded, every frame reused", async () => {

@@ -1,18 +1,15 @@
-import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { productionSlot } from "@ombrelune/media/production-resources";
 import { chunkCodec, laneMemoryBytes, machine, renderWorkers } from "@ombrelune/media/code-film/render-plan";
 import { runLanes } from "@ombrelune/media/code-film/worker-pool";
-import { z } from "zod";
-import { TIMELINE_JSON } from "../folder/film-layout";
 import type { FilmInfo } from "../page/film-page";
-import { settingsKey, settingsPixels } from "./cache-keys";
-import { cacheFolder, cachedChunkCount, cachedSettings, openCache, pruneCache, writeCacheIndex } from "./chunk-cache";
+import { settingsKey } from "./cache-keys";
+import { cachedSettings, openCache, pruneCache, writeCacheIndex } from "./chunk-cache";
 import { frameTotal, laneCount, planChunks } from "./chunk-plan";
 import { folderKey, folderLocks, serialize } from "./folder-lock";
 import { joinChunks } from "./join-chunks";
 import { type LanePage, RenderLane, type RenderJob } from "./lane";
-import { openLanePage, openProbePage, prepareBrowsers } from "./lane-pages";
+import { openLanePage, openProbePage } from "./lane-pages";
 import type { RenderResult } from "./render-result";
 import { emptyTiming } from "./render-timing";
 
@@ -29,52 +26,9 @@ export interface RenderOptions {
 export interface FilmPages {
   probe(folder: string, signal: AbortSignal): Promise<{ info: FilmInfo; close(): Promise<void> }>;
   lane(folder: string, signal: AbortSignal): Promise<LanePage>;
-  /** Gets ready for about this many lanes while the probe page loads. */
-  prepare?(lanes: number): void;
 }
 
-const filmPages: FilmPages = { probe: openProbePage, lane: openLanePage, prepare: prepareBrowsers };
-
-// The frame size of a folder never rendered and without a timeline, the most common one.
-const FULL_HD_PIXELS = 1920 * 1080;
-
-// The part of a prepared timeline that tells a film's frame size and length before its page opens.
-const PlannedFilm = z.looseObject({ width: z.number(), height: z.number(), fps: z.number(), duration: z.number(), scale: z.number() });
-
-/** The frame size and chunk count the folder's timeline plans, if it has a readable one. */
-async function plannedFilm(folder: string): Promise<{ pixels: number; chunks: number } | undefined> {
-  const text = await readFile(path.join(folder, TIMELINE_JSON), "utf8").catch(() => undefined);
-  let parsed: unknown;
-  try {
-    parsed = text === undefined ? undefined : JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  const planned = PlannedFilm.safeParse(parsed);
-  if (!planned.success) return undefined;
-  const { width, height, fps, duration, scale } = planned.data;
-  const chunks = planChunks(frameTotal(duration, fps)).length;
-  return chunks > 0 ? { pixels: Math.round(width * scale) * Math.round(height * scale), chunks } : undefined;
-}
-
-/**
- * The lanes a render of the folder will most likely use, guessed before its probe: a re-render's
- * from the last render (its frame size, and its chunks still in the cache), a first render's from
- * the folder's timeline, else as for a full-HD film of any length.
- */
-async function likelyLanes(folder: string, options: RenderOptions): Promise<number> {
-  const cache = cacheFolder(folder);
-  const pixels = settingsPixels((await cachedSettings(cache)) ?? "");
-  const chunks = await cachedChunkCount(cache);
-  const rendered = pixels !== undefined && chunks > 0;
-  const planned = rendered ? undefined : await plannedFilm(folder);
-  return laneCount({
-    variable: process.env.OMBRELUNE_RENDER_WORKERS,
-    option: options.workers,
-    suggested: () => renderWorkers(machine(), { pixels: rendered ? pixels : (planned?.pixels ?? FULL_HD_PIXELS), hashOnly: rendered }),
-    chunks: rendered ? chunks : (planned?.chunks ?? Number.POSITIVE_INFINITY),
-  });
-}
+const filmPages: FilmPages = { probe: openProbePage, lane: openLanePage };
 
 /** Renders a film folder's page into an MP4 at `output`, one render of a folder at a time. */
 export function renderCodeFilm(folder: string, output: string, options: RenderOptions, pages: FilmPages = filmPages): Promise<RenderResult> {
@@ -90,8 +44,6 @@ export async function renderLocked(given: string, output: string, options: Rende
   // The encoder check does not need the page: run it while the probe page loads.
   const codecChecked = chunkCodec(options.ffmpeg);
   codecChecked.catch(() => undefined);
-  // The lanes' browsers start beside the probe page instead of after it.
-  pages.prepare?.(await likelyLanes(folder, options));
   const probe = await pages.probe(folder, signal);
   const info = probe.info;
   await probe.close();
