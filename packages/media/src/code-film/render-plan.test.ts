@@ -28,8 +28,8 @@ describe("renderWorkers", () => {
   });
 
   it.each([
-    { cores: 15, memoryBytes: 24 * GiB, pixels: 1920 * 1080, lanes: 10 },
-    { cores: 4, memoryBytes: 64 * GiB, pixels: 320 * 180, lanes: 3 },
+    { cores: 15, memoryBytes: 24 * GiB, pixels: 1920 * 1080, lanes: 15 },
+    { cores: 4, memoryBytes: 64 * GiB, pixels: 320 * 180, lanes: 4 },
     { cores: 1, memoryBytes: 64 * GiB, pixels: 320 * 180, lanes: 1 },
     { cores: 64, memoryBytes: 8 * GiB, pixels: 1920 * 1080, lanes: 12 },
   ])("suggests $lanes hashing lanes for $cores cores and $memoryBytes bytes", ({ lanes, pixels, ...host }) => {

@@ -25,16 +25,15 @@ export function laneMemoryBytes(pixels: number): number {
 }
 
 /**
- * A lane that encodes keeps about two cores busy: its page drawing and converting, its one-thread
- * encoder and its browser handing frames over. More such lanes than half the cores only contend for
- * the same cores and memory bandwidth (measured at 1080p on 15 cores: 8 lanes ~170 fps, 10 ~165,
- * 15 ~146). A lane that only hashes (a warm render) keeps about one and a half cores busy (its page
- * and its browser), so those get two for every three cores (at 1080p on 15 cores: 10 lanes ~4.4 s
- * for 1,440 frames, 15 ~4.9 s, 8 ~5.2 s). Memory caps both.
+ * A lane that encodes keeps about two cores busy: its page drawing and converting, and its
+ * one-thread encoder. From half the cores up, more lanes render about as fast and only hold more
+ * memory (measured at 1080p on 15 cores, 1,440 frames: 8 lanes 5.7 to 5.8 s, 10 about 5.7 s, 15
+ * about 5.8 s). A lane that only hashes (a warm render) keeps one core busy, its page's, so those
+ * get one a core (there: 15 lanes 3.25 s, 10 lanes 3.75 s). Memory caps both.
  */
 export function renderWorkers(host: Machine, frame: { pixels: number; hashOnly?: boolean }): number {
   const byMemory = Math.floor((host.memoryBytes * PRODUCTION_MEMORY_SHARE) / laneMemoryBytes(frame.pixels));
-  const byCores = frame.hashOnly ? Math.ceil((host.cores * 2) / 3) : Math.ceil(host.cores / 2);
+  const byCores = frame.hashOnly ? host.cores : Math.ceil(host.cores / 2);
   return Math.max(1, Math.min(byCores, byMemory));
 }
 
