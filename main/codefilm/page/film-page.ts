@@ -39,22 +39,34 @@ export interface FilmPageOptions {
 }
 
 const WINDOW_SIZE = { width: 640, height: 640 };
-const POLL_MS = 100;
 const DEADLINE_MS = 30_000;
 // Removing the frame file as the page closes; a page that does not answer by then keeps it until
 // its browser goes, profile and all.
 const RING_CLOSE_MS = 2_000;
 
-const POLL = `(() => {
-  if (typeof __film === "undefined" || !__film) return null;
-  const f = __film;
-  return {
-    ready: Boolean(f.ready),
-    error: f.error ? String(f.error) : null,
-    width: f.width, height: f.height, scale: f.scale || 1,
-    ownSubtitles: Boolean(f.ownSubtitles), fps: f.fps, duration: f.duration,
+// One look waits this long in the page for the film to say it is ready or failed, then answers
+// what it has, so a page is taken the moment it is ready and a stopped opening is seen soon.
+const LOOK_MS = 200;
+
+const POLL = `new Promise((resolve) => {
+  const until = performance.now() + ${LOOK_MS};
+  const look = () => {
+    const f = typeof __film === "undefined" || !__film ? null : __film;
+    if (f && (f.ready || f.error || performance.now() >= until)) {
+      resolve({
+        ready: Boolean(f.ready),
+        error: f.error ? String(f.error) : null,
+        width: f.width, height: f.height, scale: f.scale || 1,
+        ownSubtitles: Boolean(f.ownSubtitles), fps: f.fps, duration: f.duration,
+      });
+    } else if (performance.now() >= until) {
+      resolve(null);
+    } else {
+      setTimeout(look, 5);
+    }
   };
-})()`;
+  look();
+})`;
 
 // The page is the agent's: its values are checked when it says it is ready.
 const PollRecord = z.object({
@@ -225,7 +237,6 @@ async function waitUntilReady(window: HiddenPage, timeoutMs: number, deadlineMs:
       const first = window.errors[0];
       throw new Error(first ? `The film did not load its runtime. ${first}` : "The film did not load its runtime.");
     }
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
 }
 
