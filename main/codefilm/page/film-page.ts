@@ -215,7 +215,7 @@ export class FilmPage {
 }
 
 /** The bytes of one I420 frame of the film. */
-function frameBytes({ width, height }: FilmInfo): number {
+export function frameBytes({ width, height }: FilmInfo): number {
   return width * height + 2 * Math.floor(width / 2) * Math.floor(height / 2);
 }
 

@@ -1,7 +1,7 @@
 import { rename, rm } from "node:fs/promises";
 import type { Lane } from "@ombrelune/media/code-film/worker-pool";
 import { pathExists } from "../folder/path-exists";
-import type { FilmInfo, FrameFile } from "../page/film-page";
+import { type FilmInfo, type FrameFile, frameBytes } from "../page/film-page";
 import { chunkKey } from "./cache-keys";
 import { chunkFile, partFile } from "./chunk-cache";
 import { ChunkEncoder } from "./chunk-encoder";
@@ -42,10 +42,6 @@ const BATCHES_IN_FLIGHT = 2;
 // frame file): at 1080p two batches of 8 frames, enough that a batch's round trip to the page costs
 // little. The rest is the browser itself, the page's canvas and capture buffers, and the encoders.
 const IN_FLIGHT_SHARE = 1 / 8;
-
-function frameBytes(info: FilmInfo): number {
-  return info.width * info.height + 2 * Math.floor(info.width / 2) * Math.floor(info.height / 2);
-}
 
 /**
  * Frames a batch: the most among the divisors of a chunk (so batches tile chunks) that keep the
