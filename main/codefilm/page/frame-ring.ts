@@ -118,18 +118,8 @@ export class FrameRing {
 export function ringBatchScript(times: readonly number[], start: number): string {
   return `(async () => {
   const ring = ${RING_IN_PAGE};
-  const capture = ${CAPTURE_IN_PAGE};
-  const canvas = ${FILM_CANVAS};
-  const hashes = [];
   const parts = [];
-  await capture.inTurn(async () => {
-    for (const t of [${times.map(seekTime).join(", ")}]) {
-      seek(t);
-      const { hash, bytes } = await capture.frameAsync(canvas, __film.width, __film.height);
-      hashes.push(hash);
-      parts.push(ring.copy(bytes));
-    }
-  });
+  const hashes = await ${CAPTURE_IN_PAGE}.batch(${FILM_CANVAS}, [${times.map(seekTime).join(", ")}], (bytes) => parts.push(ring.copy(bytes)));
   await ring.write(${start}, parts);
   return hashes;
 })()`;

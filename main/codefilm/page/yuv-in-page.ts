@@ -99,8 +99,10 @@ export const FILM_CANVAS = `(() => {
  * `frameAsync` gives the same, and for a 2D canvas whose pixels are all opaque copies them
  * straight from the canvas (a VideoFrame of it) instead of reading ImageData back, which costs a
  * third of a frame's time. ImageData gives un-premultiplied colours and the copy may not, so any
- * other frame is read the way `frame` reads it. It awaits, so its callers take turns through
- * `inTurn`; it keeps its own memory, so a `frame` call meanwhile cannot spoil its bytes.
+ * other frame is read the way `frame` reads it. It keeps its own memory, so a `frame` call
+ * meanwhile cannot spoil its bytes. `batch(canvas, times, each)` seeks and takes each time in
+ * order this way, hands each frame's bytes to `each` before the next is taken, and answers the
+ * hashes; batches take turns, since their frames share that memory.
  */
 export const CAPTURE_IN_PAGE = `(window.__olnCapture || (window.__olnCapture = (() => {
   const toYuv = ${YUV_IN_PAGE};
@@ -167,9 +169,17 @@ export const CAPTURE_IN_PAGE = `(window.__olnCapture || (window.__olnCapture = (
         video.close();
       }
     },
-    /** Runs work once every earlier one has finished, so async frames never share memory. */
-    inTurn(work) {
-      const run = turn.then(work);
+    batch(canvas, times, each) {
+      const run = turn.then(async () => {
+        const hashes = [];
+        for (const t of times) {
+          seek(t);
+          const { hash, bytes } = await this.frameAsync(canvas, __film.width, __film.height);
+          hashes.push(hash);
+          each?.(bytes);
+        }
+        return hashes;
+      });
       turn = run.catch(() => undefined);
       return run;
     },
@@ -187,18 +197,7 @@ export function frameDataScript(t: number, send: boolean): string {
 
 /** One script run for several frames: seek, convert and hash each in order; only the hashes cross. */
 export function frameHashesScript(times: readonly number[]): string {
-  return `(async () => {
-  const capture = ${CAPTURE_IN_PAGE};
-  const canvas = ${FILM_CANVAS};
-  const hashes = [];
-  await capture.inTurn(async () => {
-    for (const t of [${times.map(seekTime).join(", ")}]) {
-      seek(t);
-      hashes.push((await capture.frameAsync(canvas, __film.width, __film.height)).hash);
-    }
-  });
-  return hashes;
-})()`;
+  return `${CAPTURE_IN_PAGE}.batch(${FILM_CANVAS}, [${times.map(seekTime).join(", ")}])`;
 }
 
 /** One script run: seek, then the canvas as a PNG data URL. */
