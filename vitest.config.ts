@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     // A test's stubbed environment never leaks into the next one.
     unstubEnvs: true,
+    // A page's transitions and reloads take longer on a loaded machine than the default second.
+    expect: { poll: { timeout: 5_000 } },
   },
 });

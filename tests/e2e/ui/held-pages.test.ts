@@ -10,7 +10,8 @@ const studio = useStudio({ holdPages: [MAIN_ENTRY, START_PAGE] });
 describe("held pages", () => {
   it("keep the splash up until the main page has loaded, then leave the start page's place in the frame empty until its chunk comes", async () => {
     const { app, splash, main } = studio();
-    await splash.waitForFunction("document.documentElement.dataset.theme !== undefined");
+    // Polled from outside: a waitForFunction check run by the page's own clock is refused by its CSP.
+    await expect.poll(() => splash.evaluate("document.documentElement.dataset.theme !== undefined")).toBe(true);
     // With nothing stored the splash takes the system's theme at once.
     expect(await splash.evaluate("[document.documentElement.dataset.theme, document.documentElement.dataset.platform]")).toEqual(["light", "linux"]);
     expect(app.splash.isClosed()).toBe(false);

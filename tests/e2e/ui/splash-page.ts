@@ -5,6 +5,7 @@ import { mkdir, rm } from "node:fs/promises";
 import path from "node:path";
 import type { BootProgress } from "@ombrelune/ipc";
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { broadcast } from "../../../main/shell/broadcast";
 
 const SPLASH_SIZE = { width: 900, height: 560 };
@@ -67,9 +68,10 @@ export async function splashShots(page: Page, name: string, reports: BootProgres
     await page.reload();
     await page.waitForSelector(".splash-headline");
     for (const report of reports) broadcast("boot:progress", report);
-    await page.waitForFunction(`document.querySelector(".splash-line-text").textContent.length > 0`);
+    // Polled from outside: a waitForFunction check run by the page's own clock is refused by its CSP.
+    await expect.poll(() => page.evaluate(`document.querySelector(".splash-line-text").textContent.length > 0`)).toBe(true);
     // The posters in view have come, so the wall is not caught half drawn.
-    await page.waitForFunction(VISIBLE_POSTERS_LOADED);
+    await expect.poll(() => page.evaluate(VISIBLE_POSTERS_LOADED), { timeout: 10_000 }).toBe(true);
     await page.screenshot({ path: path.join(folder, `${name}-900x560-${theme}.png`), animations: "disabled" });
   }
   await page.emulateMedia({ colorScheme: null, reducedMotion: null });
