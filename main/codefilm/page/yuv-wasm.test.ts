@@ -65,6 +65,30 @@ function randomPixels(w: number, h: number, seed: number): Uint8ClampedArray {
   return pixels;
 }
 
+/**
+ * Every R, G, B sum (each 0 to 1020) with 20,000 + w·(R, G, B) a multiple of 40,000, solving for the
+ * B sum by its inverse modulo 40,000 over the common divisor.
+ */
+function chromaTies(weights: readonly [number, number, number]): number[][] {
+  const M = 40_000;
+  const mod = (value: number, by: number) => ((value % by) + by) % by;
+  const gcd = (a: number, b: number): number => (b ? gcd(b, a % b) : a);
+  const g = gcd(mod(weights[2], M), M);
+  const step = M / g;
+  const unit = mod(weights[2], M) / g;
+  let inverse = 1;
+  while (mod(unit * inverse, step) !== 1) inverse++;
+  const ties: number[][] = [];
+  for (let r = 0; r <= 1020; r++) {
+    for (let gSum = 0; gSum <= 1020; gSum++) {
+      const rest = mod(-(20_000 + weights[0] * r + weights[1] * gSum), M);
+      if (rest % g) continue;
+      for (let b = mod((rest / g) * inverse, step); b <= 1020; b += step) ties.push([r, gSum, b]);
+    }
+  }
+  return ties;
+}
+
 /** Asserts the capturer gives the script converter's bytes and their script hash; answers its bytes. */
 function expectSameAsScript(capturer: Capturer, pixels: Uint8ClampedArray, w: number, h: number): Uint8Array {
   const expected = reference(canvasOf(pixels, w), w, h);
@@ -97,6 +121,29 @@ describe("the page's frame capturer", () => {
     const bytes = expectSameAsScript(capturer, pixels, w, w);
     // RGB 0, 50, 45 is exactly 50 in exact arithmetic; in doubles it is 49.
     expect(bytes[(45 << 16) | (50 << 8)]).toBe(49);
+  });
+
+  it("gives the script's chroma for every sum of four pixels whose exact U or V is a whole number", () => {
+    // The sums of R, G and B over a 2 × 2 block where 40,000 × (U or V − 128.5) + 20,000 is a
+    // multiple of 40,000, which is where the doubles may fall either side of the whole number.
+    const uTies = chromaTies([-1006, -3386, 4392]);
+    const blocks = [...uTies, ...chromaTies([4392, -3989, -403])];
+    const w = 512;
+    const h = 2 * Math.ceil(blocks.length / (w / 2));
+    const pixels = new Uint8ClampedArray(w * h * 4).fill(255);
+    blocks.forEach((sums, index) => {
+      const [x, y] = [(index % (w / 2)) * 2, Math.floor(index / (w / 2)) * 2];
+      [0, 1, 2, 3].forEach((corner) => {
+        const at = ((y + (corner >> 1)) * w + x + (corner & 1)) * 4;
+        sums.forEach((sum, channel) => (pixels[at + channel] = Math.floor((sum + corner) / 4)));
+      });
+    });
+    const bytes = expectSameAsScript(capturer, pixels, w, h);
+    // The doubles do fall under the whole number for some of them.
+    const u = bytes.subarray(w * h, w * h + (w / 2) * (h / 2));
+    const exactU = ([r, g, b]: number[]) => 128 + (20_000 - 1006 * r! - 3386 * g! + 4392 * b!) / 40_000;
+    expect(uTies.length).toBeGreaterThan(1000);
+    expect(uTies.some((sums, index) => u[index] === exactU(sums) - 1)).toBe(true);
   });
 
   it("reuses one frame's memory for the next, so a copy is needed to keep a frame", () => {
@@ -137,6 +184,22 @@ describe("the WebAssembly converter of copied canvas pixels", () => {
     for (const at of lowered) pixels[at] = at === 3 ? 254 : 0;
     inMemory(pixels);
     expect(wasm.opaque(0, 8)).toBe(opaque);
+  });
+});
+
+describe("the single-precision division of the converter's whole numbers", () => {
+  // Luma sums 16.5 × 10,000 plus 1826·R + 6142·G + 620·B; chroma sums 20,000 plus the U or V
+  // weights over sums of four pixels, the most negative and the most positive each can reach.
+  it.each([
+    ["luma", 165_000, 165_000 + 255 * (1826 + 6142 + 620), 10_000],
+    ["U", 20_000 - 1020 * (1006 + 3386), 20_000 + 1020 * 4392, 40_000],
+    ["V", 20_000 - 1020 * (3989 + 403), 20_000 + 1020 * 4392, 40_000],
+  ])("floors every %s sum exactly", (_plane, lowest, highest, divisor) => {
+    const f = Math.fround;
+    const reciprocal = f(1 / divisor);
+    let wrong = 0;
+    for (let x = lowest; x <= highest; x++) if (Math.floor(f(f(x + 0.5) * reciprocal)) !== Math.floor(x / divisor)) wrong++;
+    expect(wrong).toBe(0);
   });
 });
 

@@ -1,8 +1,13 @@
 /**
  * A WebAssembly (SIMD) module doing the in-page I420 conversion and frame hash of `YUV_IN_PAGE` and
- * `FRAME_HASH_IN_PAGE` about three times faster. The conversion evaluates the very same double
- * formulas in the same order (IEEE multiply and add, no fused operations), so its bytes are the
- * script's bit for bit. Written out here as instructions rather than shipped as an opaque binary.
+ * `FRAME_HASH_IN_PAGE` several times faster, with the script's bytes bit for bit.
+ *
+ * Each plane's formula is a whole number over 10,000 (luma) or 40,000 (chroma, whose means are
+ * sums over four), so the module finds its floor with integer dot products and one single-precision
+ * division whose margin holds for every sum a formula can reach. The script's doubles can only
+ * disagree with that floor where the exact value is a whole number: there the module converts the
+ * pixels again with the script's very double formulas in its order (IEEE multiply and add, no fused
+ * operations). Written out here as instructions rather than shipped as an opaque binary.
  *
  * Exports: `memory`; `yuv(src, w, h, dst)` reads w × h RGBA pixels at `src` and writes the Y, U
  * and V planes at `dst` (w must be a multiple of 4); `yuvBgra` the same from BGRA pixels;
@@ -31,6 +36,24 @@ function sleb(value: number): number[] {
     out.push(done ? byte : byte | 0x80);
     if (done) return out;
   }
+}
+
+function i32Bytes(value: number): number[] {
+  const view = new DataView(new ArrayBuffer(4));
+  view.setInt32(0, value, true);
+  return [...new Uint8Array(view.buffer)];
+}
+
+function i16Bytes(value: number): number[] {
+  const view = new DataView(new ArrayBuffer(2));
+  view.setInt16(0, value, true);
+  return [...new Uint8Array(view.buffer)];
+}
+
+function f32Bytes(value: number): number[] {
+  const view = new DataView(new ArrayBuffer(4));
+  view.setFloat32(0, value, true);
+  return [...new Uint8Array(view.buffer)];
 }
 
 function f64Bytes(value: number): number[] {
@@ -83,13 +106,36 @@ const I16X8_NARROW_U = simd(0x86);
 const I8X16_NARROW_U = simd(0x66);
 const store32Lane = simd(0x5a, ...MEMARG, 0);
 const store16Lane = simd(0x59, ...MEMARG, 0);
+const store16LaneOne = simd(0x59, ...MEMARG, 1);
 const ZERO = simd(0x0c, ...new Array<number>(16).fill(0));
+const V_ANY_TRUE = simd(0x53);
+const I16X8_FROM_LOW_U8 = simd(0x89);
+const I16X8_FROM_HIGH_U8 = simd(0x8a);
+const I16X8_ADD = simd(0x8e);
+const I32X4_MUL = simd(0xb5);
+const I32X4_DOT_I16X8 = simd(0xba);
+const F32X4_ADD = simd(0xe4);
+const F32X4_MUL = simd(0xe6);
+const F32X4_FLOOR = simd(0x68);
+const F32X4_FROM_I32X4 = simd(0xfa);
+const I32X4_FROM_F32X4 = simd(0xf8);
+const v128 = (bytes: number[]) => simd(0x0c, ...bytes);
+const i32x4 = (value: number) => v128([value, value, value, value].flatMap(i32Bytes));
+const f32x4 = (value: number) => v128([value, value, value, value].flatMap(f32Bytes));
+const IF = [0x04, 0x40];
+const IF_V128 = [0x04, V128];
+const ELSE = [0x05];
 
 const LOW_TO_LOW = [0, 1, 2, 3, 4, 5, 6, 7, 0, 1, 2, 3, 4, 5, 6, 7];
 const HIGH_TO_LOW = [8, 9, 10, 11, 12, 13, 14, 15, 8, 9, 10, 11, 12, 13, 14, 15];
 const JOIN_LOWS = [0, 1, 2, 3, 4, 5, 6, 7, 16, 17, 18, 19, 20, 21, 22, 23];
 const EVEN_LANES = [0, 1, 2, 3, 8, 9, 10, 11, 0, 1, 2, 3, 8, 9, 10, 11];
 const ODD_LANES = [4, 5, 6, 7, 12, 13, 14, 15, 4, 5, 6, 7, 12, 13, 14, 15];
+// i32 lanes 0, 2, 4, 6 and 1, 3, 5, 7 of two vectors; the low and high halves of two.
+const EVEN_OF_TWO = [0, 1, 2, 3, 8, 9, 10, 11, 16, 17, 18, 19, 24, 25, 26, 27];
+const ODD_OF_TWO = [4, 5, 6, 7, 12, 13, 14, 15, 20, 21, 22, 23, 28, 29, 30, 31];
+const LOWS_OF_TWO = [0, 1, 2, 3, 4, 5, 6, 7, 16, 17, 18, 19, 20, 21, 22, 23];
+const HIGHS_OF_TWO = [8, 9, 10, 11, 12, 13, 14, 15, 24, 25, 26, 27, 28, 29, 30, 31];
 
 /** One channel of four RGBA pixels as i32 lanes: the source shifted right by 8·k bits, masked. */
 function channel(pixels: number[], k: number): number[] {
@@ -121,6 +167,28 @@ function chroma(terms: readonly [number, number][], means: readonly number[]): n
   return [...code, ...F64X2_FLOOR, ...I32X4_FROM_F64X2];
 }
 
+/**
+ * floor(x / divisor) of i32 lanes as floor((x + 0.5) · (1 / divisor)) in single precision: x + 0.5
+ * is exact below 2²³, and the product's error stays under the quotient's distance to a whole number.
+ */
+const quotient = (x: number, divisor: number) => [
+  ...get(x), ...F32X4_FROM_I32X4, ...f32x4(0.5), ...F32X4_ADD, ...f32x4(1 / divisor), ...F32X4_MUL,
+  ...F32X4_FLOOR, ...I32X4_FROM_F32X4,
+];
+
+/** Whether any lane's x is a whole multiple of the divisor, q the lanes' quotients. */
+const anyWhole = (q: number, x: number, divisor: number) => [...get(q), ...i32x4(divisor), ...I32X4_MUL, ...get(x), ...I32X4_EQ, ...V_ANY_TRUE];
+
+/** Two pixels' dot product weights as i16 lanes: each weight where its channel lies, alpha 0. */
+function pixelWeights(order: readonly [number, number, number], weights: readonly number[]): number[] {
+  const pixel = [0, 0, 0, 0];
+  order.forEach((at, k) => (pixel[at] = weights[k]!));
+  return v128([...pixel, ...pixel].flatMap(i16Bytes));
+}
+
+/** Sums each pair of i32 lanes of a and of b: the four sums, a's first. */
+const pairSums = (a: number[], b: number[]) => [...a, ...b, ...shuffle(EVEN_OF_TWO), ...a, ...b, ...shuffle(ODD_OF_TWO), ...I32X4_ADD];
+
 /** Narrows i32 lanes to bytes, in lane order, in the low bytes of the vector. */
 const TO_BYTES = [...ZERO, ...I16X8_NARROW_U, ...ZERO, ...I8X16_NARROW_U];
 
@@ -128,35 +196,62 @@ const TO_BYTES = [...ZERO, ...I16X8_NARROW_U, ...ZERO, ...I8X16_NARROW_U];
 const RGBA_ORDER = [0, 1, 2] as const;
 const BGRA_ORDER = [2, 1, 0] as const;
 
+// The formulas as whole numbers: luma × 10,000 over R, G, B, and chroma × 40,000 over the sums of
+// four pixels' R, G, B with 128 taken out (added back after the division).
+const LUMA = { weights: [1826, 6142, 620], offset: 165_000, divisor: 10_000 };
+const U_TERMS: [number, number][] = [[0.1006, -1], [0.3386, -1], [0.4392, 1]];
+const V_TERMS: [number, number][] = [[0.4392, 1], [0.3989, -1], [0.0403, -1]];
+const CHROMA = { offset: 20_000, divisor: 40_000 };
+const weightsOf = (terms: readonly [number, number][]) => terms.map(([coefficient, sign]) => sign * Math.round(coefficient * 10_000));
+
 function yuvBody(order: readonly [number, number, number]): number[] {
   // Parameters: 0 src, 1 w, 2 h, 3 dst. Locals: 4 p, 5 q, 6 end, 7 y, 8 ch, 9 top, 10 bottom,
-  // 11 rowEnd, 12 u, 13 v; v128 14 px, 15 top sums (R), 16 (G), 17 (B), 18 r mean, 19 g, 20 b.
+  // 11 rowEnd, 12 u, 13 v; v128 14 px, 15 top sums (R), 16 (G), 17 (B), 18 r mean, 19 g, 20 b,
+  // 21 the whole-number formulas, 22 their quotients.
   const [src, w, h, dst, p, q, end, y, ch, top, bottom, rowEnd, u, v, px] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14];
   const sums = [15, 16, 17];
   const means = [18, 19, 20];
+  const [formula, fast] = [21, 22];
   const load = (at: number) => [...get(at), ...V_LOAD];
   const pixel = get(px);
-  // The Y pass keeps a pixel group's R, G and B lanes in the locals the chroma pass sums into.
   const rgb = sums.map(get) as [number[], number[], number[]];
+  const lumaWeights = pixelWeights(order, LUMA.weights);
   const lumaCode = [
     // Y plane: four pixels a turn.
     ...get(src), ...set(p), ...get(dst), ...set(q),
     ...get(src), ...get(w), ...get(h), ...MUL, ...i32(4), ...MUL, ...ADD, ...set(end),
     ...BLOCK, ...get(p), ...get(end), ...LT_U, ...EQZ, ...brIf(0), ...LOOP,
     ...load(p), ...set(px),
-    ...sums.flatMap((channelLocal, k) => [...channel(pixel, order[k]!), ...set(channelLocal)]),
     ...get(q),
+    ...pairSums([...pixel, ...I16X8_FROM_LOW_U8, ...lumaWeights, ...I32X4_DOT_I16X8], [...pixel, ...I16X8_FROM_HIGH_U8, ...lumaWeights, ...I32X4_DOT_I16X8]),
+    ...i32x4(LUMA.offset), ...I32X4_ADD, ...set(formula),
+    ...quotient(formula, LUMA.divisor), ...set(fast),
+    ...anyWhole(fast, formula, LUMA.divisor),
+    ...IF_V128,
+    ...sums.flatMap((channelLocal, k) => [...channel(pixel, order[k]!), ...set(channelLocal)]),
     ...luma(low, ...rgb),
     ...luma(high, ...rgb),
-    ...shuffle(JOIN_LOWS), ...TO_BYTES, ...store32Lane,
+    ...shuffle(JOIN_LOWS),
+    ...ELSE, ...get(fast), ...END,
+    ...TO_BYTES, ...store32Lane,
     ...get(p), ...i32(16), ...ADD, ...set(p),
     ...get(q), ...i32(4), ...ADD, ...set(q),
     ...get(p), ...get(end), ...LT_U, ...brIf(0),
     ...END, ...END,
   ];
-  // A pair of i32 lanes per chroma sample: the column sums of its two rows, then the pairs added.
+  // The double formulas' way: a pair of i32 lanes per chroma sample, the column sums of its two
+  // rows, then the pairs added.
   const columnSums = (k: number) => [...channel(load(top), k), ...channel(load(bottom), k), ...I32X4_ADD];
   const pairSum = (sum: number) => [...get(sum), ...get(sum), ...shuffle(EVEN_LANES), ...get(sum), ...get(sum), ...shuffle(ODD_LANES), ...I32X4_ADD];
+  // The whole numbers' way: the two samples' channel sums as i16 lanes, two pixels' worth.
+  const columns = (half: number[]) => [...load(top), ...half, ...load(bottom), ...half, ...I16X8_ADD];
+  const [uWeights, vWeights] = [pixelWeights(order, weightsOf(U_TERMS)), pixelWeights(order, weightsOf(V_TERMS))];
+  const [left, right] = sums;
+  const sampleSums = [
+    ...columns(I16X8_FROM_LOW_U8), ...set(left!), ...columns(I16X8_FROM_HIGH_U8), ...set(right!),
+    ...get(left!), ...get(right!), ...shuffle(LOWS_OF_TWO), ...get(left!), ...get(right!), ...shuffle(HIGHS_OF_TWO),
+    ...I16X8_ADD, ...set(px),
+  ];
   const chromaCode = [
     ...get(dst), ...get(w), ...get(h), ...MUL, ...ADD, ...set(u),
     ...get(h), ...i32(1), ...SHR_U, ...set(ch),
@@ -170,11 +265,23 @@ function yuvBody(order: readonly [number, number, number]): number[] {
     ...get(rowEnd), ...set(bottom),
     ...BLOCK, ...LOOP,
     ...get(top), ...get(rowEnd), ...LT_U, ...EQZ, ...brIf(1),
+    // U of both samples, then V of both, in i32 lanes.
+    ...sampleSums,
+    ...pairSums([...pixel, ...uWeights, ...I32X4_DOT_I16X8], [...pixel, ...vWeights, ...I32X4_DOT_I16X8]),
+    ...i32x4(CHROMA.offset), ...I32X4_ADD, ...set(formula),
+    ...quotient(formula, CHROMA.divisor), ...set(fast),
+    ...anyWhole(fast, formula, CHROMA.divisor),
+    ...IF,
     ...sums.flatMap((sum, k) => [...columnSums(order[k]!), ...set(sum)]),
     // The means (sum / 4, exact in doubles) of the two samples.
     ...sums.flatMap((sum, k) => [...low(pairSum(sum)), ...splat(0.25), ...F64X2_MUL, ...set(means[k]!)]),
-    ...get(u), ...chroma([[0.1006, -1], [0.3386, -1], [0.4392, 1]], means), ...TO_BYTES, ...store16Lane,
-    ...get(v), ...chroma([[0.4392, 1], [0.3989, -1], [0.0403, -1]], means), ...TO_BYTES, ...store16Lane,
+    ...get(u), ...chroma(U_TERMS, means), ...TO_BYTES, ...store16Lane,
+    ...get(v), ...chroma(V_TERMS, means), ...TO_BYTES, ...store16Lane,
+    ...ELSE,
+    ...get(fast), ...i32x4(128), ...I32X4_ADD, ...TO_BYTES, ...set(formula),
+    ...get(u), ...get(formula), ...store16Lane,
+    ...get(v), ...get(formula), ...store16LaneOne,
+    ...END,
     ...get(u), ...i32(2), ...ADD, ...set(u),
     ...get(v), ...i32(2), ...ADD, ...set(v),
     ...get(top), ...i32(16), ...ADD, ...set(top),
@@ -185,7 +292,7 @@ function yuvBody(order: readonly [number, number, number]): number[] {
     ...br(0),
     ...END, ...END,
   ];
-  const locals = [...uleb(2), ...uleb(10), I32, ...uleb(7), V128];
+  const locals = [...uleb(2), ...uleb(10), I32, ...uleb(9), V128];
   return [...locals, ...lumaCode, ...chromaCode, ...END];
 }
 
