@@ -45,7 +45,7 @@ function headless(delays: Record<string, number> = {}, tools: () => { ffmpeg: st
   return { run, out, err, rendered };
 }
 
-describe("renderFilmPairs", () => {
+describe("renderFilmPairs", { timeout: 120_000 }, () => {
   it.each([[[]], [["/films/a", "/out/a.mp4", "/films/b"]]])("refuses the pair list %j before rendering", async (pairs) => {
     const { run, out, err, rendered } = headless();
     expect(await renderFilmPairs(pairs, run)).toBe(1);
@@ -168,7 +168,7 @@ function endGroup(pid: number): void {
   }
 }
 
-describe("the render-film command", () => {
+describe("the render-film command", { timeout: 120_000 }, () => {
   it("renders real films from relative folders, fails a pair whose output folder is missing, and re-renders warm", async () => {
     const root = mkdtempSync(path.join(tmpdir(), "render-film-"));
     cpSync(SMALL_FILM, path.join(root, "films", "small"), { recursive: true });

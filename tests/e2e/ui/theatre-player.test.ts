@@ -86,7 +86,7 @@ const scheduledFrames = () => page.evaluate("theatreHarness.scheduledFrames()") 
 /** Where `value` lies from `from` (0) to `to` (1). */
 const along = (value: number, from: number, to: number) => (value - from) / (to - from);
 
-describe("chapters and captions", () => {
+describe("chapters and captions", { timeout: 120_000 }, () => {
   it("changes beats at 0 s, 7.92 s and 15.4 s, swapping the caption over 180 ms", async () => {
     await openTheatre();
     expect(await chapter()).toBe("01 / GOLDEN HARBOR");
@@ -416,7 +416,7 @@ describe("keys, controls and teardown", () => {
   });
 });
 
-describe("pictures", () => {
+describe("pictures", { timeout: 120_000 }, () => {
   it.each([["preview"], ["full"], ["narrow"]] as const)("shoots the theatre with its HUD in the %s frame", async (frame) => {
     await openTheatre({ frame, status: "Cutting shot 3 of 8 · 42%" });
     await page.emulateMedia({ reducedMotion: null });

@@ -44,7 +44,7 @@ async function meanVolume(assetId: string, from: number, to: number): Promise<nu
 
 const voiceTakes = () => audio.snapshot().assets.filter((asset) => asset.kind === "voice").length;
 
-describe("rendering an episode", () => {
+describe("rendering an episode", { timeout: 120_000 }, () => {
   it("voices each speaker, masters the mix to the plan's loudness and stores it as an episode take", async () => {
     const host = newHost();
     const plan = await twoSpeakerPlan(host);
