@@ -123,6 +123,15 @@ describe("the page's frame capturer", () => {
     expect(bytes[(45 << 16) | (50 << 8)]).toBe(49);
   });
 
+  it.each([
+    [4, 2],
+    [20, 2],
+  ])("gives the script's luma at a tie in the four-pixel tail of a %i × %i frame", (w, h) => {
+    const pixels = randomPixels(w, h, w);
+    pixels.set([0, 50, 45, 255], (w * h - 1) * 4);
+    expect(expectSameAsScript(capturer, pixels, w, h)[w * h - 1]).toBe(49);
+  });
+
   it("gives the script's chroma for every sum of four pixels whose exact U or V is a whole number", () => {
     // The sums of R, G and B over a 2 × 2 block where 40,000 × (U or V − 128.5) + 20,000 is a
     // multiple of 40,000, which is where the doubles may fall either side of the whole number.

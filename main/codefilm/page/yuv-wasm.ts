@@ -78,6 +78,7 @@ const XOR = [0x73];
 const EQZ = [0x45];
 const SHR_U = [0x76];
 const LT_U = [0x49];
+const GT_U = [0x4b];
 const LOAD = [0x28, 2, 0];
 const BLOCK = [0x02, 0x40];
 const LOOP = [0x03, 0x40];
@@ -88,6 +89,8 @@ const br = (depth: number) => [0x0c, depth];
 // SIMD instructions (prefix 0xfd).
 const simd = (code: number, ...immediates: number[]) => [0xfd, ...uleb(code), ...immediates];
 const V_LOAD = simd(0x00, ...MEMARG);
+const vLoadAt = (offset: number) => simd(0x00, 0, ...uleb(offset));
+const V_STORE = simd(0x0b, ...MEMARG);
 const shuffle = (lanes: readonly number[]) => simd(0x0d, ...lanes);
 const I32X4_SPLAT = simd(0x11);
 const I32X4_EQ = simd(0x37);
@@ -105,9 +108,11 @@ const I32X4_FROM_F64X2 = simd(0xfc);
 const I16X8_NARROW_U = simd(0x86);
 const I8X16_NARROW_U = simd(0x66);
 const store32Lane = simd(0x5a, ...MEMARG, 0);
+const store32LaneAt = (offset: number) => simd(0x5a, 0, ...uleb(offset), 0);
 const store16Lane = simd(0x59, ...MEMARG, 0);
 const store16LaneOne = simd(0x59, ...MEMARG, 1);
 const ZERO = simd(0x0c, ...new Array<number>(16).fill(0));
+const V_OR = simd(0x50);
 const V_ANY_TRUE = simd(0x53);
 const I16X8_FROM_LOW_U8 = simd(0x89);
 const I16X8_FROM_HIGH_U8 = simd(0x8a);
@@ -176,8 +181,10 @@ const quotient = (x: number, divisor: number) => [
   ...F32X4_FLOOR, ...I32X4_FROM_F32X4,
 ];
 
-/** Whether any lane's x is a whole multiple of the divisor, q the lanes' quotients. */
-const anyWhole = (q: number, x: number, divisor: number) => [...get(q), ...i32x4(divisor), ...I32X4_MUL, ...get(x), ...I32X4_EQ, ...V_ANY_TRUE];
+/** The lanes whose x is a whole multiple of the divisor, q the lanes' quotients. */
+const whole = (q: number, x: number, divisor: number) => [...get(q), ...i32x4(divisor), ...I32X4_MUL, ...get(x), ...I32X4_EQ];
+/** Whether any lane's x is a whole multiple of the divisor. */
+const anyWhole = (q: number, x: number, divisor: number) => [...whole(q, x, divisor), ...V_ANY_TRUE];
 
 /** Two pixels' dot product weights as i16 lanes: each weight where its channel lies, alpha 0. */
 function pixelWeights(order: readonly [number, number, number], weights: readonly number[]): number[] {
@@ -207,32 +214,61 @@ const weightsOf = (terms: readonly [number, number][]) => terms.map(([coefficien
 function yuvBody(order: readonly [number, number, number]): number[] {
   // Parameters: 0 src, 1 w, 2 h, 3 dst. Locals: 4 p, 5 q, 6 end, 7 y, 8 ch, 9 top, 10 bottom,
   // 11 rowEnd, 12 u, 13 v; v128 14 px, 15 top sums (R), 16 (G), 17 (B), 18 r mean, 19 g, 20 b,
-  // 21 the whole-number formulas, 22 their quotients.
+  // 21 the whole-number formulas, 22 their quotients; 23–26 sixteen pixels, 27–30 their formulas,
+  // 31–34 their quotients.
   const [src, w, h, dst, p, q, end, y, ch, top, bottom, rowEnd, u, v, px] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14];
   const sums = [15, 16, 17];
   const means = [18, 19, 20];
   const [formula, fast] = [21, 22];
+  const [many, formulas, quotients] = [[23, 24, 25, 26], [27, 28, 29, 30], [31, 32, 33, 34]];
   const load = (at: number) => [...get(at), ...V_LOAD];
   const pixel = get(px);
   const rgb = sums.map(get) as [number[], number[], number[]];
   const lumaWeights = pixelWeights(order, LUMA.weights);
-  const lumaCode = [
-    // Y plane: four pixels a turn.
-    ...get(src), ...set(p), ...get(dst), ...set(q),
-    ...get(src), ...get(w), ...get(h), ...MUL, ...i32(4), ...MUL, ...ADD, ...set(end),
-    ...BLOCK, ...get(p), ...get(end), ...LT_U, ...EQZ, ...brIf(0), ...LOOP,
-    ...load(p), ...set(px),
-    ...get(q),
-    ...pairSums([...pixel, ...I16X8_FROM_LOW_U8, ...lumaWeights, ...I32X4_DOT_I16X8], [...pixel, ...I16X8_FROM_HIGH_U8, ...lumaWeights, ...I32X4_DOT_I16X8]),
-    ...i32x4(LUMA.offset), ...I32X4_ADD, ...set(formula),
-    ...quotient(formula, LUMA.divisor), ...set(fast),
-    ...anyWhole(fast, formula, LUMA.divisor),
-    ...IF_V128,
-    ...sums.flatMap((channelLocal, k) => [...channel(pixel, order[k]!), ...set(channelLocal)]),
+  // Four pixels' luma formulas, and their floors the doubles' way, as i32 lanes.
+  const lumaFormulas = (pixels: number[]) => [
+    ...pairSums([...pixels, ...I16X8_FROM_LOW_U8, ...lumaWeights, ...I32X4_DOT_I16X8], [...pixels, ...I16X8_FROM_HIGH_U8, ...lumaWeights, ...I32X4_DOT_I16X8]),
+    ...i32x4(LUMA.offset), ...I32X4_ADD,
+  ];
+  const lumaDoubles = (pixels: number[]) => [
+    ...sums.flatMap((channelLocal, k) => [...channel(pixels, order[k]!), ...set(channelLocal)]),
     ...luma(low, ...rgb),
     ...luma(high, ...rgb),
     ...shuffle(JOIN_LOWS),
-    ...ELSE, ...get(fast), ...END,
+  ];
+  const groups = [0, 1, 2, 3];
+  const lumaCode = [
+    ...get(src), ...set(p), ...get(dst), ...set(q),
+    ...get(src), ...get(w), ...get(h), ...MUL, ...i32(4), ...MUL, ...ADD, ...set(end),
+    // Y plane: sixteen pixels a turn while they last, in four groups of four.
+    ...BLOCK, ...LOOP,
+    ...get(p), ...i32(64), ...ADD, ...get(end), ...GT_U, ...brIf(1),
+    ...groups.flatMap((k) => [
+      ...get(p), ...vLoadAt(16 * k), ...set(many[k]!),
+      ...lumaFormulas(get(many[k]!)), ...set(formulas[k]!),
+      ...quotient(formulas[k]!, LUMA.divisor), ...set(quotients[k]!),
+    ]),
+    ...groups.flatMap((k) => [...whole(quotients[k]!, formulas[k]!, LUMA.divisor), ...(k ? V_OR : [])]), ...V_ANY_TRUE,
+    ...IF,
+    ...groups.flatMap((k) => [...get(q), ...lumaDoubles(get(many[k]!)), ...TO_BYTES, ...store32LaneAt(4 * k)]),
+    ...ELSE,
+    ...get(q),
+    ...get(quotients[0]!), ...get(quotients[1]!), ...I16X8_NARROW_U,
+    ...get(quotients[2]!), ...get(quotients[3]!), ...I16X8_NARROW_U,
+    ...I8X16_NARROW_U, ...V_STORE,
+    ...END,
+    ...get(p), ...i32(64), ...ADD, ...set(p),
+    ...get(q), ...i32(16), ...ADD, ...set(q),
+    ...br(0),
+    ...END, ...END,
+    // Then four pixels a turn.
+    ...BLOCK, ...get(p), ...get(end), ...LT_U, ...EQZ, ...brIf(0), ...LOOP,
+    ...load(p), ...set(px),
+    ...get(q),
+    ...lumaFormulas(pixel), ...set(formula),
+    ...quotient(formula, LUMA.divisor), ...set(fast),
+    ...anyWhole(fast, formula, LUMA.divisor),
+    ...IF_V128, ...lumaDoubles(pixel), ...ELSE, ...get(fast), ...END,
     ...TO_BYTES, ...store32Lane,
     ...get(p), ...i32(16), ...ADD, ...set(p),
     ...get(q), ...i32(4), ...ADD, ...set(q),
@@ -292,7 +328,7 @@ function yuvBody(order: readonly [number, number, number]): number[] {
     ...br(0),
     ...END, ...END,
   ];
-  const locals = [...uleb(2), ...uleb(10), I32, ...uleb(9), V128];
+  const locals = [...uleb(2), ...uleb(10), I32, ...uleb(21), V128];
   return [...locals, ...lumaCode, ...chromaCode, ...END];
 }
 
