@@ -125,9 +125,10 @@ export const CAPTURE_IN_PAGE = `(window.__olnCapture || (window.__olnCapture = (
     if (short > 0) fast.memory.grow(Math.ceil(short / 65536));
     return { pixels, planes };
   };
-  const finish = (w, h, planes) => {
+  // The converter hashes the Y plane as it writes it; the chroma planes follow.
+  const finish = (w, h, planes, [yh, yh2]) => {
     const n = frameBytes(w, h);
-    const [a, b] = fast.hash(planes, n);
+    const [a, b] = fast.hashOn(planes + w * h, n - w * h, yh, yh2, (w * h) / 4);
     return { hash: (a >>> 0).toString(16) + ":" + (b >>> 0).toString(16) + ":" + n, bytes: new Uint8Array(fast.memory.buffer, planes, n) };
   };
   let turn = Promise.resolve();
@@ -146,8 +147,7 @@ export const CAPTURE_IN_PAGE = `(window.__olnCapture || (window.__olnCapture = (
         const strip = context.getImageData(0, y, w, Math.min(rows, h - y)).data;
         new Uint8Array(fast.memory.buffer, pixels + y * w * 4, strip.length).set(strip);
       }
-      fast.yuv(pixels, w, h, planes);
-      return finish(w, h, planes);
+      return finish(w, h, planes, fast.yuv(pixels, w, h, planes));
     },
     async frameAsync(canvas, w, h) {
       if (!fast || w % 4 !== 0 || typeof VideoFrame !== "function" || !canvas.getContext("2d")) return this.frame(canvas, w, h);
@@ -163,8 +163,7 @@ export const CAPTURE_IN_PAGE = `(window.__olnCapture || (window.__olnCapture = (
         const { pixels, planes } = places(w, h, true);
         await video.copyTo(new Uint8Array(fast.memory.buffer, pixels, w * h * 4));
         if (!video.format.endsWith("X") && !fast.opaque(pixels, w * h)) return this.frame(canvas, w, h);
-        fast[converter](pixels, w, h, planes);
-        return finish(w, h, planes);
+        return finish(w, h, planes, fast[converter](pixels, w, h, planes));
       } finally {
         video.close();
       }

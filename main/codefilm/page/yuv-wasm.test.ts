@@ -22,8 +22,8 @@ function pageCapturer(): Capturer {
 
 const wasm = new WebAssembly.Instance(new WebAssembly.Module(Buffer.from(YUV_WASM_BASE64, "base64")), {}).exports as {
   memory: WebAssembly.Memory;
-  hash: (ptr: number, n: number) => [number, number];
-  yuvBgra: (src: number, w: number, h: number, dst: number) => void;
+  hashOn: (ptr: number, n: number, h: number, h2: number, hashed: number) => [number, number];
+  yuvBgra: (src: number, w: number, h: number, dst: number) => [number, number];
   opaque: (src: number, n: number) => number;
 };
 
@@ -38,7 +38,7 @@ function inMemory(bytes: Uint8Array | Uint8ClampedArray, more = 0): Uint8Array {
 
 function wasmHash(bytes: Uint8Array): string {
   inMemory(bytes);
-  const [h, h2] = wasm.hash(0, bytes.length);
+  const [h, h2] = wasm.hashOn(0, bytes.length, 0x811c9dc5, 0, 0);
   return `${(h >>> 0).toString(16)}:${(h2 >>> 0).toString(16)}:${bytes.length}`;
 }
 
@@ -179,8 +179,11 @@ describe("the WebAssembly converter of copied canvas pixels", () => {
     for (let p = 0; p < bgra.length; p += 4) [bgra[p], bgra[p + 2]] = [rgba[p + 2]!, rgba[p]!];
     const expected = reference(canvasOf(rgba, w), w, h);
     const memory = inMemory(bgra, expected.length);
-    wasm.yuvBgra(0, w, h, bgra.length);
+    const [yh, yh2] = wasm.yuvBgra(0, w, h, bgra.length);
     expect(Buffer.from(memory.subarray(bgra.length, bgra.length + expected.length)).equals(Buffer.from(expected))).toBe(true);
+    // The hash it made of the Y plane goes on over the chroma planes to the script's hash.
+    const [a, b] = wasm.hashOn(bgra.length + w * h, expected.length - w * h, yh, yh2, (w * h) / 4);
+    expect(`${(a >>> 0).toString(16)}:${(b >>> 0).toString(16)}:${expected.length}`).toBe(referenceHash(expected));
   });
 
   it.each([

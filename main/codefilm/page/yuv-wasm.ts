@@ -9,9 +9,11 @@
  * pixels again with the script's very double formulas in its order (IEEE multiply and add, no fused
  * operations). Written out here as instructions rather than shipped as an opaque binary.
  *
- * Exports: `memory`; `yuv(src, w, h, dst)` reads w × h RGBA pixels at `src` and writes the Y, U
- * and V planes at `dst` (w must be a multiple of 4); `yuvBgra` the same from BGRA pixels;
- * `hash(ptr, n)` gives the two 32-bit words of the frame hash of the n bytes at `ptr`;
+ * Exports: `memory`; `yuv(src, w, h, dst)` reads w × h RGBA pixels at `src`, writes the Y, U
+ * and V planes at `dst` (w must be a multiple of 4) and answers the frame hash's two 32-bit words
+ * after the Y plane, hashed as it is written; `yuvBgra` the same from BGRA pixels;
+ * `hashOn(ptr, n, h, h2, hashed)` goes on with those words over the n bytes at `ptr`, `hashed`
+ * the number of words before them (the hash of bytes alone starts at h 2166136261, h2 0, 0);
  * `opaque(src, n)` is 1 when every one of the n pixels at `src` has alpha 255 (n a multiple of 4).
  */
 
@@ -109,6 +111,7 @@ const I16X8_NARROW_U = simd(0x86);
 const I8X16_NARROW_U = simd(0x66);
 const store32Lane = simd(0x5a, ...MEMARG, 0);
 const store32LaneAt = (offset: number) => simd(0x5a, 0, ...uleb(offset), 0);
+const extractLane = (lane: number) => simd(0x1b, lane);
 const store16Lane = simd(0x59, ...MEMARG, 0);
 const store16LaneOne = simd(0x59, ...MEMARG, 1);
 const ZERO = simd(0x0c, ...new Array<number>(16).fill(0));
@@ -203,6 +206,20 @@ const TO_BYTES = [...ZERO, ...I16X8_NARROW_U, ...ZERO, ...I8X16_NARROW_U];
 const RGBA_ORDER = [0, 1, 2] as const;
 const BGRA_ORDER = [2, 1, 0] as const;
 
+const FNV_OFFSET = 0x811c9dc5;
+const FNV_PRIME = 16777619;
+
+/**
+ * One word into the frame hash: h = (h XOR word) · prime, then h2 += word · index with the index
+ * counted from 1; the word is on the stack, `word` a scratch local.
+ */
+const hashWord = (h: number, h2: number, index: number, word: number) => [
+  ...set(word),
+  ...get(h), ...get(word), ...XOR, ...i32(FNV_PRIME), ...MUL, ...set(h),
+  ...get(index), ...i32(1), ...ADD, ...set(index),
+  ...get(h2), ...get(word), ...get(index), ...MUL, ...ADD, ...set(h2),
+];
+
 // The formulas as whole numbers: luma × 10,000 over R, G, B, and chroma × 40,000 over the sums of
 // four pixels' R, G, B with 128 taken out (added back after the division).
 const LUMA = { weights: [1826, 6142, 620], offset: 165_000, divisor: 10_000 };
@@ -215,12 +232,15 @@ function yuvBody(order: readonly [number, number, number]): number[] {
   // Parameters: 0 src, 1 w, 2 h, 3 dst. Locals: 4 p, 5 q, 6 end, 7 y, 8 ch, 9 top, 10 bottom,
   // 11 rowEnd, 12 u, 13 v; v128 14 px, 15 top sums (R), 16 (G), 17 (B), 18 r mean, 19 g, 20 b,
   // 21 the whole-number formulas, 22 their quotients; 23–26 sixteen pixels, 27–30 their formulas,
-  // 31–34 their quotients.
+  // 31–34 their quotients; i32 35 h, 36 h2, 37 the words hashed, 38 a word. The Y plane's words
+  // go into the frame hash as they are stored, and the function answers h and h2 after them.
   const [src, w, h, dst, p, q, end, y, ch, top, bottom, rowEnd, u, v, px] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14];
   const sums = [15, 16, 17];
   const means = [18, 19, 20];
   const [formula, fast] = [21, 22];
   const [many, formulas, quotients] = [[23, 24, 25, 26], [27, 28, 29, 30], [31, 32, 33, 34]];
+  const [hh, hh2, hashed, word] = [35, 36, 37, 38];
+  const hashY = (pushWord: number[]) => [...pushWord, ...hashWord(hh, hh2, hashed, word)];
   const load = (at: number) => [...get(at), ...V_LOAD];
   const pixel = get(px);
   const rgb = sums.map(get) as [number[], number[], number[]];
@@ -238,6 +258,7 @@ function yuvBody(order: readonly [number, number, number]): number[] {
   ];
   const groups = [0, 1, 2, 3];
   const lumaCode = [
+    ...i32(FNV_OFFSET), ...set(hh),
     ...get(src), ...set(p), ...get(dst), ...set(q),
     ...get(src), ...get(w), ...get(h), ...MUL, ...i32(4), ...MUL, ...ADD, ...set(end),
     // Y plane: sixteen pixels a turn while they last, in four groups of four.
@@ -257,6 +278,8 @@ function yuvBody(order: readonly [number, number, number]): number[] {
     ...get(quotients[2]!), ...get(quotients[3]!), ...I16X8_NARROW_U,
     ...I8X16_NARROW_U, ...V_STORE,
     ...END,
+    ...get(q), ...V_LOAD, ...set(px),
+    ...groups.flatMap((k) => hashY([...get(px), ...extractLane(k)])),
     ...get(p), ...i32(64), ...ADD, ...set(p),
     ...get(q), ...i32(16), ...ADD, ...set(q),
     ...br(0),
@@ -270,6 +293,7 @@ function yuvBody(order: readonly [number, number, number]): number[] {
     ...anyWhole(fast, formula, LUMA.divisor),
     ...IF_V128, ...lumaDoubles(pixel), ...ELSE, ...get(fast), ...END,
     ...TO_BYTES, ...store32Lane,
+    ...hashY([...get(q), ...LOAD]),
     ...get(p), ...i32(16), ...ADD, ...set(p),
     ...get(q), ...i32(4), ...ADD, ...set(q),
     ...get(p), ...get(end), ...LT_U, ...brIf(0),
@@ -328,27 +352,24 @@ function yuvBody(order: readonly [number, number, number]): number[] {
     ...br(0),
     ...END, ...END,
   ];
-  const locals = [...uleb(2), ...uleb(10), I32, ...uleb(21), V128];
-  return [...locals, ...lumaCode, ...chromaCode, ...END];
+  const locals = [...uleb(3), ...uleb(10), I32, ...uleb(21), V128, ...uleb(4), I32];
+  return [...locals, ...lumaCode, ...chromaCode, ...get(hh), ...get(hh2), ...END];
 }
 
-function hashBody(): number[] {
-  // Parameters: 0 ptr, 1 n. Locals: 2 count, 3 i, 4 h, 5 h2, 6 word.
-  const [ptr, n, count, i, h, h2, word] = [0, 1, 2, 3, 4, 5, 6];
+function hashOnBody(): number[] {
+  // Parameters: 0 ptr, 1 n, 2 h, 3 h2, 4 the words hashed before. Locals: 5 end, 6 word.
+  const [ptr, n, h, h2, hashed, end, word] = [0, 1, 2, 3, 4, 5, 6];
   const code = [
-    ...get(n), ...i32(2), ...SHR_U, ...set(count),
-    ...i32(0x811c9dc5), ...set(h),
+    ...get(ptr), ...get(n), ...i32(2), ...SHR_U, ...i32(4), ...MUL, ...ADD, ...set(end),
     ...BLOCK, ...LOOP,
-    ...get(i), ...get(count), ...LT_U, ...EQZ, ...brIf(1),
-    ...get(ptr), ...get(i), ...i32(4), ...MUL, ...ADD, ...LOAD, ...set(word),
-    ...get(h), ...get(word), ...XOR, ...i32(16777619), ...MUL, ...set(h),
-    ...get(i), ...i32(1), ...ADD, ...set(i),
-    ...get(h2), ...get(word), ...get(i), ...MUL, ...ADD, ...set(h2),
+    ...get(ptr), ...get(end), ...LT_U, ...EQZ, ...brIf(1),
+    ...get(ptr), ...LOAD, ...hashWord(h, h2, hashed, word),
+    ...get(ptr), ...i32(4), ...ADD, ...set(ptr),
     ...br(0),
     ...END, ...END,
     ...get(h), ...get(h2),
   ];
-  return [...uleb(1), ...uleb(5), I32, ...code, ...END];
+  return [...uleb(1), ...uleb(2), I32, ...code, ...END];
 }
 
 function opaqueBody(): number[] {
@@ -380,8 +401,8 @@ const sized = (body: number[]) => [...uleb(body.length), ...body];
 
 function moduleBytes(): Uint8Array {
   const types = vec([
-    [0x60, ...vec([[I32], [I32], [I32], [I32]]), 0],
-    [0x60, ...vec([[I32], [I32]]), ...vec([[I32], [I32]])],
+    [0x60, ...vec([[I32], [I32], [I32], [I32]]), ...vec([[I32], [I32]])],
+    [0x60, ...vec([[I32], [I32], [I32], [I32], [I32]]), ...vec([[I32], [I32]])],
     [0x60, ...vec([[I32], [I32]]), ...vec([[I32]])],
   ]);
   return Uint8Array.from([
@@ -392,11 +413,11 @@ function moduleBytes(): Uint8Array {
     ...section(7, vec([
       [...name("memory"), 0x02, 0],
       [...name("yuv"), 0x00, 0],
-      [...name("hash"), 0x00, 1],
+      [...name("hashOn"), 0x00, 1],
       [...name("yuvBgra"), 0x00, 2],
       [...name("opaque"), 0x00, 3],
     ])),
-    ...section(10, vec([sized(yuvBody(RGBA_ORDER)), sized(hashBody()), sized(yuvBody(BGRA_ORDER)), sized(opaqueBody())])),
+    ...section(10, vec([sized(yuvBody(RGBA_ORDER)), sized(hashOnBody()), sized(yuvBody(BGRA_ORDER)), sized(opaqueBody())])),
   ]);
 }
 
