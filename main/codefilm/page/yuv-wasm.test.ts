@@ -132,12 +132,11 @@ describe("the page's frame capturer", () => {
     expect(expectSameAsScript(capturer, pixels, w, h)[w * h - 1]).toBe(49);
   });
 
-  it("gives the script's chroma for every sum of four pixels whose exact U or V is a whole number", () => {
+  it.each([512, 12])("gives the script's chroma for every sum of four pixels whose exact U or V is a whole number, in rows of %i", (w) => {
     // The sums of R, G and B over a 2 × 2 block where 40,000 × (U or V − 128.5) + 20,000 is a
     // multiple of 40,000, which is where the doubles may fall either side of the whole number.
     const uTies = chromaTies([-1006, -3386, 4392]);
     const blocks = [...uTies, ...chromaTies([4392, -3989, -403])];
-    const w = 512;
     const h = 2 * Math.ceil(blocks.length / (w / 2));
     const pixels = new Uint8ClampedArray(w * h * 4).fill(255);
     blocks.forEach((sums, index) => {

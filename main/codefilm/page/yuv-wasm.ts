@@ -111,9 +111,11 @@ const I16X8_NARROW_U = simd(0x86);
 const I8X16_NARROW_U = simd(0x66);
 const store32Lane = simd(0x5a, ...MEMARG, 0);
 const store32LaneAt = (offset: number) => simd(0x5a, 0, ...uleb(offset), 0);
+const store32LaneOne = simd(0x5a, ...MEMARG, 1);
 const extractLane = (lane: number) => simd(0x1b, lane);
 const store16Lane = simd(0x59, ...MEMARG, 0);
 const store16LaneOne = simd(0x59, ...MEMARG, 1);
+const store16LaneAt = (offset: number) => simd(0x59, 0, ...uleb(offset), 0);
 const ZERO = simd(0x0c, ...new Array<number>(16).fill(0));
 const V_OR = simd(0x50);
 const V_ANY_TRUE = simd(0x53);
@@ -299,18 +301,37 @@ function yuvBody(order: readonly [number, number, number]): number[] {
     ...get(p), ...get(end), ...LT_U, ...brIf(0),
     ...END, ...END,
   ];
-  // The double formulas' way: a pair of i32 lanes per chroma sample, the column sums of its two
-  // rows, then the pairs added.
-  const columnSums = (k: number) => [...channel(load(top), k), ...channel(load(bottom), k), ...I32X4_ADD];
+  // The double formulas' way for the two chroma samples `at` bytes on: a pair of i32 lanes per
+  // sample, the column sums of its two rows, then the pairs added; stored `out` bytes on.
+  const loadAt = (local: number, at: number) => [...get(local), ...vLoadAt(at)];
+  const columnSums = (k: number, at: number) => [...channel(loadAt(top, at), k), ...channel(loadAt(bottom, at), k), ...I32X4_ADD];
   const pairSum = (sum: number) => [...get(sum), ...get(sum), ...shuffle(EVEN_LANES), ...get(sum), ...get(sum), ...shuffle(ODD_LANES), ...I32X4_ADD];
-  // The whole numbers' way: the two samples' channel sums as i16 lanes, two pixels' worth.
-  const columns = (half: number[]) => [...load(top), ...half, ...load(bottom), ...half, ...I16X8_ADD];
+  const chromaDoubles = (at: number, out: number) => [
+    ...sums.flatMap((sum, k) => [...columnSums(order[k]!, at), ...set(sum)]),
+    // The means (sum / 4, exact in doubles) of the two samples.
+    ...sums.flatMap((sum, k) => [...low(pairSum(sum)), ...splat(0.25), ...F64X2_MUL, ...set(means[k]!)]),
+    ...get(u), ...chroma(U_TERMS, means), ...TO_BYTES, ...store16LaneAt(out),
+    ...get(v), ...chroma(V_TERMS, means), ...TO_BYTES, ...store16LaneAt(out),
+  ];
+  // The whole numbers' way: two samples' channel sums as i16 lanes, two pixels' worth, into `into`.
+  const columns = (half: number[], at: number) => [...loadAt(top, at), ...half, ...loadAt(bottom, at), ...half, ...I16X8_ADD];
   const [uWeights, vWeights] = [pixelWeights(order, weightsOf(U_TERMS)), pixelWeights(order, weightsOf(V_TERMS))];
   const [left, right] = sums;
-  const sampleSums = [
-    ...columns(I16X8_FROM_LOW_U8), ...set(left!), ...columns(I16X8_FROM_HIGH_U8), ...set(right!),
+  const sampleSums = (at: number, into: number) => [
+    ...columns(I16X8_FROM_LOW_U8, at), ...set(left!), ...columns(I16X8_FROM_HIGH_U8, at), ...set(right!),
     ...get(left!), ...get(right!), ...shuffle(LOWS_OF_TWO), ...get(left!), ...get(right!), ...shuffle(HIGHS_OF_TWO),
-    ...I16X8_ADD, ...set(px),
+    ...I16X8_ADD, ...set(into),
+  ];
+  const dot = (samples: number, weights: number[]) => [...get(samples), ...weights, ...I32X4_DOT_I16X8];
+  const chromaFormulas = (first: number[], second: number[], into: number) => [...pairSums(first, second), ...i32x4(CHROMA.offset), ...I32X4_ADD, ...set(into)];
+  const [pairA, pairB] = [px, many[0]!];
+  const [uFormulas, vFormulas] = [formulas[0]!, formulas[1]!];
+  const [uFast, vFast] = [quotients[0]!, quotients[1]!];
+  const step = (bytes: number, samples: number) => [
+    ...get(u), ...i32(samples), ...ADD, ...set(u),
+    ...get(v), ...i32(samples), ...ADD, ...set(v),
+    ...get(top), ...i32(bytes), ...ADD, ...set(top),
+    ...get(bottom), ...i32(bytes), ...ADD, ...set(bottom),
   ];
   const chromaCode = [
     ...get(dst), ...get(w), ...get(h), ...MUL, ...ADD, ...set(u),
@@ -323,29 +344,41 @@ function yuvBody(order: readonly [number, number, number]): number[] {
     ...get(src), ...get(y), ...get(w), ...MUL, ...i32(8), ...MUL, ...ADD, ...set(top),
     ...get(top), ...get(w), ...i32(4), ...MUL, ...ADD, ...set(rowEnd),
     ...get(rowEnd), ...set(bottom),
+    // Four samples a turn while they last: U of the four, then V of the four, in i32 lanes.
+    ...BLOCK, ...LOOP,
+    ...get(top), ...i32(32), ...ADD, ...get(rowEnd), ...GT_U, ...brIf(1),
+    ...sampleSums(0, pairA), ...sampleSums(16, pairB),
+    ...chromaFormulas(dot(pairA, uWeights), dot(pairB, uWeights), uFormulas),
+    ...chromaFormulas(dot(pairA, vWeights), dot(pairB, vWeights), vFormulas),
+    ...quotient(uFormulas, CHROMA.divisor), ...set(uFast),
+    ...quotient(vFormulas, CHROMA.divisor), ...set(vFast),
+    ...whole(uFast, uFormulas, CHROMA.divisor), ...whole(vFast, vFormulas, CHROMA.divisor), ...V_OR, ...V_ANY_TRUE,
+    ...IF,
+    ...chromaDoubles(0, 0), ...chromaDoubles(16, 2),
+    ...ELSE,
+    ...get(uFast), ...i32x4(128), ...I32X4_ADD, ...get(vFast), ...i32x4(128), ...I32X4_ADD, ...I16X8_NARROW_U,
+    ...ZERO, ...I8X16_NARROW_U, ...set(formula),
+    ...get(u), ...get(formula), ...store32Lane,
+    ...get(v), ...get(formula), ...store32LaneOne,
+    ...END,
+    ...step(32, 4),
+    ...br(0),
+    ...END, ...END,
+    // Then two a turn: U of both samples, then V of both.
     ...BLOCK, ...LOOP,
     ...get(top), ...get(rowEnd), ...LT_U, ...EQZ, ...brIf(1),
-    // U of both samples, then V of both, in i32 lanes.
-    ...sampleSums,
-    ...pairSums([...pixel, ...uWeights, ...I32X4_DOT_I16X8], [...pixel, ...vWeights, ...I32X4_DOT_I16X8]),
-    ...i32x4(CHROMA.offset), ...I32X4_ADD, ...set(formula),
+    ...sampleSums(0, pairA),
+    ...chromaFormulas(dot(pairA, uWeights), dot(pairA, vWeights), formula),
     ...quotient(formula, CHROMA.divisor), ...set(fast),
     ...anyWhole(fast, formula, CHROMA.divisor),
     ...IF,
-    ...sums.flatMap((sum, k) => [...columnSums(order[k]!), ...set(sum)]),
-    // The means (sum / 4, exact in doubles) of the two samples.
-    ...sums.flatMap((sum, k) => [...low(pairSum(sum)), ...splat(0.25), ...F64X2_MUL, ...set(means[k]!)]),
-    ...get(u), ...chroma(U_TERMS, means), ...TO_BYTES, ...store16Lane,
-    ...get(v), ...chroma(V_TERMS, means), ...TO_BYTES, ...store16Lane,
+    ...chromaDoubles(0, 0),
     ...ELSE,
     ...get(fast), ...i32x4(128), ...I32X4_ADD, ...TO_BYTES, ...set(formula),
     ...get(u), ...get(formula), ...store16Lane,
     ...get(v), ...get(formula), ...store16LaneOne,
     ...END,
-    ...get(u), ...i32(2), ...ADD, ...set(u),
-    ...get(v), ...i32(2), ...ADD, ...set(v),
-    ...get(top), ...i32(16), ...ADD, ...set(top),
-    ...get(bottom), ...i32(16), ...ADD, ...set(bottom),
+    ...step(16, 2),
     ...br(0),
     ...END, ...END,
     ...get(y), ...i32(1), ...ADD, ...set(y),
