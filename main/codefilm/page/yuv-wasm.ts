@@ -74,7 +74,6 @@ const set = (local: number) => [0x21, ...uleb(local)];
 const i32 = (value: number) => [0x41, ...sleb(value)];
 const f64 = (value: number) => [0x44, ...f64Bytes(value)];
 const ADD = [0x6a];
-const SUB = [0x6b];
 const MUL = [0x6c];
 const XOR = [0x73];
 const EQZ = [0x45];
@@ -136,7 +135,6 @@ const IF = [0x04, 0x40];
 const IF_V128 = [0x04, V128];
 const ELSE = [0x05];
 
-const LOW_TO_LOW = [0, 1, 2, 3, 4, 5, 6, 7, 0, 1, 2, 3, 4, 5, 6, 7];
 const HIGH_TO_LOW = [8, 9, 10, 11, 12, 13, 14, 15, 8, 9, 10, 11, 12, 13, 14, 15];
 const JOIN_LOWS = [0, 1, 2, 3, 4, 5, 6, 7, 16, 17, 18, 19, 20, 21, 22, 23];
 const EVEN_LANES = [0, 1, 2, 3, 8, 9, 10, 11, 0, 1, 2, 3, 8, 9, 10, 11];
