@@ -232,9 +232,9 @@ function yuvBody(order: readonly [number, number, number]): number[] {
   // Parameters: 0 src, 1 w, 2 h, 3 dst. Locals: 4 p, 5 q, 6 end, 7 y, 8 ch, 9 top, 10 bottom,
   // 11 rowEnd, 12 u, 13 v; v128 14 px, 15 top sums (R), 16 (G), 17 (B), 18 r mean, 19 g, 20 b,
   // 21 the whole-number formulas, 22 their quotients; 23–26 sixteen pixels, 27–30 their formulas,
-  // 31–34 their quotients (the chroma pass reuses 23, 27, 28, 31 and 32 for its pairs of samples); i32 35 h,
-  // 36 h2, 37 the words hashed, 38 a word. The Y plane's words go into the frame hash as they are
-  // stored, and the function answers h and h2 after them.
+  // 31–34 their quotients (the chroma pass reuses 23, 27, 28, 31 and 32 for its pairs of samples);
+  // i32 35 h, 36 h2, 37 the words hashed, 38 a word. The Y plane's words go into the frame hash as
+  // they are stored, and the function answers h and h2 after them.
   const [src, w, h, dst, p, q, end, y, ch, top, bottom, rowEnd, u, v, px] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14];
   const sums = [15, 16, 17];
   const means = [18, 19, 20];
