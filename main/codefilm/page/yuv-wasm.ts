@@ -40,29 +40,17 @@ function sleb(value: number): number[] {
   }
 }
 
-function i32Bytes(value: number): number[] {
-  const view = new DataView(new ArrayBuffer(4));
-  view.setInt32(0, value, true);
+/** A number's little-endian bytes as `write` puts it in a view of `size` bytes. */
+function littleEndian(size: number, write: (view: DataView) => void): number[] {
+  const view = new DataView(new ArrayBuffer(size));
+  write(view);
   return [...new Uint8Array(view.buffer)];
 }
 
-function i16Bytes(value: number): number[] {
-  const view = new DataView(new ArrayBuffer(2));
-  view.setInt16(0, value, true);
-  return [...new Uint8Array(view.buffer)];
-}
-
-function f32Bytes(value: number): number[] {
-  const view = new DataView(new ArrayBuffer(4));
-  view.setFloat32(0, value, true);
-  return [...new Uint8Array(view.buffer)];
-}
-
-function f64Bytes(value: number): number[] {
-  const view = new DataView(new ArrayBuffer(8));
-  view.setFloat64(0, value, true);
-  return [...new Uint8Array(view.buffer)];
-}
+const i16Bytes = (value: number) => littleEndian(2, (view) => view.setInt16(0, value, true));
+const i32Bytes = (value: number) => littleEndian(4, (view) => view.setInt32(0, value, true));
+const f32Bytes = (value: number) => littleEndian(4, (view) => view.setFloat32(0, value, true));
+const f64Bytes = (value: number) => littleEndian(8, (view) => view.setFloat64(0, value, true));
 
 const I32 = 0x7f;
 const V128 = 0x7b;
