@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const launches: { resolve: (browser: unknown) => void; reject: (error: Error) => void }[] = [];
 
+vi.mock("node:os", async (original) => ({ ...(await original<typeof import("node:os")>()), availableParallelism: () => 10 }));
+
 vi.mock("@ombrelune/desktop", () => ({
   DesktopBrowser: {
     launch: () =>
@@ -11,8 +13,9 @@ vi.mock("@ombrelune/desktop", () => ({
   },
 }));
 
+// Each page remembers the browser it opened in.
 vi.mock("../page/film-page", () => ({
-  FilmPage: { open: async () => ({ info: {}, close: async () => undefined }) },
+  FilmPage: { open: async (_folder: string, _timeout: number, _page: string, { browser }: { browser: unknown }) => ({ info: { browser }, close: async () => undefined }) },
 }));
 
 const { closeIdleBrowsers, openLanePage, openProbePage } = await import("./lane-pages");
@@ -23,27 +26,39 @@ function fakeBrowser(connected = true) {
 }
 
 const open = () => openLanePage("/films/a", new AbortController().signal);
+const browserOf = (page: { info: unknown }) => (page.info as { browser: unknown }).browser;
 
 beforeEach(async () => {
+  for (const launch of launches) launch.resolve(fakeBrowser());
   await closeIdleBrowsers();
   launches.length = 0;
 });
 
-describe("the render browser", () => {
-  it("opens the probe and every lane in one browser, and closes it once idle", async () => {
-    const opening = [openProbePage("/films/a", new AbortController().signal), open(), open()];
-    await vi.waitFor(() => expect(launches).toHaveLength(1));
-    const browser = fakeBrowser();
-    launches[0]!.resolve(browser);
-    const pages = await Promise.all(opening);
+describe("the render browsers", () => {
+  it("start with the probe for the lanes of this machine, take five pages each, and close once idle", async () => {
+    // Ten cores: at most ten lanes, so two browsers start with the probe.
+    const probe = openProbePage("/films/a", new AbortController().signal);
+    expect(launches).toHaveLength(2);
+    const browsers = [fakeBrowser(), fakeBrowser()];
+    launches.forEach((launch, i) => launch.resolve(browsers[i]));
+    const pages = [await probe, ...(await Promise.all(Array.from({ length: 9 }, open)))];
+    expect(browserOf(pages[0]!)).toBe(browsers[0]);
+    expect(pages.filter((page) => browserOf(page) === browsers[0])).toHaveLength(5);
+    expect(pages.filter((page) => browserOf(page) === browsers[1])).toHaveLength(5);
+    // Both are full: an eleventh page starts a third.
+    const eleventh = open();
+    expect(launches).toHaveLength(3);
+    const third = fakeBrowser();
+    launches[2]!.resolve(third);
+    pages.push(await eleventh);
+    expect(browserOf(pages[10]!)).toBe(third);
+
     await pages[0]!.close();
-    // Pages are still open in it.
     await closeIdleBrowsers();
-    expect(browser.close).not.toHaveBeenCalled();
+    expect(browsers.map((browser) => browser.close.mock.calls.length)).toEqual([0, 0]);
     await Promise.all(pages.map((page) => page.close()));
     await closeIdleBrowsers();
-    expect(browser.close).toHaveBeenCalledOnce();
-    expect(launches).toHaveLength(1);
+    for (const browser of [...browsers, third]) expect(browser.close).toHaveBeenCalledOnce();
   });
 
   it("fails the pages of a browser that could not start, and starts another for the next page", async () => {
@@ -75,5 +90,19 @@ describe("the render browser", () => {
     await vi.waitFor(() => expect(gone.close).toHaveBeenCalledOnce());
     await closeIdleBrowsers();
     expect(fresh.close).toHaveBeenCalledOnce();
+  });
+
+  it("closes a browser started for lanes that never came once it has waited idle", async () => {
+    vi.useFakeTimers();
+    try {
+      const probe = openProbePage("/films/a", new AbortController().signal);
+      const browsers = [fakeBrowser(), fakeBrowser()];
+      launches.forEach((launch, i) => launch.resolve(browsers[i]));
+      await (await probe).close();
+      await vi.advanceTimersByTimeAsync(15_000);
+      for (const browser of browsers) expect(browser.close).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

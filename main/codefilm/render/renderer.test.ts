@@ -128,7 +128,8 @@ describe("renderCodeFilm", () => {
     await expect(renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort() }, film.pages)).rejects.toThrow(
       "This film has no frames to render: 0.01 s at 24 fps rounds to none.",
     );
-    expect(film.stats.opened).toBe(0);
+    // Only the page that told its length opened, and it closed again.
+    expect(film.stats).toMatchObject({ opened: 1, closed: 1, drawn: 0 });
   });
 
   it.each([
@@ -140,6 +141,7 @@ describe("renderCodeFilm", () => {
     const film = fakeFilm({ duration: 150 / 24 });
     const result = await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort(), workers }, film.pages);
     expect(result.workers).toBe(lanes);
+    // The page that told the film's size is the first lane's: no page more than lanes.
     expect(film.stats.opened).toBe(lanes);
   });
 

@@ -1,6 +1,6 @@
 import path from "node:path";
 import { productionSlot } from "@ombrelune/media/production-resources";
-import { chunkCodec, laneMemoryBytes, machine, renderWorkers } from "@ombrelune/media/code-film/render-plan";
+import { type ChunkCodec, chunkCodec, laneMemoryBytes, machine, renderWorkers } from "@ombrelune/media/code-film/render-plan";
 import { runLanes } from "@ombrelune/media/code-film/worker-pool";
 import type { FilmInfo } from "../page/film-page";
 import { settingsKey } from "./cache-keys";
@@ -24,7 +24,8 @@ export interface RenderOptions {
 
 /** How a render reaches film pages; tests give their own. */
 export interface FilmPages {
-  probe(folder: string, signal: AbortSignal): Promise<{ info: FilmInfo; close(): Promise<void> }>;
+  /** The render's first page, which tells the film's size and then serves the first lane. */
+  probe(folder: string, signal: AbortSignal): Promise<LanePage & { info: FilmInfo }>;
   lane(folder: string, signal: AbortSignal): Promise<LanePage>;
 }
 
@@ -45,16 +46,60 @@ export async function renderLocked(given: string, output: string, options: Rende
   const codecChecked = chunkCodec(options.ffmpeg);
   codecChecked.catch(() => undefined);
   const probe = await pages.probe(folder, signal);
-  const info = probe.info;
-  await probe.close();
+  // Opening a page costs about as much as drawing a dozen frames: the probe's page draws the first lane.
+  let spare: LanePage | undefined = probe;
+  const openPage = (laneSignal: AbortSignal): Promise<LanePage> => {
+    const page = spare;
+    spare = undefined;
+    return page ? Promise.resolve(page) : pages.lane(folder, laneSignal);
+  };
+  try {
+    const job = await planJob(folder, probe.info, options, codecChecked, openPage);
+    const { info, chunks, cache, settings, lanes } = job;
+    const { queueMs, peakWorkers } = await runLanes(
+      lanes,
+      signal,
+      (laneSignal) => productionSlot(job.laneBytes, laneSignal),
+      (laneSignal) => new RenderLane(job, laneSignal),
+    );
 
+    const chunkPaths = chunks.map((chunk) => chunk.path!);
+    await joinChunks(options.ffmpeg, cache, chunkPaths, output, signal);
+    await writeCacheIndex(cache, settings);
+    await pruneCache(cache, chunkPaths);
+
+    const { drawMs, writeWaitMs, encodeWaitMs, warm } = job.timing;
+    return {
+      width: info.width,
+      height: info.height,
+      scale: info.scale,
+      ownSubtitles: info.ownSubtitles,
+      fps: info.fps,
+      duration: info.duration,
+      reusedFrames: job.reusedFrames,
+      workers: lanes,
+      timing: { drawMs, writeWaitMs, encodeWaitMs, queueMs, wallMs: performance.now() - started, peakWorkers, warm },
+    };
+  } finally {
+    // Still here only when the render failed before a lane took it.
+    await spare?.close().catch(() => undefined);
+  }
+}
+
+/** The render's plan from the page's answer: its chunks, cache, settings, warmth and lane count. */
+async function planJob(
+  folder: string,
+  info: FilmInfo,
+  options: RenderOptions,
+  codecChecked: Promise<ChunkCodec>,
+  openPage: RenderJob["openPage"],
+): Promise<RenderJob> {
   const total = frameTotal(info.duration, info.fps);
   if (total < 1) {
     throw new Error(`This film has no frames to render: ${info.duration} s at ${info.fps} fps rounds to none.`);
   }
   const chunks = planChunks(total);
   const pixels = info.width * info.height;
-  const laneBytes = laneMemoryBytes(pixels);
   const codec = await codecChecked;
   const cache = await openCache(folder);
   const settings = settingsKey(info.width, info.height, info.fps, codec.name);
@@ -66,8 +111,7 @@ export async function renderLocked(given: string, output: string, options: Rende
     suggested: () => renderWorkers(machine(), { pixels, hashOnly: warm }),
     chunks: chunks.length,
   });
-
-  const job: RenderJob = {
+  return {
     ffmpeg: options.ffmpeg,
     codecArgs: codec.args,
     settings,
@@ -75,39 +119,13 @@ export async function renderLocked(given: string, output: string, options: Rende
     info,
     chunks,
     lanes,
-    laneBytes,
+    laneBytes: laneMemoryBytes(pixels),
     warm,
     total,
     done: 0,
     reusedFrames: 0,
     timing: { ...emptyTiming(), warm: warm ? 1 : 0 },
     progress: options.progress,
-    openPage: (laneSignal) => pages.lane(folder, laneSignal),
-  };
-  const { queueMs, peakWorkers } = await runLanes(
-    lanes,
-    signal,
-    (laneSignal) => productionSlot(laneBytes, laneSignal),
-    (laneSignal) => new RenderLane(job, laneSignal),
-  );
-  job.timing.queueMs = queueMs;
-  job.timing.peakWorkers = peakWorkers;
-
-  const chunkPaths = chunks.map((chunk) => chunk.path!);
-  await joinChunks(options.ffmpeg, cache, chunkPaths, output, signal);
-  await writeCacheIndex(cache, settings);
-  await pruneCache(cache, chunkPaths);
-
-  const { drawMs, writeWaitMs, encodeWaitMs } = job.timing;
-  return {
-    width: info.width,
-    height: info.height,
-    scale: info.scale,
-    ownSubtitles: info.ownSubtitles,
-    fps: info.fps,
-    duration: info.duration,
-    reusedFrames: job.reusedFrames,
-    workers: lanes,
-    timing: { drawMs, writeWaitMs, encodeWaitMs, queueMs, wallMs: performance.now() - started, peakWorkers, warm: job.timing.warm },
+    openPage,
   };
 }
