@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decimal, frameTotal, laneChunks, laneCount, planChunks } from "./chunk-plan";
+import { decimal, frameTotal, laneCount, planChunks } from "./chunk-plan";
 
 describe("planChunks", () => {
   it.each([
@@ -46,13 +46,6 @@ describe("laneCount", () => {
 
   it("never goes below one lane", () => {
     expect(laneCount({ chunks: 0, suggested })).toBe(1);
-  });
-});
-
-describe("laneChunks", () => {
-  it("deals chunks to lanes in strides", () => {
-    const chunks = [0, 1, 2, 3, 4, 5, 6];
-    expect([0, 1, 2].map((lane) => laneChunks(chunks, lane, 3))).toEqual([[0, 3, 6], [1, 4], [2, 5]]);
   });
 });
 

@@ -37,11 +37,6 @@ export function laneCount(choice: { variable?: string; option?: number; suggeste
   return Math.max(1, Math.min(Math.floor(wanted), choice.chunks));
 }
 
-/** The chunks lane `lane` of `lanes` draws, in order: lane, lane + lanes, … */
-export function laneChunks<T>(chunks: readonly T[], lane: number, lanes: number): T[] {
-  return chunks.filter((_, index) => index % lanes === lane);
-}
-
 /** A number in its shortest decimal form, as ffmpeg and the cache key read it. */
 export function decimal(value: number): string {
   return String(value);

@@ -5,7 +5,8 @@ import { type FilmInfo, type FrameFile, frameBytes } from "../page/film-page";
 import { chunkKey } from "./cache-keys";
 import { chunkFile, partFile } from "./chunk-cache";
 import { ChunkEncoder } from "./chunk-encoder";
-import { CHUNK_FRAMES, type Chunk, laneChunks } from "./chunk-plan";
+import { CHUNK_FRAMES, type Chunk } from "./chunk-plan";
+import type { LaneWork } from "./lane-work";
 import type { RenderTiming } from "./render-timing";
 
 /** What a lane needs of a film page. */
@@ -24,6 +25,8 @@ export interface RenderJob {
   info: FilmInfo;
   chunks: Chunk[];
   lanes: number;
+  /** The chunks, or a warm render's runs of frames to hash, that no lane has taken yet. */
+  work: LaneWork;
   /** The memory each lane was admitted for. */
   laneBytes: number;
   warm: boolean;
@@ -62,7 +65,7 @@ function batchesOf(chunk: Chunk, size: number): { chunk: Chunk; frames: number[]
   return runs;
 }
 
-/** A lane: its own page and its own encoders, drawing chunks lane, lane + n, … of the render. */
+/** A lane: its own page and its own encoders, drawing what the render's lanes share as it comes. */
 export class RenderLane implements Lane {
   private readonly flushing: Promise<void>[] = [];
   private feeding: ChunkEncoder | undefined;
@@ -74,20 +77,27 @@ export class RenderLane implements Lane {
     private readonly signal: AbortSignal,
   ) {}
 
-  async run(index: number): Promise<void> {
+  async run(): Promise<void> {
+    const { work } = this.job;
+    // A lane admitted once every piece was taken has nothing to draw.
+    if (work.taken) return;
     const page = await this.job.openPage(this.signal);
     let failed = false;
     try {
-      const chunks = laneChunks(this.job.chunks, index, this.job.lanes);
       if (!this.job.warm) {
-        await this.encodeChunks(page, chunks);
+        await this.encodeChunks(page, () => work.takeChunk());
         return;
       }
-      for (const chunk of chunks) {
-        this.nameChunk(chunk, await this.draw(page, framesOf(chunk), (times) => page.frameHashes(times)));
+      const completed: Chunk[] = [];
+      for (let run = work.takeRun(); run; run = work.takeRun()) {
+        const hashes = work.hashed(run, await this.draw(page, run.frames, (times) => page.frameHashes(times)));
+        if (hashes) {
+          this.nameChunk(run.chunk, hashes);
+          completed.push(run.chunk);
+        }
       }
       const missing: Chunk[] = [];
-      for (const chunk of chunks) {
+      for (const chunk of completed) {
         if (await pathExists(chunk.path!)) {
           const frames = chunk.to - chunk.from;
           this.job.reusedFrames += frames;
@@ -97,7 +107,7 @@ export class RenderLane implements Lane {
           missing.push(chunk);
         }
       }
-      await this.encodeChunks(page, missing);
+      await this.encodeChunks(page, () => missing.shift());
     } catch (error) {
       failed = true;
       await this.feeding?.kill().catch(() => undefined);
@@ -120,15 +130,24 @@ export class RenderLane implements Lane {
   }
 
   /**
-   * Draws the chunks with their bytes, one encoder a chunk. Frames come over in batch files that
-   * never span two chunks; the next batches draw in the page while this one streams into its encoder.
+   * Draws chunks with their bytes, one encoder a chunk, taking each from `next` until it gives none.
+   * Frames come over in batch files that never span two chunks; the next batches draw in the page
+   * while this one streams into its encoder, so the next chunk is taken when its first batch is asked.
    */
-  private async encodeChunks(page: LanePage, chunks: readonly Chunk[]): Promise<void> {
+  private async encodeChunks(page: LanePage, next: () => Chunk | undefined): Promise<void> {
     const size = batchFrames(this.job.info, this.job.laneBytes);
-    const batches = chunks.flatMap((chunk) => batchesOf(chunk, size));
+    const batches: { chunk: Chunk; frames: number[] }[] = [];
+    const batchAt = (b: number) => {
+      while (batches.length <= b) {
+        const chunk = next();
+        if (!chunk) return undefined;
+        batches.push(...batchesOf(chunk, size));
+      }
+      return batches[b];
+    };
     const pending: Promise<FrameFile>[] = [];
     const ask = (b: number) => {
-      const batch = batches[b];
+      const batch = batchAt(b);
       if (!batch) return;
       const drawing = this.draw(page, batch.frames, (times) => page.frameBatchFile(times));
       // A batch nobody waits for any more (the lane failed) must not turn into an unhandled rejection.
@@ -139,7 +158,7 @@ export class RenderLane implements Lane {
     let encoder: ChunkEncoder | undefined;
     let hashes: string[] = [];
     try {
-      for (let b = 0; b < batches.length; b++) {
+      for (let b = 0; batchAt(b); b++) {
         const { chunk, frames } = batches[b]!;
         this.signal.throwIfAborted();
         if (frames[0] === chunk.from) {

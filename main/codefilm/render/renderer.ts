@@ -10,6 +10,7 @@ import { folderKey, folderLocks, serialize } from "./folder-lock";
 import { joinChunks } from "./join-chunks";
 import { type LanePage, RenderLane, type RenderJob } from "./lane";
 import { openLanePage, openProbePage } from "./lane-pages";
+import { LaneWork } from "./lane-work";
 import type { RenderResult } from "./render-result";
 import { emptyTiming } from "./render-timing";
 
@@ -119,6 +120,7 @@ async function planJob(
     info,
     chunks,
     lanes,
+    work: new LaneWork(chunks, warm),
     laneBytes: laneMemoryBytes(pixels),
     warm,
     total,
