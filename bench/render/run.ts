@@ -116,44 +116,65 @@ async function encodeRatio(measured: Measured, frames: readonly Buffer[]): Promi
   console.log(`${"".padEnd(34)} encode alone at ${CORES} encoders ${fixed(encoded)} fps: cold ${fixed(measured.ratio, 3)} of it  load ${load()}`);
 }
 
-async function coldAndWarm(key: keyof typeof FILMS, lanes: (number | undefined)[] = [undefined]) {
+// The 60 s film's renders are each repeated, their lane counts taking turns, so a change in the
+// machine's load during the run falls on every count alike; figures take each count's best run.
+const ROUNDS = 3;
+
+interface Run {
+  folder: string;
+  output: string;
+  /** Cold renders: for the 60 s film every round of every lane count, in the order they ran. */
+  cold: Measured[];
+  warm: Measured[];
+  rewarm: Measured;
+}
+
+async function coldAndWarm(key: keyof typeof FILMS, lanes: (number | undefined)[] = [undefined], rounds = 1): Promise<Run> {
   const film = FILMS[key];
   const folder = await copyFilm(film, key);
   const output = path.join(work, `${key}.mp4`);
   const frames = await exactFrames(folder, 48);
   const cold: Measured[] = [];
-  for (const workers of lanes) {
-    await rm(path.join(folder, ".render-cache"), { recursive: true, force: true });
-    const measured = await measure(`${film.name} cold${workers ? "" : " (suggested lanes)"}`, folder, output, workers);
-    await encodeRatio(measured, frames);
-    cold.push(measured);
+  const warm: Measured[] = [];
+  for (let round = 0; round < rounds; round++) {
+    for (const workers of lanes) {
+      await rm(path.join(folder, ".render-cache"), { recursive: true, force: true });
+      const measured = await measure(`${film.name} cold${workers ? "" : " (suggested lanes)"}`, folder, output, workers);
+      await encodeRatio(measured, frames);
+      cold.push(measured);
+    }
+    warm.push(await measure(`${film.name} warm`, folder, path.join(work, `${key}-warm.mp4`)));
   }
-  const warm = await measure(`${film.name} warm`, folder, path.join(work, `${key}-warm.mp4`));
   // A re-render soon after a render finds that render's browsers still idle.
   const rewarm = await measure(`${film.name} warm, browsers kept`, folder, path.join(work, `${key}-warm.mp4`), undefined, true);
   return { folder, output, cold, warm, rewarm };
 }
 
+/** Each lane count's runs, fewest lanes first; `undefined` lanes are the suggestion. */
+function byLaneCount(runs: readonly Measured[]): Measured[][] {
+  const groups = new Map<number, Measured[]>();
+  for (const run of runs) groups.set(run.result.workers, [...(groups.get(run.result.workers) ?? []), run]);
+  return [...groups.entries()].sort((a, b) => a[0] - b[0]).map(([, group]) => group);
+}
+
+const best = (runs: readonly Measured[]) => runs.reduce((a, b) => (b.fps > a.fps ? b : a));
+const spread = (runs: readonly Measured[]) => Math.max(...runs.map((run) => run.fps)) - Math.min(...runs.map((run) => run.fps));
+
 /**
- * Pairs of cold renders of the film where more lanes went slower, compared by their ratio to encode
- * alone so that a change in the machine's load between them does not count.
+ * Lane counts above the suggested one whose best run is slower than the suggestion's best by more
+ * than the suggestion's own runs differ from each other: what more lanes cost beyond the noise.
  */
-function slowerWithMoreLanes(cold: readonly Measured[]): string[] {
-  const byLanes = [...cold].sort((a, b) => a.result.workers - b.result.workers);
-  const found: string[] = [];
-  byLanes.forEach((fewer, i) => {
-    for (const more of byLanes.slice(i + 1)) {
-      if (more.result.workers > fewer.result.workers && more.ratio! < fewer.ratio!) {
-        found.push(`${more.result.workers} lanes ${fixed(more.ratio!, 3)} < ${fewer.result.workers} lanes ${fixed(fewer.ratio!, 3)}`);
-      }
-    }
-  });
-  return found;
+function slowerThanSuggested(groups: readonly Measured[][], own: readonly Measured[]): string[] {
+  const suggested = own[0]!.result.workers;
+  const noise = spread(own);
+  return groups
+    .filter((group) => group[0]!.result.workers > suggested && best(own).fps - best(group).fps > noise)
+    .map((group) => `${group[0]!.result.workers} lanes ${fixed(best(group).fps)} fps < ${fixed(best(own).fps)} fps − ${fixed(noise)} fps`);
 }
 
 console.log(`Render benchmark, ${CORES} cores, load average ${load()} at start\n`);
 
-const long = await coldAndWarm("long", LONG_FILM_LANES);
+const long = await coldAndWarm("long", LONG_FILM_LANES, ROUNDS);
 const short = await coldAndWarm("short");
 const example = await coldAndWarm("example");
 const portrait = await coldAndWarm("portrait");
@@ -181,27 +202,35 @@ for (const [name, run] of [[FILMS.short.name, short], [FILMS.example.name, examp
 }
 await closeIdleBrowsers();
 
-const longCold = long.cold.at(-1)!;
-const suggested = renderWorkers(machine(), { pixels: longCold.result.width * longCold.result.height });
-console.log("\nCold speed over encode alone at all cores (machine-independent):");
-for (const [name, run] of [[FILMS.long.name, long], [FILMS.short.name, short], [FILMS.example.name, example], [FILMS.portrait.name, portrait]] as const) {
-  const suggestedRun = run.cold.at(-1)!;
-  console.log(`  ${name}: ${fixed(suggestedRun.ratio!, 3)} at ${suggestedRun.result.workers} lanes`);
+const longFilm = long.cold[0]!.result;
+const suggested = renderWorkers(machine(), { pixels: longFilm.width * longFilm.height });
+const longGroups = byLaneCount(long.cold);
+const suggestedRuns = longGroups.find((group) => group[0]!.result.workers === suggested)!;
+const longCold = best(suggestedRuns);
+const bestRatio = (runs: readonly Measured[]) => Math.max(...runs.map((run) => run.ratio!));
+console.log(`\nThe 60 s film cold, each lane count's ${ROUNDS} runs (frames per second; best ratio to encode alone):`);
+for (const group of longGroups) {
+  console.log(
+    `  ${String(group[0]!.result.workers).padStart(2)} lanes${group[0]!.result.workers === suggested ? " (suggested)" : ""}: ` +
+      `${group.map((run) => fixed(run.fps)).join(", ")}; best ${fixed(best(group).fps)}, spread ${fixed(spread(group))}; ratio ${fixed(bestRatio(group), 3)}`,
+  );
 }
-const slower = slowerWithMoreLanes(long.cold);
-console.log(`  more lanes made the 60 s film slower: ${slower.length > 0 ? `yes (${slower.join("; ")})` : "no"}`);
-const aboveSuggested = long.cold.filter((run) => run.result.workers > suggested && run.ratio! < longCold.ratio!);
-console.log(
-  `  lane counts above the suggested ${suggested} slower than it: ${aboveSuggested.length > 0 ? aboveSuggested.map((run) => run.result.workers).join(", ") : "none"}`,
-);
+console.log(`  warm: ${long.warm.map((run) => fixed(run.fps)).join(", ")}; best ${fixed(best(long.warm).fps)}`);
 
+console.log("\nCold speed over encode alone at all cores (machine-independent):");
+console.log(`  ${FILMS.long.name}: ${fixed(bestRatio(suggestedRuns), 3)} at ${suggested} lanes`);
+for (const [name, run] of [[FILMS.short.name, short], [FILMS.example.name, example], [FILMS.portrait.name, portrait]] as const) {
+  console.log(`  ${name}: ${fixed(run.cold[0]!.ratio!, 3)} at ${run.cold[0]!.result.workers} lanes`);
+}
+const slower = slowerThanSuggested(longGroups, suggestedRuns);
+console.log(`  lane counts above the suggested ${suggested} slower than it beyond its own spread: ${slower.length > 0 ? slower.join("; ") : "none"}`);
 console.log(`  renders with lanes over their admitted memory: ${overAdmission.length > 0 ? overAdmission.join("; ") : "none"}`);
 
 console.log("\nFigures to reach:");
-console.log(`  60 s film cold: ${fixed(longCold.ratio!, 3)} of encode alone at all cores (0.33 or more)`);
-console.log(`  60 s film cold: ${fixed(longCold.fps)} fps (190 or more) at ${longCold.result.workers} lanes`);
+console.log(`  60 s film cold: ${fixed(bestRatio(suggestedRuns), 3)} of encode alone at all cores (0.33 or more)`);
+console.log(`  60 s film cold: ${fixed(longCold.fps)} fps (190 or more) at ${suggested} lanes`);
 console.log(`  10 s film cold: ${fixed(short.cold[0]!.fps)} fps (80 or more)`);
-console.log(`  60 s film warm: ${fixed(long.warm.fps / longCold.fps, 2)}x its cold speed (2 or more)`);
+console.log(`  60 s film warm: ${fixed(best(long.warm).fps / longCold.fps, 2)}x its cold speed (2 or more), best runs of each`);
 console.log(`  60 s film warm with the browsers of the render before: ${fixed(long.rewarm.fps / longCold.fps, 2)}x its cold speed`);
 console.log(`  load average at the end: ${load()}`);
 
