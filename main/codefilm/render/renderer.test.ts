@@ -69,6 +69,18 @@ describe("renderCodeFilm", () => {
     expect(progress.sort((a, b) => a - b).at(-1)).toBe(100);
     expect(progress).toHaveLength(3);
     expect(countFrames(output)).toBe(100);
+    // Its lanes' pages opened beside the first page, from what the cache told: one page a lane.
+    expect(film.stats.opened - before.opened).toBe(result.workers);
+    expect(film.stats.closed).toBe(film.stats.opened);
+  });
+
+  it("closes the pages it opened early for lanes a re-render turns out not to need", async () => {
+    const film = fakeFilm({ duration: 100 / 24 });
+    await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort() }, film.pages);
+    process.env.OMBRELUNE_RENDER_WORKERS = "1";
+    const result = await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort() }, film.pages);
+    expect(result).toMatchObject({ workers: 1, reusedFrames: 100 });
+    expect(film.stats.closed).toBe(film.stats.opened);
   });
 
   it("re-encodes only the chunks whose frames changed and drops the chunks no longer used", async () => {

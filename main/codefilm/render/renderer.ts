@@ -11,6 +11,7 @@ import { joinChunks } from "./join-chunks";
 import { type LanePage, RenderLane, type RenderJob } from "./lane";
 import { openLanePage, openProbePage } from "./lane-pages";
 import { LaneWork } from "./lane-work";
+import { EarlyLanes } from "./early-lanes";
 import type { RenderResult } from "./render-result";
 import { emptyTiming } from "./render-timing";
 
@@ -46,23 +47,28 @@ export async function renderLocked(given: string, output: string, options: Rende
   // The encoder check does not need the page: run it while the probe page loads.
   const codecChecked = chunkCodec(options.ffmpeg);
   codecChecked.catch(() => undefined);
-  const probe = await pages.probe(folder, signal);
+  const probing = pages.probe(folder, signal);
+  const early = new EarlyLanes(folder, (laneSignal) => pages.lane(folder, laneSignal), productionSlot, signal);
   // Opening a page costs about as much as drawing a dozen frames: the probe's page draws the first lane.
-  let spare: LanePage | undefined = probe;
+  let spare: LanePage | undefined;
   const openPage = (laneSignal: AbortSignal): Promise<LanePage> => {
     const page = spare;
     spare = undefined;
-    return page ? Promise.resolve(page) : pages.lane(folder, laneSignal);
+    return page ? Promise.resolve(page) : (early.takePage() ?? pages.lane(folder, laneSignal));
   };
   try {
+    const probe = await probing;
+    spare = probe;
     const job = await planJob(folder, probe.info, options, codecChecked, openPage);
+    await early.keep(job.laneBytes, job.lanes - 1);
     const { info, chunks, cache, settings, lanes } = job;
     const { queueMs, peakWorkers } = await runLanes(
       lanes,
       signal,
-      (laneSignal) => productionSlot(job.laneBytes, laneSignal),
+      (laneSignal) => early.takeSlot() ?? productionSlot(job.laneBytes, laneSignal),
       (laneSignal) => new RenderLane(job, laneSignal),
     );
+    await early.close();
 
     const chunkPaths = chunks.map((chunk) => chunk.path!);
     await joinChunks(options.ffmpeg, cache, chunkPaths, output, signal);
@@ -84,6 +90,7 @@ export async function renderLocked(given: string, output: string, options: Rende
   } finally {
     // Still here only when the render failed before a lane took it.
     await spare?.close().catch(() => undefined);
+    await early.close();
   }
 }
 

@@ -1,0 +1,104 @@
+import { readdir } from "node:fs/promises";
+import type { SlotRelease } from "@ombrelune/media/production-resources";
+import { laneMemoryBytes, machine, renderWorkers } from "@ombrelune/media/code-film/render-plan";
+import { cachedSettings, cacheFolder } from "./chunk-cache";
+import type { LanePage } from "./lane";
+
+const CHUNK_FILE = /^[0-9a-f]{32}\.mp4$/;
+
+/** What a film's cache tells of its last render: the frame size and the chunks it kept. */
+export async function lastRender(folder: string): Promise<{ pixels: number; chunks: number } | undefined> {
+  const cache = cacheFolder(folder);
+  const settings = await cachedSettings(cache);
+  const size = settings ? /^(\d+)x(\d+)@/.exec(settings) : null;
+  if (!size) return undefined;
+  const entries = await readdir(cache).catch(() => []);
+  return { pixels: Number(size[1]) * Number(size[2]), chunks: entries.filter((entry) => CHUNK_FILE.test(entry)).length };
+}
+
+interface Early {
+  slot: Promise<SlotRelease>;
+  page: Promise<LanePage>;
+  /** Withdraws the lane: its slot request, or its page while it opens. */
+  stop: AbortController;
+}
+
+/**
+ * Lanes a film rendered before most likely needs again: while its first page opens, they are admitted
+ * at the frame size of the last render and open their pages, as many as a warm render of as many
+ * chunks would run beside the first page's. Once the render is planned, `keep` holds those it uses,
+ * which lanes then take in place of a slot and a page of their own.
+ */
+export class EarlyLanes {
+  // The kept lanes whose slot, and whose page, no lane has taken yet.
+  private readonly slots: Early[] = [];
+  private readonly pages: Early[] = [];
+  private readonly started: Promise<Early[]>;
+  private bytes = 0;
+  private kept = false;
+
+  constructor(
+    folder: string,
+    openPage: (signal: AbortSignal) => Promise<LanePage>,
+    acquire: (bytes: number, signal: AbortSignal) => Promise<SlotRelease>,
+    signal: AbortSignal,
+  ) {
+    this.started = lastRender(folder).then((last) => {
+      if (!last || signal.aborted) return [];
+      this.bytes = laneMemoryBytes(last.pixels);
+      const count = Math.min(renderWorkers(machine(), { pixels: last.pixels, hashOnly: true }), last.chunks) - 1;
+      return Array.from({ length: Math.max(0, count) }, () => {
+        const stop = new AbortController();
+        const laneSignal = AbortSignal.any([signal, stop.signal]);
+        const slot = acquire(this.bytes, laneSignal);
+        const page = slot.then(() => openPage(laneSignal));
+        slot.catch(() => undefined);
+        page.catch(() => undefined);
+        return { slot, page, stop };
+      });
+    });
+    this.started.catch(() => undefined);
+  }
+
+  /**
+   * Keeps up to `lanes` early lanes for a render whose lanes need `bytes` each; the others give their
+   * slots and pages back. A render of another frame size keeps none.
+   */
+  async keep(bytes: number, lanes: number): Promise<void> {
+    this.kept = true;
+    const early = await this.started.catch((): Early[] => []);
+    const kept = bytes === this.bytes ? early.slice(0, Math.max(0, lanes)) : [];
+    this.slots.push(...kept);
+    this.pages.push(...kept);
+    await Promise.all(early.slice(kept.length).map(letGo));
+  }
+
+  /** A kept lane's slot, if one is left. */
+  takeSlot(): Promise<SlotRelease> | undefined {
+    return this.slots.shift()?.slot;
+  }
+
+  /** A kept lane's page, if one is left. */
+  takePage(): Promise<LanePage> | undefined {
+    return this.pages.shift()?.page;
+  }
+
+  /** Gives back what no lane took, all of it when the render failed before it was planned. */
+  async close(): Promise<void> {
+    if (!this.kept) await this.keep(0, 0);
+    const pages = this.pages.splice(0);
+    // A page still opening stops at once; the slots go back once the pages that used them are closed.
+    for (const lane of pages) lane.stop.abort(UNNEEDED);
+    await Promise.all(pages.map(({ page }) => page.then((open) => open.close(), () => undefined).catch(() => undefined)));
+    await Promise.all(this.slots.splice(0).map(({ slot }) => slot.then((release) => release(), () => undefined)));
+  }
+}
+
+const UNNEEDED = new Error("The render did not need this lane.");
+
+/** Withdraws an early lane: its slot request, or its page and then its slot. */
+async function letGo(lane: Early): Promise<void> {
+  lane.stop.abort(UNNEEDED);
+  await lane.page.then((page) => page.close(), () => undefined).catch(() => undefined);
+  await lane.slot.then((release) => release(), () => undefined);
+}
