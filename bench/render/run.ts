@@ -222,6 +222,11 @@ console.log(`  ${FILMS.long.name}: ${fixed(bestRatio(suggestedRuns), 3)} at ${su
 for (const [name, run] of [[FILMS.short.name, short], [FILMS.example.name, example], [FILMS.portrait.name, portrait]] as const) {
   console.log(`  ${name}: ${fixed(run.cold[0]!.ratio!, 3)} at ${run.cold[0]!.result.workers} lanes`);
 }
+const slowerBest = longGroups.filter((group) => group[0]!.result.workers > suggested && best(group).fps < longCold.fps);
+console.log(
+  `  lane counts above the suggested ${suggested} whose best run is slower than its best: ` +
+    `${slowerBest.length > 0 ? slowerBest.map((group) => `${group[0]!.result.workers} (${fixed(best(group).fps)} fps)`).join(", ") : "none"}`,
+);
 const slower = slowerThanSuggested(longGroups, suggestedRuns);
 console.log(`  lane counts above the suggested ${suggested} slower than it beyond its own spread: ${slower.length > 0 ? slower.join("; ") : "none"}`);
 console.log(`  renders with lanes over their admitted memory: ${overAdmission.length > 0 ? overAdmission.join("; ") : "none"}`);
