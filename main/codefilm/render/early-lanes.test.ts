@@ -60,13 +60,14 @@ describe("lastRender", () => {
 });
 
 describe("early lanes", () => {
-  // Three chunks last time: two lanes beside the first page's, on any machine of three cores or more.
+  // Three chunks last time, a lane a chunk: two lanes beside the first page's.
   const folder = () => renderedFilm("64x36", 3);
+  const twoBeside = ({ chunks }: { chunks: number }) => chunks - 1;
   const bytes = laneMemoryBytes(64 * 36);
 
   it("open their pages only once admitted, at the last render's size, and lanes take what was kept", async () => {
     const { state, acquire, openPage, admitAll } = counting();
-    const early = new EarlyLanes(folder(), openPage, acquire, new AbortController().signal);
+    const early = new EarlyLanes(folder(), twoBeside, openPage, acquire, new AbortController().signal);
     await settle();
     expect(state.asked).toEqual([bytes, bytes]);
     expect(state.opened).toBe(0);
@@ -85,7 +86,7 @@ describe("early lanes", () => {
     ["a render at another size", laneMemoryBytes(1920 * 1080), 5, 0],
   ])("give back what %s does not use", async (_, needed, lanes, kept) => {
     const { state, acquire, openPage, admitAll } = counting();
-    const early = new EarlyLanes(folder(), openPage, acquire, new AbortController().signal);
+    const early = new EarlyLanes(folder(), twoBeside, openPage, acquire, new AbortController().signal);
     await settle();
     admitAll();
     await early.keep(needed, lanes);
@@ -95,7 +96,7 @@ describe("early lanes", () => {
 
   it("withdraw slot requests still waiting when the render fails before it is planned", async () => {
     const { state, acquire, openPage, admitAll } = counting();
-    const early = new EarlyLanes(folder(), openPage, acquire, new AbortController().signal);
+    const early = new EarlyLanes(folder(), twoBeside, openPage, acquire, new AbortController().signal);
     await settle();
     await early.close();
     admitAll();
@@ -105,7 +106,7 @@ describe("early lanes", () => {
 
   it("start none for a film with no render before", async () => {
     const { state, acquire, openPage } = counting();
-    const early = new EarlyLanes(mkdtempSync(path.join(tmpdir(), "early-")), openPage, acquire, new AbortController().signal);
+    const early = new EarlyLanes(mkdtempSync(path.join(tmpdir(), "early-")), twoBeside, openPage, acquire, new AbortController().signal);
     await early.keep(bytes, 4);
     expect(early.takeSlot()).toBeUndefined();
     expect(state.asked).toEqual([]);

@@ -1,13 +1,19 @@
 import { readdir } from "node:fs/promises";
 import type { SlotRelease } from "@ombrelune/media/production-resources";
-import { laneMemoryBytes, machine, renderWorkers } from "@ombrelune/media/code-film/render-plan";
+import { laneMemoryBytes } from "@ombrelune/media/code-film/render-plan";
 import { cachedSettings, cacheFolder } from "./chunk-cache";
 import type { LanePage } from "./lane";
 
 const CHUNK_FILE = /^[0-9a-f]{32}\.mp4$/;
 
+/** What a film's cache tells of its last render. */
+export interface LastRender {
+  pixels: number;
+  chunks: number;
+}
+
 /** What a film's cache tells of its last render: the frame size and the chunks it kept. */
-export async function lastRender(folder: string): Promise<{ pixels: number; chunks: number } | undefined> {
+export async function lastRender(folder: string): Promise<LastRender | undefined> {
   const cache = cacheFolder(folder);
   const settings = await cachedSettings(cache);
   const size = settings ? /^(\d+)x(\d+)@/.exec(settings) : null;
@@ -25,9 +31,9 @@ interface Early {
 
 /**
  * Lanes a film rendered before most likely needs again: while its first page opens, they are admitted
- * at the frame size of the last render and open their pages, as many as a warm render of as many
- * chunks would run beside the first page's. Once the render is planned, `keep` holds those it uses,
- * which lanes then take in place of a slot and a page of their own.
+ * at the frame size of the last render and open their pages, as many as `count` gives for that
+ * render beside the first page's lane. Once the render is planned, `keep` holds those it uses, which
+ * lanes then take in place of a slot and a page of their own.
  */
 export class EarlyLanes {
   // The kept lanes whose slot, and whose page, no lane has taken yet.
@@ -39,6 +45,7 @@ export class EarlyLanes {
 
   constructor(
     folder: string,
+    count: (last: LastRender) => number,
     openPage: (signal: AbortSignal) => Promise<LanePage>,
     acquire: (bytes: number, signal: AbortSignal) => Promise<SlotRelease>,
     signal: AbortSignal,
@@ -46,8 +53,7 @@ export class EarlyLanes {
     this.started = lastRender(folder).then((last) => {
       if (!last || signal.aborted) return [];
       this.bytes = laneMemoryBytes(last.pixels);
-      const count = Math.min(renderWorkers(machine(), { pixels: last.pixels, hashOnly: true }), last.chunks) - 1;
-      return Array.from({ length: Math.max(0, count) }, () => {
+      return Array.from({ length: Math.max(0, count(last)) }, () => {
         const stop = new AbortController();
         const laneSignal = AbortSignal.any([signal, stop.signal]);
         const slot = acquire(this.bytes, laneSignal);

@@ -74,13 +74,23 @@ describe("renderCodeFilm", () => {
     expect(film.stats.closed).toBe(film.stats.opened);
   });
 
-  it("closes the pages it opened early for lanes a re-render turns out not to need", async () => {
+  it("opens no early page beyond the lanes the variable allows", async () => {
     const film = fakeFilm({ duration: 100 / 24 });
     await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort() }, film.pages);
+    const before = film.stats.opened;
     process.env.OMBRELUNE_RENDER_WORKERS = "1";
     const result = await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort() }, film.pages);
     expect(result).toMatchObject({ workers: 1, reusedFrames: 100 });
-    expect(film.stats.closed).toBe(film.stats.opened);
+    expect(film.stats.opened - before).toBe(1);
+  });
+
+  it("closes the pages it opened early when the film changed its size since the last render", async () => {
+    await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort() }, fakeFilm({ duration: 100 / 24 }).pages);
+    const resized = fakeFilm({ duration: 100 / 24, width: 32, height: 18 });
+    const result = await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort() }, resized.pages);
+    expect(result).toMatchObject({ width: 32, reusedFrames: 0, timing: { warm: 0 } });
+    expect(resized.stats.opened).toBeGreaterThan(result.workers);
+    expect(resized.stats.closed).toBe(resized.stats.opened);
   });
 
   it("re-encodes only the chunks whose frames changed and drops the chunks no longer used", async () => {

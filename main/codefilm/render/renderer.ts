@@ -6,12 +6,12 @@ import type { FilmInfo } from "../page/film-page";
 import { settingsKey } from "./cache-keys";
 import { cachedSettings, openCache, pruneCache, writeCacheIndex } from "./chunk-cache";
 import { frameTotal, laneCount, planChunks } from "./chunk-plan";
+import { EarlyLanes } from "./early-lanes";
 import { folderKey, folderLocks, serialize } from "./folder-lock";
 import { joinChunks } from "./join-chunks";
 import { type LanePage, RenderLane, type RenderJob } from "./lane";
 import { openLanePage, openProbePage } from "./lane-pages";
 import { LaneWork } from "./lane-work";
-import { EarlyLanes } from "./early-lanes";
 import type { RenderResult } from "./render-result";
 import { emptyTiming } from "./render-timing";
 
@@ -48,7 +48,14 @@ export async function renderLocked(given: string, output: string, options: Rende
   const codecChecked = chunkCodec(options.ffmpeg);
   codecChecked.catch(() => undefined);
   const probing = pages.probe(folder, signal);
-  const early = new EarlyLanes(folder, (laneSignal) => pages.lane(folder, laneSignal), productionSlot, signal);
+  // A re-render is most likely warm at the size it had: the lanes beside the probe's start now.
+  const early = new EarlyLanes(
+    folder,
+    (last) => renderLanes(options, last.pixels, last.chunks, true) - 1,
+    (laneSignal) => pages.lane(folder, laneSignal),
+    productionSlot,
+    signal,
+  );
   // Opening a page costs about as much as drawing a dozen frames: the probe's page draws the first lane.
   let spare: LanePage | undefined;
   const openPage = (laneSignal: AbortSignal): Promise<LanePage> => {
@@ -112,13 +119,7 @@ async function planJob(
   const cache = await openCache(folder);
   const settings = settingsKey(info.width, info.height, info.fps, codec.name);
   const warm = (await cachedSettings(cache)) === settings;
-  // A warm render mostly hashes, which takes fewer cores a lane than encoding.
-  const lanes = laneCount({
-    variable: process.env.OMBRELUNE_RENDER_WORKERS,
-    option: options.workers,
-    suggested: () => renderWorkers(machine(), { pixels, hashOnly: warm }),
-    chunks: chunks.length,
-  });
+  const lanes = renderLanes(options, pixels, chunks.length, warm);
   return {
     ffmpeg: options.ffmpeg,
     codecArgs: codec.args,
@@ -137,4 +138,15 @@ async function planJob(
     progress: options.progress,
     openPage,
   };
+}
+
+/** The lanes of a render of `chunks` chunks at `pixels` a frame. */
+function renderLanes(options: RenderOptions, pixels: number, chunks: number, warm: boolean): number {
+  return laneCount({
+    variable: process.env.OMBRELUNE_RENDER_WORKERS,
+    option: options.workers,
+    // A warm render mostly hashes, which takes fewer cores a lane than encoding.
+    suggested: () => renderWorkers(machine(), { pixels, hashOnly: warm }),
+    chunks,
+  });
 }
