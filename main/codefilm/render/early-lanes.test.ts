@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { laneMemoryBytes } from "@ombrelune/media/code-film/render-plan";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { EarlyLanes, lastRender } from "./early-lanes";
 import type { LanePage } from "./lane";
 
@@ -68,14 +68,13 @@ describe("early lanes", () => {
   it("open their pages only once admitted, at the last render's size, and lanes take what was kept", async () => {
     const { state, acquire, openPage, admitAll } = counting();
     const early = new EarlyLanes(folder(), twoBeside, openPage, acquire, new AbortController().signal);
-    await settle();
-    expect(state.asked).toEqual([bytes, bytes]);
+    await vi.waitFor(() => expect(state.asked).toEqual([bytes, bytes]));
     expect(state.opened).toBe(0);
     admitAll();
     await early.keep(bytes, 2);
     expect(await early.takeSlot()).toBeTypeOf("function");
     expect(await early.takePage()).toBeDefined();
-    expect(state).toMatchObject({ held: 2, opened: 2 });
+    await vi.waitFor(() => expect(state).toMatchObject({ held: 2, opened: 2 }));
     await early.close();
     // The one slot and page no lane took went back.
     expect(state).toMatchObject({ held: 1, open: 1 });
@@ -87,17 +86,16 @@ describe("early lanes", () => {
   ])("give back what %s does not use", async (_, needed, lanes, kept) => {
     const { state, acquire, openPage, admitAll } = counting();
     const early = new EarlyLanes(folder(), twoBeside, openPage, acquire, new AbortController().signal);
-    await settle();
+    await vi.waitFor(() => expect(state.asked).toHaveLength(2));
     admitAll();
     await early.keep(needed, lanes);
-    await settle();
-    expect(state).toMatchObject({ held: kept, open: kept });
+    await vi.waitFor(() => expect(state).toMatchObject({ held: kept, open: kept }));
   });
 
   it("withdraw slot requests still waiting when the render fails before it is planned", async () => {
     const { state, acquire, openPage, admitAll } = counting();
     const early = new EarlyLanes(folder(), twoBeside, openPage, acquire, new AbortController().signal);
-    await settle();
+    await vi.waitFor(() => expect(state.asked).toHaveLength(2));
     await early.close();
     admitAll();
     await settle();
