@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const launches: { resolve: (browser: unknown) => void; reject: (error: Error) => void }[] = [];
 
-vi.mock("node:os", async (original) => ({ ...(await original<typeof import("node:os")>()), availableParallelism: () => 10 }));
-
 vi.mock("@ombrelune/desktop", () => ({
   DesktopBrowser: {
     launch: () =>
@@ -35,9 +33,9 @@ beforeEach(async () => {
 });
 
 describe("the render browsers", () => {
-  it("start with the probe for the lanes of this machine, take five pages each, and close once idle", async () => {
-    // Ten cores: at most ten lanes, so two browsers start with the probe.
-    const probe = openProbePage("/films/a", new AbortController().signal);
+  it("start with the probe for the lanes it may need, take five pages each, and close once idle", async () => {
+    // At most ten lanes: two browsers start with the probe.
+    const probe = openProbePage("/films/a", new AbortController().signal, 10);
     expect(launches).toHaveLength(2);
     const browsers = [fakeBrowser(), fakeBrowser()];
     launches.forEach((launch, i) => launch.resolve(browsers[i]));
@@ -95,7 +93,7 @@ describe("the render browsers", () => {
   it("closes a browser started for lanes that never came once it has waited idle", async () => {
     vi.useFakeTimers();
     try {
-      const probe = openProbePage("/films/a", new AbortController().signal);
+      const probe = openProbePage("/films/a", new AbortController().signal, 10);
       const browsers = [fakeBrowser(), fakeBrowser()];
       launches.forEach((launch, i) => launch.resolve(browsers[i]));
       await (await probe).close();

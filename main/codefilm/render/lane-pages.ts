@@ -1,4 +1,3 @@
-import { availableParallelism } from "node:os";
 import { DesktopBrowser } from "@ombrelune/desktop";
 import { FilmPage } from "../page/film-page";
 import type { LanePage } from "./lane";
@@ -130,13 +129,12 @@ async function openInRenderBrowser(folder: string, signal: AbortSignal): Promise
 }
 
 /**
- * The first page of a render, which tells its size and then draws one of its lanes. The browsers the
- * most lanes this machine suggests would need start beside it, so the lanes open without waiting.
+ * The first page of a render, which tells its size and then draws one of its lanes. The browsers its
+ * `lanes` would fill start beside it, so the lanes open without waiting.
  */
-export function openProbePage(folder: string, signal: AbortSignal): Promise<LanePage & Pick<FilmPage, "info">> {
+export function openProbePage(folder: string, signal: AbortSignal, lanes: number): Promise<LanePage & Pick<FilmPage, "info">> {
   const page = openInRenderBrowser(folder, signal);
-  const wanted = Math.ceil(availableParallelism() / PAGES_PER_BROWSER);
-  while (pool.length < wanted) launch();
+  while (pool.length < Math.ceil(lanes / PAGES_PER_BROWSER)) launch();
   return page;
 }
 

@@ -161,8 +161,12 @@ describe("renderCodeFilm", () => {
   ])("takes its lane count from %s", async (_, variable, workers, lanes) => {
     process.env.OMBRELUNE_RENDER_WORKERS = variable;
     const film = fakeFilm({ duration: 150 / 24 });
-    const result = await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort(), workers }, film.pages);
+    const bounds: number[] = [];
+    const pages = { ...film.pages, probe: (...args: Parameters<typeof film.pages.probe>) => (bounds.push(args[2]), film.pages.probe(...args)) };
+    const result = await renderCodeFilm(folder, output, { ffmpeg: "ffmpeg", signal: noAbort(), workers }, pages);
     expect(result.workers).toBe(lanes);
+    // The browsers started with the first page are for no more lanes than the count allows.
+    expect(bounds).toEqual([lanes]);
     // The page that told the film's size is the first lane's: no page more than lanes.
     expect(film.stats.opened).toBe(lanes);
   });

@@ -26,8 +26,11 @@ export interface RenderOptions {
 
 /** How a render reaches film pages; tests give their own. */
 export interface FilmPages {
-  /** The render's first page, which tells the film's size and then serves the first lane. */
-  probe(folder: string, signal: AbortSignal): Promise<LanePage & { info: FilmInfo }>;
+  /**
+   * The render's first page, which tells the film's size and then serves the first lane; `lanes` is
+   * the most lanes the render may run, for which pages may be made ready meanwhile.
+   */
+  probe(folder: string, signal: AbortSignal, lanes: number): Promise<LanePage & { info: FilmInfo }>;
   lane(folder: string, signal: AbortSignal): Promise<LanePage>;
 }
 
@@ -47,7 +50,10 @@ export async function renderLocked(given: string, output: string, options: Rende
   // The encoder check does not need the page: run it while the probe page loads.
   const codecChecked = chunkCodec(options.ffmpeg);
   codecChecked.catch(() => undefined);
-  const probing = pages.probe(folder, signal);
+  // Before the film's size and length are known, only the variable or the option bound its lanes;
+  // browsers for more lanes than cores start only when their pages come.
+  const mostLanes = Math.min(renderLanes(options, 0, Number.POSITIVE_INFINITY, true), machine().cores);
+  const probing = pages.probe(folder, signal, mostLanes);
   // A re-render is most likely warm at the size it had: the lanes beside the probe's start now.
   const early = new EarlyLanes(
     folder,
