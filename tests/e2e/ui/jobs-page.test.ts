@@ -41,10 +41,15 @@ describe("the Jobs page", () => {
     espeakLabel = (await studio().answer("audio:snapshot")).models.find((model) => model.id === "espeak-ng")!.label;
 
     const page = studio().main;
-    await expect.poll(() => page.evaluate<string[][]>(ROWS), { timeout: 10_000 }).toHaveLength(2);
-    const [voice, plan] = await page.evaluate<string[][]>(ROWS);
-    expect(voice!.slice(0, 3)).toEqual([`Voice · ${espeakLabel}`, "No project", "Complete"]);
-    expect(plan!.slice(0, 3)).toEqual(["Story plan", "Night train", "Complete"]);
+    // The rows can show a job running until the page has fetched the list again after its end.
+    const firstCells = async () => (await page.evaluate<string[][]>(ROWS)).map((row) => row.slice(0, 3));
+    await expect
+      .poll(firstCells, { timeout: 10_000 })
+      .toEqual([
+        [`Voice · ${espeakLabel}`, "No project", "Complete"],
+        ["Story plan", "Night train", "Complete"],
+      ]);
+    const plan = (await page.evaluate<string[][]>(ROWS))[1];
     expect(plan![4]).toMatch(/^(\d+s|\d+m \d+s)$/);
     expect(await page.evaluate(COUNT)).toBe("2 jobs");
     expect(await page.getByRole("region", { name: "Job history" }).getAttribute("tabindex")).toBe("0");
