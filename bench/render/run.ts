@@ -150,7 +150,7 @@ async function coldAndWarm(key: keyof typeof FILMS, lanes: (number | undefined)[
   return { folder, output, cold, warm, rewarm };
 }
 
-/** Each lane count's runs, fewest lanes first; `undefined` lanes are the suggestion. */
+/** Each lane count's runs, fewest lanes first. */
 function byLaneCount(runs: readonly Measured[]): Measured[][] {
   const groups = new Map<number, Measured[]>();
   for (const run of runs) groups.set(run.result.workers, [...(groups.get(run.result.workers) ?? []), run]);

@@ -1,13 +1,14 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { chunkKey, settingsKey } from "./cache-keys";
+import { chunkKey, settingsKey, settingsPixels } from "./cache-keys";
 
 describe("settingsKey", () => {
   it.each([
     [1920, 1080, 30, "x264", "1920x1080@30:x264:v3"],
     [1080, 1920, 29.97, "x264-ultrafast-crf23", "1080x1920@29.97:x264-ultrafast-crf23:v3"],
-  ])("keys %ix%i at %f fps with codec %s", (width, height, fps, codec, key) => {
+  ])("keys %ix%i at %f fps with codec %s, and the key gives its frame size back", (width, height, fps, codec, key) => {
     expect(settingsKey(width, height, fps, codec)).toBe(key);
+    expect(settingsPixels(key)).toBe(width * height);
   });
 });
 

@@ -16,6 +16,14 @@ export function chunkFile(cache: string, key: string): string {
   return path.join(cache, `${key}.mp4`);
 }
 
+const CHUNK_FILE = /^[0-9a-f]{32}\.mp4$/;
+
+/** How many chunk files the cache holds; none when it does not exist. */
+export async function cachedChunkCount(cache: string): Promise<number> {
+  const entries = await readdir(cache).catch((): string[] => []);
+  return entries.filter((entry) => CHUNK_FILE.test(entry)).length;
+}
+
 export function partFile(cache: string): string {
   return path.join(cache, `${randomUUID()}.part`);
 }

@@ -6,12 +6,11 @@ import { describe, expect, it, vi } from "vitest";
 import { EarlyLanes, lastRender } from "./early-lanes";
 import type { LanePage } from "./lane";
 
-/** A film folder whose cache holds a render at `size` with `chunks` chunk files. */
-function renderedFilm(size: string | null, chunks: number): string {
+/** A film folder whose cache holds `chunks` chunk files beside a stray part. */
+function renderedFilm(chunks: number): string {
   const folder = mkdtempSync(path.join(tmpdir(), "early-"));
   const cache = path.join(folder, ".render-cache");
   mkdirSync(cache);
-  if (size) writeFileSync(path.join(cache, "index.json"), JSON.stringify({ settings: `${size}@24:x264-ultrafast-crf23:v3` }));
   for (let i = 0; i < chunks; i++) writeFileSync(path.join(cache, `${String(i).padStart(32, "0")}.mp4`), "");
   writeFileSync(path.join(cache, "0123-stray.part"), "");
   return folder;
@@ -47,27 +46,28 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe("lastRender", () => {
   it.each([
-    ["1920x1080", 3, { pixels: 1920 * 1080, chunks: 3 }],
-    ["64x36", 0, { pixels: 64 * 36, chunks: 0 }],
-    [null, 4, undefined],
-  ])("reads a cache at %s with %i chunks", async (size, chunks, expected) => {
-    expect(await lastRender(renderedFilm(size, chunks))).toEqual(expected);
+    ["1920x1080@24:x264-ultrafast-crf23:v3", 3, { pixels: 1920 * 1080, chunks: 3 }],
+    ["64x36@29.97:x264-ultrafast-crf23:v3", 0, { pixels: 64 * 36, chunks: 0 }],
+    ["no size here", 4, undefined],
+    [undefined, 4, undefined],
+  ])("reads a cache whose settings are %j with %i chunks", async (settings, chunks, expected) => {
+    expect(await lastRender(renderedFilm(chunks), settings)).toEqual(expected);
   });
 
-  it("knows nothing of a film never rendered", async () => {
-    expect(await lastRender(mkdtempSync(path.join(tmpdir(), "early-")))).toBeUndefined();
+  it("counts no chunks for a film whose cache is gone", async () => {
+    expect(await lastRender(mkdtempSync(path.join(tmpdir(), "early-")), "64x36@24:x264-ultrafast-crf23:v3")).toEqual({ pixels: 64 * 36, chunks: 0 });
   });
 });
 
 describe("early lanes", () => {
   // Three chunks last time, a lane a chunk: two lanes beside the first page's.
-  const folder = () => renderedFilm("64x36", 3);
+  const last = () => Promise.resolve({ pixels: 64 * 36, chunks: 3 });
   const twoBeside = ({ chunks }: { chunks: number }) => chunks - 1;
   const bytes = laneMemoryBytes(64 * 36);
 
   it("open their pages only once admitted, at the last render's size, and lanes take what was kept", async () => {
     const { state, acquire, openPage, admitAll } = counting();
-    const early = new EarlyLanes(folder(), twoBeside, openPage, acquire, new AbortController().signal);
+    const early = new EarlyLanes(last(), twoBeside, openPage, acquire, new AbortController().signal);
     await vi.waitFor(() => expect(state.asked).toEqual([bytes, bytes]));
     expect(state.opened).toBe(0);
     admitAll();
@@ -85,7 +85,7 @@ describe("early lanes", () => {
     ["a render at another size", laneMemoryBytes(1920 * 1080), 5, 0],
   ])("give back what %s does not use", async (_, needed, lanes, kept) => {
     const { state, acquire, openPage, admitAll } = counting();
-    const early = new EarlyLanes(folder(), twoBeside, openPage, acquire, new AbortController().signal);
+    const early = new EarlyLanes(last(), twoBeside, openPage, acquire, new AbortController().signal);
     await vi.waitFor(() => expect(state.asked).toHaveLength(2));
     admitAll();
     await early.keep(needed, lanes);
@@ -94,7 +94,7 @@ describe("early lanes", () => {
 
   it("withdraw slot requests still waiting when the render fails before it is planned", async () => {
     const { state, acquire, openPage, admitAll } = counting();
-    const early = new EarlyLanes(folder(), twoBeside, openPage, acquire, new AbortController().signal);
+    const early = new EarlyLanes(last(), twoBeside, openPage, acquire, new AbortController().signal);
     await vi.waitFor(() => expect(state.asked).toHaveLength(2));
     await early.close();
     admitAll();
@@ -104,7 +104,7 @@ describe("early lanes", () => {
 
   it("start none for a film with no render before", async () => {
     const { state, acquire, openPage } = counting();
-    const early = new EarlyLanes(mkdtempSync(path.join(tmpdir(), "early-")), twoBeside, openPage, acquire, new AbortController().signal);
+    const early = new EarlyLanes(Promise.resolve(undefined), twoBeside, openPage, acquire, new AbortController().signal);
     await early.keep(bytes, 4);
     expect(early.takeSlot()).toBeUndefined();
     expect(state.asked).toEqual([]);

@@ -1,10 +1,8 @@
-import { readdir } from "node:fs/promises";
 import type { SlotRelease } from "@ombrelune/media/production-resources";
 import { laneMemoryBytes } from "@ombrelune/media/code-film/render-plan";
-import { cachedSettings, cacheFolder } from "./chunk-cache";
+import { settingsPixels } from "./cache-keys";
+import { cachedChunkCount, cacheFolder } from "./chunk-cache";
 import type { LanePage } from "./lane";
-
-const CHUNK_FILE = /^[0-9a-f]{32}\.mp4$/;
 
 /** What a film's cache tells of its last render. */
 export interface LastRender {
@@ -12,14 +10,11 @@ export interface LastRender {
   chunks: number;
 }
 
-/** What a film's cache tells of its last render: the frame size and the chunks it kept. */
-export async function lastRender(folder: string): Promise<LastRender | undefined> {
-  const cache = cacheFolder(folder);
-  const settings = await cachedSettings(cache);
-  const size = settings ? /^(\d+)x(\d+)@/.exec(settings) : null;
-  if (!size) return undefined;
-  const entries = await readdir(cache).catch(() => []);
-  return { pixels: Number(size[1]) * Number(size[2]), chunks: entries.filter((entry) => CHUNK_FILE.test(entry)).length };
+/** What a film's cache tells of its last render: the frame size its index's settings name, and the chunks it kept. */
+export async function lastRender(folder: string, settings: string | undefined): Promise<LastRender | undefined> {
+  const pixels = settings === undefined ? undefined : settingsPixels(settings);
+  if (pixels === undefined) return undefined;
+  return { pixels, chunks: await cachedChunkCount(cacheFolder(folder)) };
 }
 
 interface Early {
@@ -44,16 +39,16 @@ export class EarlyLanes {
   private kept = false;
 
   constructor(
-    folder: string,
+    last: Promise<LastRender | undefined>,
     count: (last: LastRender) => number,
     openPage: (signal: AbortSignal) => Promise<LanePage>,
     acquire: (bytes: number, signal: AbortSignal) => Promise<SlotRelease>,
     signal: AbortSignal,
   ) {
-    this.started = lastRender(folder).then((last) => {
-      if (!last || signal.aborted) return [];
-      this.bytes = laneMemoryBytes(last.pixels);
-      return Array.from({ length: Math.max(0, count(last)) }, () => {
+    this.started = last.then((render) => {
+      if (!render || signal.aborted) return [];
+      this.bytes = laneMemoryBytes(render.pixels);
+      return Array.from({ length: Math.max(0, count(render)) }, () => {
         const stop = new AbortController();
         const laneSignal = AbortSignal.any([signal, stop.signal]);
         const slot = acquire(this.bytes, laneSignal);

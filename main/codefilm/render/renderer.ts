@@ -4,9 +4,9 @@ import { type ChunkCodec, chunkCodec, laneMemoryBytes, machine, renderWorkers } 
 import { runLanes } from "@ombrelune/media/code-film/worker-pool";
 import type { FilmInfo } from "../page/film-page";
 import { settingsKey } from "./cache-keys";
-import { cachedSettings, openCache, pruneCache, writeCacheIndex } from "./chunk-cache";
+import { cachedSettings, cacheFolder, openCache, pruneCache, writeCacheIndex } from "./chunk-cache";
 import { frameTotal, laneCount, planChunks } from "./chunk-plan";
-import { EarlyLanes } from "./early-lanes";
+import { EarlyLanes, lastRender } from "./early-lanes";
 import { folderKey, folderLocks, serialize } from "./folder-lock";
 import { joinChunks } from "./join-chunks";
 import { type LanePage, RenderLane, type RenderJob } from "./lane";
@@ -54,9 +54,11 @@ export async function renderLocked(given: string, output: string, options: Rende
   // browsers for more lanes than cores start only when their pages come.
   const mostLanes = Math.min(renderLanes(options, 0, Number.POSITIVE_INFINITY, true), machine().cores);
   const probing = pages.probe(folder, signal, mostLanes);
+  // Read once: it tells the early lanes the last render's size, and the plan whether this one is warm.
+  const lastSettings = cachedSettings(cacheFolder(folder));
   // A re-render is most likely warm at the size it had: the lanes beside the probe's start now.
   const early = new EarlyLanes(
-    folder,
+    lastSettings.then((settings) => lastRender(folder, settings)),
     (last) => renderLanes(options, last.pixels, last.chunks, true) - 1,
     (laneSignal) => pages.lane(folder, laneSignal),
     productionSlot,
@@ -72,7 +74,7 @@ export async function renderLocked(given: string, output: string, options: Rende
   try {
     const probe = await probing;
     spare = probe;
-    const job = await planJob(folder, probe.info, options, codecChecked, openPage);
+    const job = await planJob(folder, probe.info, options, codecChecked, lastSettings, openPage);
     await early.keep(job.laneBytes, job.lanes - 1);
     const { info, chunks, cache, settings, lanes } = job;
     const { queueMs, peakWorkers } = await runLanes(
@@ -113,6 +115,7 @@ async function planJob(
   info: FilmInfo,
   options: RenderOptions,
   codecChecked: Promise<ChunkCodec>,
+  lastSettings: Promise<string | undefined>,
   openPage: RenderJob["openPage"],
 ): Promise<RenderJob> {
   const total = frameTotal(info.duration, info.fps);
@@ -124,7 +127,7 @@ async function planJob(
   const codec = await codecChecked;
   const cache = await openCache(folder);
   const settings = settingsKey(info.width, info.height, info.fps, codec.name);
-  const warm = (await cachedSettings(cache)) === settings;
+  const warm = (await lastSettings) === settings;
   const lanes = renderLanes(options, pixels, chunks.length, warm);
   return {
     ffmpeg: options.ffmpeg,
