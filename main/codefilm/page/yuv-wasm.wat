@@ -231,8 +231,10 @@
       end
     end
 
-    ;; The chroma planes, a row of samples from each two rows of pixels. $px and $pixels0 hold pairs
-    ;; of samples' channel sums, $formulas0 and 1 the U and V formulas, $quotients0 and 1 their quotients.
+    ;; The chroma planes, a row of samples from each two rows of pixels. Here $r and $g hold the
+    ;; column sums (top row plus bottom) of a vector's first and last two pixels, $px and $pixels0
+    ;; pairs of samples' channel sums, $formulas0 and 1 the U and V formulas, $quotients0 and 1 their
+    ;; quotients.
     local.get $dst local.get $w local.get $h i32.mul i32.add local.set $u
     local.get $h i32.const 1 i32.shr_u local.set $ch
     local.get $u local.get $w i32.const 1 i32.shr_u local.get $ch i32.mul i32.add local.set $v
@@ -630,8 +632,10 @@
       end
     end
 
-    ;; The chroma planes, a row of samples from each two rows of pixels. $px and $pixels0 hold pairs
-    ;; of samples' channel sums, $formulas0 and 1 the U and V formulas, $quotients0 and 1 their quotients.
+    ;; The chroma planes, a row of samples from each two rows of pixels. Here $r and $g hold the
+    ;; column sums (top row plus bottom) of a vector's first and last two pixels, $px and $pixels0
+    ;; pairs of samples' channel sums, $formulas0 and 1 the U and V formulas, $quotients0 and 1 their
+    ;; quotients.
     local.get $dst local.get $w local.get $h i32.mul i32.add local.set $u
     local.get $h i32.const 1 i32.shr_u local.set $ch
     local.get $u local.get $w i32.const 1 i32.shr_u local.get $ch i32.mul i32.add local.set $v
