@@ -114,6 +114,35 @@ describe("lintFilmSource", () => {
   });
 
   it.each([
+    ["url() in a property", 'a { background: url("https://example.com/a.png"); }', [1]],
+    ["an unquoted url() in capitals", "a {\n  background: URL( https://example.com/a.png );\n}", [2]],
+    ["an image set's quoted address", 'a { background: image-set("https://example.com/a.png" 1x, "b.png" 2x); }', [1]],
+    ["a prefixed image set", "a {\n  mask: -webkit-image-set('//cdn.example.com/a.png' 1x);\n}", [2]],
+    ["url() with its name escaped", "a {\n  background: u\\72l(https://example.com/a.png);\n}", [2]],
+    ["url() with its name escaped and a quoted address", 'a { background: \\75 rl("https://example.com/a.png"); }', [1]],
+    ["an @import of a text", '@import "https://example.com/a.css";\n', [1]],
+    ["an @import of url() with conditions", "a {}\n@import url(https://example.com/a.css) screen and (min-width: 10px);\n", [2]],
+    ["an @import with its name escaped", '@\\69mport "https://example.com/a.css";\n', [1]],
+    ["a custom property", ":root {\n  --hero: url(https://example.com/a.png);\n}", [2]],
+    ["each of several loads on its line", 'a { b: url(https://example.com/1.png); }\n/* url(https://example.com/2.png) */\nc { d: url("https://example.com/3.png"); }', [1, 3]],
+    ["generated content that names an address", 'a::before { content: "url(https://example.com/a.png)"; }\nb::after { content: "https://example.com/"; }', []],
+    ["a comment", "/* @import 'https://example.com/a.css'; background: url(https://example.com/a.png) */\n", []],
+    ["a namespace", "@namespace svg url(http://example.com/svg);\n@namespace 'https://example.com/ns';\n", []],
+    ["an image set's type and a local font", 'a { b: image-set("a.png" type("https://example.com/t")); }\n@font-face { src: local("https://example.com/f"); }', []],
+    ["files of the folder", 'a { b: url(images/a.png); c: image-set("b.png" 1x); }\n@import "theme.css";\n', []],
+  ])("reads %s in a style sheet as the browser does", (_what, sheet, lines) => {
+    expect(lint({ "style.css": sheet })).toEqual(lines.map((line) => `style.css:${line} [network]`));
+  });
+
+  it.each([
+    ["a style element", `${PAGE}<style>\na { b: 1; }\nc { background: image-set("https://example.com/a.png" 1x); }\n</style>\n`, ["index.html:8 [network]"]],
+    ["a style attribute", `${PAGE}<div style="background: u\\72l(https://example.com/a.png)"></div>\n`, ["index.html:6 [network]"]],
+    ["a style attribute's generated content", `${PAGE}<div style='content: "url(https://example.com/a.png)"'></div>\n`, []],
+  ])("reads the CSS of %s in a page", (_what, page, expected) => {
+    expect(lint({ "index.html": page })).toEqual(expected);
+  });
+
+  it.each([
     ["a module file", { "main.mjs": "export const a = 1;\nexport const = 2;\n" }, { file: "main.mjs", line: 2, rule: "syntax", message: "main.mjs does not compile: Unexpected token." }],
     [
       "a module the page loads",
