@@ -1,5 +1,6 @@
 import { tmpdir } from "node:os";
 import type { AgentModel } from "./agent-driver";
+import { PROBE_TIMEOUT_MS } from "./ask-program";
 import { STREAM_FLAGS } from "./claude-args";
 import { ClaudeStream } from "./claude-stream";
 
@@ -11,7 +12,6 @@ export const CLAUDE_MODELS: AgentModel[] = [
 ];
 
 const FAST_DESCRIPTION = "Answers faster, at a higher cost in usage.";
-export const ASK_TIMEOUT_MS = 15_000;
 
 /** The models of the program's own list; null when it gives none. */
 function offered(models: unknown): AgentModel[] | null {
@@ -45,16 +45,23 @@ export async function askModels(program: string, env: NodeJS.ProcessEnv): Promis
       throw new Error(`OmbreLune does not answer "${String(request.subtype)}" requests while listing models.`);
     },
   });
-  const timer = setTimeout(() => stream.stop(), ASK_TIMEOUT_MS);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), PROBE_TIMEOUT_MS)));
+  let silent = false;
   try {
-    const answer = await stream.request({ subtype: "initialize", hooks: null });
-    return offered(answer.models) ?? CLAUDE_MODELS;
+    const answer = await Promise.race([stream.request({ subtype: "initialize", hooks: null }), late]);
+    silent = answer === null;
+    return answer === null ? [] : (offered(answer.models) ?? CLAUDE_MODELS);
   } catch {
     // A program that cannot say is listed with no models; its status tells why.
     return [];
   } finally {
     clearTimeout(timer);
-    stream.finish();
-    await stream.ended;
+    // A silent program is not waited for: it is stopped behind the answer.
+    if (silent) stream.stop();
+    else {
+      stream.finish();
+      await stream.ended;
+    }
   }
 }
