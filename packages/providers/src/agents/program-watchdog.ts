@@ -12,7 +12,7 @@ while read -r change group; do
   else case "$groups" in *" $group "*) groups="\${groups%% $group *} \${groups#* $group }" ;; esac
   fi
 done
-for group in $groups; do kill -KILL "-$group" 2>/dev/null; done
+for group in $groups; do [ "$group" -gt 1 ] && kill -KILL "-$group" 2>/dev/null; done
 `;
 
 const SWEEP_MARKED = `rounds=0
