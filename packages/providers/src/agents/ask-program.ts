@@ -10,7 +10,7 @@ export const PROBE_TIMEOUT_MS = 5000;
 
 /** What a program that was asked and kept silent reads as, rather than as missing. */
 export function noAnswerInTime(label: string, program?: string): string {
-  return `${label}${program ? ` at ${program}` : ""} did not answer in time (${timeLimitText(PROBE_TIMEOUT_MS)}) and was stopped; it may be stuck.`;
+  return `${label}${program ? ` at ${program}` : ""} did not answer in time (${timeLimitText(PROBE_TIMEOUT_MS)}); it may be stuck.`;
 }
 
 /** Runs the driver's program once with these arguments and no input; once the deadline fires it answers at once and the program is stopped behind it. */

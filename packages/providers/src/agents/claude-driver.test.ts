@@ -111,6 +111,11 @@ describe("the Claude Code driver's status", () => {
       { FAKE_CLAUDE_AUTH: "unknown", FAKE_CLAUDE_VERSION: "1.0.44 (Claude Code)" },
       { ready: true, installed: true, version: "1.0.44", message: "Claude Code 1.0.44 is installed and ready." },
     ],
+    [
+      "stuck telling its sign-in",
+      { FAKE_CLAUDE_AUTH: "stuck" },
+      { ready: false, installed: true, version: "2.1.99", message: `Claude Code 2.1.99 at ${FAKE} did not answer in time (5 seconds); it may be stuck.` },
+    ],
   ])("reports a program that is %s", async (_, env, expected) => {
     expect(await fake("steps", env).driver.status()).toEqual(expected);
   });

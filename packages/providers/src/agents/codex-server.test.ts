@@ -2,7 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { CodexStatus } from "@ombrelune/ipc";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { codexDriver } from "./codex-driver";
 import { closeCodex, CodexServer, type CodexRunRequest } from "./codex-server";
 import { FAKE_CODEX, fakeEnv, isGone, READ_FILE, readLog, recordedJob, waitForEntry, type LogEntry } from "./fixtures/fake-codex-run";
@@ -67,6 +67,7 @@ describe("CodexServer status", () => {
     ["signed in with a key, which cannot draw", { FAKE_CODEX_ACCOUNT: '{"account":{"type":"apiKey"},"requiresOpenaiAuth":true}' }, { ready: true, message: "Codex is ready (signed in with an API key).", accountType: "apiKey", imageGeneration: false, models: FAKE_MODELS }],
     ["signed out", { FAKE_CODEX_ACCOUNT: '{"account":null,"requiresOpenaiAuth":true}' }, { ready: false, message: 'Codex is installed but not signed in; run "codex login" in a terminal, then check again.', accountType: null, imageGeneration: false, models: FAKE_MODELS }],
     ["unable to list its models", { FAKE_CODEX_MODELS: "broken" }, { ready: true, message: "Codex is ready (signed in with ChatGPT).", accountType: "chatgpt", imageGeneration: false, models: [] }],
+    ["silent", { FAKE_CODEX_SILENT: "1" }, { ready: false, message: "Codex did not answer in time (5 seconds); it may be stuck.", accountType: null, imageGeneration: false, models: [] }],
   ])("comes from the program's answers when it is %s", async (_, variables, expected) => {
     const status = await server(variables).status();
     expect(status).toEqual(expected);
@@ -164,7 +165,8 @@ describe("CodexServer run", () => {
     await waitForEntry(log, "hanging");
     if (how === "cancelled") controller.abort(new Error(message));
     expect(await outcome).toEqual(new Error(message));
-    expect(await requests("turn/interrupt")).toHaveLength(1);
+    // A cancelled turn answers at once and is interrupted behind the answer.
+    await vi.waitFor(async () => expect(await requests("turn/interrupt")).toHaveLength(1));
     await expect(codex.run(request().turn)).resolves.toMatchObject({ text: "Tool said: the plan" });
     expect(await serverPids()).toHaveLength(1);
   });
@@ -180,6 +182,20 @@ describe("CodexServer run", () => {
     if (servers === 2) expect(await isGone(first!)).toBe(true);
     await expect(codex.run(request().turn)).resolves.toMatchObject({ text: "Tool said: the plan" });
     expect(await serverPids()).toHaveLength(servers);
+  });
+});
+
+describe("CodexServer run on an app server that never answers", () => {
+  it("stops waiting for the server the moment the turn is cancelled, and after it the next turn is cancelled as quickly", async () => {
+    const codex = server({ FAKE_CODEX_SILENT: "1" });
+    for (const attempt of [1, 2]) {
+      const controller = new AbortController();
+      const outcome = codex.run(request({ signal: controller.signal }).turn).catch((error: Error) => error);
+      await vi.waitFor(async () => expect(await requests("initialize")).toHaveLength(1));
+      controller.abort(new Error(`Stopped ${attempt}.`));
+      expect(await outcome).toEqual(new Error(`Stopped ${attempt}.`));
+    }
+    expect(await serverPids()).toHaveLength(1);
   });
 });
 
