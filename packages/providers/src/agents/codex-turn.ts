@@ -117,6 +117,7 @@ class CodexTurn {
     this.threadId = thread.thread.id;
     this.model = thread.model ?? this.model;
     const threadId = thread.thread.id;
+    signal.throwIfAborted();
     const turnStart = this.connection.request("turn/start", turnParams(request, threadId));
     // A stopped run does not wait for the answer; a turn the answer brings after all is interrupted then.
     const turnAnswer = await untilAborted(turnStart, signal).catch((error: unknown) => {

@@ -29,7 +29,7 @@ export type RunningProgram = {
 /** Time a program gets to end by itself, or to close its output once it has exited, before it is killed outright. */
 export const STOP_GRACE_MS = 3000;
 const STDERR_KEPT = 8000;
-/** How often a run's processes are looked for and killed before the last few are left to the watchdog's own sweep. */
+/** A run is looked for and killed again until nothing of it is left, as a process may start another while it goes; one stuck in the kernel is given up on after these rounds. */
 const KILL_ROUNDS = 20;
 const KILL_ROUND_MS = 25;
 /** Each running program, with the label of the driver that started it. */
