@@ -5,10 +5,11 @@ import { fileURLToPath } from "node:url";
 import type { AudioChat } from "@ombrelune/ipc";
 import { claudeDriver, closeCodex, codexDriver, CodexServer } from "@ombrelune/providers";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_CODEX, fakeEnv, isGone, waitForEntry } from "../../packages/providers/src/agents/fixtures/fake-codex-run";
+import { isGone } from "../../tests/support/process-gone";
 import { answerOf, fakeDriver, ipcHost, type IpcHost } from "./fixtures/ipc-host";
 
 const FAKE_CLAUDE = fileURLToPath(new URL("../../packages/providers/src/agents/fixtures/fake-claude.mjs", import.meta.url));
+const FAKE_CODEX = fileURLToPath(new URL("../../packages/providers/src/agents/fixtures/fake-codex.mjs", import.meta.url));
 const NO_CODEX = () => fakeDriver("Codex", async () => ({ ready: false, installed: false, message: "Codex is not installed." }));
 
 type Seen = { pid: number; helpers: number[] };
@@ -28,6 +29,11 @@ afterEach(async () => {
   await rm(folder, { recursive: true, force: true });
   vi.unstubAllEnvs();
 });
+
+/** The fake "codex" with an app server that reads every request and answers none. */
+function silentCodexEnv(): NodeJS.ProcessEnv {
+  return { ...process.env, FAKE_CODEX_LOG: codexLog, FAKE_CODEX_SILENT: "1" };
+}
 
 function fakeClaude(behaviour: string) {
   return claudeDriver({ program: FAKE_CLAUDE, env: { ...process.env, FAKE_CLAUDE_CASE: behaviour, FAKE_CLAUDE_RECORD: record } });
@@ -72,13 +78,13 @@ describe("agent programs through the dispatch loop", () => {
   });
 
   it("stop a Codex reply at once while the app server never answers, so the next message is taken", async () => {
-    const codex = new CodexServer({ program: FAKE_CODEX, env: fakeEnv(codexLog, { FAKE_CODEX_SILENT: "1" }) });
+    const codex = new CodexServer({ program: FAKE_CODEX, env: silentCodexEnv() });
     const host = await ipcHost({}, { codex, agents: { claude: fakeClaude("steps"), codex: NO_CODEX() } });
     hosts.push(host);
     await host.engine.settings.update({ chat: { driver: "codex", model: "gpt-fake" } });
     const chat = await answerOf(host.dispatch, "audioChat:create");
     await answerOf(host.dispatch, "audioChat:send", { chatId: chat.id, text: "Make a theme." });
-    await waitForEntry(codexLog, "request");
+    await vi.waitFor(async () => expect(await readFile(codexLog, "utf8")).toContain('"method":"initialize"'), { timeout: 10_000 });
 
     await answerOf(host.dispatch, "audioChat:stop", { chatId: chat.id });
 
@@ -88,7 +94,7 @@ describe("agent programs through the dispatch loop", () => {
   });
 
   it("tell the coding agents' status in time when Claude is stuck at its start and Codex's app server never answers", async () => {
-    const codex = codexDriver({ program: FAKE_CODEX, env: fakeEnv(codexLog, { FAKE_CODEX_SILENT: "1" }) });
+    const codex = codexDriver({ program: FAKE_CODEX, env: silentCodexEnv() });
     const host = await ipcHost({}, { agents: { claude: fakeClaude("stuck"), codex } });
     hosts.push(host);
 

@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { codexDriver } from "./codex-driver";
-import { FAKE_CODEX, fakeEnv, isGone, readLog, recordedJob, waitForEntry, type LogEntry } from "./fixtures/fake-codex-run";
+import { FAKE_CODEX, fakeEnv, readLog, recordedJob, waitForEntry, type LogEntry } from "./fixtures/fake-codex-run";
+import { isGone } from "../../../../tests/support/process-gone";
 
 let folder: string;
 let log: string;

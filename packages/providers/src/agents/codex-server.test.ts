@@ -5,7 +5,8 @@ import { CodexStatus } from "@ombrelune/ipc";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { codexDriver } from "./codex-driver";
 import { closeCodex, CodexServer, type CodexRunRequest } from "./codex-server";
-import { FAKE_CODEX, fakeEnv, isGone, READ_FILE, readLog, recordedJob, waitForEntry, type LogEntry } from "./fixtures/fake-codex-run";
+import { FAKE_CODEX, fakeEnv, READ_FILE, readLog, recordedJob, waitForEntry, type LogEntry } from "./fixtures/fake-codex-run";
+import { isGone } from "../../../../tests/support/process-gone";
 
 let folder: string;
 let log: string;

@@ -5,7 +5,7 @@ import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { askProgram } from "./ask-program";
-import { isGone } from "./fixtures/fake-codex-run";
+import { isGone } from "../../../../tests/support/process-gone";
 import { startProgram, stopPrograms, type RunningProgram } from "./program-process";
 import { watchdogScript } from "./program-watchdog";
 import { runProcesses } from "./run-processes";
