@@ -121,7 +121,7 @@ describe.runIf(process.platform !== "win32")("without /proc, as on macOS", () =>
   it("finds the program, its group and their descendants through ps", async () => {
     const program = fakeAgent();
     const { agent: agentPid, session, bare } = await runPids();
-    const found = (await runProcesses({ pid: program.child.pid!, mark: "unused" }, [], "ps")).map((entry) => entry.pid);
+    const found = (await runProcesses({ pid: program.child.pid!, mark: "unused", since: 0 }, [], "ps")).map((entry) => entry.pid);
     expect(found).toEqual(expect.arrayContaining([agentPid, session, bare]));
   });
 

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcessWithoutNullStreams } from "node:child_process";
 import { nextRunMark, unwatchGroup, watchGroup } from "./program-watchdog";
-import { RUN_VARIABLE, runProcesses, runProcessesNow, signalProcesses, type RunIdentity, type RunProcess } from "./run-processes";
+import { RUN_VARIABLE, runProcesses, runProcessesNow, signalProcesses, startTicks, type RunIdentity, type RunProcess } from "./run-processes";
 
 export type ProgramExit = {
   code: number | null;
@@ -68,7 +68,7 @@ export function startProgram(label: string, program: string, args: readonly stri
     detached: process.platform !== "win32",
     windowsHide: true,
   });
-  const run: RunIdentity | undefined = child.pid === undefined ? undefined : { pid: child.pid, mark };
+  const run: RunIdentity | undefined = child.pid === undefined ? undefined : { pid: child.pid, mark, since: startTicks(child.pid) };
   if (run) watchGroup(run.pid);
   // Writing fails only once the program is gone, and `exited` reports how it went.
   child.stdin.on("error", () => undefined);
