@@ -284,6 +284,7 @@ describe("a Claude Code run", () => {
     ["an abort of a program that ignores SIGTERM", "stubborn", {}, "Cancelled by the owner."],
     ["an abort of a program whose helper ignores SIGTERM", "stubborn-helper", {}, "Cancelled by the owner."],
     ["its time limit", "hang", { timeoutMs: 1500 }, "Claude Code did not finish within 2 seconds, so its run was stopped."],
+    ["its time limit, deaf to SIGTERM with a helper in a session of its own", "stubborn-session", { timeoutMs: 1500 }, "Claude Code did not finish within 2 seconds, so its run was stopped."],
   ])("ends on %s, leaving no process of its behind", async (_, behaviour, overrides, message) => {
     const { driver, seen } = fake(behaviour);
     const controller = new AbortController();
