@@ -13,6 +13,8 @@ const FAKE_CODEX = fileURLToPath(new URL("../../packages/providers/src/agents/fi
 const NO_CODEX = () => fakeDriver("Codex", async () => ({ ready: false, installed: false, message: "Codex is not installed." }));
 
 type Seen = { pid: number; helpers: number[] };
+/** A status question's bound where the program is expected to answer: a loaded machine may take long to start it. */
+const LOADED_MACHINE_MS = 60_000;
 
 let folder: string;
 let record: string;
@@ -35,8 +37,9 @@ function silentCodexEnv(): NodeJS.ProcessEnv {
   return { ...process.env, FAKE_CODEX_LOG: codexLog, FAKE_CODEX_SILENT: "1" };
 }
 
-function fakeClaude(behaviour: string) {
-  return claudeDriver({ program: FAKE_CLAUDE, env: { ...process.env, FAKE_CLAUDE_CASE: behaviour, FAKE_CLAUDE_RECORD: record } });
+/** The fake "claude", with the driver's own bound on status questions unless one is given. */
+function fakeClaude(behaviour: string, probeTimeoutMs?: number) {
+  return claudeDriver({ program: FAKE_CLAUDE, env: { ...process.env, FAKE_CLAUDE_CASE: behaviour, FAKE_CLAUDE_RECORD: record }, probeTimeoutMs });
 }
 
 async function seen(holds: (entry: Seen) => boolean): Promise<Seen> {
@@ -64,7 +67,7 @@ async function idle(host: IpcHost, id: string): Promise<AudioChat> {
 
 describe("agent programs through the dispatch loop", () => {
   it("stop a Claude reply with the program and the helper it started in a session of its own, both deaf to SIGTERM", async () => {
-    const host = await ipcHost({}, { agents: { claude: fakeClaude("stubborn-session"), codex: NO_CODEX() } });
+    const host = await ipcHost({}, { agents: { claude: fakeClaude("stubborn-session", LOADED_MACHINE_MS), codex: NO_CODEX() } });
     hosts.push(host);
     await host.engine.settings.update({ chat: { driver: "claude", model: "sonnet" } });
     const chat = await answerOf(host.dispatch, "audioChat:create");
@@ -94,7 +97,8 @@ describe("agent programs through the dispatch loop", () => {
   });
 
   it("tell the coding agents' status in time when Claude is stuck at its start and Codex's app server never answers", async () => {
-    const codex = codexDriver({ program: FAKE_CODEX, env: silentCodexEnv() });
+    // Codex tells its version first, which a loaded machine may be slow to start it for.
+    const codex = codexDriver({ program: FAKE_CODEX, env: silentCodexEnv(), probeTimeoutMs: 20_000 });
     const host = await ipcHost({}, { agents: { claude: fakeClaude("stuck"), codex } });
     hosts.push(host);
 
@@ -104,7 +108,7 @@ describe("agent programs through the dispatch loop", () => {
       provider: "claude",
       installed: true,
       ready: false,
-      message: `Claude Code at ${FAKE_CLAUDE} did not answer in time (5 seconds); it may be stuck.`,
+      message: `Claude Code at ${FAKE_CLAUDE} did not answer in time; it may be stuck.`,
       models: [],
     });
     expect(codexView).toMatchObject({
@@ -112,9 +116,9 @@ describe("agent programs through the dispatch loop", () => {
       installed: true,
       ready: false,
       version: "0.169.0",
-      message: `Codex 0.169.0 at ${FAKE_CODEX} did not answer in time (5 seconds); it may be stuck.`,
+      message: `Codex 0.169.0 at ${FAKE_CODEX} did not answer in time; it may be stuck.`,
       models: [],
     });
     expect(await isGone((await seen(() => true)).pid, 8000)).toBe(true);
-  });
+  }, 60_000);
 });

@@ -1,16 +1,15 @@
 import { startProgram, type ProgramExit } from "./program-process";
-import { timeLimitText } from "./time-limit-text";
 
 export type ProgramAnswer = { exit: ProgramExit; stdout: string; stderr: string; timedOut: boolean };
 
 const STDOUT_KEPT = 64_000;
 
-/** How long one status or model question to an agent's program may take: the settings ask them on every visit. */
+/** How long one status or model question to an agent's program may take by default: the settings ask them on every visit. */
 export const PROBE_TIMEOUT_MS = 5000;
 
 /** What a program that was asked and kept silent reads as, rather than as missing. */
 export function noAnswerInTime(label: string, program?: string): string {
-  return `${label}${program ? ` at ${program}` : ""} did not answer in time (${timeLimitText(PROBE_TIMEOUT_MS)}); it may be stuck.`;
+  return `${label}${program ? ` at ${program}` : ""} did not answer in time; it may be stuck.`;
 }
 
 /** Runs the driver's program once with these arguments and no input; once the deadline fires it answers at once and the program is stopped behind it. */

@@ -1,6 +1,5 @@
 import { tmpdir } from "node:os";
 import type { AgentModel } from "./agent-driver";
-import { PROBE_TIMEOUT_MS } from "./ask-program";
 import { STREAM_FLAGS } from "./claude-args";
 import { ClaudeStream } from "./claude-stream";
 
@@ -38,7 +37,7 @@ function offered(models: unknown): AgentModel[] | null {
  * Asks the program, in its streaming mode, for the models it offers: recent versions list them in
  * their answer to the opening control request. No prompt is sent, so no model is called.
  */
-export async function askModels(program: string, env: NodeJS.ProcessEnv): Promise<AgentModel[]> {
+export async function askModels(program: string, env: NodeJS.ProcessEnv, timeoutMs: number): Promise<AgentModel[]> {
   const stream = new ClaudeStream(program, [...STREAM_FLAGS, "--setting-sources=user", "--strict-mcp-config"], { cwd: tmpdir(), env }, {
     onMessage: () => undefined,
     onControlRequest: async (request) => {
@@ -46,7 +45,7 @@ export async function askModels(program: string, env: NodeJS.ProcessEnv): Promis
     },
   });
   let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), PROBE_TIMEOUT_MS)));
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), timeoutMs)));
   let silent = false;
   try {
     const answer = await Promise.race([stream.request({ subtype: "initialize", hooks: null }), late]);

@@ -1,6 +1,6 @@
 import { cutText } from "@ombrelune/ipc";
 import type { DriverStatus } from "./agent-driver";
-import { askProgram, noAnswerInTime, PROBE_TIMEOUT_MS, versionNumber, type ProgramAnswer } from "./ask-program";
+import { askProgram, noAnswerInTime, versionNumber, type ProgramAnswer } from "./ask-program";
 import { CLAUDE_LABEL } from "./claude-label";
 import { notRunnable } from "./locate-program";
 
@@ -25,8 +25,8 @@ function signedIn(answer: ProgramAnswer): boolean | null {
  * Whether the program runs, its version, and whether it is signed in where it can tell without a
  * model call; both questions together get one short bound.
  */
-export async function claudeStatus(program: string, env: NodeJS.ProcessEnv): Promise<DriverStatus> {
-  const deadline = AbortSignal.timeout(PROBE_TIMEOUT_MS);
+export async function claudeStatus(program: string, env: NodeJS.ProcessEnv, timeoutMs: number): Promise<DriverStatus> {
+  const deadline = AbortSignal.timeout(timeoutMs);
   const reply = await askProgram(CLAUDE_LABEL, program, ["--version"], env, deadline);
   // A program that hangs was found and started: it is there, only not answering.
   if (reply.timedOut) return { ready: false, installed: true, message: noAnswerInTime(CLAUDE_LABEL, program) };

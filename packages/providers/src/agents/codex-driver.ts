@@ -16,7 +16,7 @@ export function codexDriver(options: CodexDriverOptions = {}): AgentDriver {
   async function status(): Promise<DriverStatus> {
     const located = await locateCodex(options);
     if ("missing" in located) return located.missing;
-    const deadline = AbortSignal.timeout(PROBE_TIMEOUT_MS);
+    const deadline = AbortSignal.timeout(options.probeTimeoutMs ?? PROBE_TIMEOUT_MS);
     const found = await codexVersion(located.program, located.env, deadline);
     if ("failed" in found) return found.failed;
     try {
@@ -32,7 +32,7 @@ export function codexDriver(options: CodexDriverOptions = {}): AgentDriver {
   async function models(): Promise<AgentModel[]> {
     const located = await locateCodex(options);
     if ("missing" in located) return [];
-    const deadline = AbortSignal.timeout(PROBE_TIMEOUT_MS);
+    const deadline = AbortSignal.timeout(options.probeTimeoutMs ?? PROBE_TIMEOUT_MS);
     try {
       return (await withCodexAppServer(located.program, located.env, (connection) => listCodexModels(connection, deadline), deadline)).map(agentModel);
     } catch {

@@ -12,6 +12,8 @@ export type CodexProgramOptions = {
   program?: string;
   /** The environment the program runs in (API keys reach it only this way); this process's own when absent. */
   env?: NodeJS.ProcessEnv;
+  /** How long a status or model question may take before the program counts as not answering. */
+  probeTimeoutMs?: number;
 };
 
 /** The program to start, or the status that says why there is none. */

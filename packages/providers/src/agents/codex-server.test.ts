@@ -19,8 +19,9 @@ afterEach(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-function server(variables: Record<string, string> = {}) {
-  return new CodexServer({ program: FAKE_CODEX, env: fakeEnv(log, variables) });
+/** The server over the fake; its status questions wait long, as a loaded machine may take long to start it. */
+function server(variables: Record<string, string> = {}, probeTimeoutMs = 60_000) {
+  return new CodexServer({ program: FAKE_CODEX, env: fakeEnv(log, variables), probeTimeoutMs });
 }
 
 function request(overrides: Partial<CodexRunRequest> = {}) {
@@ -68,11 +69,20 @@ describe("CodexServer status", () => {
     ["signed in with a key, which cannot draw", { FAKE_CODEX_ACCOUNT: '{"account":{"type":"apiKey"},"requiresOpenaiAuth":true}' }, { ready: true, message: "Codex is ready (signed in with an API key).", accountType: "apiKey", imageGeneration: false, models: FAKE_MODELS }],
     ["signed out", { FAKE_CODEX_ACCOUNT: '{"account":null,"requiresOpenaiAuth":true}' }, { ready: false, message: 'Codex is installed but not signed in; run "codex login" in a terminal, then check again.', accountType: null, imageGeneration: false, models: FAKE_MODELS }],
     ["unable to list its models", { FAKE_CODEX_MODELS: "broken" }, { ready: true, message: "Codex is ready (signed in with ChatGPT).", accountType: "chatgpt", imageGeneration: false, models: [] }],
-    ["silent", { FAKE_CODEX_SILENT: "1" }, { ready: false, message: "Codex did not answer in time (5 seconds); it may be stuck.", accountType: null, imageGeneration: false, models: [] }],
   ])("comes from the program's answers when it is %s", async (_, variables, expected) => {
     const status = await server(variables).status();
     expect(status).toEqual(expected);
     expect(CodexStatus.parse(status)).toEqual(status);
+  });
+
+  it("says a server that never answers did not answer in time", async () => {
+    await expect(server({ FAKE_CODEX_SILENT: "1" }, 1000).status()).resolves.toEqual({
+      ready: false,
+      message: "Codex did not answer in time; it may be stuck.",
+      accountType: null,
+      imageGeneration: false,
+      models: [],
+    });
   });
 
   it("gives the status sentence for a missing program and refuses turns", async () => {

@@ -34,7 +34,7 @@ export class CodexServer {
 
   /** Whether Codex can answer, how it is signed in, whether it can draw, and its models; a server that keeps silent is not waited for. */
   async status(): Promise<CodexStatus> {
-    const deadline = AbortSignal.timeout(PROBE_TIMEOUT_MS);
+    const deadline = AbortSignal.timeout(this.options.probeTimeoutMs ?? PROBE_TIMEOUT_MS);
     try {
       const connection = await this.connect(deadline);
       const signIn = await readSignIn(connection, deadline);

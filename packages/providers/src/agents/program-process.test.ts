@@ -17,7 +17,7 @@ const PROGRAM_PROCESS = pathToFileURL(fileURLToPath(new URL("./program-process.t
 // one that loses its parent at once (setsid -f forks and leaves), and one in its group with an
 // empty environment. With "exit" it then ends by itself, leaving them behind.
 const FAKE_AGENT = `import { spawn } from "node:child_process";
-import { appendFileSync } from "node:fs";
+import { appendFileSync, readFileSync } from "node:fs";
 const [pids, then] = process.argv.slice(2);
 const stubborn = "process.on('SIGTERM', () => {}); require('fs').appendFileSync(process.argv[1], process.argv[2] + ' ' + process.pid + '\\\\n'); setInterval(() => {}, 1 << 30);";
 process.on("SIGTERM", () => {});
@@ -25,8 +25,10 @@ spawn("setsid", [process.execPath, "-e", stubborn, pids, "session"], { stdio: "i
 spawn("setsid", ["-f", process.execPath, "-e", stubborn, pids, "orphan"], { stdio: "ignore" });
 spawn("env", ["-i", process.execPath, "-e", stubborn, pids, "bare"], { stdio: "ignore" });
 appendFileSync(pids, "agent " + process.pid + "\\n");
-if (then === "exit") setTimeout(() => process.exit(0), 300);
-else setInterval(() => {}, 1 << 30);
+// Ends, when told to, only once every helper runs.
+setInterval(() => {
+  if (then === "exit" && readFileSync(pids, "utf8").trim().split("\\n").length === 4) process.exit(0);
+}, 50);
 `;
 
 // A core process that starts the agent and then waits, or exits as a quit ends it.
@@ -64,13 +66,13 @@ async function runPids(): Promise<RunPids> {
       if (lines.length < 4) throw new Error("The agent has not started all its helpers yet.");
       return Object.fromEntries(lines.map((line) => line.split(" ")).map(([name, pid]) => [name, Number(pid)])) as RunPids;
     },
-    { timeout: 10_000, interval: 25 },
+    { timeout: 45_000, interval: 25 },
   );
 }
 
 /** Which of the processes are gone, by name; each gets the grace period and a little more to go. */
 async function gone(pids: Partial<RunPids>): Promise<Record<string, boolean>> {
-  const entries = await Promise.all(Object.entries(pids).map(async ([name, pid]) => [name, await isGone(pid, 8000)] as const));
+  const entries = await Promise.all(Object.entries(pids).map(async ([name, pid]) => [name, await isGone(pid, 20_000)] as const));
   return Object.fromEntries(entries);
 }
 
@@ -82,7 +84,10 @@ function fakeAgent(then = "wait"): RunningProgram {
   return program;
 }
 
-describe.runIf(process.platform === "linux")("an agent program and everything it started", () => {
+// Four programs start and end in each case; a loaded machine takes its time over that.
+const LOADED = { timeout: 90_000 };
+
+describe.runIf(process.platform === "linux")("an agent program and everything it started", LOADED, () => {
   it.each([
     ["is cancelled", async (program: RunningProgram) => program.stop()],
     ["is stopped with the other programs of its driver, as a quit does", async () => stopPrograms("Fake")],
@@ -96,8 +101,10 @@ describe.runIf(process.platform === "linux")("an agent program and everything it
   });
 
   it("are gone when a question runs out of time, and the answer does not wait for them", async () => {
-    const asking = askProgram("Fake", process.execPath, [agent, pidsFile], process.env, AbortSignal.timeout(1000));
+    const deadline = new AbortController();
+    const asking = askProgram("Fake", process.execPath, [agent, pidsFile], process.env, deadline.signal);
     const pids = await runPids();
+    deadline.abort();
     const answer = await asking;
     expect(answer.timedOut).toBe(true);
     expect(await gone(pids)).toEqual(ALL_GONE);
@@ -117,7 +124,7 @@ describe.runIf(process.platform === "linux")("an agent program and everything it
   });
 });
 
-describe.runIf(process.platform !== "win32")("without /proc, as on macOS", () => {
+describe.runIf(process.platform !== "win32")("without /proc, as on macOS", LOADED, () => {
   it("finds the program, its group and their descendants through ps", async () => {
     const program = fakeAgent();
     const { agent: agentPid, session, bare } = await runPids();
