@@ -15,6 +15,8 @@ if [ "$(uname -s)" = Linux ]; then
   command -v dbus-launch >/dev/null 2>&1 || missing+=(dbus-x11)
   command -v gnome-keyring-daemon >/dev/null 2>&1 || missing+=(gnome-keyring)
   command -v secret-tool >/dev/null 2>&1 || missing+=(libsecret-tools)
+  # The process table as macOS reads it, which the tests of agent programs check here too.
+  command -v ps >/dev/null 2>&1 || missing+=(procps)
 fi
 
 if [ ${#missing[@]} -gt 0 ]; then

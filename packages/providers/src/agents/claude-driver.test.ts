@@ -10,6 +10,8 @@ import { CLAUDE_MODELS } from "./claude-models";
 
 const FAKE = fileURLToPath(new URL("./fixtures/fake-claude.mjs", import.meta.url));
 const SECRET = "sk-ant-test-0123456789";
+/** A status question's bound where the program is expected to answer: a loaded machine may take long to start it. */
+const LOADED_MACHINE_MS = 60_000;
 
 /** What the fake program saw, as it wrote it down. */
 type Seen = {
@@ -32,7 +34,7 @@ afterEach(async () => {
 /** The driver over the fake program acting out one case. */
 function fake(behaviour: string, extra: NodeJS.ProcessEnv = {}) {
   const record = path.join(folder, "seen.json");
-  const driver = claudeDriver({ program: FAKE, env: { ...process.env, FAKE_CLAUDE_CASE: behaviour, FAKE_CLAUDE_RECORD: record, ...extra } });
+  const driver = claudeDriver({ program: FAKE, env: { ...process.env, FAKE_CLAUDE_CASE: behaviour, FAKE_CLAUDE_RECORD: record, ...extra }, probeTimeoutMs: LOADED_MACHINE_MS });
   const seen = async (): Promise<Seen> => JSON.parse(await readFile(record, "utf8")) as Seen;
   return { driver, seen };
 }
@@ -115,9 +117,14 @@ describe("the Claude Code driver's status", () => {
     expect(await fake("steps", env).driver.status()).toEqual(expected);
   });
 
+  it("reports a program stuck telling its sign-in as not answering in time, not as missing", async () => {
+    const driver = claudeDriver({ program: FAKE, env: { ...process.env, FAKE_CLAUDE_AUTH: "stuck" }, probeTimeoutMs: 1000 });
+    await expect(driver.status()).resolves.toEqual({ ready: false, installed: true, version: "2.1.99", message: `Claude Code 2.1.99 at ${FAKE} did not answer in time; it may be stuck.` });
+  });
+
   it("finds the program on PATH", async () => {
     await symlink(FAKE, path.join(folder, "claude"));
-    const driver = claudeDriver({ env: { PATH: [folder, path.dirname(process.execPath)].join(path.delimiter) } });
+    const driver = claudeDriver({ env: { PATH: [folder, path.dirname(process.execPath)].join(path.delimiter) }, probeTimeoutMs: LOADED_MACHINE_MS });
     expect(driver.label).toBe("Claude Code");
     await expect(driver.status()).resolves.toMatchObject({ ready: true, installed: true, version: "2.1.99" });
   });
@@ -279,6 +286,7 @@ describe("a Claude Code run", () => {
     ["an abort of a program that ignores SIGTERM", "stubborn", {}, "Cancelled by the owner."],
     ["an abort of a program whose helper ignores SIGTERM", "stubborn-helper", {}, "Cancelled by the owner."],
     ["its time limit", "hang", { timeoutMs: 1500 }, "Claude Code did not finish within 2 seconds, so its run was stopped."],
+    ["its time limit, deaf to SIGTERM with a helper in a session of its own", "stubborn-session", { timeoutMs: 1500 }, "Claude Code did not finish within 2 seconds, so its run was stopped."],
   ])("ends on %s, leaving no process of its behind", async (_, behaviour, overrides, message) => {
     const { driver, seen } = fake(behaviour);
     const controller = new AbortController();

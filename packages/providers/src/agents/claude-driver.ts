@@ -1,4 +1,5 @@
 import type { AgentDriver } from "./agent-driver";
+import { PROBE_TIMEOUT_MS } from "./ask-program";
 import { CLAUDE_LABEL } from "./claude-label";
 import { askModels } from "./claude-models";
 import { runClaude } from "./claude-run";
@@ -10,6 +11,8 @@ export type ClaudeDriverOptions = {
   program?: string;
   /** The environment the program runs in and whose PATH is searched; the process's own when absent. */
   env?: NodeJS.ProcessEnv;
+  /** How long a status or model question may take before the program counts as not answering. */
+  probeTimeoutMs?: number;
 };
 
 const COMMAND = "claude";
@@ -29,17 +32,18 @@ function programEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
 export function claudeDriver(options: ClaudeDriverOptions = {}): AgentDriver {
   const environment = () => programEnv(options.env ?? process.env);
   const locate = (env: NodeJS.ProcessEnv) => locateProgram(CLAUDE_LABEL, COMMAND, options.program, env);
+  const probeTimeoutMs = options.probeTimeoutMs ?? PROBE_TIMEOUT_MS;
   return {
     label: CLAUDE_LABEL,
     async status() {
       const env = environment();
       const located = await locate(env);
-      return "program" in located ? claudeStatus(located.program, env) : { ready: false, installed: false, message: located.missing };
+      return "program" in located ? claudeStatus(located.program, env, probeTimeoutMs) : { ready: false, installed: false, message: located.missing };
     },
     async models() {
       const env = environment();
       const located = await locate(env);
-      return "program" in located ? askModels(located.program, env) : [];
+      return "program" in located ? askModels(located.program, env, probeTimeoutMs) : [];
     },
     async run(job) {
       const env = environment();

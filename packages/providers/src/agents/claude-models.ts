@@ -11,7 +11,6 @@ export const CLAUDE_MODELS: AgentModel[] = [
 ];
 
 const FAST_DESCRIPTION = "Answers faster, at a higher cost in usage.";
-export const ASK_TIMEOUT_MS = 15_000;
 
 /** The models of the program's own list; null when it gives none. */
 function offered(models: unknown): AgentModel[] | null {
@@ -38,23 +37,30 @@ function offered(models: unknown): AgentModel[] | null {
  * Asks the program, in its streaming mode, for the models it offers: recent versions list them in
  * their answer to the opening control request. No prompt is sent, so no model is called.
  */
-export async function askModels(program: string, env: NodeJS.ProcessEnv): Promise<AgentModel[]> {
+export async function askModels(program: string, env: NodeJS.ProcessEnv, timeoutMs: number): Promise<AgentModel[]> {
   const stream = new ClaudeStream(program, [...STREAM_FLAGS, "--setting-sources=user", "--strict-mcp-config"], { cwd: tmpdir(), env }, {
     onMessage: () => undefined,
     onControlRequest: async (request) => {
       throw new Error(`OmbreLune does not answer "${String(request.subtype)}" requests while listing models.`);
     },
   });
-  const timer = setTimeout(() => stream.stop(), ASK_TIMEOUT_MS);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), timeoutMs)));
+  let silent = false;
   try {
-    const answer = await stream.request({ subtype: "initialize", hooks: null });
-    return offered(answer.models) ?? CLAUDE_MODELS;
+    const answer = await Promise.race([stream.request({ subtype: "initialize", hooks: null }), late]);
+    silent = answer === null;
+    return answer === null ? [] : (offered(answer.models) ?? CLAUDE_MODELS);
   } catch {
     // A program that cannot say is listed with no models; its status tells why.
     return [];
   } finally {
     clearTimeout(timer);
-    stream.finish();
-    await stream.ended;
+    // A silent program is not waited for: it is stopped behind the answer.
+    if (silent) stream.stop();
+    else {
+      stream.finish();
+      await stream.ended;
+    }
   }
 }

@@ -15,8 +15,8 @@ const SIGNED_IN_WITH: Record<string, string> = {
 };
 
 /** Whether Codex can answer: signed in, or running a provider that needs no sign-in. */
-export async function readSignIn(connection: CodexAppServer): Promise<CodexSignIn> {
-  const parsed = AccountAnswer.safeParse(await connection.request("account/read", { refreshToken: false }));
+export async function readSignIn(connection: CodexAppServer, signal?: AbortSignal): Promise<CodexSignIn> {
+  const parsed = AccountAnswer.safeParse(await connection.request("account/read", { refreshToken: false }, { signal }));
   if (!parsed.success) throw new Error(`${CODEX_LABEL} sent an account answer that could not be read.`);
   const { account, requiresOpenaiAuth } = parsed.data;
   if (!account && requiresOpenaiAuth !== false) {

@@ -42,28 +42,44 @@ export class CodexAppServer {
     void program.exited.then((exit) => this.fail(this.exitReason(exit)));
   }
 
-  /** Starts the app server and completes the handshake. */
-  static async start(program: string, env: NodeJS.ProcessEnv): Promise<CodexAppServer> {
+  /** Starts the app server and completes the handshake; a signal that fires first ends the program. */
+  static async start(program: string, env: NodeJS.ProcessEnv, signal?: AbortSignal): Promise<CodexAppServer> {
     const connection = new CodexAppServer(startProgram(CODEX_LABEL, program, ["app-server"], { env }));
     try {
-      await connection.request("initialize", { clientInfo: { name: "ombrelune", title: "OmbreLune", version: "0.1.0" } });
+      await connection.request("initialize", { clientInfo: { name: "ombrelune", title: "OmbreLune", version: "0.1.0" } }, { signal });
       connection.send({ method: "initialized" });
       return connection;
     } catch (error) {
-      await connection.close();
+      await connection.closeUnlessAborted(signal);
       throw error;
     }
   }
 
-  request<T = unknown>(method: string, params?: unknown, timeoutMs = REQUEST_TIMEOUT_MS): Promise<T> {
+  /** Sends a request and gives its answer; a signal that fires first rejects with its reason, and a late answer is dropped. */
+  request<T = unknown>(method: string, params?: unknown, options: { timeoutMs?: number; signal?: AbortSignal } = {}): Promise<T> {
+    const { timeoutMs = REQUEST_TIMEOUT_MS, signal } = options;
     if (this.failure) return Promise.reject(this.failure);
+    if (signal?.aborted) return Promise.reject(signal.reason);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
+      const onAbort = () => {
+        const waiting = this.pending.get(id);
+        if (!waiting) return;
+        this.pending.delete(id);
+        clearTimeout(waiting.timer);
+        reject(signal?.reason);
+      };
       const timer = setTimeout(() => {
         this.pending.delete(id);
+        signal?.removeEventListener("abort", onAbort);
         reject(new Error(`${CODEX_LABEL} did not answer "${method}" within ${Math.round(timeoutMs / 1000)} seconds.`));
       }, timeoutMs);
-      this.pending.set(id, { method, resolve: resolve as (result: unknown) => void, reject, timer });
+      const settled = <V>(settle: (value: V) => void) => (value: V) => {
+        signal?.removeEventListener("abort", onAbort);
+        settle(value);
+      };
+      signal?.addEventListener("abort", onAbort, { once: true });
+      this.pending.set(id, { method, resolve: settled(resolve as (result: unknown) => void), reject: settled(reject), timer });
       this.send(params === undefined ? { id, method } : { id, method, params });
     });
   }
@@ -79,6 +95,12 @@ export class CodexAppServer {
   /** Ends the program; every request still waiting rejects. */
   async close(): Promise<void> {
     await this.program.stop();
+  }
+
+  /** Ends the program, waiting for its end unless the signal has fired: a caller out of time is not held up. */
+  async closeUnlessAborted(signal: AbortSignal | undefined): Promise<void> {
+    if (signal?.aborted) void this.close();
+    else await this.close();
   }
 
   private send(message: object): void {
@@ -151,12 +173,12 @@ export class CodexAppServer {
   }
 }
 
-/** Runs one exchange on an app server of its own, which is closed afterwards. */
-export async function withCodexAppServer<T>(program: string, env: NodeJS.ProcessEnv, exchange: (connection: CodexAppServer) => Promise<T>): Promise<T> {
-  const connection = await CodexAppServer.start(program, env);
+/** Runs one exchange on an app server of its own, which is closed afterwards; the signal ends the handshake early. */
+export async function withCodexAppServer<T>(program: string, env: NodeJS.ProcessEnv, exchange: (connection: CodexAppServer) => Promise<T>, signal?: AbortSignal): Promise<T> {
+  const connection = await CodexAppServer.start(program, env, signal);
   try {
     return await exchange(connection);
   } finally {
-    await connection.close();
+    await connection.closeUnlessAborted(signal);
   }
 }

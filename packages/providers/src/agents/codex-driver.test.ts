@@ -3,7 +3,11 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { codexDriver } from "./codex-driver";
-import { FAKE_CODEX, fakeEnv, isGone, readLog, recordedJob, waitForEntry, type LogEntry } from "./fixtures/fake-codex-run";
+import { FAKE_CODEX, fakeEnv, readLog, recordedJob, waitForEntry, type LogEntry } from "./fixtures/fake-codex-run";
+import { isGone } from "../../../../tests/support/process-gone";
+
+/** A status question's bound where the program is expected to answer: a loaded machine may take long to start it. */
+const LOADED_MACHINE_MS = 60_000;
 
 let folder: string;
 let log: string;
@@ -16,7 +20,7 @@ afterEach(async () => {
 });
 
 function driver(variables: Record<string, string> = {}) {
-  return codexDriver({ program: FAKE_CODEX, env: fakeEnv(log, variables) });
+  return codexDriver({ program: FAKE_CODEX, env: fakeEnv(log, variables), probeTimeoutMs: LOADED_MACHINE_MS });
 }
 
 async function execEntry(): Promise<LogEntry & { argv: string[]; config: Record<string, unknown>; token: string }> {
@@ -26,7 +30,7 @@ async function execEntry(): Promise<LogEntry & { argv: string[]; config: Record<
 describe("codexDriver status", () => {
   it("finds the program on PATH, tells its version and that it is signed in", async () => {
     await symlink(FAKE_CODEX, path.join(folder, "codex"));
-    const found = codexDriver({ env: fakeEnv(log, { PATH: `${folder}${path.delimiter}${process.env.PATH}` }) });
+    const found = codexDriver({ env: fakeEnv(log, { PATH: `${folder}${path.delimiter}${process.env.PATH}` }), probeTimeoutMs: LOADED_MACHINE_MS });
     expect(found.label).toBe("Codex");
     await expect(found.status()).resolves.toEqual({ ready: true, installed: true, version: "0.169.0", message: "Codex is ready (signed in with ChatGPT)." });
   });

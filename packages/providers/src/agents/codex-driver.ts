@@ -1,4 +1,5 @@
 import type { AgentDriver, AgentModel, DriverStatus } from "./agent-driver";
+import { noAnswerInTime, PROBE_TIMEOUT_MS } from "./ask-program";
 import { readSignIn } from "./codex-account";
 import { withCodexAppServer } from "./codex-app-server";
 import { runCodexExec } from "./codex-exec";
@@ -15,12 +16,14 @@ export function codexDriver(options: CodexDriverOptions = {}): AgentDriver {
   async function status(): Promise<DriverStatus> {
     const located = await locateCodex(options);
     if ("missing" in located) return located.missing;
-    const found = await codexVersion(located.program, located.env);
+    const deadline = AbortSignal.timeout(options.probeTimeoutMs ?? PROBE_TIMEOUT_MS);
+    const found = await codexVersion(located.program, located.env, deadline);
     if ("failed" in found) return found.failed;
     try {
-      const signIn = await withCodexAppServer(located.program, located.env, readSignIn);
+      const signIn = await withCodexAppServer(located.program, located.env, (connection) => readSignIn(connection, deadline), deadline);
       return { ready: signIn.ready, installed: true, version: found.version, message: signIn.message };
     } catch (error) {
+      if (deadline.aborted) return { ready: false, installed: true, version: found.version, message: noAnswerInTime(`${CODEX_LABEL} ${found.version}`, located.program) };
       const reason = error instanceof Error ? error.message : String(error);
       return { ready: false, installed: true, version: found.version, message: `${CODEX_LABEL} ${found.version} could not tell whether it is signed in. ${reason}` };
     }
@@ -29,8 +32,9 @@ export function codexDriver(options: CodexDriverOptions = {}): AgentDriver {
   async function models(): Promise<AgentModel[]> {
     const located = await locateCodex(options);
     if ("missing" in located) return [];
+    const deadline = AbortSignal.timeout(options.probeTimeoutMs ?? PROBE_TIMEOUT_MS);
     try {
-      return (await withCodexAppServer(located.program, located.env, listCodexModels)).map(agentModel);
+      return (await withCodexAppServer(located.program, located.env, (connection) => listCodexModels(connection, deadline), deadline)).map(agentModel);
     } catch {
       // A driver that cannot list its models offers none; its status says what is wrong.
       return [];

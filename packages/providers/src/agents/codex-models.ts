@@ -22,11 +22,11 @@ const ModelPage = z.object({ data: z.array(CodexModel), nextCursor: z.string().n
 const MAX_PAGES = 20;
 
 /** Every model the program offers, page after page. */
-export async function listCodexModels(connection: CodexAppServer): Promise<CodexModel[]> {
+export async function listCodexModels(connection: CodexAppServer, signal?: AbortSignal): Promise<CodexModel[]> {
   const models: CodexModel[] = [];
   let cursor: string | null = null;
   for (let page = 0; page < MAX_PAGES; page += 1) {
-    const parsed = ModelPage.safeParse(await connection.request("model/list", cursor === null ? {} : { cursor }));
+    const parsed = ModelPage.safeParse(await connection.request("model/list", cursor === null ? {} : { cursor }, { signal }));
     if (!parsed.success) throw new Error(`${CODEX_LABEL} sent a model list that could not be read.`);
     models.push(...parsed.data.data);
     cursor = parsed.data.nextCursor ?? null;

@@ -1,5 +1,5 @@
 import type { DriverStatus } from "./agent-driver";
-import { askProgram, versionNumber } from "./ask-program";
+import { askProgram, noAnswerInTime, versionNumber } from "./ask-program";
 import { cannotRun, locateProgram, notRunnable } from "./locate-program";
 import { asSentence, stderrDetail } from "./program-text";
 
@@ -12,12 +12,12 @@ export type CodexProgramOptions = {
   program?: string;
   /** The environment the program runs in (API keys reach it only this way); this process's own when absent. */
   env?: NodeJS.ProcessEnv;
+  /** How long a status or model question may take before the program counts as not answering. */
+  probeTimeoutMs?: number;
 };
 
 /** The program to start, or the status that says why there is none. */
 export type CodexLocation = { program: string; env: NodeJS.ProcessEnv } | { missing: DriverStatus };
-
-const VERSION_TIMEOUT_MS = 15_000;
 
 function notInstalled(message: string): DriverStatus {
   return { ready: false, installed: false, message };
@@ -30,12 +30,12 @@ export async function locateCodex(options: CodexProgramOptions): Promise<CodexLo
 }
 
 /**
- * Asks the program for its version. It answers the version, or the status of a program that
- * cannot be run or does not behave as Codex does.
+ * Asks the program for its version before the deadline. It answers the version, or the status of
+ * a program that cannot be run, keeps silent or does not behave as Codex does.
  */
-export async function codexVersion(program: string, env: NodeJS.ProcessEnv): Promise<{ version: string } | { failed: DriverStatus }> {
-  const { exit, stdout, stderr, timedOut } = await askProgram(CODEX_LABEL, program, ["--version"], env, VERSION_TIMEOUT_MS);
-  if (timedOut) return { failed: notInstalled(`${CODEX_LABEL} at ${program} did not tell its version within ${VERSION_TIMEOUT_MS / 1000} seconds.`) };
+export async function codexVersion(program: string, env: NodeJS.ProcessEnv, deadline: AbortSignal): Promise<{ version: string } | { failed: DriverStatus }> {
+  const { exit, stdout, stderr, timedOut } = await askProgram(CODEX_LABEL, program, ["--version"], env, deadline);
+  if (timedOut) return { failed: { ready: false, installed: true, message: noAnswerInTime(CODEX_LABEL, program) } };
   if (exit.error) {
     if (cannotRun(exit.error)) return { failed: notInstalled(notRunnable(CODEX_LABEL, program)) };
     return { failed: notInstalled(`${CODEX_LABEL} at ${program} could not be started: ${asSentence(exit.error.message)}`) };

@@ -2,10 +2,11 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { CodexStatus } from "@ombrelune/ipc";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { codexDriver } from "./codex-driver";
 import { closeCodex, CodexServer, type CodexRunRequest } from "./codex-server";
-import { FAKE_CODEX, fakeEnv, isGone, READ_FILE, readLog, recordedJob, waitForEntry, type LogEntry } from "./fixtures/fake-codex-run";
+import { FAKE_CODEX, fakeEnv, READ_FILE, readLog, recordedJob, waitForEntry, type LogEntry } from "./fixtures/fake-codex-run";
+import { isGone } from "../../../../tests/support/process-gone";
 
 let folder: string;
 let log: string;
@@ -18,8 +19,9 @@ afterEach(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-function server(variables: Record<string, string> = {}) {
-  return new CodexServer({ program: FAKE_CODEX, env: fakeEnv(log, variables) });
+/** The server over the fake; its status questions wait long, as a loaded machine may take long to start it. */
+function server(variables: Record<string, string> = {}, probeTimeoutMs = 60_000) {
+  return new CodexServer({ program: FAKE_CODEX, env: fakeEnv(log, variables), probeTimeoutMs });
 }
 
 function request(overrides: Partial<CodexRunRequest> = {}) {
@@ -71,6 +73,16 @@ describe("CodexServer status", () => {
     const status = await server(variables).status();
     expect(status).toEqual(expected);
     expect(CodexStatus.parse(status)).toEqual(status);
+  });
+
+  it("says a server that never answers did not answer in time", async () => {
+    await expect(server({ FAKE_CODEX_SILENT: "1" }, 1000).status()).resolves.toEqual({
+      ready: false,
+      message: "Codex did not answer in time; it may be stuck.",
+      accountType: null,
+      imageGeneration: false,
+      models: [],
+    });
   });
 
   it("gives the status sentence for a missing program and refuses turns", async () => {
@@ -164,7 +176,8 @@ describe("CodexServer run", () => {
     await waitForEntry(log, "hanging");
     if (how === "cancelled") controller.abort(new Error(message));
     expect(await outcome).toEqual(new Error(message));
-    expect(await requests("turn/interrupt")).toHaveLength(1);
+    // A cancelled turn answers at once and is interrupted behind the answer.
+    await vi.waitFor(async () => expect(await requests("turn/interrupt")).toHaveLength(1));
     await expect(codex.run(request().turn)).resolves.toMatchObject({ text: "Tool said: the plan" });
     expect(await serverPids()).toHaveLength(1);
   });
@@ -180,6 +193,20 @@ describe("CodexServer run", () => {
     if (servers === 2) expect(await isGone(first!)).toBe(true);
     await expect(codex.run(request().turn)).resolves.toMatchObject({ text: "Tool said: the plan" });
     expect(await serverPids()).toHaveLength(servers);
+  });
+});
+
+describe("CodexServer run on an app server that never answers", () => {
+  it("stops waiting for the server the moment the turn is cancelled, and after it the next turn is cancelled as quickly", async () => {
+    const codex = server({ FAKE_CODEX_SILENT: "1" });
+    for (const attempt of [1, 2]) {
+      const controller = new AbortController();
+      const outcome = codex.run(request({ signal: controller.signal }).turn).catch((error: Error) => error);
+      await vi.waitFor(async () => expect(await requests("initialize")).toHaveLength(1));
+      controller.abort(new Error(`Stopped ${attempt}.`));
+      expect(await outcome).toEqual(new Error(`Stopped ${attempt}.`));
+    }
+    expect(await serverPids()).toHaveLength(1);
   });
 });
 

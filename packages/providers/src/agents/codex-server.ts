@@ -1,4 +1,6 @@
+import { untilAborted } from "@ombrelune/engine";
 import type { CodexStatus } from "@ombrelune/ipc";
+import { noAnswerInTime, PROBE_TIMEOUT_MS } from "./ask-program";
 import { readSignIn } from "./codex-account";
 import { CodexAppServer } from "./codex-app-server";
 import { CODEX_DEFAULT_MODEL } from "./codex-config";
@@ -30,13 +32,14 @@ export class CodexServer {
 
   constructor(private readonly options: CodexProgramOptions = {}) {}
 
-  /** Whether Codex can answer, how it is signed in, whether it can draw, and its models. */
+  /** Whether Codex can answer, how it is signed in, whether it can draw, and its models; a server that keeps silent is not waited for. */
   async status(): Promise<CodexStatus> {
+    const deadline = AbortSignal.timeout(this.options.probeTimeoutMs ?? PROBE_TIMEOUT_MS);
     try {
-      const connection = await this.connect();
-      const signIn = await readSignIn(connection);
+      const connection = await this.connect(deadline);
+      const signIn = await readSignIn(connection, deadline);
       // A model list that cannot be read leaves the status as it is, with no models.
-      const models = await listCodexModels(connection).catch(() => []);
+      const models = await listCodexModels(connection, deadline).catch(() => []);
       return {
         ready: signIn.ready,
         message: signIn.message,
@@ -46,33 +49,36 @@ export class CodexServer {
         models: models.map(statusModel),
       };
     } catch (error) {
-      return { ready: false, message: error instanceof Error ? error.message : String(error), accountType: null, imageGeneration: false, models: [] };
+      const message = deadline.aborted ? noAnswerInTime(CODEX_LABEL) : error instanceof Error ? error.message : String(error);
+      return { ready: false, message, accountType: null, imageGeneration: false, models: [] };
     }
   }
 
   /** Holds one turn: gives the answer, or fails with a sentence naming Codex (or the signal's reason). */
   async run(request: CodexRunRequest): Promise<CodexRunResult> {
     const { fast, effort, ...rest } = request;
-    const connection = await this.connect();
-    const serviceTier = fast ? await this.fastTierOf(connection, request.model) : undefined;
+    request.signal?.throwIfAborted();
+    const connection = await this.connect(request.signal);
+    const serviceTier = fast ? await this.fastTierOf(connection, request.model, request.signal) : undefined;
     return runCodexTurn(connection, { ...rest, effort: effort || this.defaultEffort || undefined, serviceTier });
   }
 
-  private async fastTierOf(connection: CodexAppServer, model: string | undefined): Promise<string | undefined> {
-    const models = await listCodexModels(connection);
+  private async fastTierOf(connection: CodexAppServer, model: string | undefined, signal: AbortSignal | undefined): Promise<string | undefined> {
+    const models = await listCodexModels(connection, signal);
     const chosen = models.find((entry) => (model && model !== CODEX_DEFAULT_MODEL ? entry.id === model : entry.isDefault));
     return chosen ? fastTier(chosen)?.id : undefined;
   }
 
-  private connect(): Promise<CodexAppServer> {
-    if (this.connection) return this.connection;
+  /** The server, once it has started; the signal stops only this wait, as others may share the start. */
+  private connect(signal: AbortSignal | undefined): Promise<CodexAppServer> {
+    if (this.connection) return untilAborted(this.connection, signal);
     const starting = this.start();
     this.connection = starting;
     const forget = () => {
       if (this.connection === starting) this.connection = undefined;
     };
     starting.then((connection) => connection.watch({ ended: forget }), forget);
-    return starting;
+    return untilAborted(starting, signal);
   }
 
   private async start(): Promise<CodexAppServer> {

@@ -1,6 +1,7 @@
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { untilAborted } from "@ombrelune/engine";
 import { z } from "zod";
 import { CHAT_MAX_TOOL_CALLS, CHAT_TIMEOUT_MS, noTools, type ChatTurnRequest } from "./chat-turn-defaults";
 import type { CodexAppServer, CodexNotification } from "./codex-app-server";
@@ -111,12 +112,21 @@ class CodexTurn {
     if (tools.length) {
       this.endpoint = await serveTools({ tools, dispatch: request.dispatch ?? noTools, maxToolCalls: request.maxToolCalls ?? CHAT_MAX_TOOL_CALLS, signal }, onLimit);
     }
-    if (signal.aborted) return;
-    const thread = ThreadStarted.parse(await this.connection.request("thread/start", threadParams(request, this.cwd, this.endpoint, this.timeoutMs)));
+    const threadAnswer = await this.connection.request("thread/start", threadParams(request, this.cwd, this.endpoint, this.timeoutMs), { signal });
+    const thread = ThreadStarted.parse(threadAnswer);
     this.threadId = thread.thread.id;
     this.model = thread.model ?? this.model;
-    if (signal.aborted) return;
-    this.turnId = TurnStarted.parse(await this.connection.request("turn/start", turnParams(request, this.threadId))).turn.id;
+    const threadId = thread.thread.id;
+    signal.throwIfAborted();
+    const turnStart = this.connection.request("turn/start", turnParams(request, threadId));
+    // A stopped run does not wait for the answer; a turn the answer brings after all is interrupted then.
+    const turnAnswer = await untilAborted(turnStart, signal).catch((error: unknown) => {
+      if (signal.aborted) {
+        void turnStart.then((late) => this.connection.request("turn/interrupt", { threadId, turnId: TurnStarted.parse(late).turn.id })).catch(() => undefined);
+      }
+      throw error;
+    });
+    this.turnId = TurnStarted.parse(turnAnswer).turn.id;
   }
 
   /**
@@ -128,7 +138,7 @@ class CodexTurn {
     let timer: NodeJS.Timeout | undefined;
     const late = new Promise<"late">((resolve) => (timer = setTimeout(() => resolve("late"), INTERRUPT_WAIT_MS)));
     try {
-      await this.connection.request("turn/interrupt", { threadId: this.threadId, turnId: this.turnId }, INTERRUPT_WAIT_MS);
+      await this.connection.request("turn/interrupt", { threadId: this.threadId, turnId: this.turnId }, { timeoutMs: INTERRUPT_WAIT_MS });
       if ((await Promise.race([this.events.completed, late])) === "late") await this.connection.close();
     } catch {
       await this.connection.close();
@@ -178,16 +188,27 @@ export async function runCodexTurn(connection: CodexAppServer, request: CodexTur
   signal.addEventListener("abort", onAbort, { once: true });
   const timer = setTimeout(() => end({ kind: "timeout" }), timeoutMs);
   const started = turn.start(signal, () => end({ kind: "limit" })).catch((error: Error) => end({ kind: "failed", error }));
-  try {
-    const ending = await ended;
-    // Whatever ended the turn, its start has to be over before its tools and folder can go.
-    await started;
-    if (ending.kind === "abort" || ending.kind === "timeout" || ending.kind === "limit") await turn.interrupt();
-    return await turn.outcome(ending, signal);
-  } finally {
+  const cleanUp = async () => {
     signal.removeEventListener("abort", onAbort);
     clearTimeout(timer);
     unwatch();
     await turn.close();
+  };
+  const ending = await ended;
+  if (ending.kind === "abort") {
+    // Stopped means stopped: the run answers now, and the turn is interrupted and cleared behind it.
+    void started
+      .then(() => turn.interrupt())
+      .finally(cleanUp)
+      .catch(() => undefined);
+    throw signal.reason;
+  }
+  try {
+    // Whatever ended the turn, its start has to be over before its tools and folder can go.
+    await started;
+    if (ending.kind === "timeout" || ending.kind === "limit") await turn.interrupt();
+    return await turn.outcome(ending, signal);
+  } finally {
+    await cleanUp();
   }
 }

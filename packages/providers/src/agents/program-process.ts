@@ -1,4 +1,6 @@
 import { spawn, type ChildProcessWithoutNullStreams } from "node:child_process";
+import { nextRunMark, unwatchGroup, watchGroup } from "./program-watchdog";
+import { RUN_VARIABLE, runProcesses, runProcessesNow, signalProcesses, startTicks, type RunIdentity, type RunProcess } from "./run-processes";
 
 export type ProgramExit = {
   code: number | null;
@@ -18,38 +20,26 @@ export type RunningProgram = {
   running(): boolean;
   /** True once we asked it to stop, so its end was ours and not its own failure. */
   stopped(): boolean;
-  /** Asks the program to stop, kills it and what it started if it has not after a grace period, and waits until it has exited. */
+  /** Asks the program and all it started to stop, kills what is left after a grace period, and waits until the program has exited and its run is gone. */
   stop(): Promise<void>;
-  /** Kills the program and whatever it started, at once. */
+  /** Kills the program and whatever it started, at once, for a process that is about to exit. */
   kill(): void;
 };
 
 /** Time a program gets to end by itself, or to close its output once it has exited, before it is killed outright. */
 export const STOP_GRACE_MS = 3000;
 const STDERR_KEPT = 8000;
+/** A run is looked for and killed again until nothing of it is left, as a process may start another while it goes; one stuck in the kernel is given up on after these rounds. */
+const KILL_ROUNDS = 20;
+const KILL_ROUND_MS = 25;
 /** Each running program, with the label of the driver that started it. */
 const live = new Map<RunningProgram, string>();
 let exitHookInstalled = false;
 
-/** Sends a signal to the program's whole process group, so helpers it started go too. */
-function signalGroup(child: ChildProcessWithoutNullStreams, signal: NodeJS.Signals): void {
-  if (child.pid === undefined) return;
-  try {
-    if (process.platform === "win32") child.kill(signal);
-    else process.kill(-child.pid, signal);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== "ESRCH") throw error;
-  }
-}
-
-function killTree(child: ChildProcessWithoutNullStreams): void {
-  const pid = child.pid;
+function taskkill(child: ChildProcessWithoutNullStreams): void {
   // Windows has no process groups to signal; taskkill ends the program's whole tree.
-  if (process.platform === "win32" && pid !== undefined && child.exitCode === null && child.signalCode === null) {
-    spawn("taskkill", ["/pid", String(pid), "/T", "/F"], { stdio: "ignore", windowsHide: true }).on("error", () => child.kill("SIGKILL"));
-    return;
-  }
-  signalGroup(child, "SIGKILL");
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  spawn("taskkill", ["/pid", String(child.pid), "/T", "/F"], { stdio: "ignore", windowsHide: true }).on("error", () => child.kill("SIGKILL"));
 }
 
 function installExitHook(): void {
@@ -63,17 +53,23 @@ function installExitHook(): void {
 
 /**
  * Starts a driver's program in a process group of its own, with pipes for its input and output.
- * When it exits, anything left in its group is killed at once, so no helper it started outlives it.
+ * Every process the run starts carries the run's variable, so stopping the run finds them all,
+ * including those in new sessions or groups and those whose parent has gone. When the program
+ * exits, whatever of its run is left is killed at once; should this process end first, the
+ * watchdog kills the run.
  */
 export function startProgram(label: string, program: string, args: readonly string[], options: { env: NodeJS.ProcessEnv; cwd?: string }): RunningProgram {
   installExitHook();
+  const mark = nextRunMark();
   const child = spawn(program, args, {
     cwd: options.cwd,
-    env: options.env,
+    env: { ...options.env, [RUN_VARIABLE]: mark },
     stdio: ["pipe", "pipe", "pipe"],
     detached: process.platform !== "win32",
     windowsHide: true,
   });
+  const run: RunIdentity | undefined = child.pid === undefined ? undefined : { pid: child.pid, mark, since: startTicks(child.pid) };
+  if (run) watchGroup(run.pid);
   // Writing fails only once the program is gone, and `exited` reports how it went.
   child.stdin.on("error", () => undefined);
   let stderrText = "";
@@ -85,11 +81,27 @@ export function startProgram(label: string, program: string, args: readonly stri
   let done = false;
   let stopping = false;
   let force: NodeJS.Timeout | undefined;
+  /** The run's processes when it was asked to stop, so those that lose their parent meanwhile are still killed. */
+  let asked: RunProcess[] = [];
+
+  async function killRun(): Promise<void> {
+    if (!run) return;
+    if (process.platform === "win32") return taskkill(child);
+    for (let round = 0; round < KILL_ROUNDS; round += 1) {
+      const left = await runProcesses(run, asked);
+      if (left.length === 0) return;
+      signalProcesses(left, "SIGKILL");
+      await new Promise((resolve) => setTimeout(resolve, KILL_ROUND_MS));
+    }
+  }
+
+  const closed = new Promise<void>((resolve) => child.once("close", () => resolve()));
   const exited = new Promise<ProgramExit>((resolve) => {
     const end = (exit: ProgramExit) => {
       if (done) return;
       done = true;
       clearTimeout(force);
+      if (run) unwatchGroup(run.pid);
       resolve(exit);
     };
     // After a start, an error can only be a signal that could not be sent; the exit still comes.
@@ -100,17 +112,17 @@ export function startProgram(label: string, program: string, args: readonly stri
     });
     child.once("exit", (code, signal) => {
       hasExited = true;
-      // What it left running may hold its pipes open; the output already sent is read to the end.
-      killTree(child);
-      const late = setTimeout(() => {
+      clearTimeout(force);
+      void (async () => {
+        // What it left running may hold its pipes open; the output already sent is read to the end.
+        await killRun().catch(() => undefined);
+        let late: NodeJS.Timeout | undefined;
+        await Promise.race([closed, new Promise((resolve) => (late = setTimeout(resolve, STOP_GRACE_MS)))]);
+        clearTimeout(late);
         child.stdout.destroy();
         child.stderr.destroy();
         end({ code, signal });
-      }, STOP_GRACE_MS);
-      child.once("close", () => {
-        clearTimeout(late);
-        end({ code, signal });
-      });
+      })();
     });
   });
   const handle: RunningProgram = {
@@ -119,12 +131,20 @@ export function startProgram(label: string, program: string, args: readonly stri
     stderr: () => stderrText.trim(),
     running: () => !done,
     stopped: () => stopping,
-    kill: () => killTree(child),
+    kill() {
+      if (!run || done) return;
+      if (process.platform === "win32") return taskkill(child);
+      signalProcesses(runProcessesNow(run), "SIGKILL");
+    },
     async stop() {
-      if (!hasExited) {
+      if (!hasExited && run && !stopping) {
         stopping = true;
-        signalGroup(child, "SIGTERM");
-        force ??= setTimeout(() => killTree(child), STOP_GRACE_MS);
+        if (process.platform === "win32") child.kill("SIGTERM");
+        else {
+          asked = await runProcesses(run).catch(() => [{ pid: run.pid, start: "" }]);
+          signalProcesses(asked, "SIGTERM");
+        }
+        if (!hasExited) force = setTimeout(() => void killRun(), STOP_GRACE_MS);
       }
       await exited;
     },

@@ -1,4 +1,4 @@
-import { issueText } from "@ombrelune/engine";
+import { issueText, untilAborted } from "@ombrelune/engine";
 import { NONVERBAL_KEYS, type CastMember, type EpisodeView } from "@ombrelune/ipc";
 import type { z } from "zod";
 import type { AudioEpisodeHost } from "../episodes";
@@ -51,17 +51,6 @@ function assertSeries(host: EpisodeToolHost, seriesId: string | null): void {
   if (seriesId !== null && !host.listSeries().some((series) => series.id === seriesId)) {
     throw new Error(`No series has the id ${seriesId}; use an id from create_series, or null.`);
   }
-}
-
-// The chat router's turns take minutes and cannot be stopped from here; a stopped reply need not wait for them.
-function untilAborted<Result>(work: Promise<Result>, signal: AbortSignal): Promise<Result> {
-  return new Promise((resolve, reject) => {
-    const stop = () => reject(signal.reason);
-    // The work may have begun by the time the signal fired.
-    if (signal.aborted) stop();
-    signal.addEventListener("abort", stop, { once: true });
-    work.then(resolve, reject).finally(() => signal.removeEventListener("abort", stop));
-  });
 }
 
 /** Answers one episode tool call with a plain JSON value. */
