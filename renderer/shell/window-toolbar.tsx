@@ -1,13 +1,26 @@
 import { ChevronLeft, ChevronRight, PanelLeft } from "lucide-react";
+import { flushSync } from "react-dom";
 import { strings } from "../text/index";
 import { Button } from "./controls/button";
 import { useUi } from "./ui-store";
 
 const ICON = { size: 16, strokeWidth: 1.75, "aria-hidden": true } as const;
+const TOGGLE = "[data-sidebar-toggle]";
+
+// The pressed toggle has just gone inert with the sidebar, or away with the top bar's toolbar: the
+// focus moves to the toggle that now stands in the other place.
+function focusOtherToggle(): void {
+  const toggles = document.querySelectorAll<HTMLElement>(TOGGLE);
+  for (const toggle of toggles) if (!toggle.closest("[inert]")) return toggle.focus();
+}
 
 /** The sidebar, back and forward buttons, kept reachable while the sidebar is collapsed. */
 export function WindowToolbar() {
   const toggleSidebar = useUi((state) => state.toggleSidebar);
+  const toggle = () => {
+    flushSync(toggleSidebar);
+    focusOtherToggle();
+  };
   const goBack = useUi((state) => state.goBack);
   const goForward = useUi((state) => state.goForward);
   const canGoBack = useUi((state) => state.past.length > 0);
@@ -15,7 +28,7 @@ export function WindowToolbar() {
   const { toggleSidebar: toggleText, back, forward } = strings.topbar;
   return (
     <div className="window-toolbar">
-      <Button variant="ghost" size="sm" icon aria-label={toggleText} title={toggleText} onClick={toggleSidebar}>
+      <Button variant="ghost" size="sm" icon aria-label={toggleText} title={toggleText} data-sidebar-toggle="" onClick={toggle}>
         <PanelLeft {...ICON} />
       </Button>
       <Button variant="ghost" size="sm" icon aria-label={back} title={back} disabled={!canGoBack} onClick={goBack}>
