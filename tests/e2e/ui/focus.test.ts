@@ -165,10 +165,10 @@ describe("the focus after an action", () => {
 
   it.each(ACTIONS)("after %s is %s", async (_action, _target, act, target) => {
     const page = await mainPage(studio());
+    // Each action starts with the sidebar open, however the one before ended.
+    if (await topbarToggle(page).count()) await topbarToggle(page).click();
     await act(page);
     await holdsFocus(page, target(page));
-    // Put the sidebar back for the next action.
-    if (await topbarToggle(page).count()) await topbarToggle(page).click();
   });
 
   it("after \"Cancel job\", which leaves the open dialog, is the dialog's remaining action", async () => {
