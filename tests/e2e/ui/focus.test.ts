@@ -191,6 +191,7 @@ describe("the focus after an action", () => {
 
   it("is drawn as a ring on the first stop and on a job's name, in both themes", async () => {
     const page = await mainPage(studio());
+    await page.getByRole("region", { name: "Job history" }).waitFor();
     await page.keyboard.press("Tab");
     await holdsFocus(page, sidebarToggle(page));
     await shots(page, "focus-first-stop");
