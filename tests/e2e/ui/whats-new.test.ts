@@ -64,7 +64,7 @@ describe("What's New", () => {
     expect(await view(again)).toBeNull();
   });
 
-  it("walks through the three slides of 0.1.12 with their own icons, and Back from the second on", async () => {
+  it("walks through the three slides of 0.1.12 with their own icons, and Back from the second on, keeping the focus", async () => {
     const page = await studio().open("whats-new-notes", { version: "0.1.12" });
     const slides = [
       { step: "1 of 3", heading: "Talking videos made on device", buttons: ["Close", "Next"], icon: "lucide-clapperboard", dots: 3 },
@@ -79,6 +79,10 @@ describe("What's New", () => {
     }
     await page.click("[role=dialog] >> text=Back");
     await expect.poll(() => view(page)).toMatchObject(slides[1]!);
+    // Back goes away on the first slide with the focus in it: the focus moves on to Next.
+    await page.getByRole("dialog").getByRole("button", { name: "Back" }).press("Enter");
+    await expect.poll(() => view(page)).toMatchObject(slides[0]!);
+    await expect.poll(() => page.evaluate("document.activeElement.textContent")).toBe("Next");
   });
 
   it("gives a version without notes, far from this one, the fallback slide too", async () => {
