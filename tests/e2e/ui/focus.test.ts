@@ -5,7 +5,7 @@ import type { AudioJob } from "@ombrelune/ipc";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ReleaseState } from "../../../main/shell/release-state";
-import { FIXTURE_PROVIDERS, mainPage, plannedProject } from "./frame-page";
+import { FIXTURE_PROVIDERS, mainPage, plannedProject, savedWorkspace } from "./frame-page";
 import { heldEspeak } from "./held-espeak";
 import { shots } from "./shots";
 import { useStudio } from "./studio";
@@ -33,8 +33,16 @@ async function holdsFocus(page: Page, target: Locator): Promise<void> {
 
 const sidebarToggle = (page: Page) => page.locator(".sidebar").getByRole("button", { name: "Toggle sidebar" });
 const topbarToggle = (page: Page) => page.locator(".topbar").getByRole("button", { name: "Toggle sidebar" });
+const sidebarToolbar = (page: Page, name: string) => page.locator(".sidebar .window-toolbar").getByRole("button", { name });
 const profileButton = (page: Page) => page.locator(".profile-button");
 const dialog = (page: Page) => page.getByRole("dialog");
+
+// A fresh page has no history: one visit gives Go back exactly one step.
+async function visitAnotherPage(page: Page): Promise<void> {
+  const onJobs = (await savedWorkspace(page)).route === "jobs";
+  await (onJobs ? page.locator(".sidebar-entry", { hasText: "New brief" }) : page.getByRole("button", { name: "Jobs", exact: true })).press("Enter");
+  await expect.poll(async () => (await savedWorkspace(page)).route).toBe(onJobs ? "brief" : "jobs");
+}
 
 async function whatsNewShown(): Promise<Page> {
   await studio().quit();
@@ -101,6 +109,25 @@ describe("the focus after an action", () => {
         await topbarToggle(page).press("Enter");
       },
       sidebarToggle,
+    ],
+    [
+      "Go back to the first page of the history",
+      "Go forward, since Go back is then disabled",
+      async (page) => {
+        await visitAnotherPage(page);
+        await sidebarToolbar(page, "Go back").press("Enter");
+      },
+      (page) => sidebarToolbar(page, "Go forward"),
+    ],
+    [
+      "Go forward to the last page of the history",
+      "Go back, since Go forward is then disabled",
+      async (page) => {
+        await visitAnotherPage(page);
+        await sidebarToolbar(page, "Go back").press("Enter");
+        await sidebarToolbar(page, "Go forward").press("Enter");
+      },
+      (page) => sidebarToolbar(page, "Go back"),
     ],
     [
       "Escape in the project search",
