@@ -1,5 +1,6 @@
-// The Jobs page on the real core: a planned film's job and espeak-ng takes fill the table, the
-// search narrows it, a row opens its details, and "Cancel job" stops a queued take.
+// The Jobs page on the real core: a planned film's job, a narration and espeak-ng takes fill the
+// table, read by their accessible names; the search narrows it, a row opens its details, and
+// "Cancel job" stops a queued take.
 import type { AudioJob } from "@ombrelune/ipc";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
