@@ -46,7 +46,7 @@ export const jobsStrings = {
     failed: "Failed",
     cancelled: "Cancelled",
   } satisfies Record<JobState, string>,
-  // Kinds without an entry ("voice", "score", "film:write", "film:variant", "film:render-code") show as their own text.
+  // A kind without an entry shows as its own text.
   kinds: {
     image: "Image generation",
     "image:recover": "Image recovery",
@@ -60,5 +60,11 @@ export const jobsStrings = {
     plan: "Story plan",
     video: "Video render",
     "video:recover": "Video recovery",
+    // The project host's narration, score and code-film jobs.
+    voice: "Narration",
+    score: "Score",
+    "film:write": "Writing the code film",
+    "film:variant": "Shape variant",
+    "film:render-code": "Rendering the code film",
   },
 } as const;

@@ -7,6 +7,22 @@ function focusableElements(panel: HTMLElement): HTMLElement[] {
   return [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)];
 }
 
+/** Whether the focus has fallen out of every control, as it does when the focused one goes away. */
+export function focusLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !active.isConnected;
+}
+
+/** The window's first Tab stop outside `outside`: where the focus goes when a dialog's opener is gone. */
+export function firstTabStop(outside: HTMLElement): HTMLElement | null {
+  const candidates = document.querySelectorAll<HTMLElement>(FOCUSABLE);
+  for (const element of candidates) {
+    if (outside.contains(element) || element.tabIndex < 0 || element.closest("[inert], [aria-modal]")) continue;
+    if (element.getClientRects().length > 0) return element;
+  }
+  return null;
+}
+
 /** The element a dialog focuses on opening: the first input or button among its children, else the extra action's, else cancel. */
 export function firstFocusTarget(children: HTMLElement | null, extraAction: HTMLElement | null, cancel: HTMLElement | null): HTMLElement | null {
   return children?.querySelector<HTMLElement>(FIRST_FOCUS) ?? extraAction?.querySelector<HTMLElement>(FOCUSABLE) ?? cancel;

@@ -2,7 +2,7 @@ import { useEffect, useId, useLayoutEffect, useRef, type MouseEvent, type ReactN
 import { createPortal } from "react-dom";
 import { Button, type ButtonSize } from "./button";
 import { classNames } from "./class-names";
-import { firstFocusTarget, wrapTab } from "./dialog-focus";
+import { firstFocusTarget, firstTabStop, focusLost, wrapTab } from "./dialog-focus";
 
 export interface ModalProps {
   title: string;
@@ -50,6 +50,7 @@ export function Modal({
   const childrenRef = useRef<HTMLDivElement>(null);
   const extraRef = useRef<HTMLSpanElement>(null);
   const cancelRef = useRef<HTMLButtonElement>(null);
+  const actionRef = useRef<HTMLButtonElement>(null);
   // Escape always calls the callback of the last render.
   const latestCancel = useRef(onCancel);
   useLayoutEffect(() => {
@@ -59,12 +60,26 @@ export function Modal({
   useLayoutEffect(() => {
     const panel = panelRef.current;
     if (!panel) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const active = document.activeElement;
+    const opener = active instanceof HTMLElement && active !== document.body ? active : null;
     openPanels.push(panel);
     firstFocusTarget(childrenRef.current, extraRef.current, cancelRef.current)?.focus();
+    // A focused control that goes away (one the dialog no longer offers) hands the focus on: to the
+    // action while it can be pressed, the way forward, else to cancel.
+    const keepFocus = new MutationObserver(() => {
+      if (openPanels.at(-1) !== panel || !focusLost()) return;
+      const action = actionRef.current;
+      (action && !action.disabled ? action : cancelRef.current)?.focus();
+    });
+    keepFocus.observe(panel, { childList: true, subtree: true, attributes: true, attributeFilter: ["disabled"] });
     return () => {
+      keepFocus.disconnect();
       openPanels.splice(openPanels.indexOf(panel), 1);
-      if (opener?.isConnected) opener.focus();
+      // A dialog that opened by itself, or whose opener left with the page, gives the focus to the
+      // dialog under it, else to the window's first stop.
+      const under = openPanels.at(-1);
+      const back = opener?.isConnected ? opener : under ? firstFocusTarget(under, null, null) : firstTabStop(panel.parentElement ?? panel);
+      back?.focus();
     };
   }, []);
 
@@ -123,6 +138,7 @@ export function Modal({
             {cancelLabel}
           </Button>
           <Button
+            ref={actionRef}
             variant={destructive ? "danger" : "primary"}
             size={actionSize}
             disabled={actionDisabled || actionLoading}

@@ -20,6 +20,11 @@ export interface TooltipProps {
   children: ReactElement<ChildProps>;
   /** Lets the text run over several lines, 320 px wide at most. */
   wrap?: boolean;
+  /**
+   * Off for plain text, which cannot take the focus nor carry a name: its own words, or words beside
+   * it, must then say what the tooltip says.
+   */
+  names?: boolean;
 }
 
 interface Anchor {
@@ -28,7 +33,7 @@ interface Anchor {
 }
 
 /** Shows `text` under its child once the pointer or the focus has rested on it for 400 ms. */
-export function Tooltip({ text, children, wrap = false }: TooltipProps) {
+export function Tooltip({ text, children, wrap = false, names = true }: TooltipProps) {
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const timer = useRef<number | undefined>(undefined);
 
@@ -46,7 +51,7 @@ export function Tooltip({ text, children, wrap = false }: TooltipProps) {
   };
 
   const own = children.props;
-  const named = Boolean(own["aria-label"] || own["aria-labelledby"]);
+  const named = !names || Boolean(own["aria-label"] || own["aria-labelledby"]);
   // The child's own handlers still run: the tooltip only adds to them.
   const child = cloneElement(children, {
     ...(named ? {} : { "aria-label": text }),

@@ -25,13 +25,28 @@ export function audioJobOf(job: Pick<JobView, "id">, audio: AudioLookup) {
   return job.id.startsWith(AUDIO_PREFIX) ? audio.jobs.find((entry) => `${AUDIO_PREFIX}${entry.id}` === job.id) : undefined;
 }
 
-/** The kind's label and, for an audio job, its model's name. */
+const OPENING_WORDS = 5;
+
+/** The first words of a take's text, with "…" when the text goes on. */
+export function textOpening(text: string): string {
+  const words = text.trim().split(/\s+/).filter(Boolean);
+  const opening = words.slice(0, OPENING_WORDS).join(" ");
+  return words.length > OPENING_WORDS ? `${opening}…` : opening;
+}
+
+/**
+ * The kind's label and, for an audio job, its model's name; a voice take adds the first words of
+ * its text, so that takes of one voice can be told apart.
+ */
 export function jobName(job: Pick<JobView, "id" | "kind">, audio: AudioLookup): string {
   const label = kindLabel(job.kind);
   const audioJob = audioJobOf(job, audio);
   if (!audioJob) return label;
   const model = audio.models.find((entry) => entry.id === audioJob.modelId);
-  return `${label} · ${model?.label ?? audioJob.modelId}`;
+  const parts = [label, model?.label ?? audioJob.modelId];
+  const opening = audioJob.kind === "voice" ? textOpening(audioJob.request?.text ?? "") : "";
+  if (opening) parts.push(opening);
+  return parts.join(" · ");
 }
 
 export function projectName(job: Pick<JobView, "projectId">, projects: readonly Pick<ProjectSummary, "id" | "name">[]): string {

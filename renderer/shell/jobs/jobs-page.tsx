@@ -1,7 +1,7 @@
 import { useMutation } from "@tanstack/react-query";
 import { call, type JobView } from "@ombrelune/ipc";
 import { Search } from "lucide-react";
-import { useMemo, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { jobsStrings, studio } from "../../text/index";
 import { Button } from "../controls/button";
 import { Modal } from "../controls/modal";
@@ -27,17 +27,25 @@ function sendCancel(job: JobView): Promise<unknown> {
 
 function JobRow({ line, onSelect }: { line: JobLine; onSelect: () => void }) {
   const { job, name, project, started } = line;
+  const full = fullTime(job.startedAt);
+  const nameButton = useRef<HTMLButtonElement>(null);
+  // The name takes the focus first, so that the dialog gives it back there however the row was pressed.
+  const choose = () => {
+    nameButton.current?.focus();
+    onSelect();
+  };
   return (
-    <tr className="jobs-row" data-job={job.id} onClick={onSelect}>
+    <tr className="jobs-row" data-job={job.id} onClick={choose}>
       <td className="jobs-name">
         <Tooltip text={name}>
-          <button type="button" className="jobs-name-button" aria-label={jobsStrings.view(name, started)}>
+          <button ref={nameButton} type="button" className="jobs-name-button" aria-label={jobsStrings.view(name, started)}>
             {name}
           </button>
         </Tooltip>
       </td>
+      {/* The cells' tooltips show a mouse what the cell's own text already tells a screen reader. */}
       <td className="jobs-project">
-        <Tooltip text={project}>
+        <Tooltip text={project} names={false}>
           <span>{project}</span>
         </Tooltip>
       </td>
@@ -45,8 +53,11 @@ function JobRow({ line, onSelect }: { line: JobLine; onSelect: () => void }) {
         <StatusChip tone={JOB_STATE_TONES[job.state]}>{jobsStrings.states[job.state]}</StatusChip>
       </td>
       <td className="jobs-time">
-        <Tooltip text={fullTime(job.startedAt)}>
-          <span>{started}</span>
+        <Tooltip text={full} names={false}>
+          <time dateTime={job.startedAt}>
+            <span aria-hidden="true">{started}</span>
+            <span className="jobs-spoken">{full}</span>
+          </time>
         </Tooltip>
       </td>
       <td className="jobs-time">{elapsed(job)}</td>

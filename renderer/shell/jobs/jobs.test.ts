@@ -17,8 +17,16 @@ const job = (fields: Partial<JobView>): JobView => ({
   ...fields,
 });
 
+const take = (id: string, text: string) => ({ id, kind: "voice", modelId: "espeak-ng", request: { text } }) as AudioJob;
 const audio = {
-  jobs: [{ id: "a1", modelId: "espeak-ng" }, { id: "a2", modelId: "gone-model" }] as AudioJob[],
+  jobs: [
+    { id: "a1", kind: "voice", modelId: "espeak-ng", request: null },
+    { id: "a2", kind: "music", modelId: "gone-model", request: { text: "Slow strings under rain" } },
+    take("t1", "The conductor reads the letter twice before the dawn."),
+    take("t2", "  The conductor\nfolds   the letter away.  "),
+    take("t3", "Five words and no more."),
+    take("t4", "   "),
+  ] as AudioJob[],
   models: [{ id: "espeak-ng", label: "eSpeak NG" }] as AudioModel[],
 };
 
@@ -26,13 +34,18 @@ describe("a job's name and project", () => {
   it.each([
     ["plan", "j1", "Story plan"],
     ["director", "j1", "Direction"],
-    ["voice", "j1", "voice"],
-    ["score", "j1", "score"],
-    ["film:write", "j1", "film:write"],
-    ["film:variant", "j1", "film:variant"],
-    ["film:render-code", "j1", "film:render-code"],
+    ["voice", "j1", "Narration"],
+    ["score", "j1", "Score"],
+    ["film:write", "j1", "Writing the code film"],
+    ["film:variant", "j1", "Shape variant"],
+    ["film:render-code", "j1", "Rendering the code film"],
+    ["film:unknown", "j1", "film:unknown"],
     ["constructor", "j1", "constructor"],
     ["audio:voice", "audio:a1", "Voice · eSpeak NG"],
+    ["audio:voice", "audio:t1", "Voice · eSpeak NG · The conductor reads the letter…"],
+    ["audio:voice", "audio:t2", "Voice · eSpeak NG · The conductor folds the letter…"],
+    ["audio:voice", "audio:t3", "Voice · eSpeak NG · Five words and no more."],
+    ["audio:voice", "audio:t4", "Voice · eSpeak NG"],
     ["audio:music", "audio:a2", "Music · gone-model"],
     ["audio:voice", "audio:missing", "Voice"],
     ["images:generate", "images:i1", "Image"],

@@ -37,7 +37,9 @@ export function SidebarFoot() {
     return () => document.removeEventListener("mousedown", onPress);
   }, [open]);
 
+  // The chosen item goes away with the menu: the focus goes back to the button that opened it.
   const choose = (action: () => void) => () => {
+    profileRef.current?.focus();
     setOpen(false);
     action();
   };

@@ -1,6 +1,6 @@
 import "./sidebar.css";
 import { Search } from "lucide-react";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { BrandMark } from "@ombrelune/ipc/brand-mark";
 import { strings, studio } from "../../text/index";
 import { useUi } from "../ui-store";
@@ -15,6 +15,7 @@ export function Sidebar() {
   const collapsed = useUi((state) => state.sidebarCollapsed);
   const [searchOpen, setSearchOpen] = useState(false);
   const [search, setSearch] = useState("");
+  const searchToggle = useRef<HTMLButtonElement>(null);
   const toggleSearch = () => {
     setSearchOpen((was) => !was);
     setSearch("");
@@ -22,7 +23,6 @@ export function Sidebar() {
   return (
     // Collapsed, it stays mounted for its queries and subscription but takes no input.
     <aside className="sidebar" inert={collapsed} aria-hidden={collapsed || undefined}>
-      <ResizeHandle />
       <WindowToolbar />
       <div className="sidebar-column">
         <div className="sidebar-lockup">
@@ -31,7 +31,7 @@ export function Sidebar() {
             {strings.app.nameHead}
             <span className="sidebar-wordmark-tail">{strings.app.nameTail}</span>
           </span>
-          <button type="button" className="sidebar-search-toggle" aria-label={studio.search} title={studio.search} aria-expanded={searchOpen} onClick={toggleSearch}>
+          <button ref={searchToggle} type="button" className="sidebar-search-toggle" aria-label={studio.search} title={studio.search} aria-expanded={searchOpen} onClick={toggleSearch}>
             <Search size={15} strokeWidth={1.75} aria-hidden="true" />
           </button>
         </div>
@@ -49,6 +49,8 @@ export function Sidebar() {
                 if (event.key !== "Escape") return;
                 setSearchOpen(false);
                 setSearch("");
+                // The field goes away with the focus in it.
+                searchToggle.current?.focus();
               }}
             />
           </search>
@@ -58,6 +60,8 @@ export function Sidebar() {
         <ProjectRows search={search} />
       </div>
       <SidebarFoot />
+      {/* Drawn over the right edge; last in the Tab order, after the controls a user looks for first. */}
+      <ResizeHandle />
     </aside>
   );
 }

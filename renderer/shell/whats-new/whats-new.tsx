@@ -14,7 +14,7 @@ function Slides({ version, index }: { version: string; index: number }) {
   const slides = releaseSlides(version);
   const shown = Math.min(index, slides.length - 1);
   const slide = slides[shown]!;
-  const Icon = slideIcon(shown);
+  const Icon = slideIcon(version, shown);
   return (
     <div className="whats-new">
       {/* The live region stays while each slide inside it is new, so every slide is announced. */}

@@ -65,6 +65,17 @@ describe("the audio job list", () => {
     expect((await studio().answer("audio:snapshot")).jobs.some((job) => job.id === queued.id)).toBe(false);
   });
 
+  it("gives the focus back to the model select when Escape closes its list", async () => {
+    const page = await studio().open("audio-jobs");
+    await page.waitForSelector("[data-audio='ready']", { state: "attached" });
+    const select = page.getByRole("button", { name: "Model" });
+    await select.press("Enter");
+    await page.getByRole("option").first().waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("option").count()).toBe(0);
+    expect(await select.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+
   it("offers the real models by family and lands a family's choice on its preferred variant", async () => {
     const page = await studio().open("audio-jobs");
     await page.waitForSelector("[data-audio='ready']", { state: "attached" });

@@ -1,5 +1,6 @@
-// The Jobs page on the real core: a planned film's job and espeak-ng takes fill the table, the
-// search narrows it, a row opens its details, and "Cancel job" stops a queued take.
+// The Jobs page on the real core: a planned film's job, a narration and espeak-ng takes fill the
+// table, read by their accessible names; the search narrows it, a row opens its details, and
+// "Cancel job" stops a queued take.
 import type { AudioJob } from "@ombrelune/ipc";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -46,7 +47,7 @@ describe("the Jobs page", () => {
     await expect
       .poll(firstCells, { timeout: 10_000 })
       .toEqual([
-        [`Voice · ${espeakLabel}`, "No project", "Complete"],
+        [`Voice · ${espeakLabel} · The conductor reads the letter…`, "No project", "Complete"],
         ["Story plan", "Night train", "Complete"],
       ]);
     const plan = (await page.evaluate<string[][]>(ROWS))[1];
@@ -90,6 +91,37 @@ describe("the Jobs page", () => {
     await page.keyboard.press("Escape");
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await name.evaluate((button) => button === document.activeElement)).toBe(true);
+  });
+
+  it("reads a narration job and two takes of one voice as a person would, told apart by their first words", async () => {
+    const project = await studio().answer("projects:create", { name: "Lighthouse", format: "vertical", budgetCapUsd: 10 });
+    const brief = { text: "A lighthouse keeper tells of the night the bottle came.", format: "vertical", targetSeconds: 12, budgetCapUsd: 10, storyType: "narrated" };
+    expect((await studio().jobEnded((await studio().answer("plan:run", { projectId: project.id, brief })).id)).state).toBe("done");
+    const narration = await studio().answer("plan:voice", { projectId: project.id });
+    expect(await studio().jobEnded(narration.id)).toMatchObject({ kind: "voice", state: "done" });
+    const take = await studio().answer("audio:generate", { modelId: "espeak-ng", text: "The conductor folds the letter away.", title: "Letter" });
+    expect((await studio().jobEnded(`audio:${take.id}`)).state).toBe("done");
+
+    const page = studio().main;
+    const table = page.getByRole("region", { name: "Job history" }).getByRole("table");
+    const names = () => table.getByRole("button").evaluateAll((buttons) => buttons.map((button) => button.getAttribute("aria-label") ?? ""));
+    const when = "[A-Z][a-z]{2} \\d{1,2}, \\d{2}:\\d{2}( [AP]M)?";
+    const named = (name: string) => new RegExp(`^View ${name}, ${when}$`);
+    await expect.poll(async () => (await names()).some((name) => named("Narration").test(name)), { timeout: 10_000 }).toBe(true);
+    const shown = await names();
+    // The narration voices its lines as takes of the project's narrator: each reads by its own words.
+    const takes = shown.filter((name) => name.startsWith("View Voice"));
+    expect(takes.length).toBeGreaterThan(2);
+    expect(new Set(takes).size).toBe(takes.length);
+    const order = [`Voice · ${espeakLabel} · The conductor folds the letter…`, "Narration", "Story plan", `Voice · ${espeakLabel} · The conductor reads the letter…`, "Story plan"];
+    expect(shown.filter((name) => order.some((entry) => named(entry).test(name)))).toEqual(order.map((entry) => expect.stringMatching(named(entry))));
+
+    // A row as a screen reader reads it: the name, the project, the state, the full start time and the duration.
+    const row = table.getByRole("row").filter({ has: page.getByRole("button", { name: named("Narration") }) });
+    const cells = [...(await row.ariaSnapshot()).matchAll(/^ {2}- cell "(.*)"/gm)].map((match) => match[1]);
+    const full = await page.evaluate(`new Date(${JSON.stringify((await studio().jobEnded(narration.id)).startedAt)}).toLocaleString()`);
+    expect(cells).toEqual([expect.stringMatching(named("Narration")), "Lighthouse", "Complete", full, expect.stringMatching(/^\d+s$/)]);
+    await shots(page, "jobs-named");
   });
 
   it("stops a queued take from \"Cancel job\", which then leaves the dialog", async () => {

@@ -1,5 +1,6 @@
 // What's New on the real core: a data folder whose release state names an older version shows the
-// notes of this one once, and an acknowledgement keeps them away on the next start.
+// notes of this one (the fallback slide, since this version has none of its own) once, and an
+// acknowledgement keeps them away on the next start. Listed versions show their own slides.
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -35,23 +36,18 @@ interface DialogView {
 const view = (page: Page) => page.evaluate<DialogView | null>(DIALOG_VIEW);
 
 describe("What's New", () => {
-  it("walks through the three slides of 0.1.0 with Back from the second on", async () => {
+  it("shows the fallback slide for the running version, which has no notes of its own", async () => {
     const page = studio().main;
-    await expect.poll(() => view(page), { timeout: 10_000 }).toMatchObject({
+    await expect.poll(() => view(page), { timeout: 10_000 }).toEqual({
       title: "What's new in 0.1.0",
-      step: "1 of 3",
-      heading: "Projects rest on checked records",
-      buttons: ["Close", "Next"],
+      step: "1 of 1",
+      heading: "OmbreLune is up to date",
+      buttons: ["Close", "Done"],
       icon: "lucide-download",
-      dots: 3,
+      dots: 1,
     });
-    await page.click("text=Next");
-    await expect.poll(() => view(page)).toMatchObject({ step: "2 of 3", buttons: ["Back", "Close", "Next"], icon: "lucide-clapperboard" });
-    await page.click("text=Next");
-    await expect.poll(() => view(page)).toMatchObject({ step: "3 of 3", buttons: ["Back", "Close", "Done"], icon: "lucide-palette" });
-    await page.click("text=Back");
-    await expect.poll(() => view(page)).toMatchObject({ step: "2 of 3", buttons: ["Back", "Close", "Next"] });
-    await shots(page, "whats-new");
+    expect(await page.locator("[role=dialog] .whats-new-body").textContent()).toBe("This version is ready to use. Thank you for updating.");
+    await shots(page, "whats-new-fallback");
   });
 
   it("acknowledges on Escape and stays away after a restart on the same data folder", async () => {
@@ -68,7 +64,28 @@ describe("What's New", () => {
     expect(await view(again)).toBeNull();
   });
 
-  it("shows one fallback slide with the download icon for a version without notes", async () => {
+  it("walks through the three slides of 0.1.12 with their own icons, and Back from the second on, keeping the focus", async () => {
+    const page = await studio().open("whats-new-notes", { version: "0.1.12" });
+    const slides = [
+      { step: "1 of 3", heading: "Talking videos made on device", buttons: ["Close", "Next"], icon: "lucide-clapperboard", dots: 3 },
+      { step: "2 of 3", heading: "Music models run natively", buttons: ["Back", "Close", "Next"], icon: "lucide-volume-2", dots: 3 },
+      { step: "3 of 3", heading: "Drive the studio headless", buttons: ["Back", "Close", "Done"], icon: "lucide-terminal", dots: 3 },
+    ];
+    await expect.poll(() => view(page)).toEqual({ title: "What's new in 0.1.12", ...slides[0] });
+    await shots(page, "whats-new-0.1.12");
+    for (const slide of slides.slice(1)) {
+      await page.click("[role=dialog] >> text=Next");
+      await expect.poll(() => view(page)).toMatchObject(slide);
+    }
+    await page.click("[role=dialog] >> text=Back");
+    await expect.poll(() => view(page)).toMatchObject(slides[1]!);
+    // Back goes away on the first slide with the focus in it: the focus moves on to Next.
+    await page.getByRole("dialog").getByRole("button", { name: "Back" }).press("Enter");
+    await expect.poll(() => view(page)).toMatchObject(slides[0]!);
+    await expect.poll(() => page.evaluate("document.activeElement.textContent")).toBe("Next");
+  });
+
+  it("gives a version without notes, far from this one, the fallback slide too", async () => {
     const page = await studio().open("whats-new-notes", { version: "7.3.1" });
     await expect.poll(() => view(page)).toEqual({
       title: "What's new in 7.3.1",
@@ -93,7 +110,7 @@ describe("What's New", () => {
 
   it.each(WAYS_OUT)("acknowledges this version's notes from %s", async (_way, leave) => {
     const page = await studio().open("whats-new-notes", { version: "0.1.0" });
-    await expect.poll(() => view(page)).toMatchObject({ step: "1 of 3" });
+    await expect.poll(() => view(page)).toMatchObject({ step: "1 of 1" });
     await leave(page);
     await expect.poll(() => view(page)).toBeNull();
   });
