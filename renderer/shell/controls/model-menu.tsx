@@ -31,5 +31,7 @@ export function ModelMenu({ label, ariaLabel, value, options, onChange, empty, d
     if (chosen === FOOTER_ROW) footer?.onClick();
     else if (options.some((option) => option.value === chosen)) onChange(chosen);
   };
-  return <Select caption={label} ariaLabel={ariaLabel} value={value} options={rows} onChange={choose} disabled={disabled} compact={false} />;
+  // The empty text is a sentence: the menu keeps to the width of what it offers, the text cut in its list.
+  const fieldLabels = [label, ...rows.filter((row) => row.value !== EMPTY_ROW).map((row) => row.label)];
+  return <Select caption={label} fieldLabels={fieldLabels} ariaLabel={ariaLabel} value={value} options={rows} onChange={choose} disabled={disabled} compact={false} />;
 }

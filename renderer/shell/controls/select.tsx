@@ -21,15 +21,17 @@ export interface SelectProps {
   fitContainer?: boolean;
   /** Shown on the button in place of the current option's label, such as a menu's own summary. */
   caption?: string;
+  /** The texts the button's width fits, when not the options' labels (such as a caption's). */
+  fieldLabels?: readonly string[];
 }
 
 /** A list box: a button showing the current option, opening a list placed over the page. */
-export function Select({ value, options, onChange, placeholder = "", ariaLabel, disabled = false, compact = true, fitContainer = false, caption }: SelectProps) {
+export function Select({ value, options, onChange, placeholder = "", ariaLabel, disabled = false, compact = true, fitContainer = false, caption, fieldLabels }: SelectProps) {
   const buttonRef = useRef<HTMLButtonElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const [focus, setFocus] = useState(0);
-  const fieldWidth = useFieldWidth(buttonRef, options, compact);
+  const fieldWidth = useFieldWidth(buttonRef, fieldLabels ? fieldLabels.map((label) => ({ value: label, label })) : options, compact);
   const id = useId();
   const listId = `${id}list`;
   const optionId = (index: number) => `${id}option-${index}`;

@@ -15,4 +15,5 @@ export const WIDGETS: Record<string, () => WidgetModule> = {
   "whats-new-notes": () => import("./widgets/whats-new-notes"),
   "audio-jobs": () => import("./widgets/audio-jobs"),
   "frame-pieces": () => import("./widgets/frame-pieces"),
+  "model-pickers": () => import("./widgets/model-pickers"),
 };
