@@ -16,4 +16,6 @@ export const WIDGETS: Record<string, () => WidgetModule> = {
   "audio-jobs": () => import("./widgets/audio-jobs"),
   "frame-pieces": () => import("./widgets/frame-pieces"),
   "model-pickers": () => import("./widgets/model-pickers"),
+  "content-pickers": () => import("./widgets/content-pickers"),
+  "composer-helpers": () => import("./widgets/composer-helpers"),
 };
