@@ -132,5 +132,13 @@ describe("audio fields", () => {
       })
       .toBe("1.5");
     expect((await saved()).speed).toBe(1.5);
+
+    // A pending save outlives the fields that scheduled it.
+    await instruction.click();
+    await page.keyboard.type("d");
+    await page.getByRole("button", { name: "Leave the fields" }).click();
+    expect(await instruction.count()).toBe(0);
+    await page.clock.runFor(350);
+    await expect.poll(async () => (await saved()).instruction).toBe("abcd");
   });
 });

@@ -1,6 +1,6 @@
 // A composer with "@" cast suggestions over the real cast, and two audio fields kept in step with
 // the saved audio defaults. `?composerAt=bottom` puts the composer at the window's foot. What the
-// composer sends is kept in `window.composerEvents`.
+// composer sends is kept in `window.composerEvents`; "Leave the fields" unmounts the audio fields.
 import "../../../../../renderer/shell/styles/main-page.css";
 import { useRef, useState, type ReactNode } from "react";
 import { useAudioField } from "../../../../../renderer/shell/pickers/use-audio-field";
@@ -71,11 +71,15 @@ function AudioFields() {
 
 export function Widget() {
   const atBottom = param("composerAt") === "bottom";
+  const [fieldsShown, setFieldsShown] = useState(true);
   return (
     <main data-helpers style={{ display: "flex", flexDirection: "column", gap: 20, padding: 28, minHeight: "100vh", boxSizing: "border-box", justifyContent: atBottom ? "flex-end" : "flex-start" }}>
       {!atBottom && (
         <Section title="Audio fields">
-          <AudioFields />
+          {fieldsShown && <AudioFields />}
+          <button type="button" onClick={() => setFieldsShown(false)}>
+            Leave the fields
+          </button>
         </Section>
       )}
       <Section title="Composer">
