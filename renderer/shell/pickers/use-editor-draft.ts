@@ -10,24 +10,23 @@ type Update<Value> = (next: Value | ((previous: Value) => Value)) => void;
 export function useEditorDraft<Value>(key: string, source: Value): [Value, Update<Value>] {
   const base = JSON.stringify(source);
   const [value, setValue] = useState<Value>(() => readDraft(localStorage, key, source));
-  const latest = useRef({ key, source, value });
-  latest.current = { key, source, value: latest.current.value };
+  // What an update works from: the key and source shown, and the value as last set.
+  const latest = useRef({ key, source, base, value });
 
   // Only the JSON text of the source counts: a new object of the same value keeps the draft.
-  const shown = useRef({ key, base });
   useLayoutEffect(() => {
-    if (shown.current.key === key && shown.current.base === base) return;
-    shown.current = { key, base };
+    const shown = latest.current;
+    if (shown.key === key && shown.base === base) return;
     const read = readDraft(localStorage, key, source);
-    latest.current.value = read;
+    latest.current = { key, source, base, value: read };
     setValue(read);
   }, [key, base]);
 
   const update = useCallback<Update<Value>>((next) => {
-    const { key: currentKey, source: currentSource, value: previous } = latest.current;
-    const changed = typeof next === "function" ? (next as (previous: Value) => Value)(previous) : next;
-    latest.current.value = changed;
-    writeDraft(localStorage, currentKey, currentSource, changed);
+    const shown = latest.current;
+    const changed = typeof next === "function" ? (next as (previous: Value) => Value)(shown.value) : next;
+    shown.value = changed;
+    writeDraft(localStorage, shown.key, shown.source, changed);
     setValue(changed);
   }, []);
 

@@ -97,6 +97,26 @@ describe("cast tags in a composer", () => {
   });
 });
 
+describe("an editor draft", () => {
+  const note = (page: Page) => page.getByRole("textbox", { name: "Note" });
+  const record = (page: Page) => page.evaluate('localStorage.getItem("editor:harness-note")') as Promise<string | null>;
+
+  it("outlives the page while the server value stays, yields to a new one, and goes when the edit is undone", async () => {
+    let page = await openHelpers({ note: "Dawn" });
+    await note(page).fill("Dawn at sea");
+    expect(JSON.parse((await record(page))!)).toEqual({ base: '{"text":"Dawn"}', value: { text: "Dawn at sea" } });
+
+    page = await openHelpers({ note: "Dawn" });
+    expect(await note(page).inputValue()).toBe("Dawn at sea");
+    page = await openHelpers({ note: "Dusk" });
+    expect(await note(page).inputValue()).toBe("Dusk");
+
+    page = await openHelpers({ note: "Dawn" });
+    await note(page).fill("Dawn");
+    expect(await record(page)).toBeNull();
+  });
+});
+
 describe("audio fields", () => {
   const saved = async () => studio().answer("audio:defaults");
 

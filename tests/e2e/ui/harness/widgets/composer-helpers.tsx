@@ -1,9 +1,11 @@
 // A composer with "@" cast suggestions over the real cast, and two audio fields kept in step with
 // the saved audio defaults. `?composerAt=bottom` puts the composer at the window's foot. What the
 // composer sends is kept in `window.composerEvents`; "Leave the fields" unmounts the audio fields.
+// `?note=` is the server value of a note kept as an editor draft.
 import "../../../../../renderer/shell/styles/main-page.css";
 import { useRef, useState, type ReactNode } from "react";
 import { useAudioField } from "../../../../../renderer/shell/pickers/use-audio-field";
+import { useEditorDraft } from "../../../../../renderer/shell/pickers/use-editor-draft";
 import { useMentionSuggest } from "../../../../../renderer/shell/pickers/use-mention-suggest";
 import { useCast } from "../../../../../renderer/shell/query-hooks";
 import { Toasts } from "../../../../../renderer/shell/toasts";
@@ -69,6 +71,11 @@ function AudioFields() {
   );
 }
 
+function DraftedNote() {
+  const [note, setNote] = useEditorDraft("harness-note", { text: param("note") });
+  return <input aria-label="Note" value={note.text} onChange={(event) => setNote((previous) => ({ ...previous, text: event.target.value }))} />;
+}
+
 export function Widget() {
   const atBottom = param("composerAt") === "bottom";
   const [fieldsShown, setFieldsShown] = useState(true);
@@ -80,6 +87,11 @@ export function Widget() {
           <button type="button" onClick={() => setFieldsShown(false)}>
             Leave the fields
           </button>
+        </Section>
+      )}
+      {!atBottom && (
+        <Section title="Drafted note">
+          <DraftedNote />
         </Section>
       )}
       <Section title="Composer">
