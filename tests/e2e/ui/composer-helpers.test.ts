@@ -1,6 +1,7 @@
 // Cast tag suggestions in a composer, and audio fields saved with the app's audio defaults.
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { shots } from "./shots";
 import { useStudio } from "./studio";
 
 const studio = useStudio();
@@ -33,6 +34,7 @@ describe("cast tags in a composer", () => {
     expect(labels).toEqual(expect.arrayContaining(["Mara", "Samantha"]));
     expect(labels).not.toContain("Ada Quill");
     expect(await page.locator(".tag-suggest-handle").allTextContents()).toEqual(expect.arrayContaining(["@mara", "@sam"]));
+    await shots(page, "tag-suggest");
   });
 
   it("shows no ninth row, and ArrowUp on the first highlights the last", async () => {
