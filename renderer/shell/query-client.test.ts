@@ -91,6 +91,8 @@ describe("the shared queries", () => {
     [["projects"], true],
     [["plan", "p1"], true],
     [["film-state", "p1", { variant: "main" }], true],
+    [["chat-drivers"], true],
+    [["stages:resolve"], true],
     [["settings"], false],
     [["jobs"], false],
     [["ledger", "p1"], false],

@@ -19,15 +19,19 @@ export interface SelectProps {
   compact?: boolean;
   /** The button takes the width its container gives it. */
   fitContainer?: boolean;
+  /** Shown on the button in place of the current option's label, such as a menu's own summary. */
+  caption?: string;
+  /** The texts the button's width fits, when not the options' labels (such as a caption's). */
+  fieldLabels?: readonly string[];
 }
 
 /** A list box: a button showing the current option, opening a list placed over the page. */
-export function Select({ value, options, onChange, placeholder = "", ariaLabel, disabled = false, compact = true, fitContainer = false }: SelectProps) {
+export function Select({ value, options, onChange, placeholder = "", ariaLabel, disabled = false, compact = true, fitContainer = false, caption, fieldLabels }: SelectProps) {
   const buttonRef = useRef<HTMLButtonElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const [focus, setFocus] = useState(0);
-  const fieldWidth = useFieldWidth(buttonRef, options, compact);
+  const fieldWidth = useFieldWidth(buttonRef, fieldLabels ? fieldLabels.map((label) => ({ value: label, label })) : options, compact);
   const id = useId();
   const listId = `${id}list`;
   const optionId = (index: number) => `${id}option-${index}`;
@@ -113,7 +117,7 @@ export function Select({ value, options, onChange, placeholder = "", ariaLabel, 
         className={classNames("select-button", fitContainer && "select-button-fit")}
         style={!fitContainer && fieldWidth !== null ? { minWidth: fieldWidth } : undefined}
         disabled={disabled}
-        title={current?.label}
+        title={caption ?? current?.label}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
@@ -127,9 +131,9 @@ export function Select({ value, options, onChange, placeholder = "", ariaLabel, 
             {ariaLabel}
           </span>
         )}
-        {current?.warn && <TriangleAlert size={14} className="select-warn" aria-hidden="true" />}
-        <span id={`${id}value`} className={classNames("select-value", !current && "select-placeholder")}>
-          {current ? current.label : placeholder}
+        {caption === undefined && current?.warn && <TriangleAlert size={14} className="select-warn" aria-hidden="true" />}
+        <span id={`${id}value`} className={classNames("select-value", caption === undefined && !current && "select-placeholder")}>
+          {caption ?? (current ? current.label : placeholder)}
         </span>
         <ChevronDown size={14} className="select-chevron" aria-hidden="true" />
       </button>

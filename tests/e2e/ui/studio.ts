@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { mkdir, mkdtemp } from "node:fs/promises";
 import path from "node:path";
-import { AppLifecycle, SafeStorageCipher, schemePrivileges, toSyntheticUrl } from "@ombrelune/desktop";
+import { AppLifecycle, SafeStorageCipher, schemePrivileges, toSyntheticUrl, type DialogRequest } from "@ombrelune/desktop";
 import type { ChannelName, Channels, IpcReply, JobView } from "@ombrelune/ipc";
 import { VIDEO_SCHEME } from "@ombrelune/media/local-video";
 import { loadModels } from "@ombrelune/providers";
@@ -11,9 +11,11 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject } from "vitest";
 import type { z } from "zod";
 import { registerAppSchemes } from "../../../main/shell/app-schemes";
+import type { AgentDrivers } from "../../../main/shell/agent-probe";
 import type { BootParts } from "../../../main/shell/boot-engine";
 import { readyDrivers } from "../../../main/shell/fixtures/ipc-host";
 import { testDesktop } from "../../../main/shell/fixtures/test-desktop";
+import type { CodexLink } from "../../../main/shell/handler-table";
 import { startApp, type StartedApp } from "../../../main/shell/start-app";
 import { HarnessPages, type HeldPages } from "./harness-pages";
 
@@ -41,7 +43,21 @@ export interface StudioOptions {
   holdPages?: (string | RegExp)[];
   /** The first start's boot is to fail: the studio then keeps its splash up rather than quitting. */
   bootFails?: boolean;
+  /**
+   * The coding agents behind "agents:status", "chats:drivers" and the chat router, such as
+   * `scriptedDriver({ runs, models, status })`; by default Claude is ready with no models and
+   * refuses to run, and Codex is not installed.
+   */
+  agents?: AgentDrivers;
+  /**
+   * The Codex of "codex:status", chats and catalogue additions, such as
+   * `{ defaultEffort: "", ...(await fakeCodex()).codex }`; by default the machine's, which is not installed.
+   */
+  codex?: CodexLink;
 }
+
+/** The user's answer to a native dialog: a chosen path, a pressed button's label, or null for cancel. */
+export type DialogAnswer = (request: DialogRequest) => string | null;
 
 export interface Studio {
   readonly app: StartedApp;
@@ -55,6 +71,10 @@ export interface Studio {
   readonly held: HeldPages;
   /** The folders and links the core asked the desktop to open, since the first start. */
   readonly opened: { folders: string[]; links: string[] };
+  /** Every native dialog the core asked the user, in order, since the first start. */
+  readonly asked: DialogRequest[];
+  /** How the user answers native dialogs from now on, across restarts; at first every one is cancelled. */
+  answerDialogs(answer: DialogAnswer): void;
   /** A request as a page sends it, through the core's own dispatch: the reply envelope. */
   dispatch(channel: ChannelName, payload?: unknown): Promise<IpcReply>;
   /** The reply's value; a failed reply throws its error. */
@@ -126,7 +146,8 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
   let requests: string[] = [];
   let quitting: Promise<number> | undefined;
 
-  const desktop = testDesktop();
+  let dialogAnswer: DialogAnswer = () => null;
+  const desktop = testDesktop((request) => dialogAnswer(request));
   const start = async (bootFails = false) => {
     let exit!: (code: number) => void;
     exited = new Promise<number>((resolve) => (exit = resolve));
@@ -141,7 +162,7 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
       pagesDir: pages.dir,
       boot: BOOT_PARTS,
       desktop: desktop.desktop,
-      register: { agents: readyDrivers() },
+      register: { agents: options.agents ?? readyDrivers(), ...(options.codex ? { codex: options.codex } : {}) },
     });
     if (bootFails !== !app.main) throw new Error(bootFails ? "The studio booted, though its boot was to fail." : "The studio did not boot; its splash shows why.");
     if (!app.main) return;
@@ -194,6 +215,10 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
     },
     held: pages.held,
     opened: desktop.opened,
+    asked: desktop.asked,
+    answerDialogs(answer) {
+      dialogAnswer = answer;
+    },
     dispatch: (channel, payload) => app.dispatch(channel, payload),
     answer,
     jobEnded,

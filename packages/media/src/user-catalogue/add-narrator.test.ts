@@ -87,7 +87,7 @@ describe("addNarrator", () => {
 
   it.each<[string, Setting, string]>([
     ["an unknown look", { request: { ...REQUEST, styleId: "no-such-look" } }, 'There is no look "no-such-look" in the catalogue; choose another.'],
-    ["a blank name", { request: { ...REQUEST, name: "  " } }, "Give the narrator a name."],
+    ["a blank name whose description gives none", { request: { ...REQUEST, name: "  " } }, "Codex's description of the narrator was not usable, so no narrator was added. Try again."],
     ["neither a picture nor an idea", { request: { ...REQUEST, idea: " " } }, "Describe the narrator or choose a picture of it."],
     ["a picture that is no picture", { request: { ...REQUEST, image: "hello" } }, "Choose a PNG, JPEG or WebP picture for the narrator."],
     ["a GIF labelled as a PNG", { request: { ...REQUEST, image: GIF_AS_PNG } }, "Choose a PNG, JPEG or WebP picture for the narrator."],
@@ -107,6 +107,18 @@ describe("addNarrator", () => {
     await expect(addNarrator(opened, request, codex)).rejects.toThrow(message);
 
     expect({ files: await folderContents(userDir), catalogue: await opened.catalogue() }).toEqual(before);
+  });
+
+  it("takes the name from Codex's description when the name is left blank, and draws it by that name", async () => {
+    const { engine: opened } = await engine();
+    const { codex, turns } = await fakeCodex({ description: { ...NARRATOR_DESCRIPTION, name: "  Bramble " } });
+
+    const narrator = await addNarrator(opened, { ...REQUEST, name: " " }, codex);
+
+    expect(narrator).toMatchObject({ id: expect.stringMatching(/^bramble-[0-9a-f]{8}$/), name: "Bramble" });
+    expect(turns[0]!.prompt).toMatch(/^The narrator is a new character\./);
+    expect(turns[0]!.prompt).toContain("name: a short name");
+    expect(turns[2]!.prompt).toContain('"Bramble"');
   });
 
   it("refuses a Codex that fails, passing on its sentence", async () => {

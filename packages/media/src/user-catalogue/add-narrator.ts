@@ -20,6 +20,9 @@ const UNUSABLE_DRAWING = "Codex's drawing of the narrator was not usable, so no 
 const DRAWING_REFUSALS: PictureRefusals = { notAPicture: UNUSABLE_DRAWING, unreadable: UNUSABLE_DRAWING };
 const VOICE_IDS = Object.keys(KOKORO_VOICES) as [keyof typeof KOKORO_VOICES, ...(keyof typeof KOKORO_VOICES)[]];
 
+// A name the user left blank is Codex's to give, as long as the page's own field allows.
+const GIVEN_NAME = z.string().trim().min(1).max(60);
+
 function narratorAnswer(groups: readonly string[]) {
   return z.strictObject({
     group: z.enum(groups as [string, ...string[]]),
@@ -30,12 +33,18 @@ function narratorAnswer(groups: readonly string[]) {
   });
 }
 
+/** The description Codex gives, with a name of its choosing when the user left the name blank. */
+function describedAnswer(groups: readonly string[], given: string) {
+  return given ? narratorAnswer(groups) : narratorAnswer(groups).extend({ name: GIVEN_NAME });
+}
+
 const INSTRUCTIONS =
   "You design narrators for short animated films: one character with an identity that never changes, drawn in a given look.";
 
 function subject({ name, image, idea }: NarratorRequest): string {
   const from = image ? "the character in the first attached picture" : "a new character";
-  return `The narrator "${name}" is ${from}.${idea.trim() ? ` The maker's idea: ${idea.trim()}` : ""}`;
+  const who = name ? `The narrator "${name}"` : "The narrator";
+  return `${who} is ${from}.${idea.trim() ? ` The maker's idea: ${idea.trim()}` : ""}`;
 }
 
 function lookLine(style: StoryStyle, withPicture: boolean): string {
@@ -46,6 +55,7 @@ function describePrompt(request: NarratorRequest, style: StoryStyle, groups: rea
   return [
     subject(request),
     `It will be drawn in the look "${style.label}": ${style.anchor}`,
+    ...(request.name ? [] : ["name: a short name that suits it, at most 60 characters."]),
     `group: one of ${groups.join(", ")}. personality: one sentence.`,
     "traits: one line of the unchanging visual features, separated by commas, for every prompt that shows the narrator.",
     "pronoun: his, her, its or their. voice: the English Kokoro voice that suits the narrator best, one of:",
@@ -85,8 +95,7 @@ const dataUrl = (jpeg: Buffer) => `data:image/jpeg;base64,${jpeg.toString("base6
  * every step succeeds.
  */
 export async function addNarrator(engine: NarratorEngine, request: NarratorRequest, codex: CatalogueCodex): Promise<Narrator> {
-  const name = request.name.trim();
-  if (!name) throw refused("Give the narrator a name.");
+  const given = request.name.trim();
   if (!request.image && !request.idea.trim()) throw refused("Describe the narrator or choose a picture of it.");
   const catalogue = await engine.catalogue();
   const style = catalogue.styles.find((entry) => entry.id === request.styleId);
@@ -99,20 +108,21 @@ export async function addNarrator(engine: NarratorEngine, request: NarratorReque
 
   const lookPicture = await engine.catalogueImage(style.images.ref ?? style.images.thumb);
   const lookImages = lookPicture ? [dataUrl(lookPicture)] : [];
-  const named = { ...request, name };
-  const answer = narratorAnswer(catalogue.groups);
+  const answer = describedAnswer(catalogue.groups, given);
   const described = await askCodex(codex, {
     instructions: INSTRUCTIONS,
-    prompt: describePrompt(named, style, catalogue.groups),
+    prompt: describePrompt({ ...request, name: given }, style, catalogue.groups),
     images: picture ? [dataUrl(picture)] : [],
     schema: z.toJSONSchema(answer),
   });
-  let description: z.infer<typeof answer>;
+  let description: z.infer<ReturnType<typeof narratorAnswer>> & { name?: string };
   try {
     description = answer.parse(JSON.parse(described.text));
   } catch {
     throw refused("Codex's description of the narrator was not usable, so no narrator was added. Try again.");
   }
+  const name = description.name ?? given;
+  const named = { ...request, name };
 
   const sheet = await drawing(codex, {
     prompt: [

@@ -15,4 +15,7 @@ export const WIDGETS: Record<string, () => WidgetModule> = {
   "whats-new-notes": () => import("./widgets/whats-new-notes"),
   "audio-jobs": () => import("./widgets/audio-jobs"),
   "frame-pieces": () => import("./widgets/frame-pieces"),
+  "model-pickers": () => import("./widgets/model-pickers"),
+  "content-pickers": () => import("./widgets/content-pickers"),
+  "composer-helpers": () => import("./widgets/composer-helpers"),
 };
