@@ -2,7 +2,9 @@ import { readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { FILM_FPS } from "@ombrelune/ipc";
 import { ffmpegStep } from "../mix/ffmpeg-step";
+import type { VideoTools } from "../video-tools";
 import type { CutPiece } from "./film-cut";
+import { probeFrames } from "./probe-frames";
 import { filterValue } from "@ombrelune/engine";
 
 export type FilmFrame = { width: number; height: number };
@@ -28,11 +30,26 @@ function fit({ width, height }: FilmFrame): string {
   return `scale=${width}:${height}:force_original_aspect_ratio=decrease,pad=${width}:${height}:(ow-iw)/2:(oh-ih)/2:color=black,setsar=1,fps=${FILM_FPS}`;
 }
 
+// A seek lands this far before the piece, so it always finds a frame: a take's last frame starts
+// up to one of its own frames before its end, whatever its frame rate.
+const SEEK_LEAD_SECONDS = 2;
+
 /** One piece of a take or of the code picture at the film's size, its last frame held to the piece's end. */
-export async function cutPiece(ffmpeg: string, piece: CutPiece, frame: FilmFrame, out: string, signal: AbortSignal): Promise<void> {
-  const hold = `tpad=stop_mode=clone:stop_duration=${(piece.frames / FILM_FPS + 1).toFixed(3)}`;
-  const input = ["-ss", piece.from.toFixed(3), "-t", piece.available.toFixed(3), "-i", piece.file];
-  await ffmpegStep(ffmpeg, [...input, "-vf", `${fit(frame)},${hold}`, "-frames:v", String(piece.frames), ...PICTURE, out], "cut a take", signal);
+export async function cutPiece(tools: VideoTools, piece: CutPiece, frame: FilmFrame, out: string, signal: AbortSignal): Promise<void> {
+  const seek = Math.max(0, piece.from - SEEK_LEAD_SECONDS);
+  // The take's last frame is cloned before the piece is trimmed out of it, so a piece that starts
+  // in or past that frame still shows it.
+  const hold = `tpad=stop_mode=clone:stop_duration=${(piece.frames / FILM_FPS + SEEK_LEAD_SECONDS + 1).toFixed(3)}`;
+  const trim = `trim=start=${(piece.from - seek).toFixed(3)},setpts=PTS-STARTPTS`;
+  const input = ["-ss", seek.toFixed(3), "-i", piece.file];
+  await ffmpegStep(tools.ffmpeg, [...input, "-vf", `${hold},fps=${FILM_FPS},${trim},${fit(frame)}`, "-frames:v", String(piece.frames), ...PICTURE, out], "cut a take", signal);
+  await expectFrames(tools.ffprobe, out, piece.frames, piece.name, signal);
+}
+
+/** Fails the assembly, naming the part, when a written piece of picture lacks frames it should have. */
+export async function expectFrames(ffprobe: string, file: string, frames: number, name: string, signal: AbortSignal): Promise<void> {
+  const found = await probeFrames(ffprobe, file, signal);
+  if (found !== frames) throw new Error(`${name} came out with ${found} of its ${frames} frames, so the film was not assembled.`);
 }
 
 /** The words in lines of at most `width` characters; a longer word keeps a line of its own. */
