@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
-import { mkdtemp, readdir, readFile } from "node:fs/promises";
+import { randomUUID } from "node:crypto";
+import { mkdir, mkdtemp, readdir, readFile, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import type { Adapter } from "@ombrelune/engine";
@@ -27,9 +28,9 @@ function oneShotRuns(): Adapter {
 }
 
 /** A planned film whose every run has an approved take; the shots last the given seconds. */
-async function approvedFilm(brief: Brief, seconds: readonly number[], exportTo: () => string | null = () => null) {
+async function approvedFilm(brief: Brief, seconds: readonly number[], exportTo: () => string | null = () => null, projectsDir?: string) {
   const { desktop } = testDesktop(() => exportTo());
-  const host = await fixtureStudio({ adapters: [oneShotRuns()], register: { desktop } });
+  const host = await fixtureStudio({ adapters: [oneShotRuns()], register: { desktop }, projectsDir });
   hosts.push(host);
   const projectId = await plannedProject(host, brief);
   const { shots } = (await answerOf(host.dispatch, "plan:get", { projectId }))!;
@@ -134,5 +135,28 @@ describe("the assembled film", { timeout: 120_000 }, () => {
     const differing = burned.reduce((count, value, index) => count + (Math.abs(value - clean[index]!) > 40 ? 1 : 0), 0);
     expect(differing).toBeGreaterThan(20);
     expect(JSON.parse(await readFile(path.join(folder, "manifest.json"), "utf8"))).toMatchObject({ subtitles: true });
+  });
+
+  it("reads as closed during the assembly after a quit cut one short, and its work folder is gone", async () => {
+    const projectsDir = await mkdtemp(path.join(os.tmpdir(), "pj-"));
+    const { host, projectId } = await approvedFilm(drama, [1, 1, 1], () => null, projectsDir);
+    const filmRoot = path.join(host.plans.project(projectId).dir, "media", "film");
+    await hosts.splice(0).at(0)!.stop();
+    // What a killed assembly leaves behind: its work folder with the pieces cut so far.
+    const work = path.join(filmRoot, `.work-${randomUUID()}`);
+    await mkdir(work, { recursive: true });
+    await writeFile(path.join(work, "piece-0.mp4"), "cut so far");
+
+    const restarted = await fixtureStudio({ adapters: [oneShotRuns()], projectsDir });
+    hosts.push(restarted);
+    expect(await answerOf(restarted.dispatch, "film:state", { projectId, settings: SETTINGS })).toMatchObject({
+      state: "failed",
+      step: "",
+      error: "The app closed during the assembly. Assemble the film again to continue.",
+      artifact: null,
+    });
+    expect(await readdir(filmRoot)).toEqual([]);
+    const again = await assembled(restarted, projectId);
+    expect(again).toMatchObject({ state: "rendered", error: null });
   });
 });

@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { randomUUID } from "node:crypto";
 import path from "node:path";
 import { OmbreLuneError } from "@ombrelune/engine";
@@ -10,6 +10,10 @@ import type { CodePicture, FilmAudio, FilmProject, FilmTakes } from "./film-inpu
 import { artifactDir, FILM_FILES, filmRoot, keepArtifact, latestArtifact } from "./film-store";
 import { cutFilm, type FilmCut } from "./plan-film";
 import { probeSeconds } from "./probe-seconds";
+
+/** The error of an assembly that a quit cut short, read at the next start. */
+export const CLOSED_DURING_ASSEMBLY = "The app closed during the assembly. Assemble the film again to continue.";
+const WORK_PREFIX = ".work-";
 
 type Assembly = {
   state: FilmAssemblyState["state"];
@@ -62,6 +66,20 @@ export class FilmAssemblyHost {
     this.#assemblies.set(project.id, assembly);
     assembly.done = this.#assemble(project, cut, settings, assembly);
     return this.#state(project, fingerprint);
+  }
+
+  /**
+   * At start: an assembly the last run left unfinished reads as failed, and its work folder, which
+   * can hold a film's worth of pieces, is removed.
+   */
+  recoverInterrupted(project: FilmProject): void {
+    if (this.#assemblies.has(project.id)) return;
+    const root = filmRoot(project);
+    const left = existsSync(root) ? readdirSync(root).filter((name) => name.startsWith(WORK_PREFIX)) : [];
+    if (left.length === 0) return;
+    for (const name of left) rmSync(path.join(root, name), { recursive: true, force: true });
+    const controller = new AbortController();
+    this.#assemblies.set(project.id, { state: "failed", progress: 0, step: "", error: CLOSED_DURING_ASSEMBLY, controller, done: Promise.resolve() });
   }
 
   cancel(project: FilmProject): void {
@@ -117,7 +135,7 @@ export class FilmAssemblyHost {
   }
 
   async #assemble(project: FilmProject, cut: FilmCut, settings: FilmAssemblySettings, assembly: Assembly): Promise<void> {
-    const workDir = path.join(filmRoot(project), `.work-${randomUUID()}`);
+    const workDir = path.join(filmRoot(project), `${WORK_PREFIX}${randomUUID()}`);
     const { signal } = assembly.controller;
     try {
       mkdirSync(workDir, { recursive: true });
