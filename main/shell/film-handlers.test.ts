@@ -84,6 +84,14 @@ describe("the assembled film", { timeout: 120_000 }, () => {
     exportFolder = await mkdtemp(path.join(os.tmpdir(), "ex-"));
     expect(await answerOf(host.dispatch, "film:export", { projectId, sha256 })).toBe(true);
     expect((await readdir(exportFolder)).sort()).toEqual(["captions.vtt", "film.mp4", "manifest.json"]);
+    // Exported again beside the user's own files, the film package takes fresh names and replaces none.
+    await writeFile(path.join(exportFolder, "film.mp4"), "the user's own film");
+    await writeFile(path.join(exportFolder, "manifest (2).json"), "the user's own notes");
+    expect(await answerOf(host.dispatch, "film:export", { projectId, sha256 })).toBe(true);
+    expect((await readdir(exportFolder)).sort()).toEqual(["captions (3).vtt", "captions.vtt", "film (3).mp4", "film.mp4", "manifest (2).json", "manifest (3).json", "manifest.json"]);
+    expect(await readFile(path.join(exportFolder, "film.mp4"), "utf8")).toBe("the user's own film");
+    expect(await readFile(path.join(exportFolder, "manifest (2).json"), "utf8")).toBe("the user's own notes");
+    expect(await readFile(path.join(exportFolder, "film (3).mp4"))).toEqual(await readFile(film));
 
     await vi.waitFor(async () => expect((await answerOf(host.dispatch, "posters:list"))[0]).toMatch(/^data:image\/jpeg;base64,/));
   });

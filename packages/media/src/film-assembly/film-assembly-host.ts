@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { randomUUID } from "node:crypto";
 import path from "node:path";
 import { OmbreLuneError } from "@ombrelune/engine";
@@ -7,6 +7,7 @@ import { localVideo } from "../local-video/index";
 import type { VideoTools } from "../video-tools";
 import { assembleFilm } from "./assemble-film";
 import type { CodePicture, FilmAudio, FilmProject, FilmTakes } from "./film-inputs";
+import { copyUnderFreshNames } from "./fresh-names";
 import { artifactDir, FILM_FILES, filmRoot, keepArtifact, latestArtifact } from "./film-store";
 import { cutFilm, type FilmCut } from "./plan-film";
 import { probeSeconds } from "./probe-seconds";
@@ -100,11 +101,14 @@ export class FilmAssemblyHost {
     return { video: localVideo(path.join(dir, FILM_FILES.clip), sha256), captions: existsSync(captions) ? readFileSync(captions, "utf8") : "" };
   }
 
-  /** Copies the film, its captions and its manifest into the chosen folder. */
+  /** Copies the film, its captions and its manifest into the chosen folder, numbered alike ("film (2).mp4") beside files already there. */
   async export(project: FilmProject, sha256: string, folder: string): Promise<void> {
     const dir = artifactDir(project, sha256);
     mkdirSync(folder, { recursive: true });
-    for (const name of [FILM_FILES.clip, FILM_FILES.captions, FILM_FILES.manifest]) copyFileSync(path.join(dir, name), path.join(folder, exportName(name)));
+    copyUnderFreshNames(
+      [FILM_FILES.clip, FILM_FILES.captions, FILM_FILES.manifest].map((name) => ({ from: path.join(dir, name), name: exportName(name) })),
+      folder,
+    );
   }
 
   async close(): Promise<void> {
