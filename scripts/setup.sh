@@ -15,6 +15,9 @@ if [ "$(uname -s)" = Linux ]; then
   command -v dbus-launch >/dev/null 2>&1 || missing+=(dbus-x11)
   command -v gnome-keyring-daemon >/dev/null 2>&1 || missing+=(gnome-keyring)
   command -v secret-tool >/dev/null 2>&1 || missing+=(libsecret-tools)
+  # Cards and burned subtitles fall back to these for Chinese, Japanese and Korean text and for emoji.
+  fc-list 2>/dev/null | grep -q NotoSansCJK || missing+=(fonts-noto-cjk)
+  fc-list 2>/dev/null | grep -q NotoColorEmoji || missing+=(fonts-noto-color-emoji)
 fi
 
 if [ ${#missing[@]} -gt 0 ]; then

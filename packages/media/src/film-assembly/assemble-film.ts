@@ -95,7 +95,7 @@ export async function assembleFilm(run: AssemblyRun): Promise<FilmAssemblyArtifa
   const words = cut.narrated && !cut.picture?.ownSubtitles ? filmWords(cut.shots, cut.timeline, settings.voice) : [];
   if (words.length > 0) {
     run.report("Burning the subtitles", 0.88);
-    await burnWordSubtitles(tools.ffmpeg, clean, words, run.fontsDir, clip, signal);
+    await burnWordSubtitles(tools, clean, words, run.fontsDir, clip, signal);
   } else {
     copyFileSync(clean, clip);
   }
