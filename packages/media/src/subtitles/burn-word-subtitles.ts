@@ -22,24 +22,26 @@ const FAMILY = "Geist, Sans";
 const PICTURE = ["-c:v", "libx264", "-preset", "veryfast", "-crf", "18", "-pix_fmt", "yuv420p", "-movflags", "+faststart"];
 
 type Frame = { width: number; height: number };
+type Plate = { png: Buffer; width: number; height: number };
 
-/** The word on a dark plate, low in a transparent picture of the frame's size. */
-async function wordFrame(text: string, frame: Frame, fontFile: string, size: number): Promise<Buffer> {
-  const canvas = { width: frame.width, height: frame.height, channels: 4 as const, background: { r: 0, g: 0, b: 0, alpha: 0 } };
+/** The word on a dark plate, as wide as it needs within the frame. */
+async function wordPlate(text: string, frame: Frame, fontFile: string, size: number): Promise<Plate | null> {
   const pad = Math.round(size * 0.3);
   const word = await textPicture(text, { family: FAMILY, fontFile, size, width: frame.width * 0.9 - 2 * pad });
-  if (!word) return sharp({ create: canvas }).png().toBuffer();
+  if (!word) return null;
   const plate = { width: word.width + 2 * pad, height: word.height + 2 * pad };
-  const left = Math.round((frame.width - plate.width) / 2);
-  const top = Math.max(0, Math.round(frame.height - frame.height / 8 - plate.height));
-  const background = await sharp({ create: { ...plate, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0.6 } } }).png().toBuffer();
-  return sharp({ create: canvas })
-    .composite([
-      { input: background, left, top },
-      { input: word.png, left: left + pad, top: top + pad },
-    ])
+  const png = await sharp({ create: { ...plate, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0.6 } } })
+    .composite([{ input: word.png, left: pad, top: pad }])
     .png()
     .toBuffer();
+  return { png, ...plate };
+}
+
+/** A transparent band across the bottom of the frame, the plate centred in it above the bottom margin. */
+function bandPicture(plate: Plate | null, width: number, band: number, margin: number): Promise<Buffer> {
+  const canvas = sharp({ create: { width, height: band, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } });
+  const layers = plate ? [{ input: plate.png, left: Math.round((width - plate.width) / 2), top: Math.max(0, band - margin - plate.height) }] : [];
+  return canvas.composite(layers).png().toBuffer();
 }
 
 async function frameOf(ffprobe: string, video: string, signal: AbortSignal): Promise<Frame> {
@@ -80,16 +82,22 @@ export async function burnWordSubtitles(
   const size = options.fontSize ?? frame.height / 14;
   const folder = await mkdtemp(join(tmpdir(), "word-subtitles-"));
   try {
+    const plates = await Promise.all(shown.map((word) => wordPlate(word.text, frame, fontFile, size)));
+    // Only the band the words stand in is laid over the film, which keeps the overlay cheap.
+    const margin = Math.round(frame.height / 8);
+    const tallest = Math.max(...plates.map((plate) => plate?.height ?? 0));
+    // Even, so the band starts on a row the film's half-height colour planes share.
+    const band = Math.min(frame.height - (frame.height % 2), 2 * Math.ceil((margin + tallest) / 2));
     // Named relative to the list, which sits beside them, so no path is ever quoted into it.
     const blank = "blank.png";
-    await writeFile(join(folder, blank), await wordFrame("", frame, fontFile, size));
+    await writeFile(join(folder, blank), await bandPicture(null, frame.width, band, margin));
     // A timed list of pictures: nothing between words, each word while it is spoken.
     const entries: string[] = [];
     let at = 0;
     for (const [index, word] of shown.entries()) {
       if (word.from > at) entries.push(`file '${blank}'`, `duration ${(word.from - at).toFixed(3)}`);
       const picture = `word-${index}.png`;
-      await writeFile(join(folder, picture), await wordFrame(word.text, frame, fontFile, size));
+      await writeFile(join(folder, picture), await bandPicture(plates[index]!, frame.width, band, margin));
       entries.push(`file '${picture}'`, `duration ${(word.to - Math.max(at, word.from)).toFixed(3)}`);
       at = word.to;
     }
@@ -97,7 +105,7 @@ export async function burnWordSubtitles(
     entries.push(`file '${blank}'`, "duration 1", `file '${blank}'`);
     const list = join(folder, "words.txt");
     await writeFile(list, `ffconcat version 1.0\n${entries.join("\n")}\n`);
-    const overlay = "[0:v:0][1:v]overlay=eof_action=pass:format=auto,format=yuv420p[v]";
+    const overlay = `[0:v:0][1:v]overlay=x=0:y=${frame.height - band}:eof_action=pass:format=auto,format=yuv420p[v]`;
     const args = ["-i", video, "-f", "concat", "-safe", "0", "-i", list, "-filter_complex", overlay, "-map", "[v]", ...streams, ...PICTURE, out];
     await ffmpegStep(tools.ffmpeg, args, "burn the subtitles into the film", signal);
   } finally {
