@@ -11,14 +11,15 @@ async function pixels(text: string, width = style.width) {
 }
 
 describe("text set as a picture", () => {
-  // A missing glyph is drawn as the same empty box whatever the character, so two boxes would match.
+  // A character no font has is drawn as a box of its code in hex, as tall as the letters; these
+  // characters are a single flat stroke, and the picture is cut to its ink.
   it.each([
-    ["Japanese", "灯", "台"],
-    ["Chinese", "龙", "凤"],
-    ["Korean", "빛", "별"],
-  ])("draws %s characters as themselves", async (_language, first, second) => {
-    const [a, b] = await Promise.all([pixels(first), pixels(second)]);
-    expect(a.data.some((value, index) => value !== b.data[index])).toBe(true);
+    ["Chinese and Japanese", "一"],
+    ["Korean", "ㅡ"],
+  ])("draws %s characters as themselves", async (_language, stroke) => {
+    const picture = (await textPicture(stroke, style))!;
+    expect(picture.height).toBeLessThan(style.size * 0.25);
+    expect((await textPicture("\uE000", style))!.height).toBeGreaterThan(style.size * 0.5);
   });
 
   it("draws an emoji in its colours", async () => {
