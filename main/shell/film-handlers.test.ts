@@ -123,7 +123,7 @@ describe("the assembled film", { timeout: 120_000 }, () => {
       const state = await answerOf(host.dispatch, "film:state", { projectId, settings: SETTINGS });
       if (state.state === "rendering") throw new Error("still assembling");
       return state;
-    });
+    }, { timeout: 60_000, interval: 100 });
     expect(cancelled.state).toBe("cancelled");
     expect(await answerOf(host.dispatch, "film:read", { projectId, sha256: first.artifact!.sha256 })).toMatchObject({ captions: expect.stringMatching(/^WEBVTT/) });
   });

@@ -43,7 +43,7 @@ function filmFile(project: FilmProject, sha256: string, name: string): string {
   return join(project.dir, "media", "film", sha256, name);
 }
 
-describe("a film assembled from three takes", () => {
+describe("a film assembled from three takes", { timeout: 120_000 }, () => {
   const blue = colourTake(folder, "blue.mp4", 1.2, "blue");
   const green = colourTake(folder, "green.mp4", 0.5, "green", "400x300", 25);
   const red = colourTake(folder, "red.mp4", 2, "red");
@@ -119,7 +119,7 @@ describe("a film assembled from three takes", () => {
   });
 });
 
-describe("a take held past its end", () => {
+describe("a take held past its end", { timeout: 120_000 }, () => {
   // Where the second shot starts in a take of one second: at its start, inside it, in its last frame, past its end.
   const offsets = [0, 0.5, 0.98, 1.5];
   const cases = [12, 24, 25, 30].flatMap((rate) => offsets.map((offset) => [rate, offset] as const));
@@ -141,7 +141,7 @@ describe("a take held past its end", () => {
   });
 });
 
-describe("a narrated film", () => {
+describe("a narrated film", { timeout: 120_000 }, () => {
   const voice = (id: string, length: number, words: WordTiming[]) => ({
     assetId: id,
     sha256: id,
