@@ -28,6 +28,7 @@ describe("narrationSpeech", () => {
     ["a Kokoro still installing is not waited for", "installing", { voice: "af_heart", language: "de" }, undefined, { modelId: "espeak-ng", voice: "de", standsInFor: "af_heart" }],
     ["espeak-ng speaks Japanese for a Japanese film", "unsupported", { voice: "af_heart", language: "ja" }, undefined, { modelId: "espeak-ng", voice: "ja", standsInFor: "af_heart" }],
     ["espeak-ng speaks the film's language, not a voice of another", "unsupported", { voice: "en-gb", language: "fr" }, undefined, { modelId: "espeak-ng", voice: "fr", standsInFor: "en-gb" }],
+    ["espeak-ng speaks its own voice of the film's language as asked", "unsupported", { voice: "de+f3", language: "de" }, undefined, { modelId: "espeak-ng", voice: "de+f3" }],
   ] as const)("%s", (_case, kokoroState, film, castVoice, expected) => {
     expect(narrationSpeech(models(kokoroState), film, castVoice)).toEqual(expected);
   });

@@ -40,5 +40,6 @@ export function narrationSpeech(models: readonly AudioModel[], film: Pick<Narrat
   const speaker = models.find((model) => model.kind === "voice" && model.id !== ESPEAK_MODEL_ID && modelReady(model) && speaks(model, wanted));
   if (speaker) return { modelId: speaker.id, voice: wanted };
   const espeak = models.find((model) => model.id === ESPEAK_MODEL_ID);
-  return { modelId: ESPEAK_MODEL_ID, voice: espeakVoice(espeak?.voices ?? [], wanted, film.language ?? "en") ?? wanted, standsInFor: wanted };
+  const voice = espeakVoice(espeak?.voices ?? [], wanted, film.language ?? "en") ?? wanted;
+  return voice === wanted ? { modelId: ESPEAK_MODEL_ID, voice } : { modelId: ESPEAK_MODEL_ID, voice, standsInFor: wanted };
 }
