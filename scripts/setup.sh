@@ -17,6 +17,9 @@ if [ "$(uname -s)" = Linux ]; then
   command -v secret-tool >/dev/null 2>&1 || missing+=(libsecret-tools)
   # The process table as macOS reads it, which the tests of agent programs check here too.
   command -v ps >/dev/null 2>&1 || missing+=(procps)
+  # Cards and burned subtitles fall back to these for Chinese, Japanese and Korean text and for emoji.
+  fc-list 2>/dev/null | grep -q NotoSansCJK || missing+=(fonts-noto-cjk)
+  fc-list 2>/dev/null | grep -q NotoColorEmoji || missing+=(fonts-noto-color-emoji)
 fi
 
 if [ ${#missing[@]} -gt 0 ]; then

@@ -56,6 +56,18 @@ describe("the Cast through the dispatch loop", () => {
     expect((await answerOf(dispatch, "episodes:cast")).map((member) => member.id)).not.toContain(starters[0]!.id);
   });
 
+  it.each([
+    ["English", "en-gb", ["en-us", "en-gb", "en-us+f3", "en-gb+f3"]],
+    ["French", "fr", ["fr", "fr+f3", "fr", "fr"]],
+  ])("gives new members of espeak-ng distinct voices that speak %s, the saved voice's language", async (_language, saved, voices) => {
+    const { dispatch, engine } = await studio();
+    await engine.settings.update({ audioDefaults: { modelId: "espeak-ng", voice: saved } });
+    for (const starter of await answerOf(dispatch, "episodes:cast")) await answerOf(dispatch, "episodes:deleteCast", { id: starter.id });
+    const made = [];
+    for (const name of ["Ada", "Bea", "Cal", "Dot"]) made.push(await answerOf(dispatch, "episodes:createCast", { name }));
+    expect(made.map((member) => [member.modelId, member.voice])).toEqual(voices.map((voice) => ["espeak-ng", voice]));
+  });
+
   it("refuses a member filed under a project the folder does not hold", async () => {
     const { dispatch } = await studio();
     expect(await dispatch("episodes:createCast", { name: "June", projectId: "../elsewhere" })).toMatchObject({ ok: false, error: { message: "This project no longer exists." } });

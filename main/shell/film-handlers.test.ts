@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
-import { mkdtemp, readdir, readFile } from "node:fs/promises";
+import { randomUUID } from "node:crypto";
+import { mkdir, mkdtemp, readdir, readFile, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import type { Adapter } from "@ombrelune/engine";
@@ -27,9 +28,9 @@ function oneShotRuns(): Adapter {
 }
 
 /** A planned film whose every run has an approved take; the shots last the given seconds. */
-async function approvedFilm(brief: Brief, seconds: readonly number[], exportTo: () => string | null = () => null) {
+async function approvedFilm(brief: Brief, seconds: readonly number[], exportTo: () => string | null = () => null, projectsDir?: string) {
   const { desktop } = testDesktop(() => exportTo());
-  const host = await fixtureStudio({ adapters: [oneShotRuns()], register: { desktop } });
+  const host = await fixtureStudio({ adapters: [oneShotRuns()], register: { desktop }, projectsDir });
   hosts.push(host);
   const projectId = await plannedProject(host, brief);
   const { shots } = (await answerOf(host.dispatch, "plan:get", { projectId }))!;
@@ -83,6 +84,14 @@ describe("the assembled film", { timeout: 120_000 }, () => {
     exportFolder = await mkdtemp(path.join(os.tmpdir(), "ex-"));
     expect(await answerOf(host.dispatch, "film:export", { projectId, sha256 })).toBe(true);
     expect((await readdir(exportFolder)).sort()).toEqual(["captions.vtt", "film.mp4", "manifest.json"]);
+    // Exported again beside the user's own files, the film package takes fresh names and replaces none.
+    await writeFile(path.join(exportFolder, "film.mp4"), "the user's own film");
+    await writeFile(path.join(exportFolder, "manifest (2).json"), "the user's own notes");
+    expect(await answerOf(host.dispatch, "film:export", { projectId, sha256 })).toBe(true);
+    expect((await readdir(exportFolder)).sort()).toEqual(["captions (3).vtt", "captions.vtt", "film (3).mp4", "film.mp4", "manifest (2).json", "manifest (3).json", "manifest.json"]);
+    expect(await readFile(path.join(exportFolder, "film.mp4"), "utf8")).toBe("the user's own film");
+    expect(await readFile(path.join(exportFolder, "manifest (2).json"), "utf8")).toBe("the user's own notes");
+    expect(await readFile(path.join(exportFolder, "film (3).mp4"))).toEqual(await readFile(film));
 
     await vi.waitFor(async () => expect((await answerOf(host.dispatch, "posters:list"))[0]).toMatch(/^data:image\/jpeg;base64,/));
   });
@@ -114,7 +123,7 @@ describe("the assembled film", { timeout: 120_000 }, () => {
       const state = await answerOf(host.dispatch, "film:state", { projectId, settings: SETTINGS });
       if (state.state === "rendering") throw new Error("still assembling");
       return state;
-    });
+    }, { timeout: 60_000, interval: 100 });
     expect(cancelled.state).toBe("cancelled");
     expect(await answerOf(host.dispatch, "film:read", { projectId, sha256: first.artifact!.sha256 })).toMatchObject({ captions: expect.stringMatching(/^WEBVTT/) });
   });
@@ -134,5 +143,28 @@ describe("the assembled film", { timeout: 120_000 }, () => {
     const differing = burned.reduce((count, value, index) => count + (Math.abs(value - clean[index]!) > 40 ? 1 : 0), 0);
     expect(differing).toBeGreaterThan(20);
     expect(JSON.parse(await readFile(path.join(folder, "manifest.json"), "utf8"))).toMatchObject({ subtitles: true });
+  });
+
+  it("reads as closed during the assembly after a quit cut one short, and its work folder is gone", async () => {
+    const projectsDir = await mkdtemp(path.join(os.tmpdir(), "pj-"));
+    const { host, projectId } = await approvedFilm(drama, [1, 1, 1], () => null, projectsDir);
+    const filmRoot = path.join(host.plans.project(projectId).dir, "media", "film");
+    await hosts.splice(0).at(0)!.stop();
+    // What a killed assembly leaves behind: its work folder with the pieces cut so far.
+    const work = path.join(filmRoot, `.work-${randomUUID()}`);
+    await mkdir(work, { recursive: true });
+    await writeFile(path.join(work, "piece-0.mp4"), "cut so far");
+
+    const restarted = await fixtureStudio({ adapters: [oneShotRuns()], projectsDir });
+    hosts.push(restarted);
+    expect(await answerOf(restarted.dispatch, "film:state", { projectId, settings: SETTINGS })).toMatchObject({
+      state: "failed",
+      step: "",
+      error: "The app closed during the assembly. Assemble the film again to continue.",
+      artifact: null,
+    });
+    expect(await readdir(filmRoot)).toEqual([]);
+    const again = await assembled(restarted, projectId);
+    expect(again).toMatchObject({ state: "rendered", error: null });
   });
 });

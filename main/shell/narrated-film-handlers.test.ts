@@ -34,6 +34,16 @@ describe("voicing and scoring a narrated film", { timeout: 60_000 }, () => {
     expect(view.estimate!.lines.map((line) => line.seconds)).toEqual(view.shots.map((shot) => shot.durationSeconds));
   });
 
+  it("narrates a film in Japanese with espeak-ng's Japanese voice where Kokoro cannot run", async () => {
+    const { dispatch, plans, projectId } = await plannedFilm();
+    const { story } = (await answerOf(dispatch, "plan:get", { projectId }))!;
+    await answerOf(dispatch, "story:update", { projectId, story: { ...story!, film: { ...story!.film!, language: "ja" } } });
+    expect(await jobEnded(plans, (await answerOf(dispatch, "plan:voice", { projectId })).id)).toMatchObject({ state: "done" });
+    const takes = (await answerOf(dispatch, "audio:snapshot")).assets.filter((asset) => asset.projectId === projectId);
+    expect(takes.length).toBeGreaterThan(0);
+    expect(new Set(takes.map((take) => [take.modelId, take.request?.voice].join(" ")))).toEqual(new Set(["espeak-ng ja"]));
+  });
+
   it("composes the score and makes it the film's", async () => {
     vi.stubEnv("OMBRELUNE_MUSIC_MODEL", "test-tone");
     const { dispatch, plans, projectId } = await plannedFilm();

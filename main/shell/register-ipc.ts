@@ -96,6 +96,11 @@ export async function registerIpc(
   // A poster is a nicety: the film is kept whether or not its poster is.
   films.onRendered = (project) => void savePoster(project.id, films.endCardPath(project)).catch(() => undefined);
   films.codePicture = (project, variant) => codePicture(plans, plans.project(project.id), variant);
+  try {
+    for (const { id } of plans.list()) films.recoverInterrupted(plans.project(id));
+  } catch (error) {
+    engine.log.warn("film assembly recovery failed", { error: error instanceof Error ? error.message : String(error) });
+  }
   void (async () => syncPosters(plans.list().map((project) => ({ projectId: project.id, endCardPath: films.endCardPath(plans.project(project.id)) }))))().catch(
     (error: unknown) => engine.log.warn("posters", { error: error instanceof Error ? error.message : String(error) }),
   );

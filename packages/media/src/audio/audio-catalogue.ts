@@ -16,6 +16,33 @@ export const NO_RUNTIME: Readonly<Record<string, string>> = {
   "whisper-base": "Whisper needs a Python runtime that this build does not include, so takes cannot be transcribed on this computer yet.",
 };
 
+// Every language a film can be narrated in, each also in espeak-ng's female variant, so that
+// cast members of one language can be told apart; the plain voices come first.
+const ESPEAK_LANGUAGES = [
+  ["en-us", "English (American)"],
+  ["en-gb", "English (British)"],
+  ["fr", "French"],
+  ["de", "German"],
+  ["es", "Spanish"],
+  ["it", "Italian"],
+  ["pt-br", "Portuguese (Brazil)"],
+  ["nl", "Dutch"],
+  ["pl", "Polish"],
+  ["ru", "Russian"],
+  ["zh", "Chinese (Mandarin)"],
+  ["ja", "Japanese"],
+  ["ko", "Korean"],
+] as const;
+const ESPEAK_VOICES = [
+  ...ESPEAK_LANGUAGES.map(([id, label]) => ({ id, label })),
+  ...ESPEAK_LANGUAGES.map(([id, label]) => ({ id: `${id}+f3`, label: `${label}, female` })),
+];
+
+/** The language a preset voice named for one speaks ("en" for "en-gb+f3"), or the id itself. */
+export function presetVoiceLanguage(voice: string): string {
+  return voice.split(/[-+]/)[0] ?? voice;
+}
+
 type CatalogueEntry = Omit<AudioModel, "state" | "progress" | "detail" | "qualifiedAt">;
 
 const LENGTHS = { minSeconds: 5, maxSeconds: 30, minLyricsSeconds: 0, referenceMinSeconds: 3, referenceMaxSeconds: 30 };
@@ -37,16 +64,8 @@ export const AUDIO_CATALOGUE: readonly CatalogueEntry[] = [
     supportsReference: false,
     supportsInstruction: false,
     supportsLyrics: false,
-    voices: [
-      { id: "en-us", label: "English (American)" },
-      { id: "en-gb", label: "English (British)" },
-      { id: "fr", label: "French" },
-      { id: "de", label: "German" },
-      { id: "es", label: "Spanish" },
-      { id: "it", label: "Italian" },
-      { id: "pt-br", label: "Portuguese (Brazil)" },
-    ],
-    languages: ["en", "fr", "de", "es", "it", "pt"],
+    voices: ESPEAK_VOICES,
+    languages: ["en", "fr", "de", "es", "it", "pt", "nl", "pl", "ru", "zh", "ja", "ko"],
   },
   {
     id: "kokoro",

@@ -6,7 +6,7 @@ import { duckedBed, masterLoudness, placeVoices } from "../mix/index";
 import { ffmpegStep } from "../mix/ffmpeg-step";
 import { burnWordSubtitles, webVtt } from "../subtitles/index";
 import type { VideoTools } from "../video-tools";
-import { cutPiece, drawCard, joinPieces, lastFrame } from "./cut-picture";
+import { cutPiece, drawCard, expectFrames, joinPieces, lastFrame } from "./cut-picture";
 import { filmCaptions, filmWords } from "./film-captions";
 import type { FilmAudio } from "./film-inputs";
 import { FILM_FILES, fileSha256 } from "./film-store";
@@ -26,6 +26,10 @@ export type AssemblyRun = {
   report: (step: string, progress: number) => void;
 };
 
+function filmFrames(cut: FilmCut): number {
+  return Math.round(cut.plan.totalSeconds * FILM_FPS);
+}
+
 async function picture(run: AssemblyRun): Promise<string> {
   const { cut, tools, workDir, signal } = run;
   const frame = { width: cut.plan.width, height: cut.plan.height };
@@ -36,14 +40,16 @@ async function picture(run: AssemblyRun): Promise<string> {
     if (piece.card) {
       const text = piece.card === "title" ? cut.title! : { title: cut.title!.title, subtitle: "" };
       await drawCard(tools.ffmpeg, text, piece.frames, frame, run.fontsDir, workDir, piece.card, out, signal);
+      await expectFrames(tools.ffprobe, out, piece.frames, piece.name, signal);
     } else {
-      await cutPiece(tools.ffmpeg, piece, frame, out, signal);
+      await cutPiece(tools, piece, frame, out, signal);
     }
     files.push(out);
   }
   run.report("Joining the takes", 0.55);
   const joined = path.join(workDir, "picture.mp4");
   await joinPieces(tools.ffmpeg, files, workDir, joined, signal);
+  await expectFrames(tools.ffprobe, joined, filmFrames(cut), "The joined picture", signal);
   return joined;
 }
 
@@ -89,10 +95,12 @@ export async function assembleFilm(run: AssemblyRun): Promise<FilmAssemblyArtifa
   const words = cut.narrated && !cut.picture?.ownSubtitles ? filmWords(cut.shots, cut.timeline, settings.voice) : [];
   if (words.length > 0) {
     run.report("Burning the subtitles", 0.88);
-    await burnWordSubtitles(tools.ffmpeg, clean, words, run.fontsDir, clip, signal);
+    await burnWordSubtitles(tools, clean, words, run.fontsDir, clip, signal);
   } else {
     copyFileSync(clean, clip);
   }
+  // The manifest's frame count is the plan's; the film must hold every one of them.
+  await expectFrames(tools.ffprobe, clip, filmFrames(cut), "The finished film", signal);
   const captions = filmCaptions(cut.shots, cut.timeline, settings.voice);
   writeFileSync(path.join(workDir, FILM_FILES.captions), webVtt(captions));
   run.report("Taking the end card", 0.95);
@@ -113,7 +121,7 @@ export async function assembleFilm(run: AssemblyRun): Promise<FilmAssemblyArtifa
     height: cut.plan.height,
     fps: cut.plan.fps,
     seconds,
-    frames: Math.round(seconds * FILM_FPS),
+    frames: filmFrames(cut),
     hasAudio: true,
     bytes: statSync(clip).size,
     sha256,

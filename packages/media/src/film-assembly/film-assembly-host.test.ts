@@ -3,9 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { FilmAssemblyManifest, type FilmAssemblyArtifact, type WordTiming } from "@ombrelune/ipc";
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { streamFields, streamKinds } from "../../../../tests/support/ffprobe";
+import { countFrames, streamFields, streamKinds } from "../../../../tests/support/ffprobe";
 import { meanVolume, tone } from "../mix/fixtures/lavfi-media";
 import { colourAt, colourTake, fakeProject, fakeTakes, frameDifference, SETTINGS, shot, take } from "./fixtures/film-fixtures";
+import { expectFrames } from "./cut-picture";
 import { FilmAssemblyHost } from "./film-assembly-host";
 import type { CodePicture, FilmProject } from "./film-inputs";
 import { UNKNOWN_FILM } from "./film-store";
@@ -42,7 +43,7 @@ function filmFile(project: FilmProject, sha256: string, name: string): string {
   return join(project.dir, "media", "film", sha256, name);
 }
 
-describe("a film assembled from three takes", () => {
+describe("a film assembled from three takes", { timeout: 120_000 }, () => {
   const blue = colourTake(folder, "blue.mp4", 1.2, "blue");
   const green = colourTake(folder, "green.mp4", 0.5, "green", "400x300", 25);
   const red = colourTake(folder, "red.mp4", 2, "red");
@@ -118,7 +119,29 @@ describe("a film assembled from three takes", () => {
   });
 });
 
-describe("a narrated film", () => {
+describe("a take held past its end", { timeout: 120_000 }, () => {
+  // Where the second shot starts in a take of one second: at its start, inside it, in its last frame, past its end.
+  const offsets = [0, 0.5, 0.98, 1.5];
+  const cases = [12, 24, 25, 30].flatMap((rate) => offsets.map((offset) => [rate, offset] as const));
+
+  it.each(cases)("keeps every frame of the cut for a take at %d fps with its shot %d s in", async (rate, offset) => {
+    const file = colourTake(folder, `held-${rate}-${offset}.mp4`, 1, "teal", "160x120", rate);
+    const shots = offset > 0 ? [shot({ id: "shot-a", durationSeconds: offset }), shot({ id: "shot-b", durationSeconds: 1 })] : [shot({ id: "shot-b", durationSeconds: 1 })];
+    const project = fakeProject(join(folder, `held-${rate}-${offset}`), shots);
+    const { host } = hostOver(fakeTakes([{ clip: take(`held-${rate}-${offset}`, shots.map((entry) => entry.id), file), file }]));
+    const { artifact } = await assemble(host, project);
+    expect(countFrames(filmFile(project, artifact.sha256, "clip.mp4"))).toBe(artifact.manifest.frames);
+    expect(colourAt(filmFile(project, artifact.sha256, "clip.mp4"), artifact.manifest.seconds - 0.05)[1]).toBeGreaterThan(80);
+    await host.close();
+  });
+
+  it("names the part of the picture that came out short", async () => {
+    const file = colourTake(folder, "one-second.mp4", 1, "teal", "160x120", 24);
+    await expect(expectFrames("ffprobe", file, 30, "Shot 2", new AbortController().signal)).rejects.toThrow("Shot 2 came out with 24 of its 30 frames, so the film was not assembled.");
+  });
+});
+
+describe("a narrated film", { timeout: 120_000 }, () => {
   const voice = (id: string, length: number, words: WordTiming[]) => ({
     assetId: id,
     sha256: id,

@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { randomUUID } from "node:crypto";
 import path from "node:path";
 import { OmbreLuneError } from "@ombrelune/engine";
@@ -7,9 +7,14 @@ import { localVideo } from "../local-video/index";
 import type { VideoTools } from "../video-tools";
 import { assembleFilm } from "./assemble-film";
 import type { CodePicture, FilmAudio, FilmProject, FilmTakes } from "./film-inputs";
+import { copyUnderFreshNames } from "./fresh-names";
 import { artifactDir, FILM_FILES, filmRoot, keepArtifact, latestArtifact } from "./film-store";
 import { cutFilm, type FilmCut } from "./plan-film";
 import { probeSeconds } from "./probe-seconds";
+
+/** The error of an assembly that a quit cut short, read at the next start. */
+export const CLOSED_DURING_ASSEMBLY = "The app closed during the assembly. Assemble the film again to continue.";
+const WORK_PREFIX = ".work-";
 
 type Assembly = {
   state: FilmAssemblyState["state"];
@@ -64,6 +69,20 @@ export class FilmAssemblyHost {
     return this.#state(project, fingerprint);
   }
 
+  /**
+   * At start: an assembly the last run left unfinished reads as failed, and its work folder, which
+   * can hold a film's worth of pieces, is removed.
+   */
+  recoverInterrupted(project: FilmProject): void {
+    if (this.#assemblies.has(project.id)) return;
+    const root = filmRoot(project);
+    const left = existsSync(root) ? readdirSync(root).filter((name) => name.startsWith(WORK_PREFIX)) : [];
+    if (left.length === 0) return;
+    for (const name of left) rmSync(path.join(root, name), { recursive: true, force: true });
+    const controller = new AbortController();
+    this.#assemblies.set(project.id, { state: "failed", progress: 0, step: "", error: CLOSED_DURING_ASSEMBLY, controller, done: Promise.resolve() });
+  }
+
   cancel(project: FilmProject): void {
     this.#assemblies.get(project.id)?.controller.abort(new Error("The film assembly was cancelled."));
   }
@@ -82,11 +101,14 @@ export class FilmAssemblyHost {
     return { video: localVideo(path.join(dir, FILM_FILES.clip), sha256), captions: existsSync(captions) ? readFileSync(captions, "utf8") : "" };
   }
 
-  /** Copies the film, its captions and its manifest into the chosen folder. */
+  /** Copies the film, its captions and its manifest into the chosen folder, numbered alike ("film (2).mp4") beside files already there. */
   async export(project: FilmProject, sha256: string, folder: string): Promise<void> {
     const dir = artifactDir(project, sha256);
     mkdirSync(folder, { recursive: true });
-    for (const name of [FILM_FILES.clip, FILM_FILES.captions, FILM_FILES.manifest]) copyFileSync(path.join(dir, name), path.join(folder, exportName(name)));
+    copyUnderFreshNames(
+      [FILM_FILES.clip, FILM_FILES.captions, FILM_FILES.manifest].map((name) => ({ from: path.join(dir, name), name: exportName(name) })),
+      folder,
+    );
   }
 
   async close(): Promise<void> {
@@ -117,7 +139,7 @@ export class FilmAssemblyHost {
   }
 
   async #assemble(project: FilmProject, cut: FilmCut, settings: FilmAssemblySettings, assembly: Assembly): Promise<void> {
-    const workDir = path.join(filmRoot(project), `.work-${randomUUID()}`);
+    const workDir = path.join(filmRoot(project), `${WORK_PREFIX}${randomUUID()}`);
     const { signal } = assembly.controller;
     try {
       mkdirSync(workDir, { recursive: true });

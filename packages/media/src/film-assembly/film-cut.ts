@@ -7,11 +7,11 @@ export const END_CARD_SECONDS = 3;
 /** One stretch of picture, cut from a file and laid end to end with the others. */
 export type CutPiece = {
   file: string;
-  /** Where in the file the piece begins. */
+  /** Where in the file the piece begins; past the file's last frame, the piece holds that frame. */
   from: number;
-  /** How much of the file is left from there; the rest of the piece holds its last frame. */
-  available: number;
   frames: number;
+  /** What the piece is, as a sentence names it ("Shot 3"). */
+  name: string;
   /** Set for a card drawn in place of a file's picture. */
   card?: "title" | "end";
 };

@@ -85,11 +85,10 @@ function fingerprintOf(parts: unknown): string {
 
 function piecesFor(timeline: readonly FilmTimelineSegment[], sources: readonly FilmShotSource[], files: readonly (string | null)[]): CutPiece[] {
   return timeline.map((segment, index) => {
-    const clip = sources[index]!.clip!;
-    const left = Math.max(0, clip.actualSeconds - clip.offsetSeconds);
-    // A take that ends before the shot's offset still gives its last frame.
-    const from = left > 0 ? clip.offsetSeconds : Math.max(0, clip.actualSeconds - 1 / FILM_FPS);
-    return { file: files[index]!, from, available: Math.max(1 / FILM_FPS, Math.min(left, segment.seconds)), frames: framesOf(segment.seconds) };
+    const source = sources[index]!;
+    // A take that ends before the shot's offset gives its last frame, which the cut finds whatever the take's frame rate.
+    const from = Math.min(source.clip!.offsetSeconds, source.clip!.actualSeconds);
+    return { file: files[index]!, from, frames: framesOf(segment.seconds), name: `Shot ${source.order + 1}` };
   });
 }
 
@@ -159,11 +158,11 @@ export async function cutFilm(project: FilmProject, settings: FilmAssemblySettin
   const shotFrames = timeline.reduce((sum, segment) => sum + framesOf(segment.seconds), 0);
   // The code picture may run past its last shot (its own end card): that tail stays in the film.
   const tailFrames = code && pictureSeconds ? Math.max(0, Math.round(pictureSeconds * FILM_FPS) - shotFrames) : 0;
-  if (ready && tailFrames > 0) pieces.push({ file: picture!.path, from: shotFrames / FILM_FPS, available: tailFrames / FILM_FPS, frames: tailFrames });
+  if (ready && tailFrames > 0) pieces.push({ file: picture!.path, from: shotFrames / FILM_FPS, frames: tailFrames, name: "The end of the code film" });
   const title = cards ? { title: film.title, subtitle: film.subtitle } : null;
   if (ready && title) {
-    pieces.unshift({ file: "", from: 0, available: 0, frames: titleFrames, card: "title" });
-    pieces.push({ file: "", from: 0, available: 0, frames: endFrames, card: "end" });
+    pieces.unshift({ file: "", from: 0, frames: titleFrames, card: "title", name: "The title card" });
+    pieces.push({ file: "", from: 0, frames: endFrames, card: "end", name: "The end card" });
   }
   const totalSeconds = (titleFrames + shotFrames + tailFrames + endFrames) / FILM_FPS;
 

@@ -26,7 +26,14 @@ describe("narrationSpeech", () => {
     ["espeak-ng speaks the film's language", "unsupported", { voice: "pf_dora", language: "pt" }, undefined, { modelId: "espeak-ng", voice: "pt-br", standsInFor: "pf_dora" }],
     ["espeak-ng stands in for a Cast voice no model has", "ready", { voice: "af_heart", castMemberId: "m2" }, { describe: () => ({ key: "cast:m2:v1", label: "June", languages: ["de"] }) }, { modelId: "espeak-ng", voice: "en-us", standsInFor: "cast:m2:v1" }],
     ["a Kokoro still installing is not waited for", "installing", { voice: "af_heart", language: "de" }, undefined, { modelId: "espeak-ng", voice: "de", standsInFor: "af_heart" }],
+    ["espeak-ng speaks Japanese for a Japanese film", "unsupported", { voice: "af_heart", language: "ja" }, undefined, { modelId: "espeak-ng", voice: "ja", standsInFor: "af_heart" }],
+    ["espeak-ng speaks the film's language, not a voice of another", "unsupported", { voice: "en-gb", language: "fr" }, undefined, { modelId: "espeak-ng", voice: "fr", standsInFor: "en-gb" }],
+    ["espeak-ng speaks its own voice of the film's language as asked", "unsupported", { voice: "de+f3", language: "de" }, undefined, { modelId: "espeak-ng", voice: "de+f3" }],
   ] as const)("%s", (_case, kokoroState, film, castVoice, expected) => {
     expect(narrationSpeech(models(kokoroState), film, castVoice)).toEqual(expected);
+  });
+
+  it("says so when no voice here speaks the film's language", () => {
+    expect(() => narrationSpeech(models("unsupported"), { voice: "af_heart", language: "sv" })).toThrow("SV narration needs a Cast voice that speaks it: no voice on this computer speaks SV.");
   });
 });

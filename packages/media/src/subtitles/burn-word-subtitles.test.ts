@@ -11,6 +11,7 @@ const FONTS = resolve(__dirname, "../../../../resources/fonts");
 const folder = mkdtempSync(join(tmpdir(), "burn-words-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 const signal = new AbortController().signal;
+const tools = { ffmpeg: "ffmpeg", ffprobe: "ffprobe" };
 
 // One second of dark grey picture at 24 fps with a tone, like a take of the film.
 const video = join(folder, "take.mp4");
@@ -36,7 +37,7 @@ describe("burnWordSubtitles", () => {
       copyFileSync(join(FONTS, "geist-latin-wght-normal.woff2"), join(fontsDir, "geist-latin-wght-normal.woff2"));
     }
     const out = join(folder, `${name.length}.mp4`);
-    await burnWordSubtitles("ffmpeg", video, words, fontsDir, out, signal, style);
+    await burnWordSubtitles(tools, video, words, fontsDir, out, signal, style);
     expect(brightPixels(video, 0.35)).toBe(0);
     expect(brightPixels(out, 0.35)).toBeGreaterThan(50);
     expect(brightPixels(out, 0.8)).toBe(0);
@@ -47,7 +48,7 @@ describe("burnWordSubtitles", () => {
 
   it("copies the film unchanged when there are no words", async () => {
     const out = join(folder, "no-words.mp4");
-    await burnWordSubtitles("ffmpeg", video, [], FONTS, out, signal);
+    await burnWordSubtitles(tools, video, [], FONTS, out, signal);
     expect(brightPixels(out, 0.35)).toBe(0);
     expect(streamKinds(out)).toEqual(["video", "audio"]);
   });
@@ -56,10 +57,10 @@ describe("burnWordSubtitles", () => {
     ["a missing font", { fontFile: "absent.woff2" }, /^The subtitle font .*absent\.woff2 is missing\.$/],
     ["a size of nothing", { fontSize: 0 }, "A subtitle size must be above 0 pixels, not 0."],
   ])("refuses %s with a sentence", async (_, style, message) => {
-    await expect(burnWordSubtitles("ffmpeg", video, words, FONTS, join(folder, "refused.mp4"), signal, style)).rejects.toThrow(message);
+    await expect(burnWordSubtitles(tools, video, words, FONTS, join(folder, "refused.mp4"), signal, style)).rejects.toThrow(message);
   });
 
   it("names the step and ffmpeg's reason when the film cannot be read", async () => {
-    await expect(burnWordSubtitles("ffmpeg", join(folder, "absent.mp4"), words, FONTS, join(folder, "broken.mp4"), signal)).rejects.toThrow(/^Could not burn the subtitles into the film: .*No such file or directory\.$/);
+    await expect(burnWordSubtitles(tools, join(folder, "absent.mp4"), words, FONTS, join(folder, "broken.mp4"), signal)).rejects.toThrow(/^Could not burn the subtitles into the film: .*No such file or directory\.$/);
   });
 });

@@ -3,7 +3,10 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { WordTiming } from "@ombrelune/ipc";
 import { ffmpegStep } from "../mix/ffmpeg-step";
-import { filterValue } from "@ombrelune/engine";
+import { runFfmpeg } from "@ombrelune/engine";
+import sharp from "sharp";
+import type { VideoTools } from "../video-tools";
+import { textPicture } from "./text-picture";
 import { wordCaptions } from "./word-captions";
 
 export interface WordSubtitleStyle {
@@ -14,31 +17,47 @@ export interface WordSubtitleStyle {
 }
 
 const DEFAULT_FONT = "geist-latin-wght-normal.woff2";
+// The studio sans first; the system's sans, and fontconfig's fallbacks, for what it cannot show.
+const FAMILY = "Geist, Sans";
 const PICTURE = ["-c:v", "libx264", "-preset", "veryfast", "-crf", "18", "-pix_fmt", "yuv420p", "-movflags", "+faststart"];
 
-function wordFilter(fontFile: string, textFile: string, fontSize: string, from: number, to: number): string {
-  const options = [
-    `fontfile=${filterValue(fontFile)}`,
-    // Text from a file, never expanded: a spoken word is shown as it is, whatever it holds.
-    `textfile=${filterValue(textFile)}`,
-    "expansion=none",
-    `fontsize=${filterValue(fontSize)}`,
-    "fontcolor=white",
-    "borderw=3",
-    "bordercolor=black@0.85",
-    `x=${filterValue("(w-text_w)/2")}`,
-    `y=${filterValue("h-text_h-h/8")}`,
-    `enable=${filterValue(`between(t,${from.toFixed(3)},${to.toFixed(3)})`)}`,
-  ];
-  return `drawtext=${options.join(":")}`;
+type Frame = { width: number; height: number };
+type Plate = { png: Buffer; width: number; height: number };
+
+/** The word on a dark plate, as wide as it needs within the frame. */
+async function wordPlate(text: string, frame: Frame, fontFile: string, size: number): Promise<Plate | null> {
+  const pad = Math.round(size * 0.3);
+  const word = await textPicture(text, { family: FAMILY, fontFile, size, width: frame.width * 0.9 - 2 * pad });
+  if (!word) return null;
+  const plate = { width: word.width + 2 * pad, height: word.height + 2 * pad };
+  const png = await sharp({ create: { ...plate, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0.6 } } })
+    .composite([{ input: word.png, left: pad, top: pad }])
+    .png()
+    .toBuffer();
+  return { png, ...plate };
+}
+
+/** A transparent band across the bottom of the frame, the plate centred in it above the bottom margin. */
+function bandPicture(plate: Plate | null, width: number, band: number, margin: number): Promise<Buffer> {
+  const canvas = sharp({ create: { width, height: band, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } });
+  const layers = plate ? [{ input: plate.png, left: Math.round((width - plate.width) / 2), top: Math.max(0, band - margin - plate.height) }] : [];
+  return canvas.composite(layers).png().toBuffer();
+}
+
+async function frameOf(ffprobe: string, video: string, signal: AbortSignal): Promise<Frame> {
+  const run = await runFfmpeg(ffprobe, ["-v", "error", "-select_streams", "v:0", "-show_entries", "stream=width,height", "-of", "csv=p=0:s=x", video], { signal });
+  const [width, height] = run.output.toString("utf8").trim().split("x").map(Number);
+  if (run.code !== 0 || !width || !height) throw new Error(`Could not burn the subtitles into the film: ${run.errorOutput.trim().split("\n").at(-1) || "its picture could not be read"}.`);
+  return { width, height };
 }
 
 /**
- * Burns the spoken words into the picture, one at a time in the lower part of the frame, with
- * drawtext and a font file from `fontsDir` (ffmpeg reads the studio's WOFF2 fonts); the audio is copied.
+ * Burns the spoken words into the picture, one at a time in the lower part of the frame. Each word
+ * is set as a picture, so fontconfig supplies the glyphs the studio font lacks (CJK, colour emoji),
+ * and the pictures are laid over the film as one timed stream; the audio is copied.
  */
 export async function burnWordSubtitles(
-  ffmpeg: string,
+  tools: VideoTools,
   video: string,
   words: readonly WordTiming[],
   fontsDir: string,
@@ -54,25 +73,41 @@ export async function burnWordSubtitles(
     throw new Error(`The subtitle font ${fontFile} is missing.`);
   });
   const shown = wordCaptions(words);
-  const streams = ["-map", "0:v:0", "-map", "0:a?", "-c:a", "copy"];
+  const streams = ["-map", "0:a?", "-c:a", "copy"];
   if (shown.length === 0) {
-    await ffmpegStep(ffmpeg, ["-i", video, ...streams, "-c:v", "copy", out], "copy the film without subtitles", signal);
+    await ffmpegStep(tools.ffmpeg, ["-i", video, "-map", "0:v:0", ...streams, "-c:v", "copy", out], "copy the film without subtitles", signal);
     return;
   }
+  const frame = await frameOf(tools.ffprobe, video, signal);
+  const size = options.fontSize ?? frame.height / 14;
   const folder = await mkdtemp(join(tmpdir(), "word-subtitles-"));
   try {
-    const fontSize = options.fontSize === undefined ? "h/14" : String(options.fontSize);
-    const filters = await Promise.all(
-      shown.map(async (word, index) => {
-        const textFile = join(folder, `word-${index}.txt`);
-        await writeFile(textFile, word.text);
-        return wordFilter(fontFile, textFile, fontSize, word.from, word.to);
-      }),
-    );
-    // A script file, so hundreds of words never meet the command line's length limit.
-    const script = join(folder, "filters.txt");
-    await writeFile(script, filters.join(",\n"));
-    await ffmpegStep(ffmpeg, ["-i", video, "-filter_script:v", script, ...streams, ...PICTURE, out], "burn the subtitles into the film", signal);
+    const plates = await Promise.all(shown.map((word) => wordPlate(word.text, frame, fontFile, size)));
+    // Only the band the words stand in is laid over the film, which keeps the overlay cheap.
+    const margin = Math.round(frame.height / 8);
+    const tallest = Math.max(...plates.map((plate) => plate?.height ?? 0));
+    // Even, so the band starts on a row the film's half-height colour planes share.
+    const band = Math.min(frame.height - (frame.height % 2), 2 * Math.ceil((margin + tallest) / 2));
+    // Named relative to the list, which sits beside them, so no path is ever quoted into it.
+    const blank = "blank.png";
+    await writeFile(join(folder, blank), await bandPicture(null, frame.width, band, margin));
+    // A timed list of pictures: nothing between words, each word while it is spoken.
+    const entries: string[] = [];
+    let at = 0;
+    for (const [index, word] of shown.entries()) {
+      if (word.from > at) entries.push(`file '${blank}'`, `duration ${(word.from - at).toFixed(3)}`);
+      const picture = `word-${index}.png`;
+      await writeFile(join(folder, picture), await bandPicture(plates[index]!, frame.width, band, margin));
+      entries.push(`file '${picture}'`, `duration ${(word.to - Math.max(at, word.from)).toFixed(3)}`);
+      at = word.to;
+    }
+    // The demuxer gives the last entry no length unless it is listed twice.
+    entries.push(`file '${blank}'`, "duration 1", `file '${blank}'`);
+    const list = join(folder, "words.txt");
+    await writeFile(list, `ffconcat version 1.0\n${entries.join("\n")}\n`);
+    const overlay = `[0:v:0][1:v]overlay=x=0:y=${frame.height - band}:eof_action=pass:format=auto,format=yuv420p[v]`;
+    const args = ["-i", video, "-f", "concat", "-safe", "0", "-i", list, "-filter_complex", overlay, "-map", "[v]", ...streams, ...PICTURE, out];
+    await ffmpegStep(tools.ffmpeg, args, "burn the subtitles into the film", signal);
   } finally {
     await rm(folder, { recursive: true, force: true });
   }

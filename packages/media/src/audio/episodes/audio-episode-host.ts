@@ -42,6 +42,7 @@ import { episodeMusicModel } from "./episode-music-model";
 import { renderEpisode, type EpisodeRenderAudio } from "./episode-render";
 import { EpisodeStore } from "./episode-store";
 import { castHandleFromName, freeHandle } from "./cast-handle";
+import { presetVoiceLanguage } from "../audio-catalogue";
 import { castAudioRequest, castVoiceKey, castVoiceLabel, castVoiceLanguages } from "./cast-voice";
 import { dropPhoto, storePhoto } from "./photo-look";
 import { draftedProfile, profileDraftRequest, type CastChat } from "./profile-draft";
@@ -635,25 +636,33 @@ export class AudioEpisodeHost {
 
   private newMember(input: z.output<typeof CastInputSchema>, cast: readonly CastMember[], createdAt: string): CastMember {
     const taken = new Set(cast.map((member) => member.handle));
-    const modelId = input.modelId ?? this.readDefaults().modelId;
+    const defaults = this.readDefaults();
+    const modelId = input.modelId ?? defaults.modelId;
     return CastMember.parse({
       ...input,
       id: randomUUID(),
       handle: input.handle ?? freeHandle(castHandleFromName(input.name), taken),
       profile: input.profile ?? {},
       modelId,
-      voice: input.voice || this.freePresetVoice(modelId, cast),
+      voice: input.voice || this.freePresetVoice(modelId, cast, defaults.voice),
       seed: randomInt(SEED_LIMIT),
       createdAt,
     });
   }
 
-  /** A model of preset voices gives a new member the first voice no other member has, so they are told apart. */
-  private freePresetVoice(modelId: string, cast: readonly CastMember[]): string {
+  /**
+   * A model of preset voices gives a new member the first voice of their language that no other
+   * member has, so they are told apart and never read their lines with another language's sounds.
+   * A member speaks the language of the saved voice when the model has voices of it, else English.
+   */
+  private freePresetVoice(modelId: string, cast: readonly CastMember[], savedVoice: string): string {
     const model = this.model(modelId);
     if (!model || model.supportsReference || model.voices.length === 0) return "";
+    const ofLanguage = (language: string) => model.voices.filter((voice) => presetVoiceLanguage(voice.id) === language);
+    const own = ofLanguage(presetVoiceLanguage(savedVoice));
+    const choices = own.length > 0 ? own : ofLanguage("en").length > 0 ? ofLanguage("en") : model.voices;
     const used = new Set(cast.filter((member) => member.modelId === modelId).map((member) => member.voice));
-    return (model.voices.find((voice) => !used.has(voice.id)) ?? model.voices[0]!).id;
+    return (choices.find((voice) => !used.has(voice.id)) ?? choices[0]!).id;
   }
 
   private async remember(member: CastMember, fields: Pick<MemoryEntry, "seriesId" | "source" | "text"> & { clipId?: string }): Promise<CastMember> {

@@ -1,4 +1,5 @@
 import { AudioRequest, cutText, type AudioModel, type CastMember } from "@ombrelune/ipc";
+import { presetVoiceLanguage } from "../audio-catalogue";
 
 type VoiceFields = Pick<CastMember, "id" | "modelId" | "voice" | "referenceId" | "seed">;
 
@@ -14,11 +15,11 @@ export function castVoiceLabel(member: Pick<CastMember, "name" | "modelId">, mod
 
 /**
  * The languages the member's voice speaks: a preset voice named for one of the model's languages
- * ("en-gb", "fr") speaks that one; otherwise every language of the model.
+ * ("en-gb", "fr+f3") speaks that one; otherwise every language of the model.
  */
 export function castVoiceLanguages(member: Pick<CastMember, "voice">, model: Pick<AudioModel, "voices" | "languages"> | undefined): string[] {
   if (!model) return [];
-  const language = member.voice.split("-")[0] ?? "";
+  const language = presetVoiceLanguage(member.voice);
   if (model.voices.some((entry) => entry.id === member.voice) && model.languages.includes(language)) return [language];
   return [...model.languages];
 }
