@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { mkdir, mkdtemp } from "node:fs/promises";
 import path from "node:path";
-import { AppLifecycle, SafeStorageCipher, schemePrivileges, toSyntheticUrl } from "@ombrelune/desktop";
+import { AppLifecycle, SafeStorageCipher, schemePrivileges, toSyntheticUrl, type DialogRequest } from "@ombrelune/desktop";
 import type { ChannelName, Channels, IpcReply, JobView } from "@ombrelune/ipc";
 import { VIDEO_SCHEME } from "@ombrelune/media/local-video";
 import { loadModels } from "@ombrelune/providers";
@@ -22,6 +22,8 @@ const BOOT_PARTS: BootParts = {
   openCipher: async () => new SafeStorageCipher({ backend: "basic_text", key: null, reason: "no secret service in UI tests" }),
   videoTools: () => ({ ffmpeg: "/usr/bin/ffmpeg", ffprobe: "/usr/bin/ffprobe" }),
   loadModels,
+  // Transcriptions take this long and give a transcript fixed by the recording.
+  testTranscriber: { ms: 2_000 },
 };
 
 export interface StudioFolders {
@@ -41,7 +43,14 @@ export interface StudioOptions {
   holdPages?: (string | RegExp)[];
   /** The first start's boot is to fail: the studio then keeps its splash up rather than quitting. */
   bootFails?: boolean;
+  /** More Chromium switches for the windows, such as a fake microphone; `restart` may give others. */
+  args?: string[];
+  /** `open` puts widgets at the main page's address, whose document alone may use the microphone. */
+  widgetsAtMainPage?: boolean;
 }
+
+/** The user's answer to a native dialog: a chosen path, a pressed button's label, or null for cancel. */
+export type DialogAnswer = (request: DialogRequest) => string | null;
 
 export interface Studio {
   readonly app: StartedApp;
@@ -55,18 +64,25 @@ export interface Studio {
   readonly held: HeldPages;
   /** The folders and links the core asked the desktop to open, since the first start. */
   readonly opened: { folders: string[]; links: string[] };
+  /** Every native dialog the core asked the user, in order, since the first start. */
+  readonly asked: DialogRequest[];
+  /** How the user answers native dialogs from now on, across restarts; at first every one is cancelled. */
+  answerDialogs(answer: DialogAnswer): void;
   /** A request as a page sends it, through the core's own dispatch: the reply envelope. */
   dispatch(channel: ChannelName, payload?: unknown): Promise<IpcReply>;
   /** The reply's value; a failed reply throws its error. */
   answer<Name extends ChannelName>(channel: Name, payload?: unknown): Promise<z.output<Channels[Name]["res"]>>;
   /** Waits until the merged job list shows the job ended, and gives its view. */
   jobEnded(jobId: string): Promise<JobView>;
-  /** Puts a harness widget on the main window and waits until it is mounted. */
-  open(widget: string, params?: Record<string, string>): Promise<Page>;
+  /**
+   * Puts a harness widget on the main window and waits until it is mounted; `page` names the page
+   * it is put on ("harness.html" unless `widgetsAtMainPage`, then "index.html").
+   */
+  open(widget: string, params?: Record<string, string>, page?: "harness.html" | "index.html"): Promise<Page>;
   /** The real quit sequence; the test process lives on. Resolves with the exit code. */
   quit(): Promise<number>;
   /** Starts again on the same folders after `quit`; `bootFails` as for the first start. */
-  restart(options?: { bootFails?: boolean }): Promise<void>;
+  restart(options?: { bootFails?: boolean; args?: string[] }): Promise<void>;
 }
 
 /**
@@ -116,7 +132,7 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
   const folders = await studioFolders();
   Object.assign(process.env, options.env);
   await options.seed?.({ dataDir: folders.dataDir, projectsDir: folders.projectsDir });
-  const pages = await HarnessPages.prepare(inject("harnessPages"), path.join(folders.root, "pages"), options.holdPages ?? []);
+  const pages = await HarnessPages.prepare(inject("harnessPages"), path.join(folders.root, "pages"), options.holdPages ?? [], options.widgetsAtMainPage);
   // The schemes are fixed once the first browser of the process has started.
   if (!schemePrivileges(VIDEO_SCHEME)) registerAppSchemes();
 
@@ -126,7 +142,9 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
   let requests: string[] = [];
   let quitting: Promise<number> | undefined;
 
-  const desktop = testDesktop();
+  let dialogAnswer: DialogAnswer = () => null;
+  const desktop = testDesktop((request) => dialogAnswer(request));
+  let args = options.args ?? [];
   const start = async (bootFails = false) => {
     let exit!: (code: number) => void;
     exited = new Promise<number>((resolve) => (exit = resolve));
@@ -142,6 +160,7 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
       boot: BOOT_PARTS,
       desktop: desktop.desktop,
       register: { agents: readyDrivers() },
+      args,
     });
     if (bootFails !== !app.main) throw new Error(bootFails ? "The studio booted, though its boot was to fail." : "The studio did not boot; its splash shows why.");
     if (!app.main) return;
@@ -194,12 +213,16 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
     },
     held: pages.held,
     opened: desktop.opened,
+    asked: desktop.asked,
+    answerDialogs(answer) {
+      dialogAnswer = answer;
+    },
     dispatch: (channel, payload) => app.dispatch(channel, payload),
     answer,
     jobEnded,
-    async open(widget, params = {}) {
+    async open(widget, params = {}, file = options.widgetsAtMainPage ? "index.html" : "harness.html") {
       const page = app.main!.page;
-      await page.goto(appAddress(`harness.html?${new URLSearchParams({ widget, ...params })}`));
+      await page.goto(appAddress(`${file}?${new URLSearchParams({ widget, ...params })}`));
       await page.waitForSelector("[data-harness-ready], [data-harness-error]", { state: "attached" });
       const error = await page.$("[data-harness-error]");
       if (error) throw new Error(await error.innerText());
@@ -208,6 +231,7 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
     quit,
     async restart(again = {}) {
       await quit();
+      if (again.args) args = again.args;
       await start(again.bootFails);
     },
   };

@@ -15,4 +15,6 @@ export const WIDGETS: Record<string, () => WidgetModule> = {
   "whats-new-notes": () => import("./widgets/whats-new-notes"),
   "audio-jobs": () => import("./widgets/audio-jobs"),
   "frame-pieces": () => import("./widgets/frame-pieces"),
+  "voice-recorder": () => import("./widgets/voice-recorder"),
+  "audio-player": () => import("./widgets/audio-player"),
 };
