@@ -25,7 +25,8 @@ function player(read: () => Promise<string>, seconds = 20, sourceUrl?: string) {
   };
   const revoke = vi.fn();
   const objectUrl = vi.fn((_bytes: Uint8Array) => "blob:take");
-  const playback = new AudioPlayback({ read: vi.fn(read), objectUrl, revoke }, seconds, sourceUrl);
+  const reads = vi.fn(read);
+  const playback = new AudioPlayback({ read: reads, objectUrl, revoke }, seconds, sourceUrl);
   playback.attach(element);
   let url = playback.state.url;
   playback.subscribe(() => {
@@ -34,7 +35,7 @@ function player(read: () => Promise<string>, seconds = 20, sourceUrl?: string) {
     log.push(`source ${url}`);
     playback.sourceApplied();
   });
-  return { playback, element, log, revoke, objectUrl, read: playback["parts"].read as ReturnType<typeof vi.fn> };
+  return { playback, element, log, revoke, objectUrl, read: reads };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
