@@ -23,7 +23,7 @@ const BOOT_PARTS: BootParts = {
   videoTools: () => ({ ffmpeg: "/usr/bin/ffmpeg", ffprobe: "/usr/bin/ffprobe" }),
   loadModels,
   // Transcriptions take this long and give a transcript fixed by the recording.
-  testTranscriber: { ms: 3_000 },
+  testTranscriber: { ms: 5_000 },
 };
 
 export interface StudioFolders {

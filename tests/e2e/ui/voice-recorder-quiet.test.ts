@@ -10,6 +10,8 @@ const silence = fakeMicrophone("silence");
 const sine = fakeMicrophone("sine");
 const studio = useStudio({ args: silence, widgetsAtMainPage: true });
 
+// Takes are recorded in real time, then transcribed at the test transcriber's pace.
+const RECORDING_TEST_MS = 90_000;
 const dialog = (page: Page) => page.getByRole("dialog", { name: "Record voice reference" });
 const timerSeconds = async (page: Page) => Number((await dialog(page).getByText(/ \/ \d+ sec$/).innerText()).split(" ")[0]);
 const QUIET = "This microphone hears almost nothing. If you are speaking, stop and choose another microphone.";
@@ -21,7 +23,7 @@ async function recordUntil(page: Page, seconds: number): Promise<void> {
   await expect.poll(() => timerSeconds(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(seconds);
 }
 
-describe("a microphone that hears almost nothing", () => {
+describe("a microphone that hears almost nothing", { timeout: RECORDING_TEST_MS }, () => {
   it("refuses a silent take", async () => {
     const page = await studio().open("voice-recorder");
     await recordUntil(page, 3.5);

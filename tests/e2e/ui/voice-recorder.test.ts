@@ -11,6 +11,8 @@ import { useStudio } from "./studio";
 
 const studio = useStudio({ args: fakeMicrophone("speech"), widgetsAtMainPage: true });
 
+// Takes are recorded in real time, then transcribed at the test transcriber's pace.
+const RECORDING_TEST_MS = 90_000;
 const dialog = (page: Page) => page.getByRole("dialog", { name: "Record voice reference" });
 const timerSeconds = async (page: Page) => Number((await dialog(page).getByText(/ \/ \d+ sec$/).innerText()).split(" ")[0]);
 const outcome = (page: Page) => page.locator("[data-outcome]").getAttribute("data-outcome");
@@ -49,7 +51,7 @@ const WATCH_TRANSCRIBE = `(() => {
   new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
 })()`;
 
-describe("the voice recorder", () => {
+describe("the voice recorder", { timeout: RECORDING_TEST_MS }, () => {
   it("records speech, previews, transcribes, and saves a 16-bit mono WAV at the take's own rate", async () => {
     const before = await takeCount();
     const page = await openRecorder();
@@ -114,10 +116,14 @@ describe("the voice recorder", () => {
     expect(await timerSeconds(page)).toBeGreaterThanOrEqual(3);
   });
 
-  it("cancels while recording without a take, leaving no microphone open", async () => {
+  it("copies the story while recording, and cancels without a take, leaving no microphone open", async () => {
     const before = await takeCount();
     const page = await openRecorder();
     await startRecording(page);
+    await dialog(page).getByRole("button", { name: "Copy story" }).click();
+    await expect.poll(() => dialog(page).getByRole("status").filter({ hasText: "Copied" }).isVisible()).toBe(true);
+    const copied = (studio().opened as { copied?: unknown[] }).copied ?? [];
+    expect(copied.at(-1)).toMatch(/^This morning I found a blue envelope/);
     await dialog(page).getByRole("button", { name: "Cancel" }).click();
     await expect.poll(() => outcome(page)).toBe("closed");
     await expect.poll(() => page.evaluate("window.capturedStreams.every((stream) => stream.getTracks().every((track) => track.readyState === 'ended'))")).toBe(true);
@@ -162,7 +168,7 @@ describe("the voice recorder", () => {
   });
 });
 
-describe("the voice recorder by keyboard", () => {
+describe("the voice recorder by keyboard", { timeout: RECORDING_TEST_MS }, () => {
   it("focuses its name, keeps Tab inside, records, seeks the preview by keys, and gives the focus back on Escape", async () => {
     const page = await studio().open("voice-recorder");
     const opener = page.getByRole("button", { name: "Record voice" });

@@ -286,13 +286,18 @@ describe("the test transcriber", () => {
     expect(done.transcript).toMatch(/^Test transcript of \d+\.\d seconds/);
   });
 
-  it("cancels a running transcription, which then keeps its recording for a retry", async () => {
+  it("keeps a saved take's cancelled transcription for a retry, but not a recording's bytes", async () => {
     const host = newHost({ testTranscriber: { ms: 200 } });
-    const job = await host.transcribe({ wav: quiet });
-    await host.cancel(job.id);
-    expect(host.snapshot().jobs[0]).toMatchObject({ id: job.id, state: "cancelled", transcript: null });
-    const retried = await settled(host, (await host.retry(job.id)).id);
-    expect(retried).toMatchObject({ state: "done", retryOf: job.id, transcript: expect.stringContaining("2.0 seconds") });
+    const take = await settled(host, (await host.generate({ modelId: "espeak-ng", text: "Transcribe me." })).id);
+    const ofTake = await host.transcribe({ assetId: take.assetId! });
+    const ofRecording = await host.transcribe({ wav: quiet });
+    await host.cancel(ofTake.id);
+    await host.cancel(ofRecording.id);
+    expect(host.snapshot().jobs.find((job) => job.id === ofTake.id)).toMatchObject({ state: "cancelled", transcript: null });
+    const retried = await settled(host, (await host.retry(ofTake.id)).id);
+    expect(retried).toMatchObject({ state: "done", retryOf: ofTake.id, transcript: expect.stringMatching(/^Test transcript of/) });
+    const gone = await settled(host, (await host.retry(ofRecording.id)).id);
+    expect(gone).toMatchObject({ state: "failed", error: "The recording of this transcription is no longer held; transcribe it again." });
   });
 
   it("ends with Whisper's sentence when no test transcriber is set", async () => {

@@ -393,11 +393,7 @@ export class AudioHost {
     const startedAt = new Date();
     Object.assign(job, { state: "running", step: STEP[job.kind], startedAt: startedAt.toISOString(), queueMs: Math.max(0, startedAt.getTime() - Date.parse(job.createdAt)) });
     const settled = this.work(job, controller.signal).then(
-      (outcome) => {
-        // A failed or cancelled transcription keeps its recording for a retry.
-        this.transcriptions.delete(job.id);
-        this.finish(job, { state: "done", step: "Done", progress: 1, error: null, ...outcome });
-      },
+      (outcome) => this.finish(job, { state: "done", step: "Done", progress: 1, error: null, ...outcome }),
       (error: unknown) =>
         controller.signal.aborted
           ? this.finish(job, { state: "cancelled", step: "Cancelled", error: null })
@@ -414,6 +410,9 @@ export class AudioHost {
   }
 
   private finish(job: AudioJob, fields: Partial<AudioJob>): void {
+    // A recording can be large, so only a saved take's transcription is kept for a retry.
+    const input = this.transcriptions.get(job.id);
+    if (input && (fields.state === "done" || input.wav !== undefined)) this.transcriptions.delete(job.id);
     const finishedAt = new Date();
     const processingMs = job.startedAt ? Math.max(0, finishedAt.getTime() - Date.parse(job.startedAt)) : undefined;
     Object.assign(job, fields, { finishedAt: finishedAt.toISOString(), processingMs, queuePosition: undefined, waitingFor: undefined });
