@@ -64,10 +64,10 @@ export function TranscribeButton({ source, disabled = false, onText, onBusy }: T
   const message = state.startError || job?.error || state.cancelError;
   const busyLabel = job?.step === TRANSCRIBING_STEP ? transcriptionStrings.transcribing : transcriptionStrings.preparing;
   return (
-    <div className="transcribe">
+    <div className="transcribe" aria-busy={busy || undefined}>
       <div className="transcribe-row">
         <Tooltip text={transcriptionStrings.hint} wrap>
-          <Button size="sm" aria-label={transcriptionStrings.transcribe} disabled={disabled || busy} aria-busy={busy || undefined} onClick={() => void control.start(source())}>
+          <Button size="sm" aria-label={transcriptionStrings.transcribe} disabled={disabled || busy} onClick={() => void control.start(source())}>
             {busy ? (
               <>
                 <span className="transcribe-spinner" aria-hidden="true" />
