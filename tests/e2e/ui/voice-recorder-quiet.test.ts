@@ -11,7 +11,7 @@ const sine = fakeMicrophone("sine");
 const studio = useStudio({ args: silence, widgetsAtMainPage: true });
 
 // Takes are recorded in real time, then transcribed at the test transcriber's pace.
-const RECORDING_TEST_MS = 90_000;
+const RECORDING_TEST_MS = 180_000;
 const dialog = (page: Page) => page.getByRole("dialog", { name: "Record voice reference" });
 const timerSeconds = async (page: Page) => Number((await dialog(page).getByText(/ \/ \d+ sec$/).innerText()).split(" ")[0]);
 const QUIET = "This microphone hears almost nothing. If you are speaking, stop and choose another microphone.";

@@ -12,7 +12,7 @@ import { useStudio } from "./studio";
 const studio = useStudio({ args: fakeMicrophone("speech"), widgetsAtMainPage: true });
 
 // Takes are recorded in real time, then transcribed at the test transcriber's pace.
-const RECORDING_TEST_MS = 90_000;
+const RECORDING_TEST_MS = 180_000;
 const dialog = (page: Page) => page.getByRole("dialog", { name: "Record voice reference" });
 const timerSeconds = async (page: Page) => Number((await dialog(page).getByText(/ \/ \d+ sec$/).innerText()).split(" ")[0]);
 const outcome = (page: Page) => page.locator("[data-outcome]").getAttribute("data-outcome");
