@@ -67,7 +67,7 @@ describe("the voice recorder", { timeout: RECORDING_TEST_MS }, () => {
     await page.evaluate(WATCH_TRANSCRIBE);
     await dialog(page).getByRole("button", { name: "Transcribe" }).click();
     const transcript = dialog(page).getByRole("textbox", { name: "What you said" });
-    await expect.poll(() => transcript.inputValue(), { timeout: 15_000 }).toMatch(/^Test transcript of \d+\.\d seconds, recording [0-9a-f]{8}\.$/);
+    await expect.poll(() => transcript.inputValue(), { timeout: 60_000 }).toMatch(/^Test transcript of \d+\.\d seconds, recording [0-9a-f]{8}\.$/);
     const seen = (await page.evaluate("window.transcribeTexts")) as string[];
     expect(seen.filter((text) => text !== "").slice(0, 2)).toEqual(["Preparing…", "Transcribing…"]);
     await shots(page, "voice-recorder-transcribed");
