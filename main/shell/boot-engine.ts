@@ -7,7 +7,7 @@ import { LOCAL_IMAGE_ID, localImageAdapter } from "@ombrelune/media/images/integ
 import { ALL_ADAPTERS, DEFAULT_STAGES, loadModels, loadPrices, qaAdapters, type ModelList } from "@ombrelune/providers";
 import { appDataDir, catalogueImagesDir } from "../codefilm/paths";
 import type { BootRecord } from "./boot-record";
-import { buildLocalHosts, type LocalHosts } from "./local-hosts";
+import { buildLocalHosts, type LocalHostParts, type LocalHosts } from "./local-hosts";
 
 export const BOOT_STEPS = ["engine", "secrets", "models", "providers", "settings"] as const;
 export type BootStep = (typeof BOOT_STEPS)[number];
@@ -20,6 +20,8 @@ export interface BootParts {
   openCipher: () => Promise<SafeStorageCipher>;
   videoTools: () => VideoTools;
   loadModels: () => ModelList;
+  /** Tests only: transcriptions run on the audio host's test transcriber. */
+  testTranscriber?: LocalHostParts["testTranscriber"];
 }
 
 const PROCESS_PARTS: BootParts = { openCipher: () => SafeStorageCipher.open(), videoTools: () => resolveVideoTools(), loadModels };
@@ -60,7 +62,7 @@ export async function bootEngine(report: BootReport, parts: BootParts = PROCESS_
 
   let hosts: LocalHosts;
   try {
-    hosts = buildLocalHosts({ dataDir, cipher, ffmpeg: parts.videoTools().ffmpeg, engine: () => current });
+    hosts = buildLocalHosts({ dataDir, cipher, ffmpeg: parts.videoTools().ffmpeg, engine: () => current, testTranscriber: parts.testTranscriber });
   } catch (error) {
     report("engine", 1, BOOT_STEPS.length, messageOf(error));
     throw error;

@@ -1,7 +1,7 @@
 import path from "node:path";
 import type { Engine } from "@ombrelune/engine";
 import type { AudioConcurrency } from "@ombrelune/ipc";
-import { AudioHost } from "@ombrelune/media/audio/host";
+import { AudioHost, type AudioHostOptions } from "@ombrelune/media/audio/host";
 import { AvatarHost } from "@ombrelune/media/avatar/host";
 import { ImageHost, type TextCipher } from "@ombrelune/media/images/host";
 import { localMediaFile } from "@ombrelune/media/local-video";
@@ -17,16 +17,18 @@ export interface LocalHostParts {
   ffmpeg: string;
   /** The engine once it exists; the hosts are built before it and ask it only later. */
   engine: () => Engine | null;
+  /** Tests only: the audio host's test transcriber. */
+  testTranscriber?: AudioHostOptions["testTranscriber"];
 }
 
 /**
  * The local audio, image and talking-video hosts, sharing one Python folder and one memory
  * coordinator. This build has no managed Python installer, so the hosts get its folders only.
  */
-export function buildLocalHosts({ dataDir, cipher, ffmpeg, engine }: LocalHostParts): LocalHosts {
+export function buildLocalHosts({ dataDir, cipher, ffmpeg, engine, testTranscriber }: LocalHostParts): LocalHosts {
   const resources = resourcesDir();
   const concurrency = (): AudioConcurrency => engine()?.settings.get().audioConcurrency ?? "auto";
-  const audio = new AudioHost(dataDir, path.join(resources, "audio"), { concurrency, neighbours: memoryNeighbours });
+  const audio = new AudioHost(dataDir, path.join(resources, "audio"), { concurrency, neighbours: memoryNeighbours, testTranscriber });
   const python = { pythonDir: path.join(audio.root, "python"), uvCache: path.join(audio.root, "cache"), neighbours: memoryNeighbours };
   const images = new ImageHost(dataDir, path.join(resources, "images"), { ...python, localMediaFile, cipher });
   const readyEngine = (): Engine => {

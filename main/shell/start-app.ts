@@ -56,6 +56,8 @@ export interface StartOptions {
   desktop?: DesktopServices;
   updater?: Updater;
   register?: RegisterOptions;
+  /** More Chromium switches for the windows (tests: fake media devices). */
+  args?: string[];
 }
 
 /** The started app: its windows (null until made, or when the boot failed) and the pages' dispatch. */
@@ -112,6 +114,7 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
     video: { scheme: VIDEO_SCHEME, respond: videoResponse },
     headed: options.headed ?? windowsAreHeaded(env),
     accelerators: buildMenu({ mainWindow: () => mainWindow, lifecycle }),
+    args: options.args,
   });
   lifecycle.onQuit(() => browser.close());
   lifecycle.onAllWindowsClosed(() => lifecycle.quit());

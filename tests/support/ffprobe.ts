@@ -31,3 +31,9 @@ export function countFrames(file: string, format?: string): number {
 export function streamKinds(input: ProbeInput): string[] {
   return probe(input, ["-show_entries", "stream=codec_type", "-of", "csv=p=0"]).trim().split("\n");
 }
+
+/** The first audio stream's named fields, as ffprobe gives them. */
+export function audioStreamFields(input: ProbeInput, fields: readonly string[]): Record<string, unknown> {
+  const out = probe(input, ["-select_streams", "a:0", "-show_entries", `stream=${fields.join(",")}`, "-of", "json"]);
+  return (JSON.parse(out) as { streams: Record<string, unknown>[] }).streams[0] ?? {};
+}

@@ -1,7 +1,7 @@
 // The folder the studio serves pages from: the build itself, or, with files held back, a copy of it
 // in which each held file is a named pipe that gives its bytes only once released.
 import { execFile } from "node:child_process";
-import { cp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { copyFile, cp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { promisify } from "node:util";
 
@@ -18,9 +18,13 @@ export class HarnessPages {
     readonly held: HeldPages,
   ) {}
 
-  static async prepare(build: string, folder: string, hold: (string | RegExp)[]): Promise<HarnessPages> {
-    if (hold.length === 0) return new HarnessPages(build, { release: async () => undefined });
+  /** `harnessAsIndex`: the copy serves the harness page at the main page's address too. */
+  static async prepare(build: string, folder: string, hold: (string | RegExp)[], harnessAsIndex = false): Promise<HarnessPages> {
+    const released = { release: async () => undefined };
+    if (hold.length === 0 && !harnessAsIndex) return new HarnessPages(build, released);
     await cp(build, folder, { recursive: true });
+    if (harnessAsIndex) await copyFile(path.join(folder, "harness.html"), path.join(folder, "index.html"));
+    if (hold.length === 0) return new HarnessPages(folder, released);
     const files = (await readdir(folder, { recursive: true, withFileTypes: true })).filter((entry) => entry.isFile());
     const heldFiles = files
       .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)))

@@ -24,6 +24,8 @@ const BOOT_PARTS: BootParts = {
   openCipher: async () => new SafeStorageCipher({ backend: "basic_text", key: null, reason: "no secret service in UI tests" }),
   videoTools: () => ({ ffmpeg: "/usr/bin/ffmpeg", ffprobe: "/usr/bin/ffprobe" }),
   loadModels,
+  // Transcriptions take this long and give a transcript fixed by the recording.
+  testTranscriber: { ms: 5_000 },
 };
 
 export interface StudioFolders {
@@ -54,6 +56,10 @@ export interface StudioOptions {
    * `{ defaultEffort: "", ...(await fakeCodex()).codex }`; by default the machine's, which is not installed.
    */
   codex?: CodexLink;
+  /** More Chromium switches for the windows, such as a fake microphone; `restart` may give others. */
+  args?: string[];
+  /** `open` puts widgets at the main page's address, whose document alone may use the microphone. */
+  widgetsAtMainPage?: boolean;
 }
 
 /** The user's answer to a native dialog: a chosen path, a pressed button's label, or null for cancel. */
@@ -81,12 +87,15 @@ export interface Studio {
   answer<Name extends ChannelName>(channel: Name, payload?: unknown): Promise<z.output<Channels[Name]["res"]>>;
   /** Waits until the merged job list shows the job ended, and gives its view. */
   jobEnded(jobId: string): Promise<JobView>;
-  /** Puts a harness widget on the main window and waits until it is mounted. */
-  open(widget: string, params?: Record<string, string>): Promise<Page>;
+  /**
+   * Puts a harness widget on the main window and waits until it is mounted; `page` names the page
+   * it is put on ("harness.html" unless `widgetsAtMainPage`, then "index.html").
+   */
+  open(widget: string, params?: Record<string, string>, page?: "harness.html" | "index.html"): Promise<Page>;
   /** The real quit sequence; the test process lives on. Resolves with the exit code. */
   quit(): Promise<number>;
   /** Starts again on the same folders after `quit`; `bootFails` as for the first start. */
-  restart(options?: { bootFails?: boolean }): Promise<void>;
+  restart(options?: { bootFails?: boolean; args?: string[] }): Promise<void>;
 }
 
 /**
@@ -136,7 +145,7 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
   const folders = await studioFolders();
   Object.assign(process.env, options.env);
   await options.seed?.({ dataDir: folders.dataDir, projectsDir: folders.projectsDir });
-  const pages = await HarnessPages.prepare(inject("harnessPages"), path.join(folders.root, "pages"), options.holdPages ?? []);
+  const pages = await HarnessPages.prepare(inject("harnessPages"), path.join(folders.root, "pages"), options.holdPages ?? [], options.widgetsAtMainPage);
   // The schemes are fixed once the first browser of the process has started.
   if (!schemePrivileges(VIDEO_SCHEME)) registerAppSchemes();
 
@@ -148,6 +157,7 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
 
   let dialogAnswer: DialogAnswer = () => null;
   const desktop = testDesktop((request) => dialogAnswer(request));
+  let args = options.args ?? [];
   const start = async (bootFails = false) => {
     let exit!: (code: number) => void;
     exited = new Promise<number>((resolve) => (exit = resolve));
@@ -163,6 +173,7 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
       boot: BOOT_PARTS,
       desktop: desktop.desktop,
       register: { agents: options.agents ?? readyDrivers(), ...(options.codex ? { codex: options.codex } : {}) },
+      args,
     });
     if (bootFails !== !app.main) throw new Error(bootFails ? "The studio booted, though its boot was to fail." : "The studio did not boot; its splash shows why.");
     if (!app.main) return;
@@ -222,9 +233,9 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
     dispatch: (channel, payload) => app.dispatch(channel, payload),
     answer,
     jobEnded,
-    async open(widget, params = {}) {
+    async open(widget, params = {}, file = options.widgetsAtMainPage ? "index.html" : "harness.html") {
       const page = app.main!.page;
-      await page.goto(appAddress(`harness.html?${new URLSearchParams({ widget, ...params })}`));
+      await page.goto(appAddress(`${file}?${new URLSearchParams({ widget, ...params })}`));
       await page.waitForSelector("[data-harness-ready], [data-harness-error]", { state: "attached" });
       const error = await page.$("[data-harness-error]");
       if (error) throw new Error(await error.innerText());
@@ -233,6 +244,7 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
     quit,
     async restart(again = {}) {
       await quit();
+      if (again.args) args = again.args;
       await start(again.bootFails);
     },
   };

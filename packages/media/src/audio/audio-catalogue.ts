@@ -9,6 +9,9 @@ export const TEST_TONE_MODEL_ID = "test-tone";
 /** A built-in stand-in for a cloning voice model: it takes a voice reference but speaks through espeak-ng, so cast voices can be locked where no cloning model runs. */
 export const TEST_CLONE_MODEL_ID = "test-clone";
 
+/** A deterministic transcriber for tests, listed only when a test asks the host for it. */
+export const TEST_TRANSCRIBER_MODEL_ID = "test-transcriber";
+
 /** Models whose runtime is not part of this build, with the sentence that says so. */
 export const NO_RUNTIME: Readonly<Record<string, string>> = {
   kokoro: "Kokoro needs a Python runtime that this build does not include, so it cannot be installed here.",
@@ -168,3 +171,22 @@ export const AUDIO_CATALOGUE: readonly CatalogueEntry[] = [
     languages: ["en"],
   },
 ];
+
+/** The test transcriber's entry: it takes a set time and writes a transcript fixed by its input. */
+export const TEST_TRANSCRIBER: CatalogueEntry = {
+  id: TEST_TRANSCRIBER_MODEL_ID,
+  label: "Test transcriber",
+  kind: "transcription",
+  engine: "test-transcriber",
+  backend: "built-in",
+  license: "Part of OmbreLune",
+  description: "Writes a transcript fixed by the recording, for trying transcription where no speech model runs; it does not listen.",
+  downloadBytes: 0,
+  memoryGb: 0.01,
+  ...LENGTHS,
+  supportsReference: false,
+  supportsInstruction: false,
+  supportsLyrics: false,
+  voices: [],
+  languages: ["en"],
+};

@@ -241,6 +241,73 @@ describe("the test clone", () => {
   });
 });
 
+describe("the test transcriber", () => {
+  const wavOf = (samples: number[]) => {
+    const bytes = Buffer.alloc(44 + samples.length * 2);
+    bytes.write("RIFF", 0);
+    bytes.writeUInt32LE(36 + samples.length * 2, 4);
+    bytes.write("WAVEfmt ", 8);
+    bytes.writeUInt32LE(16, 16);
+    bytes.writeUInt16LE(1, 20);
+    bytes.writeUInt16LE(1, 22);
+    bytes.writeUInt32LE(8000, 24);
+    bytes.writeUInt32LE(16000, 28);
+    bytes.writeUInt16LE(2, 32);
+    bytes.writeUInt16LE(16, 34);
+    bytes.write("data", 36);
+    bytes.writeUInt32LE(samples.length * 2, 40);
+    samples.forEach((sample, index) => bytes.writeInt16LE(sample, 44 + index * 2));
+    return bytes.toString("base64");
+  };
+  const quiet = wavOf(new Array(16000).fill(0));
+  const loud = wavOf(new Array(16000).fill(9000));
+
+  it("transcribes the recording it was given, the same text for the same bytes, while its step reads Transcribing", async () => {
+    const host = newHost({ testTranscriber: { ms: 30 } });
+    expect(host.snapshot().models.filter((model) => model.kind === "transcription").map((model) => [model.id, model.state])).toEqual([["whisper-base", "unsupported"], ["test-transcriber", "ready"]]);
+    const first = await host.transcribe({ wav: quiet });
+    expect(first).toMatchObject({ kind: "transcribe", modelId: "test-transcriber", state: "running", step: "Transcribing" });
+    const texts = [];
+    for (const wav of [quiet, loud]) {
+      const job = wav === quiet ? first : await host.transcribe({ wav });
+      const done = await settled(host, job.id);
+      expect(done).toMatchObject({ state: "done", error: null, assetId: null });
+      texts.push(done.transcript);
+    }
+    expect(texts[0]).toMatch(/^Test transcript of 2\.0 seconds, recording [0-9a-f]{8}\.$/);
+    expect(texts[1]).not.toBe(texts[0]);
+    expect((await settled(host, (await host.transcribe({ wav: quiet })).id)).transcript).toBe(texts[0]);
+  });
+
+  it("transcribes a saved take from its file", async () => {
+    const host = newHost({ testTranscriber: { ms: 0 } });
+    const take = await settled(host, (await host.generate({ modelId: "espeak-ng", text: "Transcribe me." })).id);
+    const done = await settled(host, (await host.transcribe({ assetId: take.assetId! })).id);
+    expect(done.transcript).toMatch(/^Test transcript of \d+\.\d seconds/);
+  });
+
+  it("keeps a saved take's cancelled transcription for a retry, but not a recording's bytes", async () => {
+    const host = newHost({ testTranscriber: { ms: 200 } });
+    const take = await settled(host, (await host.generate({ modelId: "espeak-ng", text: "Transcribe me." })).id);
+    const ofTake = await host.transcribe({ assetId: take.assetId! });
+    const ofRecording = await host.transcribe({ wav: quiet });
+    await host.cancel(ofTake.id);
+    await host.cancel(ofRecording.id);
+    expect(host.snapshot().jobs.find((job) => job.id === ofTake.id)).toMatchObject({ state: "cancelled", transcript: null });
+    const retried = await settled(host, (await host.retry(ofTake.id)).id);
+    expect(retried).toMatchObject({ state: "done", retryOf: ofTake.id, transcript: expect.stringMatching(/^Test transcript of/) });
+    const gone = await settled(host, (await host.retry(ofRecording.id)).id);
+    expect(gone).toMatchObject({ state: "failed", error: "The recording of this transcription is no longer held; transcribe it again." });
+  });
+
+  it("ends with Whisper's sentence when no test transcriber is set", async () => {
+    const host = newHost();
+    const done = await settled(host, (await host.transcribe({ wav: quiet })).id);
+    expect(done).toMatchObject({ modelId: "whisper-base", state: "failed", transcript: null });
+    expect(done.error).toContain("Whisper needs a Python runtime");
+  });
+});
+
 describe("state in the data folder", () => {
   it("survives a new host on the same folder, and a job cut off by a quit reads as failed", async () => {
     const host = newHost();

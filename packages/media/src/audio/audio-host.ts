@@ -22,10 +22,11 @@ import {
 import type { z } from "zod";
 import { HostDocument } from "../local-models/host-document";
 import type { MemoryNeighbours } from "../memory/memory-neighbours";
-import { AUDIO_CATALOGUE, ESPEAK_MODEL_ID, NO_RUNTIME, TEST_CLONE_MODEL_ID, TEST_TONE_MODEL_ID } from "./audio-catalogue";
+import { AUDIO_CATALOGUE, ESPEAK_MODEL_ID, NO_RUNTIME, TEST_CLONE_MODEL_ID, TEST_TONE_MODEL_ID, TEST_TRANSCRIBER, TEST_TRANSCRIBER_MODEL_ID } from "./audio-catalogue";
 import { AudioHostState } from "./audio-state-file";
 import { speakToWav } from "./espeak-take";
 import { testToneWav } from "./test-tone";
+import { testTranscript, type TestTranscriber } from "./test-transcript";
 import { readWav, wavPeaks, type WavFacts } from "./wav-file";
 import { wordTimings } from "./word-timings";
 
@@ -36,6 +37,8 @@ export interface AudioHostOptions {
   neighbours?: MemoryNeighbours;
   /** The espeak-ng program; looked up on PATH when not given. */
   espeak?: string;
+  /** Tests only: lists a ready test transcriber, which transcriptions then use. */
+  testTranscriber?: TestTranscriber;
 }
 
 /** Queued jobs beyond this are refused, so a runaway caller cannot grow the list without end. */
@@ -43,6 +46,7 @@ export const AUDIO_QUEUE_CAPACITY = 64;
 // The dialog offers references of 3 to 30 seconds.
 const REFERENCE_SECONDS = { min: 3, max: 30 };
 const CLOSED_DURING_JOB = "The app closed before this audio job finished; retry it to run it again.";
+const RECORDING_GONE = "The recording of this transcription is no longer held; transcribe it again.";
 const STEP: Record<AudioJobKind, string> = { install: "Installing", voice: "Speaking", music: "Composing", transcribe: "Transcribing" };
 
 interface RunningJob {
@@ -68,6 +72,8 @@ export class AudioHost {
   private jobs: AudioJob[];
   private assets: AudioAsset[];
   private readonly running = new Map<string, RunningJob>();
+  // What each transcription job listens to; kept out of the saved state, as recordings are large.
+  private readonly transcriptions = new Map<string, TranscriptionRequest>();
   private readonly listeners = new Set<() => void>();
   private saveError: unknown;
   private closing: Promise<void> | null = null;
@@ -178,8 +184,10 @@ export class AudioHost {
     this.assertOpen();
     const request = TranscriptionRequest.parse(input);
     if (request.assetId !== undefined) this.asset(request.assetId);
-    const model = AUDIO_CATALOGUE.find((entry) => entry.kind === "transcription")!;
-    return this.enqueue("transcribe", model.id, null);
+    const models = this.models().filter((entry) => entry.kind === "transcription");
+    // With no transcriber ready the job still runs, to end with the first model's reason.
+    const model = models.find((entry) => entry.state === "ready") ?? models[0]!;
+    return this.enqueue("transcribe", model.id, null, { transcription: request });
   }
 
   /** Stops a queued or running job, which then shows as "cancelled"; a running job's program is killed first. */
@@ -200,7 +208,7 @@ export class AudioHost {
     this.assertOpen();
     const job = this.job(jobId);
     if (job.state !== "failed" && job.state !== "cancelled") throw new Error("Only a failed or cancelled audio job can be retried.");
-    return this.enqueue(job.kind, job.modelId, job.request, job.id);
+    return this.enqueue(job.kind, job.modelId, job.request, { retryOf: job.id, transcription: this.transcriptions.get(job.id) });
   }
 
   /** Removes a finished job from the list. */
@@ -208,6 +216,7 @@ export class AudioHost {
     const job = this.job(jobId);
     if (job.state === "queued" || job.state === "running") throw new Error("Cancel this audio job before dismissing it.");
     this.jobs = this.jobs.filter((entry) => entry.id !== jobId);
+    this.transcriptions.delete(jobId);
     await this.changed();
   }
 
@@ -294,7 +303,8 @@ export class AudioHost {
   }
 
   private models(): AudioModel[] {
-    return AUDIO_CATALOGUE.map((entry) => {
+    const testTranscriber = this.options.testTranscriber ? [TEST_TRANSCRIBER] : [];
+    return [...AUDIO_CATALOGUE, ...testTranscriber].map((entry) => {
       if (entry.id === ESPEAK_MODEL_ID) {
         return this.espeak
           ? { ...entry, state: "ready", progress: 1, detail: "Built in: espeak-ng speaks on this computer.", qualifiedAt: null }
@@ -306,6 +316,7 @@ export class AudioHost {
           : { ...entry, state: "not-installed", progress: 0, detail: "The test clone speaks through espeak-ng, which is not installed; install it with the system's package manager.", qualifiedAt: null };
       }
       if (entry.id === TEST_TONE_MODEL_ID) return { ...entry, state: "ready", progress: 1, detail: "Built in: quiet test notes in place of music.", qualifiedAt: null };
+      if (entry.id === TEST_TRANSCRIBER_MODEL_ID) return { ...entry, state: "ready", progress: 1, detail: "Built in for tests: a transcript fixed by the recording.", qualifiedAt: null };
       return { ...entry, state: "unsupported", progress: 0, detail: NO_RUNTIME[entry.id] ?? `${entry.label} cannot run on this computer.`, qualifiedAt: null };
     });
   }
@@ -336,7 +347,12 @@ export class AudioHost {
     return choice === "auto" ? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))) : choice;
   }
 
-  private async enqueue(kind: AudioJobKind, modelId: string, request: AudioRequest | null, retryOf: string | null = null): Promise<AudioJob> {
+  private async enqueue(
+    kind: AudioJobKind,
+    modelId: string,
+    request: AudioRequest | null,
+    { retryOf = null, transcription }: { retryOf?: string | null; transcription?: TranscriptionRequest } = {},
+  ): Promise<AudioJob> {
     if (this.jobs.filter((job) => job.state === "queued").length >= AUDIO_QUEUE_CAPACITY) {
       throw new Error(`The audio queue already holds ${AUDIO_QUEUE_CAPACITY} jobs; wait for some to finish before adding more.`);
     }
@@ -356,6 +372,7 @@ export class AudioHost {
       assetId: null,
     };
     this.jobs.unshift(job);
+    if (transcription) this.transcriptions.set(job.id, transcription);
     this.pump();
     await this.changed();
     return structuredClone(this.snapshot().jobs.find((entry) => entry.id === job.id)!);
@@ -393,12 +410,16 @@ export class AudioHost {
   }
 
   private finish(job: AudioJob, fields: Partial<AudioJob>): void {
+    // A recording can be large, so only a saved take's transcription is kept for a retry.
+    const input = this.transcriptions.get(job.id);
+    if (input && (fields.state === "done" || input.wav !== undefined)) this.transcriptions.delete(job.id);
     const finishedAt = new Date();
     const processingMs = job.startedAt ? Math.max(0, finishedAt.getTime() - Date.parse(job.startedAt)) : undefined;
     Object.assign(job, fields, { finishedAt: finishedAt.toISOString(), processingMs, queuePosition: undefined, waitingFor: undefined });
   }
 
   private async work(job: AudioJob, signal: AbortSignal): Promise<JobOutcome> {
+    if (job.kind === "transcribe") return this.transcribeNow(job, signal);
     if (job.modelId === TEST_TONE_MODEL_ID && job.kind === "music" && job.request) return this.testTone(job.request, signal);
     const spoken = job.modelId === ESPEAK_MODEL_ID || job.modelId === TEST_CLONE_MODEL_ID;
     if (!spoken || job.kind !== "voice" || !job.request) throw new Error(this.model(job.modelId).detail);
@@ -421,6 +442,15 @@ export class AudioHost {
     } finally {
       await rm(temporary, { force: true });
     }
+  }
+
+  private async transcribeNow(job: AudioJob, signal: AbortSignal): Promise<JobOutcome> {
+    const transcriber = this.options.testTranscriber;
+    if (job.modelId !== TEST_TRANSCRIBER_MODEL_ID || !transcriber) throw new Error(this.model(job.modelId).detail);
+    const input = this.transcriptions.get(job.id);
+    if (!input) throw new Error(RECORDING_GONE);
+    const bytes = input.wav !== undefined ? Buffer.from(input.wav, "base64") : await readFile(this.path(input.assetId!));
+    return { assetId: null, transcript: await testTranscript(bytes, transcriber, signal) };
   }
 
   private async testTone(request: AudioRequest, signal: AbortSignal): Promise<JobOutcome> {

@@ -18,4 +18,6 @@ export const WIDGETS: Record<string, () => WidgetModule> = {
   "model-pickers": () => import("./widgets/model-pickers"),
   "content-pickers": () => import("./widgets/content-pickers"),
   "composer-helpers": () => import("./widgets/composer-helpers"),
+  "voice-recorder": () => import("./widgets/voice-recorder"),
+  "audio-player": () => import("./widgets/audio-player"),
 };
