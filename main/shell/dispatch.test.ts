@@ -183,16 +183,19 @@ describe("a request from outside the contract or far outside its record", () => 
     expect(JSON.stringify(fields).length).toBeLessThan(3000);
   });
 
-  it("cuts an id a handler quotes from a long request", async () => {
+  it.each([
+    ["a short id passes unchanged", "No vendor is called fal.", "No vendor is called fal."],
+    ["a 2,000,000-character id is cut", `Version ${"9".repeat(2_000_000)} is unknown.`, `Version ${"9".repeat(120)}… is unknown.`],
+    ["a long path is kept", `Nothing at /${"folder/".repeat(25)}file.`, `Nothing at /${"folder/".repeat(25)}file.`],
+    ["a long sentence of short words is cut", `Lines: ${"word ".repeat(1000)}`, expect.stringMatching(/^Lines: (word ){198}wo…$/)],
+    ["control characters and direction overrides are dropped", "No take has the id \u202eab\u0000c\nd\ud800.", "No take has the id ab c d\ufffd."],
+  ])("shows a handler's message fit for the page: %s", async (_case, thrown, message) => {
     const { dispatch } = dispatchWith({
-      "keys:set": ({ vendor }: { vendor: string }) => {
-        throw new Error(`No vendor is called ${vendor}.`);
+      "app:whatsNew:ack": () => {
+        throw new Error(thrown);
       },
     });
 
-    const reply = await dispatch("keys:set", { vendor: "fal", key: "k" });
-    expect(reply).toMatchObject({ error: { message: "No vendor is called fal." } });
-    const long = await createDispatch(tableWith({ "app:whatsNew:ack": () => { throw new Error(`Version ${"9".repeat(2_000_000)} is unknown.`); } }), recordingLog().log)("app:whatsNew:ack", { version: "1" });
-    expect(long).toEqual({ ok: false, error: { code: "ERROR", message: `Version ${"9".repeat(60)}… is unknown.`, details: {} } });
+    expect(await dispatch("app:whatsNew:ack", { version: "1" })).toEqual({ ok: false, error: { code: "ERROR", message, details: {} } });
   });
 });

@@ -83,6 +83,7 @@ export function problemSentence(subject: string, issue: Issue): string {
   const { noun, named } = fieldOf(issue.path, subject);
   switch (issue.code) {
     case "invalid_type": {
+      if (issue.path.length === 0 && issue.input === undefined) return `${subject} is missing its fields.`;
       if (issue.input === undefined || issue.expected === "nonoptional") return `${subject} needs ${named}.`;
       if (issue.path.length === 0 && issue.expected === "undefined") return `${subject} takes no details.`;
       if (issue.path.length === 0) return `${subject} must be ${EXPECTED[issue.expected] ?? `of the type ${issue.expected}`}.`;
@@ -95,7 +96,7 @@ export function problemSentence(subject: string, issue: Issue): string {
       return `${subject} has ${named} in the wrong form${issue.message && !/^Invalid\b/.test(issue.message) ? ` (${cutText(issue.message, 120)})` : ""}.`;
     case "invalid_value": {
       const shown = issue.values.slice(0, OPTIONS_SHOWN).map(quoted).join(", ");
-      return `${subject} has ${named} that is not one of ${shown}${issue.values.length > OPTIONS_SHOWN ? ", …" : ""}.`;
+      return `${subject} has ${named} that is not one of ${shown}${issue.values.length > OPTIONS_SHOWN ? " and others" : ""}.`;
     }
     case "unrecognized_keys":
       return `${subject} has a field it does not know: ${quoted(issue.keys[0])}.`;

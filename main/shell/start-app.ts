@@ -83,7 +83,8 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   const env = options.env ?? process.env;
   const lifecycle = options.lifecycle ?? appLifecycle;
   const clock = options.clock ?? systemClock;
-  const desktop = options.desktop ?? processDesktop();
+  let mainWindow: AppWindow | null = null;
+  const desktop = options.desktop ?? processDesktop(() => mainWindow);
   const qaQuit = env.OMBRELUNE_QA_QUIT === "1";
   const dataDir = appDataDir();
   const readyAt = clock.now();
@@ -102,7 +103,6 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
       else process.stderr.write(`${message} ${JSON.stringify(fields ?? {})}\n`);
     },
   };
-  let mainWindow: AppWindow | null = null;
   const browser = await AppBrowser.launch({
     profileDir: path.join(dataDir, "window-profile"),
     pagesDir: options.pagesDir ?? RENDERER_DIR,
