@@ -5,7 +5,6 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { logLines } from "./fixtures/ipc-host";
 import { started } from "./fixtures/started-app";
-import { processDesktop } from "./desktop-services";
 
 type Started = Awaited<ReturnType<typeof started>>;
 
@@ -14,9 +13,7 @@ type Started = Awaited<ReturnType<typeof started>>;
 let studio: Started;
 let main: Page;
 beforeAll(async () => {
-  let mainWindow: Started["app"]["main"] = null;
-  studio = await started({ desktop: processDesktop(() => mainWindow) });
-  mainWindow = studio.app.main;
+  studio = await started({ desktop: undefined });
   main = studio.app.main!.page;
 }, 60_000);
 afterAll(async () => {
