@@ -26,6 +26,7 @@ import type { BootRecord } from "./boot-record";
 import { addEventReceiver, broadcast } from "./broadcast";
 import { systemClock, type Clock } from "./clock";
 import { processDesktop, type DesktopServices } from "./desktop-services";
+import { claimDataFolder } from "./data-folder-claim";
 import { earlyDispatch } from "./early-dispatch";
 import { openLogsFolder } from "./logs-folder";
 import { mainWindowSize } from "./main-window-size";
@@ -88,6 +89,7 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   const qaQuit = env.OMBRELUNE_QA_QUIT === "1";
   const dataDir = appDataDir();
   const readyAt = clock.now();
+  const releaseDataFolder = claimDataFolder(dataDir);
 
   let host: BootRecord | null = null;
   let plans: PlanHost | null = null;
@@ -113,7 +115,10 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
     headed: options.headed ?? windowsAreHeaded(env),
     accelerators: buildMenu({ mainWindow: () => mainWindow, lifecycle }),
   });
-  lifecycle.onQuit(() => browser.close());
+  lifecycle.onQuit(async () => {
+    await browser.close();
+    releaseDataFolder();
+  });
   lifecycle.onAllWindowsClosed(() => lifecycle.quit());
   const quitSequence = new QuitSequence({
     lifecycle,
