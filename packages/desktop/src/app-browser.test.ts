@@ -321,7 +321,7 @@ const KEY_FRAME_PAGE = `<!doctype html><script>
 addEventListener("keydown", (event) => parent.postMessage({ pressed: event.key }, "*"));
 Promise.resolve()
   .then(() => globalThis.__playwright__binding__controller__.callBinding("__ombreluneAccelerator", "CommandOrControl+,"))
-  .then(() => "answered", (error) => error.message)
+  .then((reply) => (reply.ok ? "answered" : reply.error.message), (error) => "rejected: " + error.message)
   .then((binding) => parent.postMessage({ binding }, "*"));
 </script>`;
 

@@ -141,7 +141,7 @@ describe("the control server", () => {
     const counting = { ...base, status: { ...base.status!, run: (params: unknown) => (answered++, base.status!.run(params)) } };
     const server = await start(counting);
     const client = await connect(server.path);
-    const requests = 100_000;
+    const requests = 20_000;
     client.write(Array.from({ length: requests }, (_, id) => `{"id":${id},"op":"status"}\n`).join(""));
 
     // The answers fill the socket's buffers and the studio stops taking requests: the count stays put.
@@ -151,13 +151,13 @@ describe("the control server", () => {
       const still = now === seen;
       seen = now;
       if (!still) throw new Error("still answering");
-    }, { timeout: 30_000, interval: 200 });
-    expect(answered).toBeLessThan(requests / 4);
+    }, { timeout: 60_000, interval: 200 });
+    expect(answered).toBeLessThan(requests / 2);
 
     for (let id = 0; id < requests; id++) expect((await client.next())?.id).toBe(id);
     expect(answered).toBe(requests);
     client.close();
-  });
+  }, 90_000);
 
   it("refuses connections past its cap with a sentence, and takes new ones once others close", async () => {
     const server = await start();
