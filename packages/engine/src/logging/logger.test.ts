@@ -1,4 +1,5 @@
-import { mkdtemp, readdir, readFile, writeFile } from "node:fs/promises";
+import { statSync } from "node:fs";
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
@@ -78,6 +79,20 @@ describe("the logger", () => {
     for (const size of sizes) expect(size).toBeLessThanOrEqual(ROTATE_BYTES);
     const last = (await readFile(path.join(logsDir, "ombrelune.log"), "utf8")).trim().split("\n").at(-1)!;
     expect(JSON.parse(last)).toMatchObject({ msg: "line", line: 11_999, requestId: "r-1" });
+  });
+
+  it("goes on writing to its file when the log is removed just before it would be moved aside", async () => {
+    const { log, logsDir, lines } = await logger();
+    const file = path.join(logsDir, "ombrelune.log");
+    const text = "z".repeat(1500);
+    // Up to one line short of the size at which the log is moved aside.
+    log.info("line", { text });
+    while (statSync(file).size < ROTATE_BYTES - 2000) log.info("line", { text });
+    await rm(file);
+    log.info("after", { text });
+    log.info("last");
+
+    expect((await lines()).map((line) => line.msg)).toEqual(["after", "last"]);
   });
 
   it("cuts a long text, message or list to what a line keeps, saying how long it was", async () => {

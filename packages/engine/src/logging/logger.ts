@@ -19,11 +19,14 @@ const PREVIOUS_LOG_FILE = "ombrelune.1.log";
 // Past this size the log starts afresh, at the start or as it is written, keeping one previous file.
 export const ROTATE_BYTES = 5 * 1024 * 1024;
 const RESERVED = new Set(["time", "level", "msg"]);
+// How much each log file holds, shared by a logger and its children.
+const written = new Map<string, number>();
 
 /** The log file in a logs folder, made when missing; an oversized one is moved aside first. */
 export function openLogFile(logsDir: string): string {
   mkdirSync(logsDir, { recursive: true });
   const file = path.join(logsDir, LOG_FILE);
+  written.delete(file);
   try {
     if (statSync(file).size > ROTATE_BYTES) renameSync(file, path.join(logsDir, PREVIOUS_LOG_FILE));
   } catch (error) {
@@ -31,9 +34,6 @@ export function openLogFile(logsDir: string): string {
   }
   return file;
 }
-
-// How much each log file holds, shared by a logger and its children.
-const written = new Map<string, number>();
 
 function sizeOf(file: string): number {
   try {
@@ -45,13 +45,18 @@ function sizeOf(file: string): number {
 
 function append(file: string, text: string): void {
   const bytes = Buffer.byteLength(text);
-  const size = written.get(file) ?? sizeOf(file);
+  let size = written.get(file) ?? sizeOf(file);
   if (size > 0 && size + bytes > ROTATE_BYTES) {
-    renameSync(file, path.join(path.dirname(file), PREVIOUS_LOG_FILE));
-    written.set(file, 0);
+    try {
+      renameSync(file, path.join(path.dirname(file), PREVIOUS_LOG_FILE));
+    } catch (error) {
+      // A log removed meanwhile has nothing to move aside.
+      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+    }
+    size = 0;
   }
   appendFileSync(file, text);
-  written.set(file, (written.get(file) ?? size) + bytes);
+  written.set(file, size + bytes);
 }
 
 /**
