@@ -15,8 +15,8 @@ export interface BridgeScriptOptions {
  * away from the page's globals everywhere, and only in a top-level page of the app's own origins
  * leaves the frozen `ombrelune` object in its place. Events arrive by a pull that the core answers
  * once it has any, so a burst of them crosses in one batch and in order. A request past the bounds
- * of its size and depth is answered in the page. The app's pages may also
- * write media addresses in their own scheme.
+ * of its size and depth is answered in the page. The app's pages may also write media addresses in
+ * their own scheme.
  */
 export function bridgeScript({ origins, platform }: BridgeScriptOptions): string {
   return `(() => {

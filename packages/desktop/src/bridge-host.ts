@@ -2,7 +2,7 @@ import type { IpcReply } from "@ombrelune/ipc";
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import { BRIDGE_BINDING, boundFault, boundSentence, bridgeScript, type BridgeCall, type BridgeEvents } from "../../../bridge/index";
 
-/** Answers a page's request on a channel with the reply envelope; a rejection reaches the page as one. */
+/** Answers a page's request on a channel with the reply envelope; a rejection is logged and answered with a sentence. */
 export type BridgeDispatch = (channel: string, payload: unknown) => Promise<IpcReply>;
 
 /** Where the bridge notes a dispatch that failed outside its own envelope. */
