@@ -9,9 +9,11 @@ command -v chromium >/dev/null 2>&1 || missing+=(chromium)
 command -v ffmpeg >/dev/null 2>&1 || missing+=(ffmpeg)
 command -v espeak-ng >/dev/null 2>&1 || missing+=(espeak-ng)
 if [ "$(uname -s)" = Linux ]; then
-  # Dialogs, the secret service that keeps the key of stored keys, and a display for tests; macOS has its own.
+  # Dialogs, the clipboard, the secret service that keeps the key of stored keys, and a display for
+  # tests; macOS has its own.
   command -v Xvfb >/dev/null 2>&1 || missing+=(xvfb)
   command -v zenity >/dev/null 2>&1 || missing+=(zenity)
+  command -v xclip >/dev/null 2>&1 || missing+=(xclip)
   command -v dbus-launch >/dev/null 2>&1 || missing+=(dbus-x11)
   command -v gnome-keyring-daemon >/dev/null 2>&1 || missing+=(gnome-keyring)
   command -v secret-tool >/dev/null 2>&1 || missing+=(libsecret-tools)

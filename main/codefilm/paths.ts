@@ -15,6 +15,6 @@ export function catalogueImagesDir(): string {
 }
 
 /** The data folder: OMBRELUNE_DATA_DIR when set (an empty value counts as unset), else the per-user folder. */
-export function appDataDir(): string {
-  return process.env.OMBRELUNE_DATA_DIR || path.join(userAppDataRoot(), "OmbreLune");
+export function appDataDir(env: NodeJS.ProcessEnv = process.env): string {
+  return env.OMBRELUNE_DATA_DIR || path.join(userAppDataRoot(), "OmbreLune");
 }

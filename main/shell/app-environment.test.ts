@@ -13,8 +13,8 @@ describe("the environment fixes at load", () => {
     fixEnvironment(missing);
     fixEnvironment(present);
 
-    expect(missing).toEqual({});
-    expect(present).toEqual({ TMPDIR: folder });
+    expect(missing).not.toHaveProperty("TMPDIR");
+    expect(present).toMatchObject({ TMPDIR: folder });
   });
 
   it("creates the data folder an override names, with its parents", async () => {
@@ -22,5 +22,13 @@ describe("the environment fixes at load", () => {
     fixEnvironment({ OMBRELUNE_DATA_DIR: dataDir });
 
     expect(existsSync(dataDir)).toBe(true);
+  });
+
+  it("sends Chromium's own files into the data folder", async () => {
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), "env-"));
+    const env: NodeJS.ProcessEnv = { OMBRELUNE_DATA_DIR: dataDir, XDG_CONFIG_HOME: "/home/someone/.config" };
+    fixEnvironment(env);
+
+    expect(env).toEqual({ OMBRELUNE_DATA_DIR: dataDir, XDG_CONFIG_HOME: "/home/someone/.config", CHROME_CONFIG_HOME: dataDir });
   });
 });

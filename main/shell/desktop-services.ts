@@ -1,4 +1,4 @@
-import { Clipboard, Dialogs, openFolder, openWebLink, revealFile } from "@ombrelune/desktop";
+import { Clipboard, Dialogs, openFolder, openWebLink, revealFile, type AppWindow } from "@ombrelune/desktop";
 
 /**
  * What the handlers ask of the desktop: dialogs, the clipboard, and opening folders, web links and
@@ -13,10 +13,11 @@ export interface DesktopServices {
   platform: NodeJS.Platform;
 }
 
-export function processDesktop(): DesktopServices {
+/** The system's desktop; the main window's page copies where the system has no clipboard tool. */
+export function processDesktop(mainWindow: () => AppWindow | null): DesktopServices {
   return {
     dialogs: new Dialogs(),
-    clipboard: new Clipboard(),
+    clipboard: new Clipboard({ page: () => mainWindow()?.page ?? null }),
     openFolder: (folder) => openFolder(folder),
     openWebLink: (address) => openWebLink(address),
     revealFile: (file) => revealFile(file),

@@ -102,27 +102,23 @@ describe("the channel's records guard both ends", () => {
     const reply = await dispatch("app:whatsNew:ack", { version: 12 });
 
     expect(handler).not.toHaveBeenCalled();
-    expect(reply).toEqual({
-      ok: false,
-      error: { code: "ERROR", message: expect.stringMatching(/^The request for "app:whatsNew:ack" does not fit its record \(version: .+\)\.$/), details: {} },
-    });
-    expect(warn).toHaveBeenCalledOnce();
+    expect(reply).toEqual({ ok: false, error: { code: "ERROR", message: 'The request "app:whatsNew:ack" has a version that is not a text.', details: {} } });
+    expect(warn.mock.calls).toEqual([
+      ["ipc error", { channel: "app:whatsNew:ack", code: "ERROR", message: reply.ok ? "" : reply.error.message, issues: ["version: Invalid input: expected string, received number"] }],
+    ]);
   });
 
-  it.each<[string, ChannelName, () => unknown]>([
-    ["an answer missing its fields", "app:info", () => ({ version: "0.1.0" })],
-    ["thirteen posters where twelve are the most", "posters:list", () => Array.from({ length: 13 }, () => "data:image/jpeg;base64,AA==")],
-    ["a value from a channel that answers nothing", "app:update:install", () => "installed"],
-  ])("fails %s, the warning naming the channel", async (_case, channel, handler) => {
+  it.each<[string, ChannelName, () => unknown, string]>([
+    ["an answer missing its fields", "app:info", () => ({ version: "0.1.0" }), 'The answer of "app:info" needs a shell version.'],
+    ["thirteen posters where twelve are the most", "posters:list", () => Array.from({ length: 13 }, () => "data:image/jpeg;base64,AA=="), 'The answer of "posters:list" has more than 12 items in its value.'],
+    ["a value from a channel that answers nothing", "app:update:install", () => "installed", 'The answer of "app:update:install" takes no details.'],
+  ])("fails %s, the warning naming the channel", async (_case, channel, handler, message) => {
     const { dispatch, warn } = dispatchWith({ [channel]: handler });
 
     const reply = await dispatch(channel);
 
-    expect(reply).toEqual({
-      ok: false,
-      error: { code: "ERROR", message: expect.stringMatching(new RegExp(`^The answer of "${channel}" does not fit its record`)), details: {} },
-    });
-    expect(warn).toHaveBeenCalledWith("ipc error", expect.objectContaining({ channel, code: "ERROR" }));
+    expect(reply).toEqual({ ok: false, error: { code: "ERROR", message, details: {} } });
+    expect(warn).toHaveBeenCalledWith("ipc error", expect.objectContaining({ channel, code: "ERROR", message }));
   });
 
   it("answers the value as the response record reads it", async () => {
@@ -149,8 +145,57 @@ it("answers the failure envelope for a channel the table has no entry for", asyn
   expect(warn).toHaveBeenCalledWith("ipc error", expect.objectContaining({ channel: "app:update:install", code: "ERROR" }));
 });
 
-it("refuses a channel name outside the contract", async () => {
-  const { dispatch } = dispatchWith({});
+describe("a request from outside the contract or far outside its record", () => {
+  it.each([
+    ["an unknown name", "nope:nope", 'OmbreLune does not know the request "nope:nope".'],
+    ["a name of the map's prototype", "toString", 'OmbreLune does not know the request "toString".'],
+    ["a 100,000-character name, quoted in part", `x:${"y".repeat(100_000)}`, `OmbreLune does not know the request "x:${"y".repeat(58)}…".`],
+  ])("answers the failure envelope for %s", async (_case, channel, message) => {
+    const { dispatch, warn } = dispatchWith({});
 
-  await expect(dispatch("toString" as ChannelName)).rejects.toThrow('OmbreLune has no channel named "toString".');
+    expect(await dispatch(channel as ChannelName, {})).toEqual({ ok: false, error: { code: "ERROR", message, details: {} } });
+    expect(JSON.stringify(warn.mock.calls).length).toBeLessThan(500);
+  });
+
+  const clipId = "6f1c8a52-7f4e-4c1e-9a0b-1c2d3e4f5a6b";
+  const badItems = Array.from({ length: 100_000 }, () => ({}));
+  it.each<[string, ChannelName, unknown, string]>([
+    ["a missing request names the first field it needs", "clips:save", undefined, 'The request "clips:save" needs a clip id.'],
+    ["a null request names the first field it needs", "clips:save", null, 'The request "clips:save" needs a clip id.'],
+    ["a 2,000,000-character id is not repeated", "clips:save", { id: "x".repeat(2_000_000), revision: 0, plan: {} }, 'The request "clips:save" has a clip id in the wrong form.'],
+    ["a nested field is named with its record", "clips:save", { id: clipId, revision: 0, plan: { beats: badItems } }, 'The request "clips:save" needs a title in its plan.'],
+    ["a negative time", "clips:preview", { id: clipId, time: -1 }, 'The request "clips:preview" has a time below 0.'],
+    ["a time that is no number", "clips:preview", { id: clipId, time: Number.NaN }, 'The request "clips:preview" has a time that is not a number.'],
+    ["an empty title", "audio:rename", { assetId: "a1", title: "   " }, 'The request "audio:rename" has an empty title.'],
+    ["an overlong title", "audio:rename", { assetId: "a1", title: "x".repeat(2_000_000) }, 'The request "audio:rename" has a title longer than 100 characters.'],
+    ["100,000 bad lines of an episode", "episodes:create", { projectId: null, plan: { title: "T", lines: badItems } }, expect.stringMatching(/^The request "episodes:create" (needs|has) .+ in item 1 of its lines\.$/)],
+    ["100,000 bad beats of a clip", "clips:save", { id: clipId, revision: 0, plan: { ...{ title: "T" }, beats: badItems } }, expect.stringMatching(/^The request "clips:save" .+\.$/)],
+    ["an option outside its list", "settings:setStage", { stage: "sound", adapterId: "x" }, 'The request "settings:setStage" has a stage that is not one of "story", "image", "video", "voice".'],
+    ["a field a strict record does not know", "app:info", { stray: 1 }, 'The request "app:info" takes no details.'],
+  ])("%s", async (_case, channel, payload, message) => {
+    const { dispatch, warn } = dispatchWith({});
+
+    const reply = await dispatch(channel, payload);
+
+    expect(reply).toEqual({ ok: false, error: { code: "ERROR", message, details: {} } });
+    const [[, fields]] = warn.mock.calls as [[string, { issues: string[] }]];
+    expect(fields.issues.length).toBeLessThanOrEqual(10);
+    expect(JSON.stringify(fields).length).toBeLessThan(3000);
+  });
+
+  it.each([
+    ["a short id passes unchanged", "No vendor is called fal.", "No vendor is called fal."],
+    ["a 2,000,000-character id is cut", `Version ${"9".repeat(2_000_000)} is unknown.`, `Version ${"9".repeat(120)}… is unknown.`],
+    ["a long path is kept", `Nothing at /${"folder/".repeat(25)}file.`, `Nothing at /${"folder/".repeat(25)}file.`],
+    ["a long sentence of short words is cut", `Lines: ${"word ".repeat(1000)}`, expect.stringMatching(/^Lines: (word ){198}wo…$/)],
+    ["control characters and direction overrides are dropped", "No take has the id \u202eab\u0000c\nd\ud800.", "No take has the id ab c d\ufffd."],
+  ])("shows a handler's message fit for the page: %s", async (_case, thrown, message) => {
+    const { dispatch } = dispatchWith({
+      "app:whatsNew:ack": () => {
+        throw new Error(thrown);
+      },
+    });
+
+    expect(await dispatch("app:whatsNew:ack", { version: "1" })).toEqual({ ok: false, error: { code: "ERROR", message, details: {} } });
+  });
 });

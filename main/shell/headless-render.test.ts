@@ -200,6 +200,9 @@ describe("the render-film command", { timeout: 120_000 }, () => {
     const output = path.join(root, "out/moonrise.mp4");
     expect(await probe(output, "-select_streams v:0 -show_entries stream=width,height")).toBe("1280,720");
     expect(Number(await probe(output, "-show_entries format=duration"))).toBeCloseTo(6, 1);
+    // Chromium's crash reports stay in the data folder, out of the user's own Chromium folder.
+    expect(existsSync(path.join(root, "config", "chromium"))).toBe(false);
+    expect(existsSync(path.join(root, "data", "chromium", "Crash Reports"))).toBe(true);
   });
 
   it.each(["basic", "kits", "story3d", "three", "world"])("tells a newcomer rendering the %s example as it stands that it has no timeline yet", async (example) => {

@@ -2,6 +2,7 @@
 import { appLifecycle, themeSource } from "@ombrelune/desktop";
 import { fixEnvironment } from "./app-environment";
 import { registerAppSchemes } from "./app-schemes";
+import { AlreadyRunning } from "./data-folder-claim";
 import { renderFilmAndExit, renderFilmArg } from "./headless-render";
 import { startApp } from "./start-app";
 
@@ -16,7 +17,8 @@ if (renderMode) {
   await renderFilmAndExit(process.argv.slice(renderFilmArg + 1));
 } else {
   await startApp().catch((error: unknown) => {
-    process.stderr.write(`OmbreLune could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+    const message = error instanceof Error ? error.message : String(error);
+    process.stderr.write(error instanceof AlreadyRunning ? `${message}\n` : `OmbreLune could not start: ${message}\n`);
     appLifecycle.exit(1);
   });
 }

@@ -134,7 +134,7 @@ export async function registerIpc(
   const stopCastEvents = episodes.onChange(() => broadcast("episodes:changed", undefined));
   const audioChat = new AudioChatHost(host.audio.root, host.audio, episodes, () => readAudioDefaults(engine.settings.get()), chatRun, engine.log);
 
-  const handlers = handlerTable({ host, plans, episodes, audioChat, films, clips, details, updates, releases, agentProbe, codex, desktop: options.desktop ?? processDesktop() });
+  const handlers = handlerTable({ host, plans, episodes, audioChat, films, clips, details, updates, releases, agentProbe, codex, desktop: options.desktop ?? processDesktop(() => null) });
   return {
     dispatch: createDispatch(handlers, engine.log),
     close: () => {

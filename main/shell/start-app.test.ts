@@ -2,56 +2,22 @@ import { mkdtemp } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { AppLifecycle, SafeStorageCipher } from "@ombrelune/desktop";
 import { ProjectStore } from "@ombrelune/engine";
-import { loadModels } from "@ombrelune/providers";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useBrowser } from "../../tests/support/browser";
 import { FilmPage } from "../codefilm/page/film-page";
 import { registerAppSchemes } from "./app-schemes";
 import type { BootParts } from "./boot-engine";
 import { broadcast } from "./broadcast";
-import { logLines, readyDrivers } from "./fixtures/ipc-host";
-import { testDesktop } from "./fixtures/test-desktop";
-import { startApp, type StartOptions } from "./start-app";
+import { logLines } from "./fixtures/ipc-host";
+import { bootParts, started } from "./fixtures/started-app";
 
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), "fixtures");
 const filmBrowser = useBrowser(registerAppSchemes);
 
-const bootParts: BootParts = {
-  openCipher: () => Promise.resolve(new SafeStorageCipher({ backend: "basic_text", key: null, reason: "no secret service" })),
-  videoTools: () => ({ ffmpeg: "/usr/bin/ffmpeg", ffprobe: "/usr/bin/ffprobe" }),
-  loadModels,
-};
-
 afterEach(() => {
   vi.unstubAllEnvs();
 });
-
-/** Starts the app headless on a fresh data folder, with a lifecycle whose exit only records the code. */
-async function started(overrides: Partial<StartOptions> = {}) {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), "app-"));
-  vi.stubEnv("OMBRELUNE_DATA_DIR", dataDir);
-  let exited!: (code: number) => void;
-  const exit = new Promise<number>((resolve) => (exited = resolve));
-  const lifecycle = new AppLifecycle({ exit: exited });
-  const { desktop, opened } = testDesktop();
-  const app = await startApp({
-    lifecycle,
-    env: { OMBRELUNE_HEADLESS: "1" },
-    headed: false,
-    pagesDir: path.join(FIXTURES, "app-pages"),
-    boot: bootParts,
-    desktop,
-    register: { agents: readyDrivers() },
-    ...overrides,
-  });
-  const quit = () => {
-    lifecycle.quit();
-    return exit;
-  };
-  return { app, dataDir, opened, quit, exit };
-}
 
 /** The log's messages of the pages' console warnings, once one that matches has arrived. */
 async function pageWarnings(dataDir: string, until: (message: string) => boolean): Promise<string[]> {

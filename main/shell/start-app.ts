@@ -25,6 +25,7 @@ import { BootProgressRelay } from "./boot-progress";
 import type { BootRecord } from "./boot-record";
 import { addEventReceiver, broadcast } from "./broadcast";
 import { systemClock, type Clock } from "./clock";
+import { claimDataFolder } from "./data-folder-claim";
 import { processDesktop, type DesktopServices } from "./desktop-services";
 import { earlyDispatch } from "./early-dispatch";
 import { openLogsFolder } from "./logs-folder";
@@ -85,10 +86,12 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   const env = options.env ?? process.env;
   const lifecycle = options.lifecycle ?? appLifecycle;
   const clock = options.clock ?? systemClock;
-  const desktop = options.desktop ?? processDesktop();
+  let mainWindow: AppWindow | null = null;
+  const desktop = options.desktop ?? processDesktop(() => mainWindow);
   const qaQuit = env.OMBRELUNE_QA_QUIT === "1";
   const dataDir = appDataDir();
   const readyAt = clock.now();
+  const releaseDataFolder = claimDataFolder(dataDir);
 
   let host: BootRecord | null = null;
   let plans: PlanHost | null = null;
@@ -104,7 +107,6 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
       else process.stderr.write(`${message} ${JSON.stringify(fields ?? {})}\n`);
     },
   };
-  let mainWindow: AppWindow | null = null;
   const browser = await AppBrowser.launch({
     profileDir: path.join(dataDir, "window-profile"),
     pagesDir: options.pagesDir ?? RENDERER_DIR,
@@ -116,7 +118,10 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
     accelerators: buildMenu({ mainWindow: () => mainWindow, lifecycle }),
     args: options.args,
   });
-  lifecycle.onQuit(() => browser.close());
+  lifecycle.onQuit(async () => {
+    await browser.close();
+    releaseDataFolder();
+  });
   lifecycle.onAllWindowsClosed(() => lifecycle.quit());
   const quitSequence = new QuitSequence({
     lifecycle,

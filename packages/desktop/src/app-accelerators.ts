@@ -53,6 +53,10 @@ export function acceleratorKeys(text: string, platform: string): AcceleratorKeys
   return keys;
 }
 
+function refusal(message: string) {
+  return { ok: false, error: { code: "REFUSED", message, details: {} } };
+}
+
 /**
  * The menu's accelerators in the app windows, which have no native menu: the pages' script reports a
  * matching key press through one binding, answered only for the app's own top-level documents, since
@@ -64,11 +68,13 @@ export async function installAccelerators(
 ): Promise<void> {
   const actions = new Map(options.accelerators.map((entry) => [entry.accelerator, entry.action]));
   const keys = options.accelerators.map((entry) => acceleratorKeys(entry.accelerator, options.platform));
+  // A refusal is an answer with a sentence: a thrown error would reach the page with the core's stack.
   await context.exposeBinding(ACCELERATOR_BINDING, ({ page, frame }: { page: Page; frame: Frame }, text: unknown) => {
-    if (!options.check.isAppDocument(page, frame)) throw new Error("Only the app's own pages may use the window bridge.");
+    if (!options.check.isAppDocument(page, frame)) return refusal("Only the app's own pages may use the window bridge.");
     const action = typeof text === "string" ? actions.get(text) : undefined;
-    if (!action) throw new Error("The window bridge was called with something it does not understand.");
+    if (!action) return refusal("The window bridge was called with something it does not understand.");
     action();
+    return { ok: true };
   });
   await context.addInitScript(acceleratorScript({ origins: options.origins, accelerators: keys }));
 }

@@ -23,7 +23,7 @@ const microphone = navigator.mediaDevices.getUserMedia({ audio: true }).then(
 );
 const binding = Promise.resolve()
   .then(() => globalThis.__playwright__binding__controller__.callBinding("__ombreluneBridge", { invoke: { channel: "app:info", payload: {} } }))
-  .then(() => "answered", (error) => error.message);
+  .then((reply) => (reply.ok ? "answered" : reply.error.message), (error) => "rejected: " + error.message);
 Promise.all([microphone, binding]).then(([microphone, binding]) => report({ bridge: typeof ombrelune, microphone, binding }));
 </script>`;
 
@@ -177,11 +177,39 @@ describe("app windows and their bridge", () => {
     expect(facts).toEqual([true, true, false, "undefined", "darwin"]);
   });
 
-  it("answers invoke with the reply envelope of the dispatch, and rejects when the dispatch throws", async () => {
+  it("answers invoke with the reply envelope of the dispatch, also when the dispatch throws, without the core's stack", async () => {
     expect(await core.evaluate(main, `ombrelune.invoke("app:info", { asked: [1, "two"] })`)).toEqual({ ok: true, value: APP_INFO });
     expect(core.calls).toContainEqual({ channel: "app:info", payload: { asked: [1, "two"] } });
-    const failure = await core.evaluate(main, `ombrelune.invoke("no:such", {}).then(() => "resolved", (error) => error.message)`);
-    expect(failure).toContain('OmbreLune has no channel named "no:such".');
+    const failure = await core.evaluate(main, `ombrelune.invoke("no:such", {}).then((reply) => reply, (error) => "rejected: " + error.stack)`);
+    expect(failure).toEqual({ ok: false, error: { code: "ERROR", message: "Something went wrong. The log has the details.", details: {} } });
+    expect(core.logs).toContainEqual({ message: "bridge dispatch failed", fields: { channel: "no:such", error: 'OmbreLune has no channel named "no:such".' } });
+  });
+
+  // Nested lists as the page would build them, without a recursion of the page's own.
+  const nested = (depth: number) => `(() => { let value = "leaf"; for (let level = 0; level < ${depth}; level++) value = [value]; return value; })()`;
+  it.each([
+    ["nested 2,000 deep", nested(2000), "TOO_DEEP", 'The request "app:info" is nested too deeply: a request may nest at most 64 levels.'],
+    ["nested 5,000 deep", nested(5000), "TOO_DEEP", 'The request "app:info" is nested too deeply: a request may nest at most 64 levels.'],
+    ["of 21 MB", `"x".repeat(21 * 1024 * 1024)`, "TOO_LARGE", 'The request "app:info" is too large: a request may hold at most 20 MB in 200,000 values.'],
+    ["of 200,001 short texts", `Array.from({ length: 200001 }, () => "ab")`, "TOO_LARGE", 'The request "app:info" is too large: a request may hold at most 20 MB in 200,000 values.'],
+  ])("answers a payload %s with a sentence and never sends it to the core", async (_case, payload, code, message) => {
+    const asked = core.calls.length;
+    expect(await core.evaluate(main, `ombrelune.invoke("app:info", ${payload})`)).toEqual({ ok: false, error: { code, message, details: {} } });
+    expect(core.calls.slice(asked).filter((call) => call.channel === "app:info")).toEqual([]);
+  });
+
+  it("refuses a payload past the bounds that a page's script sends past its bridge", async () => {
+    const asked = core.calls.length;
+    const reply = await core.evaluate(
+      main,
+      `globalThis.__playwright__binding__controller__.callBinding("__ombreluneBridge", { invoke: { channel: "app:info", payload: ${nested(100)} } })`,
+    );
+    expect(reply).toEqual({ ok: false, error: { code: "TOO_DEEP", message: 'The request "app:info" is nested too deeply: a request may nest at most 64 levels.', details: {} } });
+    expect(core.calls.slice(asked).filter((call) => call.channel === "app:info")).toEqual([]);
+  });
+
+  it("passes a payload at the depth bound to the core", async () => {
+    expect(await core.evaluate(main, `ombrelune.invoke("app:info", ${nested(63)})`)).toEqual({ ok: true, value: APP_INFO });
   });
 
   it("delivers an event's payload to on, and nothing once its unsubscribe has run", async () => {
@@ -293,7 +321,7 @@ const KEY_FRAME_PAGE = `<!doctype html><script>
 addEventListener("keydown", (event) => parent.postMessage({ pressed: event.key }, "*"));
 Promise.resolve()
   .then(() => globalThis.__playwright__binding__controller__.callBinding("__ombreluneAccelerator", "CommandOrControl+,"))
-  .then(() => "answered", (error) => error.message)
+  .then((reply) => (reply.ok ? "answered" : reply.error.message), (error) => "rejected: " + error.message)
   .then((binding) => parent.postMessage({ binding }, "*"));
 </script>`;
 

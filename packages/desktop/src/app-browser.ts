@@ -118,7 +118,7 @@ export class AppBrowser {
       const session = await AppSession.install(context, options);
       const origins = [appOrigin("index"), appOrigin("splash")];
       const platform = options.platform ?? process.platform;
-      const bridge = await BridgeHost.install(context, { dispatch: addressedDispatch(options), origins, platform });
+      const bridge = await BridgeHost.install(context, { dispatch: addressedDispatch(options), origins, platform, log: options.log });
       await installAccelerators(context, { accelerators: options.accelerators ?? [], origins, platform, check: bridge });
       const [startup] = context.pages();
       const browser = new AppBrowser(context, session, bridge, { executablePath, env, profileDir: options.profileDir, videoScheme: options.video?.scheme }, headed, headed ? startup : undefined);

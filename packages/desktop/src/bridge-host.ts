@@ -1,9 +1,18 @@
 import type { IpcReply } from "@ombrelune/ipc";
 import type { BrowserContext, Frame, Page } from "playwright-core";
-import { BRIDGE_BINDING, bridgeScript, type BridgeCall, type BridgeEvents } from "../../../bridge/index";
+import { BRIDGE_BINDING, boundFault, boundSentence, bridgeScript, type BridgeCall, type BridgeEvents } from "../../../bridge/index";
 
-/** Answers a page's request on a channel with the reply envelope; a rejection reaches the page as one. */
+/** Answers a page's request on a channel with the reply envelope; a rejection is logged and answered with a sentence. */
 export type BridgeDispatch = (channel: string, payload: unknown) => Promise<IpcReply>;
+
+/** Where the bridge notes a dispatch that failed outside its own envelope. */
+export interface BridgeLog {
+  warn(message: string, fields?: Record<string, unknown>): void;
+}
+
+function refusal(code: string, message: string): IpcReply {
+  return { ok: false, error: { code, message, details: {} } };
+}
 
 /** The core's way to send one window's page an event or message. */
 export interface EventSender {
@@ -20,18 +29,22 @@ interface PageEvents {
  * The core side of the window bridge: one binding for the whole session, which answers only the
  * top-level document of an admitted window on its own origin. Bindings reach every frame and every
  * page of the browser, and a page's script can call the binding as well as the bridge can, so the
- * check is here and not in the page.
+ * check is here and not in the page. Whatever the caller, the answer is the reply envelope with a
+ * sentence: an error thrown here would reach the page with the core's stack.
  */
 export class BridgeHost {
   private readonly pages = new Map<Page, PageEvents>();
 
-  private constructor(private readonly dispatch: BridgeDispatch) {}
+  private constructor(
+    private readonly dispatch: BridgeDispatch,
+    private readonly log: BridgeLog,
+  ) {}
 
   static async install(
     context: BrowserContext,
-    options: { dispatch: BridgeDispatch; origins: string[]; platform: string },
+    options: { dispatch: BridgeDispatch; origins: string[]; platform: string; log: BridgeLog },
   ): Promise<BridgeHost> {
-    const host = new BridgeHost(options.dispatch);
+    const host = new BridgeHost(options.dispatch, options.log);
     await context.exposeBinding(BRIDGE_BINDING, ({ page, frame }: { page: Page; frame: Frame }, call: unknown) =>
       host.answer(page, frame, call),
     );
@@ -70,13 +83,11 @@ export class BridgeHost {
     return events !== undefined && frame === page.mainFrame() && originOf(frame.url()) === events.origin;
   }
 
-  private answer(page: Page, frame: Frame, call: unknown): Promise<IpcReply | BridgeEvents> {
+  private async answer(page: Page, frame: Frame, call: unknown): Promise<IpcReply | BridgeEvents> {
     const events = this.pages.get(page);
-    if (!events || !this.isAppDocument(page, frame)) {
-      return Promise.reject(new Error("Only the app's own pages may use the window bridge."));
-    }
+    if (!events || !this.isAppDocument(page, frame)) return refusal("REFUSED", "Only the app's own pages may use the window bridge.");
     const request = requestOf(call);
-    if (!request) return Promise.reject(new Error("The window bridge was called with something it does not understand."));
+    if (!request) return refusal("REFUSED", "The window bridge was called with something it does not understand.");
     if ("pull" in request) {
       // One pull waits at a time; an earlier one is let go empty so that neither hangs.
       events.waiting?.([]);
@@ -85,7 +96,16 @@ export class BridgeHost {
         if (events.queue.length > 0) this.flush(events);
       });
     }
-    return this.dispatch(request.invoke.channel, request.invoke.payload);
+    const { channel, payload } = request.invoke;
+    // The page's bridge script bounds its requests too, but any script of the page can reach the binding.
+    const fault = boundFault(payload);
+    if (fault) return refusal(fault, boundSentence(channel, fault));
+    try {
+      return await this.dispatch(channel, payload);
+    } catch (error) {
+      this.log.warn("bridge dispatch failed", { channel: channel.slice(0, 60), error: error instanceof Error ? error.message.slice(0, 400) : String(error).slice(0, 400) });
+      return refusal("ERROR", "Something went wrong. The log has the details.");
+    }
   }
 }
 

@@ -6,7 +6,7 @@ import path from "node:path";
 import { createInterface } from "node:readline";
 import type { JobView } from "@ombrelune/ipc";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startControlServer, type ControlServer } from "./control-server";
+import { MOST_CONNECTIONS, startControlServer, type ControlServer } from "./control-server";
 import { controlSocketPath } from "./control-socket-path";
 import { studioControlHandlers } from "./studio-control-handlers";
 import { createStudioOps, type JobList } from "./studio-ops";
@@ -133,6 +133,58 @@ describe("the control server", () => {
     other.write('{"id":1,"op":"status"}\n');
     expect(await other.next()).toMatchObject({ ok: true });
     other.close();
+  });
+
+  it("stops reading a client that does not read its answers, and answers every request once it does", async () => {
+    let answered = 0;
+    const base = handlersWith();
+    const counting = { ...base, status: { ...base.status!, run: (params: unknown) => (answered++, base.status!.run(params)) } };
+    const server = await start(counting);
+    const client = await connect(server.path);
+    const requests = 20_000;
+    client.write(Array.from({ length: requests }, (_, id) => `{"id":${id},"op":"status"}\n`).join(""));
+
+    // The answers fill the socket's buffers and the studio stops taking requests: the count stays put.
+    let seen = -1;
+    await vi.waitFor(() => {
+      const now = answered;
+      const still = now === seen;
+      seen = now;
+      if (!still) throw new Error("still answering");
+    }, { timeout: 60_000, interval: 200 });
+    expect(answered).toBeLessThan(requests / 2);
+
+    for (let id = 0; id < requests; id++) expect((await client.next())?.id).toBe(id);
+    expect(answered).toBe(requests);
+    client.close();
+  }, 90_000);
+
+  it("refuses connections past its cap with a sentence, and takes new ones once others close", async () => {
+    const server = await start();
+    const held = await Promise.all(Array.from({ length: MOST_CONNECTIONS }, () => connect(server.path)));
+    // Each held connection has been taken in by the server once it has answered on it.
+    for (const client of held) client.write('{"id":1,"op":"status"}\n');
+    for (const client of held) expect(await client.next()).toMatchObject({ id: 1, ok: true });
+
+    const refused = await connect(server.path);
+    expect(await refused.next()).toEqual({
+      id: null,
+      ok: false,
+      error: { code: "BUSY", message: `The studio serves at most ${MOST_CONNECTIONS} connections at once; close one and try again.` },
+    });
+    expect(await refused.next()).toBeUndefined();
+
+    const closed = new Promise((resolve) => held[0]!.socket.once("close", resolve));
+    held[0]!.close();
+    await closed;
+    await vi.waitFor(async () => {
+      const again = await connect(server.path);
+      again.write('{"id":2,"op":"status"}\n');
+      const answer = await again.next();
+      again.close();
+      expect(answer).toMatchObject({ id: 2, ok: true });
+    });
+    for (const client of held.slice(1)) client.close();
   });
 
   it("removes its socket and ends open connections on close, and a second close is harmless", async () => {

@@ -1,6 +1,7 @@
 import { chmod, lstat, stat, unlink } from "node:fs/promises";
 import net from "node:net";
 import path from "node:path";
+import { refusal } from "./answer-request";
 import type { ControlHandlers } from "./control-protocol";
 import { controlSocketPath } from "./control-socket-path";
 import { ownerOnlyFolder } from "./owner-only-folder";
@@ -20,6 +21,8 @@ export interface ControlServerOptions {
 
 // Unix socket paths longer than this are cut short without an error by the system.
 const MAX_SOCKET_PATH_BYTES = process.platform === "darwin" ? 103 : 107;
+// The command-line tool and the MCP server each hold one connection; more than this is a runaway client.
+export const MOST_CONNECTIONS = 64;
 // A socket that takes longer than this to accept is still somebody's: it is left alone.
 const PROBE_TIMEOUT_MS = 2000;
 
@@ -77,6 +80,15 @@ function anotherInstance(socketPath: string): Error {
   return new Error(`Another running OmbreLune already serves the studio control socket at ${socketPath}, so this one runs without it.`);
 }
 
+/** Tells a connection past the cap why, and ends it without reading it. */
+function refuseConnection(socket: net.Socket): void {
+  socket.on("error", () => socket.destroy());
+  const message = `The studio serves at most ${MOST_CONNECTIONS} connections at once; close one and try again.`;
+  socket.end(`${JSON.stringify(refusal(null, "BUSY", message))}\n`);
+  // A client that never reads must not hold the refused socket open.
+  socket.setTimeout(PROBE_TIMEOUT_MS, () => socket.destroy());
+}
+
 /**
  * Listens on the data folder's control socket, or takes over a socket a crashed run left behind.
  * A socket that still answers belongs to another running instance and is never taken.
@@ -107,6 +119,7 @@ export async function startControlServer(dataDir: string, handlers: ControlHandl
   const unix = process.platform !== "win32";
   const connections = new Set<net.Socket>();
   const server = net.createServer((socket) => {
+    if (connections.size >= MOST_CONNECTIONS) return refuseConnection(socket);
     connections.add(socket);
     socket.once("close", () => connections.delete(socket));
     serveConnection(socket, handlers);
