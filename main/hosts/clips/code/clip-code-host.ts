@@ -9,6 +9,8 @@ export interface ClipCodeHost {
   readonly renders: Map<string, AbortController>;
   doc(id: string): ConceptDocument;
   persist(doc: ConceptDocument): void;
+  /** Ends the work with its outcome, written when the disk can take it. */
+  finish(doc: ConceptDocument, ending: Partial<ConceptDocument>): void;
   chatRunning(id: string): boolean;
   codeVoices(doc: ConceptDocument, signal: AbortSignal): Promise<CodeVoice[]>;
   codeTarget(doc: ConceptDocument): Promise<FilmTarget>;

@@ -23,8 +23,10 @@ export interface ClipRenderHost {
   readonly code: ClipCodeHooks | null;
   /** The live document; fails with "Clip not found.". */
   doc(id: string): ConceptDocument;
-  /** Writes the document file at once. */
+  /** Writes the document file at once; a failed write puts the document back as stored. */
   persist(doc: ConceptDocument): void;
+  /** Ends the work with its outcome, written when the disk can take it. */
+  finish(doc: ConceptDocument, ending: Partial<ConceptDocument>): void;
   /** The clip's folder, which holds "art/" and the render folders. */
   clipDir(id: string): string;
   /** Whether the clip's chat reply is running. */

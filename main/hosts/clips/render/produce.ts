@@ -51,6 +51,8 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
   const early = fittingScore(host, doc, revision);
   const music = new MusicPreparation(host, doc, { plan, defaults, signal, clock, early, picture });
   let release: SlotRelease | undefined;
+  // Applied once the render has left the host, so whoever sees it may render again at once.
+  let ending: Partial<ConceptDocument>;
   try {
     await mkdir(directory, { recursive: true });
     const inputs = artInputs(clipDir, doc);
@@ -112,7 +114,7 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
     });
     signal.throwIfAborted();
 
-    doc.artifact = ConceptArtifact.parse({
+    const artifact = ConceptArtifact.parse({
       id: artifactId,
       revision,
       createdAt: new Date().toISOString(),
@@ -129,9 +131,7 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
       musicTake: track?.id ?? null,
       approvedAt: null,
     });
-    doc.state = "rendered";
-    doc.progress = 1;
-    doc.step = "Ready for review";
+    ending = { artifact, state: "rendered", progress: 1, step: "Ready for review" };
   } catch (error) {
     const cancelled = signal.aborted;
     // Stops whatever voice, music or picture work is still out.
@@ -140,15 +140,12 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
     early?.stop.abort();
     await music.settled();
     const failure = music.scoreError ?? error;
-    doc.state = cancelled ? "cancelled" : "failed";
-    doc.error = cancelled ? null : failure instanceof Error ? failure.message : String(failure);
-    doc.step = "";
     await rm(directory, { recursive: true, force: true });
+    ending = { state: cancelled ? "cancelled" : "failed", error: cancelled ? null : failure instanceof Error ? failure.message : String(failure), step: "" };
   } finally {
     release?.();
     detachPicture();
     host.renders.delete(doc.id);
-    doc.updatedAt = new Date().toISOString();
-    host.persist(doc);
   }
+  host.finish(doc, { ...ending, updatedAt: new Date().toISOString() });
 }
