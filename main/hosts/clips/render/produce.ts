@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { mkdir, rm } from "node:fs/promises";
 import path from "node:path";
-import { renderConcept } from "@ombrelune/engine";
+import { diskFullSentence, isDiskFull, renderConcept } from "@ombrelune/engine";
 import { ConceptArtifact, type AudioAsset, type ConceptDocument } from "@ombrelune/engine/shared";
 import { productionSlot, type SlotRelease } from "@ombrelune/media/production-resources";
 import { artInputs } from "./art-inputs";
@@ -141,7 +141,8 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
     await music.settled();
     const failure = music.scoreError ?? error;
     await rm(directory, { recursive: true, force: true });
-    ending = { state: cancelled ? "cancelled" : "failed", error: cancelled ? null : failure instanceof Error ? failure.message : String(failure), step: "" };
+    const reason = isDiskFull(failure) ? diskFullSentence("the clip could not be rendered") : failure instanceof Error ? failure.message : String(failure);
+    ending = { state: cancelled ? "cancelled" : "failed", error: cancelled ? null : reason, step: "" };
   } finally {
     release?.();
     detachPicture();
