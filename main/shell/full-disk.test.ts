@@ -26,9 +26,9 @@ vi.mock("node:fs/promises", async (importOriginal) => {
 
 vi.mock("node:fs", async (importOriginal) => {
   const real = await importOriginal<typeof import("node:fs")>();
-  const openSync = ((file: Parameters<typeof real.openSync>[0], flags?: Parameters<typeof real.openSync>[1], mode?: Parameters<typeof real.openSync>[2]) => {
-    if (writing(file, flags)) throw noSpace();
-    return real.openSync(file, flags, mode);
+  const openSync = ((...args: Parameters<typeof real.openSync>) => {
+    if (writing(args[0], args[1])) throw noSpace();
+    return real.openSync(...args);
   }) as typeof real.openSync;
   return { ...real, openSync, default: { ...real, openSync } };
 });
@@ -106,6 +106,31 @@ describe("a full disk", { timeout: 90_000 }, () => {
 
     disk.fullUnder = null;
     expect(await answerOf(host.dispatch, "clips:save", { id: created.id, revision: 1, plan })).toMatchObject({ revision: 2, plan: { title: "Renamed" } });
+  });
+});
+
+describe("a full disk under the audio library and the audio agent's conversations", () => {
+  it("leaves a take's title and the conversations as their files hold them", async () => {
+    const host = await studio();
+    const job = await answerOf(host.dispatch, "audio:generate", { modelId: "espeak-ng", kind: "voice", text: "Tonight we count the ships.", title: "Ships" });
+    const assetId = await vi.waitFor(() => {
+      const done = host.host.audio.snapshot().jobs.find((entry) => entry.id === job.id);
+      if (!done?.assetId) throw new Error("The take is not made yet.");
+      return done.assetId;
+    });
+    const chat = await answerOf(host.dispatch, "audioChat:create");
+    disk.fullUnder = host.dataDir;
+
+    expect(await host.dispatch("audio:rename", { assetId, title: "Harbour" })).toMatchObject({ ok: false, error: { message: FULL("audio library") } });
+    expect(await host.dispatch("audioChat:create")).toMatchObject({ ok: false, error: { message: FULL("conversation") } });
+    expect(await host.dispatch("audioChat:send", { chatId: chat.id, text: "Make a take." })).toMatchObject({ ok: false, error: { message: FULL("conversation") } });
+
+    const library = JSON.parse(await readFile(path.join(host.host.audio.root, "audio-library.json"), "utf8")) as { assets: { id: string; title: string }[] };
+    expect((await answerOf(host.dispatch, "audio:snapshot")).assets.find((asset) => asset.id === assetId)?.title).toBe("Ships");
+    expect(library.assets.find((asset) => asset.id === assetId)?.title).toBe("Ships");
+    const conversations = JSON.parse(await readFile(path.join(host.host.audio.root, "conversations.json"), "utf8")) as unknown[];
+    expect(await answerOf(host.dispatch, "audioChat:list")).toEqual(conversations);
+    expect(conversations).toMatchObject([{ id: chat.id, running: false, messages: [] }]);
   });
 });
 
