@@ -338,6 +338,23 @@ describe("clip renders through the dispatch loop", { timeout: 120_000 }, () => {
     expect(takes.slice(1).map((take) => take.request.voice)).toEqual(Array(5).fill("en-gb"));
   });
 
+  it("renders a fresh clip on untouched Settings with what runs here, and its step says what stands in", async () => {
+    vi.stubEnv("OMBRELUNE_MUSIC_MODEL", "test-tone");
+    const { dispatch } = await clipStudio();
+    const doc = await savedClip(dispatch, shortPlan("queue", { voice: true, music: true }));
+
+    const started = await answerOf(dispatch, "clips:render", { id: doc.id });
+    expect(started.step).toMatch(/^Preparing audio: Kokoro[^,]* cannot speak on this computer, so espeak-ng speaks with the voice en-us; the music comes from Test tone\.$/);
+
+    const rendered = await ended(dispatch, doc.id);
+    expect(rendered).toMatchObject({ state: "rendered", error: null });
+    const { assets } = await answerOf(dispatch, "audio:snapshot");
+    const used = (id: string) => assets.find((asset) => asset.id === id)!;
+    expect(new Set(rendered.artifact!.voiceTakes.map((id) => used(id).request.modelId))).toEqual(new Set(["espeak-ng"]));
+    expect(used(rendered.artifact!.musicTake!).modelId).toBe("test-tone");
+    vi.unstubAllEnvs();
+  });
+
   it("refuses a code clip's preview until its film is written, and fails its render", async () => {
     const { dispatch } = await clipStudio();
     const doc = await savedClip(dispatch, shortPlan("code", { voice: false, music: false }));

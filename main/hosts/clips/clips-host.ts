@@ -40,7 +40,7 @@ import { writeClipDocument } from "./clip-document-file";
 import { verifiedArtwork, verifiedVideo } from "./clip-files";
 import { appendMessage } from "./clip-message";
 import { recoverDocument } from "./clip-recovery";
-import { clipVoiceDefaults, planVoicings, roleVoicing, settingsVoiceKey, speakPhrase, voiceOptions, type Voicing } from "./clip-voicing";
+import { clipVoiceDefaults, planVoicings, roleVoicing, runnableDefaults, settingsVoiceKey, speakPhrase, voiceOptions, type RunnableDefaults, type Voicing } from "./clip-voicing";
 import { codeAgent, codeEngine, setChat, setCodeAgent, setCodeEngine } from "./code/code-choices";
 import { codePreview, codeStills, restoreCode } from "./code/code-film-views";
 import type { ClipCodeHooks } from "./code/code-hooks";
@@ -281,8 +281,17 @@ export class ClipsHost implements ClipRenderHost {
 
   /** The app's audio defaults as a clip, which belongs to no project, may use them. */
   voiceDefaults(): AudioDefaults {
+    return this.runnable().defaults;
+  }
+
+  /** What stands in for a Settings voice or music model that cannot run here, as a sentence; null when nothing does. */
+  audioFallback(): string | null {
+    return this.runnable().fellBack;
+  }
+
+  private runnable(): RunnableDefaults {
     const { models, assets } = this.audio.snapshot();
-    return clipVoiceDefaults(this.defaults(), models, assets);
+    return runnableDefaults(clipVoiceDefaults(this.defaults(), models, assets), models);
   }
 
   voiceKey(): string {

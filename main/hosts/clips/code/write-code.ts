@@ -67,7 +67,8 @@ export function writeCode(host: ClipCodeHost, id: string, notes: string, phase: 
   if (doc.plan.mechanism.type !== "code") throw new Error("Switch this clip to a code clip first.");
   if (doc.state === "rendering" || host.renders.has(id) || (host.chatRunning(id) && !options.byAgent)) throw new Error(CODE_BUSY);
 
-  Object.assign(doc, { state: "rendering", progress: 0, step: "Voicing the clip", error: null });
+  const fellBack = host.audioFallback();
+  Object.assign(doc, { state: "rendering", progress: 0, step: fellBack ? `Voicing the clip: ${fellBack}` : "Voicing the clip", error: null });
   host.persist(doc);
   const controller = new AbortController();
   host.renders.set(id, controller);

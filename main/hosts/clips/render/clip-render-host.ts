@@ -33,6 +33,8 @@ export interface ClipRenderHost {
   chatRunning(id: string): boolean;
   /** The audio defaults a clip speaks and composes with. */
   voiceDefaults(): AudioDefaults;
+  /** What stands in for a Settings voice or music model that cannot run here, as a sentence; null when nothing does. */
+  audioFallback(): string | null;
   /** Every speaker's voicing of the plan, worked out before any take is made. */
   voicings(plan: ConceptPlan): ((speaker: string | null) => unknown) | Promise<(speaker: string | null) => unknown>;
   /** Speaks one phrase with a voicing from `voicings` and resolves to its finished take. */

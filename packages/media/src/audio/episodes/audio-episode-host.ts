@@ -38,7 +38,7 @@ import { episodeChecks } from "./episode-checks";
 import { episodeManifest, episodeTranscript, writeM4a, type EpisodeExportKind } from "./episode-export";
 import { listenReview } from "./episode-review";
 import { episodeMemoryText, episodeSummaryRequest } from "./episode-memory";
-import { episodeMusicModel } from "./episode-music-model";
+import { musicModelFor } from "../music-model-for";
 import { renderEpisode, type EpisodeRenderAudio } from "./episode-render";
 import { EpisodeStore } from "./episode-store";
 import { castHandleFromName, freeHandle } from "./cast-handle";
@@ -509,7 +509,7 @@ export class AudioEpisodeHost {
           workDir: path.join(this.folder, "renders", randomUUID()),
           request: (line, text, instruction) => this.castRequest({ id: line.speaker }, text, instruction, `${episode.plan.title}: ${this.find(line.speaker)?.name ?? "line"}`, episode.projectId),
           gesture: (line, gestureSignal) => this.gestureTake(line.speaker, NonverbalKey.parse(line.text), gestureSignal),
-          musicModelId: episodeMusicModel(this.readDefaults()),
+          musicModelId: musicModelFor(this.readDefaults()),
           progress: (progress, step) => {
             // Progress is shown, not kept: a quit mid-render starts again from the stored takes.
             const current = this.episodes.value.episodes.find((entry) => entry.id === episode.id);
