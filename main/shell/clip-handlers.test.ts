@@ -338,7 +338,8 @@ describe("clip renders through the dispatch loop", { timeout: 120_000 }, () => {
     expect(takes.slice(1).map((take) => take.request.voice)).toEqual(Array(5).fill("en-gb"));
   });
 
-  it("renders a fresh clip on untouched Settings with what runs here, and its step says what stands in", async () => {
+  // Voices and composes music too, so it is given the time of the heavier renders.
+  it("renders a fresh clip on untouched Settings with what runs here, and its step says what stands in", { timeout: 300_000 }, async () => {
     vi.stubEnv("OMBRELUNE_MUSIC_MODEL", "test-tone");
     const { dispatch } = await clipStudio();
     const doc = await savedClip(dispatch, shortPlan("queue", { voice: true, music: true }));

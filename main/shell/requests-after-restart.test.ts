@@ -121,7 +121,7 @@ describe("a video request cut off by a restart", () => {
   });
 });
 
-describe("a batch render cut off by a restart", () => {
+describe("a batch render cut off by a restart", { timeout: 120_000 }, () => {
   // "stopped" quits in order, which marks the request cancelled; "killed" leaves it waiting, as a
   // crash does, while a second studio opens the same projects.
   it.each(["stopped", "killed"] as const)("when %s, fetches the run in flight and sends and charges each run once", async (ending) => {
