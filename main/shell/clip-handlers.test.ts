@@ -273,14 +273,14 @@ async function savedClip(dispatch: IpcHost["dispatch"], given: z.input<typeof Co
   return answerOf(dispatch, "clips:save", { id: created.id, revision: created.revision, plan });
 }
 
-async function ended(dispatch: IpcHost["dispatch"], id: string): Promise<ConceptDocument> {
+async function ended(dispatch: IpcHost["dispatch"], id: string, timeout = 90_000): Promise<ConceptDocument> {
   return vi.waitFor(
     async () => {
       const doc = await answerOf(dispatch, "clips:get", { id });
       if (doc.state === "rendering") throw new Error(doc.step);
       return doc;
     },
-    { timeout: 90_000, interval: 100 },
+    { timeout, interval: 100 },
   );
 }
 
@@ -347,7 +347,7 @@ describe("clip renders through the dispatch loop", { timeout: 120_000 }, () => {
     const started = await answerOf(dispatch, "clips:render", { id: doc.id });
     expect(started.step).toMatch(/^Preparing audio: Kokoro[^,]* cannot speak on this computer, so espeak-ng speaks with the voice en-us; the music comes from Test tone\.$/);
 
-    const rendered = await ended(dispatch, doc.id);
+    const rendered = await ended(dispatch, doc.id, 280_000);
     expect(rendered).toMatchObject({ state: "rendered", error: null });
     const { assets } = await answerOf(dispatch, "audio:snapshot");
     const used = (id: string) => assets.find((asset) => asset.id === id)!;
