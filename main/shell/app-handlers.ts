@@ -12,7 +12,7 @@ export type AppHandlerParts = {
   details: AppDetails;
   updates: Pick<UpdateHost, "status" | "check" | "download" | "install">;
   releases: Pick<ReleaseState, "pending" | "acknowledge">;
-  /** The environment the app was started with, where the test hooks leave what the pages read. */
+  /** The environment the app was started with, where the planning hook leaves its project's id. */
   env: NodeJS.ProcessEnv;
 };
 
@@ -30,7 +30,8 @@ function appInfo({ host, details, env }: AppHandlerParts): AppInfo {
     priceTableDate: priceTableDate(host),
     modelListDate: host.models.version,
     // Empty counts as unset, as for the data folder's variable.
-    startRoute: env.OMBRELUNE_START_ROUTE || null,
+    startRoute: process.env.OMBRELUNE_START_ROUTE || null,
+    // The planning hook leaves its project's id in the environment the app was started with.
     startProjectId: env.OMBRELUNE_QA_PROJECT_ID || null,
   };
 }
