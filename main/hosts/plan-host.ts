@@ -45,6 +45,7 @@ import { planViewOf, summaryOf } from "./projects/project-views";
 import { runDirectorTurn } from "./projects/director-turn";
 import { rephraseScene } from "./projects/rephrase-scene";
 import { projectsFolder } from "./projects/projects-folder";
+import { budgetCap, checkBrief, projectName } from "./projects/project-input";
 import { renderEveryRun, renderShots, renderTalking, type VideoJobParts } from "./projects/video-jobs";
 
 export const BUSY_MESSAGE = "Wait for this project's current job or cancel it before editing.";
@@ -150,18 +151,18 @@ export class PlanHost {
   }
 
   create(name: string, format: Format, budgetCapUsd: number): ProjectSummary {
-    return summaryOf(this.ensureStore().create(name, format, budgetCapUsd));
+    return summaryOf(this.ensureStore().create(projectName(name), format, budgetCap(budgetCapUsd)));
   }
 
   rename(projectId: string, name: string): ProjectSummary {
     const project = this.project(projectId);
-    project.rename(name);
+    project.rename(projectName(name));
     return summaryOf(project);
   }
 
   setBudget(projectId: string, budgetCapUsd: number): ProjectSummary {
     const project = this.project(projectId);
-    project.setBudget(budgetCapUsd);
+    project.setBudget(budgetCap(budgetCapUsd));
     return summaryOf(project);
   }
 
@@ -193,6 +194,7 @@ export class PlanHost {
   startPlan(projectId: string, brief: Brief, shotsOnly = false): JobView {
     const project = this.project(projectId);
     this.assertIdle(projectId);
+    checkBrief(brief);
     let deps: PlanChoices;
     try {
       deps = this.depsFor(brief.picture);

@@ -12,6 +12,8 @@ export type AppHandlerParts = {
   details: AppDetails;
   updates: Pick<UpdateHost, "status" | "check" | "download" | "install">;
   releases: Pick<ReleaseState, "pending" | "acknowledge">;
+  /** The environment the app was started with, where the planning hook leaves its project's id. */
+  env: NodeJS.ProcessEnv;
 };
 
 /** The newest day any price was checked on; the dates are YYYY-MM-DD, so text order is date order. */
@@ -19,7 +21,7 @@ function priceTableDate(host: BootRecord): string {
   return host.engine.prices.reduce((newest, entry) => (entry.verifiedOn > newest ? entry.verifiedOn : newest), "");
 }
 
-function appInfo({ host, details }: AppHandlerParts): AppInfo {
+function appInfo({ host, details, env }: AppHandlerParts): AppInfo {
   return {
     ...details,
     dataDir: host.dataDir,
@@ -29,7 +31,8 @@ function appInfo({ host, details }: AppHandlerParts): AppInfo {
     modelListDate: host.models.version,
     // Empty counts as unset, as for the data folder's variable.
     startRoute: process.env.OMBRELUNE_START_ROUTE || null,
-    startProjectId: process.env.OMBRELUNE_QA_PROJECT_ID || null,
+    // The planning hook leaves its project's id in the environment the app was started with.
+    startProjectId: env.OMBRELUNE_QA_PROJECT_ID || null,
   };
 }
 

@@ -273,14 +273,14 @@ async function savedClip(dispatch: IpcHost["dispatch"], given: z.input<typeof Co
   return answerOf(dispatch, "clips:save", { id: created.id, revision: created.revision, plan });
 }
 
-async function ended(dispatch: IpcHost["dispatch"], id: string): Promise<ConceptDocument> {
+async function ended(dispatch: IpcHost["dispatch"], id: string, timeout = 90_000): Promise<ConceptDocument> {
   return vi.waitFor(
     async () => {
       const doc = await answerOf(dispatch, "clips:get", { id });
       if (doc.state === "rendering") throw new Error(doc.step);
       return doc;
     },
-    { timeout: 90_000, interval: 100 },
+    { timeout, interval: 100 },
   );
 }
 
@@ -336,6 +336,24 @@ describe("clip renders through the dispatch loop", { timeout: 120_000 }, () => {
     const takes = rendered.artifact!.voiceTakes.map((id) => assets.find((asset) => asset.id === id)!);
     expect(takes[0]!.request).toMatchObject({ modelId: member.modelId, voice: member.voice, seed: member.seed });
     expect(takes.slice(1).map((take) => take.request.voice)).toEqual(Array(5).fill("en-gb"));
+  });
+
+  // Voices and composes music too, so it is given the time of the heavier renders.
+  it("renders a fresh clip on untouched Settings with what runs here, and its step says what stands in", { timeout: 300_000 }, async () => {
+    vi.stubEnv("OMBRELUNE_MUSIC_MODEL", "test-tone");
+    const { dispatch } = await clipStudio();
+    const doc = await savedClip(dispatch, shortPlan("queue", { voice: true, music: true }));
+
+    const started = await answerOf(dispatch, "clips:render", { id: doc.id });
+    expect(started.step).toMatch(/^Preparing audio: Kokoro[^,]* cannot speak on this computer, so espeak-ng speaks with the voice en-us; the music comes from Test tone\.$/);
+
+    const rendered = await ended(dispatch, doc.id, 280_000);
+    expect(rendered).toMatchObject({ state: "rendered", error: null });
+    const { assets } = await answerOf(dispatch, "audio:snapshot");
+    const used = (id: string) => assets.find((asset) => asset.id === id)!;
+    expect(new Set(rendered.artifact!.voiceTakes.map((id) => used(id).request.modelId))).toEqual(new Set(["espeak-ng"]));
+    expect(used(rendered.artifact!.musicTake!).modelId).toBe("test-tone");
+    vi.unstubAllEnvs();
   });
 
   it("refuses a code clip's preview until its film is written, and fails its render", async () => {

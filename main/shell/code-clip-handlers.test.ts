@@ -207,6 +207,25 @@ describe("a code clip's phrase takes through the dispatch loop", { timeout: 120_
   });
 });
 
+describe("a render's ending", { timeout: 120_000 }, () => {
+  it("is shown only once the clip can render again", async () => {
+    const { dispatch } = await codeStudio();
+    const doc = await savedClip(dispatch, codePlan({ voice: false }));
+    for (const _ of [1, 2, 3]) {
+      await answerOf(dispatch, "clips:render", { id: doc.id });
+      // Asked as often as the loop allows, the way a client renders again the moment it reads "failed".
+      let seen = await answerOf(dispatch, "clips:get", { id: doc.id });
+      while (seen.state === "rendering") {
+        await new Promise((resolve) => setImmediate(resolve));
+        seen = await answerOf(dispatch, "clips:get", { id: doc.id });
+      }
+      expect(seen).toMatchObject({ state: "failed", error: "Write the clip first." });
+      expect(await dispatch("clips:render", { id: doc.id })).toMatchObject({ ok: true, value: { state: "rendering" } });
+      await ended(dispatch, doc.id);
+    }
+  });
+});
+
 describe("a code clip's choices and views", () => {
   it("answers the film's state with the app's agent until the clip chooses its own, and stores the engine and chat", async () => {
     const { dispatch } = await codeStudio();

@@ -228,3 +228,37 @@ describe("bible and estimate edits", () => {
     expect(host.plans.jobs.list()).toEqual([]);
   });
 });
+
+describe("input the records let through", () => {
+  const languages = "English, Spanish, French, Italian, Portuguese, German, Dutch, Polish, Russian, Chinese, Japanese, Korean";
+  it.each([
+    ["a name of 100,000 characters", "projects:create", { name: "n".repeat(100_000), format: "vertical", budgetCapUsd: 10 }, "Give the project a name of at most 200 characters."],
+    ["a name of blanks", "projects:create", { name: " \t\n ", format: "vertical", budgetCapUsd: 10 }, "Give the project a name."],
+    ["a name holding NUL", "projects:create", { name: "Keeper\u0000", format: "vertical", budgetCapUsd: 10 }, "Remove the control characters from the project's name."],
+    ["a budget of 1e308", "projects:create", { name: "Keeper", format: "vertical", budgetCapUsd: 1e308 }, "Set a budget of at most $1,000,000."],
+    ["a rename to 100,000 characters", "projects:rename", { name: "n".repeat(100_000) }, "Give the project a name of at most 200 characters."],
+    ["a budget raised to 1e308", "projects:setBudget", { budgetCapUsd: 1e308 }, "Set a budget of at most $1,000,000."],
+    ["a brief of spaces, NUL and control characters", "plan:run", { brief: { ...brief, text: "   \u0000\u0001\u0007\u001b      " } }, "Remove the control characters from the brief."],
+    ["a brief of spaces", "plan:run", { brief: { ...brief, text: " ".repeat(40) } }, "Write a brief of at least 10 characters."],
+    ["a brief with a budget of 1e308", "plan:run", { brief: { ...brief, budgetCapUsd: 1e308 } }, "Set a budget of at most $1,000,000."],
+    ["a brief in the language zz", "plan:run", { brief: { ...brief, language: "zz" } }, `A film cannot be narrated in "zz"; choose one of ${languages}.`],
+  ])("refuses %s with a sentence and changes nothing", async (_case, channel, payload, message) => {
+    const host = await studio();
+    const { id: projectId } = await answerOf(host.dispatch, "projects:create", { name: "Keeper", format: "vertical", budgetCapUsd: 10 });
+    const before = await answerOf(host.dispatch, "projects:list");
+
+    expect(await host.dispatch(channel as "projects:create", { projectId, ...payload })).toMatchObject({ ok: false, error: { message } });
+
+    expect(await answerOf(host.dispatch, "projects:list")).toEqual(before);
+    expect(await answerOf(host.dispatch, "plan:get", { projectId })).toBeNull();
+  });
+
+  it("keeps a name's blank ends off and takes the limits themselves", async () => {
+    const host = await studio();
+    const created = await answerOf(host.dispatch, "projects:create", { name: "  Keeper  ", format: "vertical", budgetCapUsd: 1_000_000 });
+    expect(created).toMatchObject({ name: "Keeper", budgetCapUsd: 1_000_000 });
+    expect(await answerOf(host.dispatch, "projects:rename", { projectId: created.id, name: "n".repeat(200) })).toMatchObject({ name: "n".repeat(200) });
+    const job = await answerOf(host.dispatch, "plan:run", { projectId: created.id, brief: { ...brief, language: "ja", text: "\tA keeper and a bottle.\r\n" } });
+    expect(await jobEnded(host.plans, job.id)).toMatchObject({ state: "done" });
+  });
+});

@@ -73,6 +73,21 @@ describe("the quit sequence", () => {
     expect(exits).toEqual([0]);
   });
 
+  it("on SIGTERM goes on past a close step that fails, closes the rest and ends the process", async () => {
+    const { lifecycle, closed, exits, failures, settled } = quitting({ failing: "plans" });
+    const undo = lifecycle.quitOnSignals();
+    try {
+      process.emit("SIGTERM", "SIGTERM");
+      await settled();
+    } finally {
+      undo();
+    }
+
+    expect(closed).toEqual(["hooks", "avatar", "audio", "plans", "codex", "engine"]);
+    expect(failures).toEqual([new Error("plans could not close.")]);
+    expect(exits).toEqual([1]);
+  });
+
   it("lets the quit an update raises go through once it has closed the hosts for the restart", async () => {
     const { lifecycle, sequence, closed, exits, settled } = quitting();
     await sequence.closeForRestart();

@@ -11,17 +11,21 @@ export interface QuitParts {
 }
 
 export interface QuitSequenceOptions {
-  lifecycle: { onQuitRequest(listener: (request: QuitRequest) => void): void; quit(): void };
+  lifecycle: { onQuitRequest(listener: (request: QuitRequest) => void): void; quit(exitCode?: number): void };
   parts: () => QuitParts;
   closeCodex: () => Promise<void>;
-  /** Told of a close step that failed; the app then stays open until the next quit request. */
+  /**
+   * Told of a close step that failed; the app then stays open until the next quit request, unless
+   * the quit came from a signal, which goes on through the later steps and ends the process.
+   */
   failed: (error: unknown) => void;
 }
 
 /**
  * The first quit request is held while the hosts close in order (the talking-video host, not
  * awaited; the audio host; the project host; the coding agent's server; the engine), then quit
- * again; from then on every request goes straight through, so asking twice closes once.
+ * again; from then on every request goes straight through, so asking twice closes once. A signal
+ * is the system ending the process, so there a failed step is reported and the rest still run.
  */
 export class QuitSequence {
   private closing = false;
@@ -41,19 +45,28 @@ export class QuitSequence {
     request.cancel();
     this.closing = true;
     this.options.parts().closeHooks?.();
-    this.closeSteps().then(
-      () => this.options.lifecycle.quit(),
+    this.closeSteps(request.bySignal).then(
+      (clean) => this.options.lifecycle.quit(clean ? 0 : 1),
       (error: unknown) => this.options.failed(error),
     );
   }
 
-  private async closeSteps(): Promise<void> {
+  /** Runs the close steps; without `goOn` the first failure ends them. Gives whether every step closed. */
+  private async closeSteps(goOn = false): Promise<boolean> {
     const { host, plans } = this.options.parts();
     // Its videos are files already written; the others wait for nothing it holds.
     host?.avatar.close().catch((error: unknown) => this.options.failed(error));
-    await host?.audio.close();
-    await plans?.close();
-    await this.options.closeCodex();
-    await host?.engine.close();
+    const steps = [() => host?.audio.close(), () => plans?.close(), () => this.options.closeCodex(), () => host?.engine.close()];
+    let clean = true;
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (error) {
+        if (!goOn) throw error;
+        this.options.failed(error);
+        clean = false;
+      }
+    }
+    return clean;
   }
 }

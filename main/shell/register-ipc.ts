@@ -40,6 +40,8 @@ export type RegisterOptions = {
   desktop?: DesktopServices;
   /** One OpenRouter chat turn; OpenRouter itself with the stored key when absent. */
   openrouter?: (turn: OpenRouterTurn) => Promise<OpenRouterAnswer>;
+  /** The environment the app was started with; the process's own when absent. */
+  env?: NodeJS.ProcessEnv;
 };
 
 export type IpcRegistration = {
@@ -134,7 +136,7 @@ export async function registerIpc(
   const stopCastEvents = episodes.onChange(() => broadcast("episodes:changed", undefined));
   const audioChat = new AudioChatHost(host.audio.root, host.audio, episodes, () => readAudioDefaults(engine.settings.get()), chatRun, engine.log);
 
-  const handlers = handlerTable({ host, plans, episodes, audioChat, films, clips, details, updates, releases, agentProbe, codex, desktop: options.desktop ?? processDesktop(() => null) });
+  const handlers = handlerTable({ host, plans, episodes, audioChat, films, clips, details, updates, releases, agentProbe, codex, desktop: options.desktop ?? processDesktop(() => null), env: options.env ?? process.env });
   return {
     dispatch: createDispatch(handlers, engine.log),
     close: () => {

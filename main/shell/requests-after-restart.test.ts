@@ -120,3 +120,46 @@ describe("a video request cut off by a restart", () => {
     expect(await answerOf(second.dispatch, "video:requests", { projectId })).toEqual([]);
   });
 });
+
+describe("a batch render cut off by a restart", { timeout: 120_000 }, () => {
+  // "stopped" quits in order, which marks the request cancelled; "killed" leaves it waiting, as a
+  // crash does, while a second studio opens the same projects.
+  it.each(["stopped", "killed"] as const)("when %s, fetches the run in flight and sends and charges each run once", async (ending) => {
+    fal = await fakeFal();
+    vi.stubEnv("OMBRELUNE_FAL_KEY", "fal-key-test-0003");
+    const projectsDir = await mkdtemp(path.join(os.tmpdir(), "rb-"));
+    fal.on(`POST /${KLING}`, { status: 200, json: { request_id: "req-1" } });
+    fal.on(`GET /fal-ai/kling-video/requests/req-1/status`, "hang");
+
+    const first = await klingStudio(projectsDir);
+    const projectId = await plannedProject(first, { ...brief, budgetCapUsd: 50 });
+    const runs = (await answerOf(first.dispatch, "plan:get", { projectId }))!.runs;
+    await answerOf(first.dispatch, "plan:renderAll", { projectId });
+    await vi.waitFor(async () => expect(await answerOf(first.dispatch, "video:requests", { projectId })).toMatchObject([{ remoteId: "req-1" }]));
+    if (ending === "stopped") await hosts.shift()!.stop();
+
+    const folder = await mkdtemp(path.join(os.tmpdir(), "mp4-"));
+    const take = path.join(folder, "take.mp4");
+    execFileSync("ffmpeg", ["-v", "error", "-f", "lavfi", "-i", "color=c=navy:s=160x90:d=1:r=12", "-pix_fmt", "yuv420p", take]);
+    const bytes = await readFile(take);
+    // Whatever is asked for is answered: a run sent again would be filmed, and charged, again.
+    for (const [index] of [...runs, runs[0]!].entries()) {
+      const id = `req-${index + 1}`;
+      if (index > 0) fal.on(`POST /${KLING}`, { status: 200, json: { request_id: id } });
+      fal.on(`GET /fal-ai/kling-video/requests/${id}/status`, { status: 200, json: { status: "COMPLETED" } });
+      fal.on(`GET /fal-ai/kling-video/requests/${id}`, { status: 200, json: { video: { url: `${fal.baseUrl}/files/${id}.mp4` } } });
+      fal.on(`GET /files/${id}.mp4`, { status: 200, bytes, type: "video/mp4" });
+    }
+    const second = await klingStudio(projectsDir);
+
+    const job = await answerOf(second.dispatch, "plan:renderAll", { projectId });
+
+    expect(await jobEnded(second.plans, job.id)).toMatchObject({ state: "done", step: "Every shot has a take to review" });
+    const takes = await answerOf(second.dispatch, "video:list", { projectId });
+    expect(takes.map((entry) => entry.shotIds).sort()).toEqual(runs.map((run) => run.shotIds).sort());
+    expect(fal.received.filter((entry) => entry.method === "POST")).toHaveLength(runs.length);
+    const charged = (await answerOf(second.dispatch, "ledger:list", { projectId })).filter((line) => line.stage === "video" && line.totalUsd > 0);
+    expect(charged).toHaveLength(runs.length);
+    expect(await answerOf(second.dispatch, "video:requests", { projectId })).toEqual([]);
+  });
+});

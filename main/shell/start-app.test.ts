@@ -51,6 +51,10 @@ describe("the start-up", () => {
       await film.window.close();
     }
 
+    // The pages' start route reads the hook's project from the environment the app was given.
+    expect(await app.dispatch("app:info")).toMatchObject({ ok: true, value: { startProjectId: env.OMBRELUNE_QA_PROJECT_ID } });
+    expect(env.OMBRELUNE_QA_PROJECT_ID).toEqual(expect.any(String));
+
     expect(await quit()).toBe(0);
     const lines = await logLines(dataDir);
     expect(lines.find((line) => line.msg === "boot")).toMatchObject({ bootMs: expect.any(Number), sinceReadyMs: expect.any(Number) });

@@ -196,7 +196,7 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
     plans,
     { version: facts.version, shellVersion: facts.shellVersion, runtimeVersion: facts.runtimeVersion },
     updates,
-    { desktop, ...options.register },
+    { desktop, env, ...options.register },
   );
   updates.start();
 

@@ -13,6 +13,14 @@ export function cutText(text: string, limit: number): string {
   return last >= 0xd800 && last <= 0xdbff ? head.slice(0, -1) : head;
 }
 
+// C0 and C1 control characters but tab and line breaks: pasted noise that no text of the app carries.
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+
+/** Whether the text holds a control character other than a tab or a line break. */
+export function hasControlCharacters(value: string): boolean {
+  return CONTROL_CHARACTERS.test(value);
+}
+
 export interface TextLimits {
   min?: number;
   max?: number;

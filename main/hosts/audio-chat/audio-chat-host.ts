@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import { issueText, type Logger } from "@ombrelune/engine";
+import { diskFullSentence, isDiskFull, issueText, type Logger } from "@ombrelune/engine";
 import { AudioJob, CHAT_DRIVER_LABELS, cutText, utf16Length, type AudioChat, type AudioChatRole, type AudioDefaults, type ChatChoice } from "@ombrelune/ipc";
 import type { AudioHost } from "@ombrelune/media/audio/host";
 import { audioToolSpecs, dispatchAudioTool } from "@ombrelune/media/audio/integration";
@@ -55,7 +55,7 @@ function hasJobCard(chat: AudioChat, jobId: string): boolean {
 export class AudioChatHost {
   private readonly active = new Map<string, AbortController>();
   private readonly file: string;
-  private readonly chats: AudioChat[];
+  private chats: AudioChat[];
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -96,8 +96,7 @@ export class AudioChatHost {
   create(): AudioChat {
     const now = new Date().toISOString();
     const chat: AudioChat = { id: randomUUID(), title: "New chat", createdAt: now, updatedAt: now, messages: [], running: false, step: "" };
-    this.chats.unshift(chat);
-    this.save();
+    this.commit(() => this.chats.unshift(chat));
     return structuredClone(chat);
   }
 
@@ -114,13 +113,14 @@ export class AudioChatHost {
     if (chat.running) throw new Error("Wait for this response or stop it first.");
     const said = text.trim();
     if (said === "" || utf16Length(said) > MESSAGE_LIMIT) throw new Error("Enter a message of up to 8,000 characters.");
-    if (chat.messages.length === 0) chat.title = cutText(said.replace(/\s+/g, " "), TITLE_LIMIT).trimEnd();
-    this.message(chat, "user", said);
+    this.commit(() => {
+      if (chat.messages.length === 0) chat.title = cutText(said.replace(/\s+/g, " "), TITLE_LIMIT).trimEnd();
+      this.message(chat, "user", said);
+      chat.running = true;
+      chat.step = this.connecting(chat);
+    });
     const controller = new AbortController();
     this.active.set(chat.id, controller);
-    chat.running = true;
-    chat.step = this.connecting(chat);
-    this.save();
     void this.respond(chat, controller);
   }
 
@@ -128,9 +128,10 @@ export class AudioChatHost {
   setChat(id: string, choice: ChatChoice | null): AudioChat {
     const chat = this.get(id);
     if (chat.running) throw new Error("Wait for this response before switching models.");
-    if (choice === null) delete chat.chat;
-    else chat.chat = choice;
-    this.save();
+    this.commit(() => {
+      if (choice === null) delete chat.chat;
+      else chat.chat = choice;
+    });
     return chat;
   }
 
@@ -170,6 +171,27 @@ export class AudioChatHost {
 
   save(): void {
     writeConversations(this.file, this.chats);
+  }
+
+  /**
+   * Makes and saves a change the owner asked for; when the file cannot take it, every conversation
+   * is put back as it was, in place, since running replies hold on to theirs.
+   */
+  private commit(change: () => void): void {
+    const before = structuredClone(this.chats);
+    change();
+    try {
+      this.save();
+    } catch (error) {
+      const live = new Map(this.chats.map((chat) => [chat.id, chat]));
+      this.chats = before.map((stored) => {
+        const chat = live.get(stored.id);
+        if (!chat) return stored;
+        for (const key of Object.keys(chat)) delete (chat as Record<string, unknown>)[key];
+        return Object.assign(chat, stored);
+      });
+      throw new Error(isDiskFull(error) ? diskFullSentence("the conversation could not be saved") : `The conversation could not be saved (${messageOf(error)}).`);
+    }
   }
 
   /** Appends a message; the caller saves. */

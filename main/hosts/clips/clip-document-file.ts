@@ -9,7 +9,12 @@ export function documentPath(root: string, id: string): string {
   return path.join(root, `${id}.json`);
 }
 
-/** Writes the whole document, so two writes never interleave and the file always holds one complete document. */
-export function writeClipDocument(root: string, doc: ConceptDocument): void {
-  writeFileAtomicSync(documentPath(root, doc.id), JSON.stringify(doc));
+/**
+ * Writes the whole document, so two writes never interleave and the file always holds one complete
+ * document; gives the text written.
+ */
+export function writeClipDocument(root: string, doc: ConceptDocument): string {
+  const text = JSON.stringify(doc);
+  writeFileAtomicSync(documentPath(root, doc.id), text);
+  return text;
 }

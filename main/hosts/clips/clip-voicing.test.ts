@@ -10,6 +10,7 @@ import {
   cloneModel,
   planVoicings,
   roleVoicing,
+  runnableDefaults,
   settingsVoiceKey,
   speakPhrase,
   voiceOptions,
@@ -143,6 +144,30 @@ describe("clipVoiceDefaults", () => {
     ["stay as they are without Kokoro", referenced, [{ ...kokoro, state: "not-installed" as const }, cloner], referenced],
   ])("%s", (_case, appDefaults, models, expected) => {
     expect(clipVoiceDefaults(appDefaults, models, [recording("r1", "Library voice"), projectTake])).toEqual(expected);
+  });
+});
+
+describe("runnableDefaults", () => {
+  const settings = AudioDefaults.parse({});
+  const britishEspeak = model("espeak-ng", { label: "espeak-ng", voices: [{ id: "en-us", label: "American" }, { id: "en-gb", label: "British" }] });
+  const tone = { ...model("test-tone", { label: "Test tone" }), kind: "music" as const };
+  const notInstalled = { ...kokoro, state: "not-installed" as const };
+
+  it.each([
+    ["Kokoro ready and no music variable", settings, [kokoro, espeak], {}, settings, null],
+    [
+      "Kokoro not installed",
+      { ...settings, referenceId: "r1", referenceText: "Heard.", instruction: "Warmly." },
+      [notInstalled, espeak],
+      {},
+      { ...settings, modelId: "espeak-ng", voice: "en-us", referenceId: null, referenceText: "", instruction: "" },
+      "Kokoro cannot speak on this computer, so espeak-ng speaks with the voice en-us.",
+    ],
+    ["a British voice of a model gone", { ...settings, voice: "bf_emma" }, [britishEspeak], {}, { ...settings, modelId: "espeak-ng", voice: "en-gb" }, "kokoro cannot speak on this computer, so espeak-ng speaks with the voice en-gb."],
+    ["no espeak-ng either", settings, [notInstalled], {}, settings, null],
+    ["the music variable set", settings, [kokoro, tone], { OMBRELUNE_MUSIC_MODEL: " test-tone " }, { ...settings, musicModelId: "test-tone" }, "the music comes from Test tone."],
+  ])("with %s", (_case, given, models, env, expected, fellBack) => {
+    expect(runnableDefaults(given, models, env)).toEqual({ defaults: expected, fellBack });
   });
 });
 

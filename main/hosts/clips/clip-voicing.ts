@@ -13,6 +13,7 @@ import {
   type ConceptDocument,
   type ConceptPlan,
 } from "@ombrelune/ipc";
+import { musicModelFor } from "@ombrelune/media/audio/integration";
 import { enqueueWhenReady, waitForAudio, type AudioWaitHost } from "@ombrelune/media/audio/wait";
 import { savedVoices, usable } from "../voice-tags";
 
@@ -135,6 +136,46 @@ export function clipVoiceDefaults(defaults: AudioDefaults, models: readonly Pick
   if (!kokoro) return defaults;
   const voice = kokoro.voices.some((entry) => entry.id === defaults.voice) ? defaults.voice : (kokoro.voices[0]?.id ?? defaults.voice);
   return { ...defaults, modelId: "kokoro", voice, referenceId: null, referenceText: "", instruction: "" };
+}
+
+const ESPEAK = "espeak-ng";
+
+/** The espeak-ng voice nearest the one asked for: itself, British English for a British Kokoro voice, else American English. */
+function espeakVoice(espeak: Pick<VoiceModel, "voices">, wanted: string): string {
+  const has = (id: string) => espeak.voices.some((voice) => voice.id === id);
+  if (has(wanted)) return wanted;
+  if (wanted.startsWith("b") && has("en-gb")) return "en-gb";
+  return has("en-us") ? "en-us" : (espeak.voices[0]?.id ?? wanted);
+}
+
+/** Clip defaults that can run on this computer, and the sentence saying what stands in for what (null when nothing does). */
+export interface RunnableDefaults {
+  defaults: AudioDefaults;
+  fellBack: string | null;
+}
+
+/**
+ * What a clip speaks and composes with here: espeak-ng speaks in place of a Settings voice model
+ * that cannot run (as narration does), and the music model is the one OMBRELUNE_MUSIC_MODEL names,
+ * else the Settings one.
+ */
+export function runnableDefaults(
+  defaults: AudioDefaults,
+  models: readonly Pick<VoiceModel, "id" | "kind" | "state" | "label" | "voices">[],
+  env: NodeJS.ProcessEnv = process.env,
+): RunnableDefaults {
+  const notes: string[] = [];
+  const label = (id: string) => models.find((model) => model.id === id)?.label ?? id;
+  let runnable: AudioDefaults = { ...defaults, musicModelId: musicModelFor(defaults, env) };
+  const speaker = models.find((model) => model.id === defaults.modelId);
+  const espeak = models.find((model) => model.id === ESPEAK && usable(model));
+  if (!(speaker && usable(speaker)) && espeak) {
+    const voice = espeakVoice(espeak, defaults.voice);
+    runnable = { ...runnable, modelId: ESPEAK, voice, referenceId: null, referenceText: "", instruction: "" };
+    notes.push(`${label(defaults.modelId)} cannot speak on this computer, so espeak-ng speaks with the voice ${voice}`);
+  }
+  if (runnable.musicModelId !== defaults.musicModelId) notes.push(`the music comes from ${label(runnable.musicModelId)}`);
+  return { defaults: runnable, fellBack: notes.length === 0 ? null : `${notes.join("; ")}.` };
 }
 
 /** The Settings voice's key: any change of its model, voice, speed or reference voices its phrases again. */

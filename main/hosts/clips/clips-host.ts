@@ -1,6 +1,6 @@
 import { copyFile, writeFile } from "node:fs/promises";
 import path from "node:path";
-import { issueText, type Logger } from "@ombrelune/engine";
+import { diskFullSentence, isDiskFull, issueText, type Logger } from "@ombrelune/engine";
 import {
   conceptTemplate,
   ConceptPlan,
@@ -40,7 +40,7 @@ import { writeClipDocument } from "./clip-document-file";
 import { verifiedArtwork, verifiedVideo } from "./clip-files";
 import { appendMessage } from "./clip-message";
 import { recoverDocument } from "./clip-recovery";
-import { clipVoiceDefaults, planVoicings, roleVoicing, settingsVoiceKey, speakPhrase, voiceOptions, type Voicing } from "./clip-voicing";
+import { clipVoiceDefaults, planVoicings, roleVoicing, runnableDefaults, settingsVoiceKey, speakPhrase, voiceOptions, type RunnableDefaults, type Voicing } from "./clip-voicing";
 import { codeAgent, codeEngine, setChat, setCodeAgent, setCodeEngine } from "./code/code-choices";
 import { codePreview, codeStills, restoreCode } from "./code/code-film-views";
 import type { ClipCodeHooks } from "./code/code-hooks";
@@ -82,6 +82,8 @@ const NOT_CURRENT = "Only the current rendered revision can be approved.";
 export class ClipsHost implements ClipRenderHost {
   /** Clip id → the live document; every operation works on these objects. */
   private readonly documents = new Map<string, ConceptDocument>();
+  /** Each document as its file holds it, to put the document back when a write fails. */
+  private readonly written = new Map<string, string>();
   /** Clip id → the abort controller of its running render; at most one per clip. */
   readonly renders = new Map<string, AbortController>();
   /** Clip id → the music composed while its code film is written; at most one per clip. */
@@ -109,8 +111,14 @@ export class ClipsHost implements ClipRenderHost {
     for (const doc of loadClipDocuments(root, log)) {
       recoverDocument(doc);
       this.documents.set(doc.id, doc);
-      // Stored again in its validated form.
-      this.persist(doc);
+      this.written.set(doc.id, JSON.stringify(doc));
+      try {
+        // Stored again in its validated form.
+        this.persist(doc);
+      } catch (error) {
+        // The clip is still worth opening; its file is written again with its next change.
+        log.warn("clip not stored again", { clipId: doc.id, error: error instanceof Error ? error.message : String(error) });
+      }
     }
   }
 
@@ -132,8 +140,30 @@ export class ClipsHost implements ClipRenderHost {
     return doc;
   }
 
+  /** Writes the document; when the write fails the document is put back as its file holds it, and a new one is dropped. */
   persist(doc: ConceptDocument): void {
-    writeClipDocument(this.root, doc);
+    try {
+      this.written.set(doc.id, writeClipDocument(this.root, doc));
+    } catch (error) {
+      const stored = this.written.get(doc.id);
+      if (stored === undefined) this.documents.delete(doc.id);
+      else restoreDocument(doc, JSON.parse(stored) as ConceptDocument);
+      throw new Error(isDiskFull(error) ? diskFullSentence("the clip could not be saved") : `The clip could not be saved (${error instanceof Error ? error.message : String(error)}).`);
+    }
+  }
+
+  /**
+   * Ends a render or a code writing with its outcome. When the disk cannot take it, the clip still
+   * reads as ended, failed with the reason, so it can be rendered again; its file says "rendering"
+   * until the next start, which reads that as cut off.
+   */
+  finish(doc: ConceptDocument, ending: Partial<ConceptDocument>): void {
+    Object.assign(doc, ending);
+    try {
+      this.persist(doc);
+    } catch (error) {
+      Object.assign(doc, { state: "failed", step: "", error: error instanceof Error ? error.message : String(error), updatedAt: ending.updatedAt ?? doc.updatedAt });
+    }
   }
 
   message(doc: ConceptDocument, role: ClipMessage["role"], text: string): ClipMessage {
@@ -251,8 +281,17 @@ export class ClipsHost implements ClipRenderHost {
 
   /** The app's audio defaults as a clip, which belongs to no project, may use them. */
   voiceDefaults(): AudioDefaults {
+    return this.runnable().defaults;
+  }
+
+  /** What stands in for a Settings voice or music model that cannot run here, as a sentence; null when nothing does. */
+  audioFallback(): string | null {
+    return this.runnable().fellBack;
+  }
+
+  private runnable(): RunnableDefaults {
     const { models, assets } = this.audio.snapshot();
-    return clipVoiceDefaults(this.defaults(), models, assets);
+    return runnableDefaults(clipVoiceDefaults(this.defaults(), models, assets), models);
   }
 
   voiceKey(): string {
@@ -404,4 +443,10 @@ export class ClipsHost implements ClipRenderHost {
   startNew(doc: ConceptDocument): { id: string } {
     return startNewClip(this, doc);
   }
+}
+
+/** Gives the live document, which running work holds on to, the stored fields again. */
+function restoreDocument(doc: ConceptDocument, stored: ConceptDocument): void {
+  for (const key of Object.keys(doc)) delete (doc as Record<string, unknown>)[key];
+  Object.assign(doc, stored);
 }

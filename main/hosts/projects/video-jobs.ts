@@ -1,5 +1,5 @@
 import type { JobReport, Project } from "@ombrelune/engine";
-import type { RenderOutcome, Run, Shot, Story, VideoClip } from "@ombrelune/ipc";
+import type { RenderOutcome, Run, Shot, Story, VideoClip, VideoRequestView } from "@ombrelune/ipc";
 import { haltMessage } from "./halt-message";
 
 export const SHEET_RESHOOT_NOTE = "Show a real scene, never the character sheet, a lineup or the character repeated side by side.";
@@ -18,6 +18,8 @@ export type VideoJobParts = {
     review(project: Project, clipId: string, decision: "approved" | "rejected", note?: string): unknown;
     list(project: Project): VideoClip[];
     runs(project: Project): Run[];
+    requests(project: Project): VideoRequestView[];
+    recover(project: Project, requestId: string, signal: AbortSignal): Promise<VideoClip>;
   };
   /** Draws the shot's frame before it is filmed; a refused scene is rewritten. */
   drawFrame(project: Project, shotId: string, signal: AbortSignal): Promise<void>;
@@ -42,8 +44,27 @@ function hasCurrentTake(run: Run, takes: readonly VideoClip[]): boolean {
   return takes.some((take) => sameShots(take.shotIds, run.shotIds) && (take.state === "approved" || take.state === "candidate"));
 }
 
-/** One run: its frames, its render, and one reshoot when a narrated take shows the character sheet. */
-export async function renderShots(parts: VideoJobParts, project: Project, shotIds: string[], note: string, signal: AbortSignal, report: JobReport): Promise<RenderOutcome> {
+/**
+ * The newest request of exactly these shots that the vendor still holds: a restart cut it off after
+ * it was sent, so fetching it costs nothing more while rendering again would be paid twice.
+ */
+function heldRequest(run: Run, requests: readonly VideoRequestView[]): string | undefined {
+  return requests.find((request) => request.remoteId !== null && sameShots(request.shotIds, run.shotIds))?.id;
+}
+
+/**
+ * One run: its frames, its render, and one reshoot when a narrated take shows the character sheet.
+ * With the id of a request the vendor holds, that request's take is fetched in place of the render.
+ */
+export async function renderShots(
+  parts: VideoJobParts,
+  project: Project,
+  shotIds: string[],
+  note: string,
+  signal: AbortSignal,
+  report: JobReport,
+  heldRequestId?: string,
+): Promise<RenderOutcome> {
   const drawFrames = async () => {
     const story = project.getPlan()?.story;
     for (const shot of project.getShots()) {
@@ -55,8 +76,15 @@ export async function renderShots(parts: VideoJobParts, project: Project, shotId
   const render = (direction: string) =>
     parts.video.render(project, shotIds, { signal, note: direction, report: (step) => report(step, 0.5), voiceTake: parts.voiceTake });
 
-  await drawFrames();
-  const outcome = await render(note);
+  const first = async (): Promise<RenderOutcome> => {
+    if (heldRequestId === undefined) {
+      await drawFrames();
+      return render(note);
+    }
+    report("Fetching the take of the request sent before the app closed", 0.5);
+    return { shotIds, clip: await parts.video.recover(project, heldRequestId, signal), halted: null };
+  };
+  const outcome = await first();
   if (!outcome.clip || !project.getPlan()?.story?.film) return outcome;
   report("Checking the take", 0.9);
   if (!(await parts.showsSheet(project, outcome.clip, signal))) return outcome;
@@ -71,7 +99,10 @@ export type BatchResult = { outcome: RenderOutcome | null; message: string };
 export async function renderEveryRun(parts: VideoJobParts, project: Project, jobId: string, signal: AbortSignal, report: JobReport): Promise<BatchResult> {
   const takes = parts.video.list(project);
   const runs = parts.video.runs(project).filter((run) => !hasCurrentTake(run, takes));
-  const todo = new Set(runs.flatMap((run) => run.shotIds));
+  const requests = parts.video.requests(project);
+  const held = runs.map((run) => heldRequest(run, requests));
+  // A run whose request is fetched again is not filmed again, so its frames are not drawn.
+  const todo = new Set(runs.flatMap((run, index) => (held[index] === undefined ? run.shotIds : [])));
   const story = project.getPlan()?.story;
   const frames = project.getShots().filter((shot) => todo.has(shot.id) && needsFrame(shot, story));
   for (const [index, shot] of frames.entries()) {
@@ -83,7 +114,7 @@ export async function renderEveryRun(parts: VideoJobParts, project: Project, job
   for (const [index, run] of runs.entries()) {
     signal.throwIfAborted();
     report(`Rendering ${index + 1} of ${n}`, index / Math.max(1, n));
-    const outcome = await renderShots(parts, project, run.shotIds, "", signal, (step) => report(`${index + 1} of ${n} · ${step}`, (index + 0.5) / n));
+    const outcome = await renderShots(parts, project, run.shotIds, "", signal, (step) => report(`${index + 1} of ${n} · ${step}`, (index + 0.5) / n), held[index]);
     parts.outcomes.set(jobId, outcome);
     if (outcome.halted) {
       const message = haltMessage(outcome.halted, n - index);

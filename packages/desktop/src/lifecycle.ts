@@ -1,6 +1,8 @@
 /** A quit on its way; a listener that must first close something cancels it and quits again later. */
 export interface QuitRequest {
   cancel(): void;
+  /** The system asked through SIGINT or SIGTERM: whatever fails on the way, the process must end. */
+  readonly bySignal: boolean;
 }
 
 export interface LifecycleOptions {
@@ -56,11 +58,11 @@ export class AppLifecycle {
    * Asks to quit, ending with `exitCode` (a failure asked for once is kept through a cancelled
    * request and the quit asked again). Once a quit has gone through, further requests change nothing.
    */
-  quit(exitCode = 0): void {
+  quit(exitCode = 0, bySignal = false): void {
     if (this.quitting) return;
     this.exitCode = Math.max(this.exitCode, exitCode);
     let cancelled = false;
-    const request: QuitRequest = { cancel: () => void (cancelled = true) };
+    const request: QuitRequest = { cancel: () => void (cancelled = true), bySignal };
     for (const listener of this.quitRequestListeners) listener(request);
     if (cancelled || this.quitting) return;
     this.quitting = true;
@@ -75,7 +77,7 @@ export class AppLifecycle {
 
   /** Makes SIGINT and SIGTERM quit requests, like the system's own quit; gives back the undo. */
   quitOnSignals(): () => void {
-    const request = () => this.quit();
+    const request = () => this.quit(0, true);
     for (const name of QUIT_SIGNALS) process.on(name, request);
     return () => {
       for (const name of QUIT_SIGNALS) process.off(name, request);

@@ -9,7 +9,11 @@ export interface ClipCodeHost {
   readonly renders: Map<string, AbortController>;
   doc(id: string): ConceptDocument;
   persist(doc: ConceptDocument): void;
+  /** Ends the work with its outcome, written when the disk can take it. */
+  finish(doc: ConceptDocument, ending: Partial<ConceptDocument>): void;
   chatRunning(id: string): boolean;
+  /** What stands in for a Settings voice or music model that cannot run here, as a sentence; null when nothing does. */
+  audioFallback(): string | null;
   codeVoices(doc: ConceptDocument, signal: AbortSignal): Promise<CodeVoice[]>;
   codeTarget(doc: ConceptDocument): Promise<FilmTarget>;
   render(id: string, agent?: boolean): ConceptDocument;

@@ -26,6 +26,7 @@ async function runWriting(
   const agent = codeAgent(code, doc);
   const { revision } = doc;
   let built = false;
+  let ending: Partial<ConceptDocument>;
   try {
     if (phase === "film" && thenRender) host.composeScore(doc, revision, signal);
     await host.codeVoices(doc, signal);
@@ -35,31 +36,26 @@ async function runWriting(
       doc.step = step;
       doc.progress = progress;
     });
-    doc.state = "draft";
-    doc.step = phase === "treatment" ? "The treatment is ready for your approval." : "Written. Render to watch it with sound.";
-    doc.progress = 1;
-    if (phase === "film") {
-      doc.codeWrittenRevision = revision;
-      built = true;
-    }
+    ending = {
+      state: "draft",
+      step: phase === "treatment" ? "The treatment is ready for your approval." : "Written. Render to watch it with sound.",
+      progress: 1,
+      ...(phase === "film" ? { codeWrittenRevision: revision } : {}),
+    };
+    built = phase === "film";
   } catch (error) {
-    doc.state = signal.aborted ? "cancelled" : "failed";
-    doc.error = signal.aborted ? null : message(error);
-    doc.step = "";
+    ending = { state: signal.aborted ? "cancelled" : "failed", error: signal.aborted ? null : message(error), step: "" };
   } finally {
     host.renders.delete(doc.id);
     if (!built) host.dropScore(doc.id);
-    doc.updatedAt = new Date().toISOString();
-    host.persist(doc);
   }
-  if (!built || !thenRender || doc.revision !== revision) return;
+  host.finish(doc, { ...ending, updatedAt: new Date().toISOString() });
+  if (!built || !thenRender || doc.revision !== revision || doc.state !== "draft") return;
   try {
     host.render(doc.id, true);
   } catch (error) {
     // The film stays written; only the render that should have followed is refused.
-    doc.state = "failed";
-    doc.error = message(error);
-    host.persist(doc);
+    host.finish(doc, { state: "failed", error: message(error) });
   }
 }
 
@@ -71,10 +67,11 @@ export function writeCode(host: ClipCodeHost, id: string, notes: string, phase: 
   if (doc.plan.mechanism.type !== "code") throw new Error("Switch this clip to a code clip first.");
   if (doc.state === "rendering" || host.renders.has(id) || (host.chatRunning(id) && !options.byAgent)) throw new Error(CODE_BUSY);
 
+  const fellBack = host.audioFallback();
+  Object.assign(doc, { state: "rendering", progress: 0, step: fellBack ? `Voicing the clip: ${fellBack}` : "Voicing the clip", error: null });
+  host.persist(doc);
   const controller = new AbortController();
   host.renders.set(id, controller);
-  Object.assign(doc, { state: "rendering", progress: 0, step: "Voicing the clip", error: null });
-  host.persist(doc);
   void runWriting(host, code, doc, controller, { notes, phase, thenRender: options.thenRender ?? false });
   return structuredClone(doc);
 }

@@ -23,14 +23,18 @@ export interface ClipRenderHost {
   readonly code: ClipCodeHooks | null;
   /** The live document; fails with "Clip not found.". */
   doc(id: string): ConceptDocument;
-  /** Writes the document file at once. */
+  /** Writes the document file at once; a failed write puts the document back as stored. */
   persist(doc: ConceptDocument): void;
+  /** Ends the work with its outcome, written when the disk can take it. */
+  finish(doc: ConceptDocument, ending: Partial<ConceptDocument>): void;
   /** The clip's folder, which holds "art/" and the render folders. */
   clipDir(id: string): string;
   /** Whether the clip's chat reply is running. */
   chatRunning(id: string): boolean;
   /** The audio defaults a clip speaks and composes with. */
   voiceDefaults(): AudioDefaults;
+  /** What stands in for a Settings voice or music model that cannot run here, as a sentence; null when nothing does. */
+  audioFallback(): string | null;
   /** Every speaker's voicing of the plan, worked out before any take is made. */
   voicings(plan: ConceptPlan): ((speaker: string | null) => unknown) | Promise<(speaker: string | null) => unknown>;
   /** Speaks one phrase with a voicing from `voicings` and resolves to its finished take. */

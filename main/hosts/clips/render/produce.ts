@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { mkdir, rm } from "node:fs/promises";
 import path from "node:path";
-import { renderConcept } from "@ombrelune/engine";
+import { diskFullSentence, isDiskFull, renderConcept } from "@ombrelune/engine";
 import { ConceptArtifact, type AudioAsset, type ConceptDocument } from "@ombrelune/engine/shared";
 import { productionSlot, type SlotRelease } from "@ombrelune/media/production-resources";
 import { artInputs } from "./art-inputs";
@@ -51,6 +51,8 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
   const early = fittingScore(host, doc, revision);
   const music = new MusicPreparation(host, doc, { plan, defaults, signal, clock, early, picture });
   let release: SlotRelease | undefined;
+  // Applied once the render has left the host, so whoever sees it may render again at once.
+  let ending: Partial<ConceptDocument>;
   try {
     await mkdir(directory, { recursive: true });
     const inputs = artInputs(clipDir, doc);
@@ -112,7 +114,7 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
     });
     signal.throwIfAborted();
 
-    doc.artifact = ConceptArtifact.parse({
+    const artifact = ConceptArtifact.parse({
       id: artifactId,
       revision,
       createdAt: new Date().toISOString(),
@@ -129,9 +131,7 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
       musicTake: track?.id ?? null,
       approvedAt: null,
     });
-    doc.state = "rendered";
-    doc.progress = 1;
-    doc.step = "Ready for review";
+    ending = { artifact, state: "rendered", progress: 1, step: "Ready for review" };
   } catch (error) {
     const cancelled = signal.aborted;
     // Stops whatever voice, music or picture work is still out.
@@ -140,15 +140,13 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
     early?.stop.abort();
     await music.settled();
     const failure = music.scoreError ?? error;
-    doc.state = cancelled ? "cancelled" : "failed";
-    doc.error = cancelled ? null : failure instanceof Error ? failure.message : String(failure);
-    doc.step = "";
     await rm(directory, { recursive: true, force: true });
+    const reason = isDiskFull(failure) ? diskFullSentence("the clip could not be rendered") : failure instanceof Error ? failure.message : String(failure);
+    ending = { state: cancelled ? "cancelled" : "failed", error: cancelled ? null : reason, step: "" };
   } finally {
     release?.();
     detachPicture();
     host.renders.delete(doc.id);
-    doc.updatedAt = new Date().toISOString();
-    host.persist(doc);
   }
+  host.finish(doc, { ...ending, updatedAt: new Date().toISOString() });
 }

@@ -15,10 +15,13 @@ export function startRender(host: ClipRenderHost, id: string, agent = false): Co
   if (errors.length > 0) throw new Error(errors.map((finding) => finding.message).join(" "));
   artInputs(host.clipDir(id), doc);
 
+  const fellBack = host.audioFallback();
+  // Says so when the clip speaks or composes with something other than what Settings name.
+  const step = fellBack ? `Preparing audio: ${fellBack}` : "Preparing audio";
+  Object.assign(doc, { state: "rendering", progress: 0, step, error: null, audioJobIds: [] });
+  host.persist(doc);
   const controller = new AbortController();
   host.renders.set(id, controller);
-  Object.assign(doc, { state: "rendering", progress: 0, step: "Preparing audio", error: null, audioJobIds: [] });
-  host.persist(doc);
   void produce(host, doc, controller);
   return structuredClone(doc);
 }

@@ -4,3 +4,4 @@ export { OmbreLuneError } from "./ombrelune-error";
 export { issueText } from "./issue-text";
 export { vendorKeyTester, type KeyTester, type KeyTesterOptions } from "./vendor-key-tester";
 export { untilAborted } from "./until-aborted";
+export { diskFullSentence, isDiskFull } from "./disk-full";

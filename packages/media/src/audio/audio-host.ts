@@ -4,7 +4,7 @@ import { copyFile, mkdir, readFile, rename, rm } from "node:fs/promises";
 import { arch, availableParallelism, platform, totalmem } from "node:os";
 import path from "node:path";
 import { findProgram } from "@ombrelune/desktop";
-import { writeFileAtomic } from "@ombrelune/engine";
+import { diskFullSentence, isDiskFull, writeFileAtomic } from "@ombrelune/engine";
 import {
   AudioRequest,
   cutText,
@@ -144,8 +144,9 @@ export class AudioHost {
     if (directory !== null && !path.isAbsolute(directory)) throw new Error("Choose a full folder path for the audio models.");
     const chosen = directory === null ? null : path.resolve(directory);
     await mkdir(chosen ?? this.defaultModelsDirectory, { recursive: true });
+    const before = this.modelsDirectory;
     this.modelsDirectory = chosen;
-    await this.changed();
+    await this.changedOr(() => (this.modelsDirectory = before));
     return this.modelStorage();
   }
 
@@ -215,9 +216,10 @@ export class AudioHost {
   async dismiss(jobId: string): Promise<void> {
     const job = this.job(jobId);
     if (job.state === "queued" || job.state === "running") throw new Error("Cancel this audio job before dismissing it.");
+    const before = this.jobs;
     this.jobs = this.jobs.filter((entry) => entry.id !== jobId);
     this.transcriptions.delete(jobId);
-    await this.changed();
+    await this.changedOr(() => (this.jobs = before));
   }
 
   /** Imports a WAV voice reference as a voice take of the model "imported"; gives its id. */
@@ -267,15 +269,17 @@ export class AudioHost {
     const trimmed = title.trim();
     if (trimmed === "" || trimmed.length > 100) throw new Error("Give the take a title of 1 to 100 characters.");
     const asset = this.asset(assetId);
+    const before = this.assets;
     this.assets = this.assets.map((entry) => (entry.id === asset.id ? { ...entry, title: trimmed } : entry));
-    await this.changed();
+    await this.changedOr(() => (this.assets = before));
   }
 
   async deleteAsset(assetId: string): Promise<void> {
     this.assertOpen();
     const file = this.path(assetId);
+    const before = this.assets;
     this.assets = this.assets.filter((entry) => entry.id !== assetId);
-    await this.changed();
+    await this.changedOr(() => (this.assets = before));
     await rm(file, { force: true });
   }
 
@@ -373,8 +377,14 @@ export class AudioHost {
     };
     this.jobs.unshift(job);
     if (transcription) this.transcriptions.set(job.id, transcription);
+    // Started once it is stored, so a job the library could not keep never runs.
+    await this.changedOr(() => {
+      this.jobs = this.jobs.filter((entry) => entry !== job);
+      this.transcriptions.delete(job.id);
+    });
     this.pump();
-    await this.changed();
+    // A job that started is stored running, so a crash leaves it to be read as cut off.
+    if (job.state === "running") await this.save();
     return structuredClone(this.snapshot().jobs.find((entry) => entry.id === job.id)!);
   }
 
@@ -492,7 +502,12 @@ export class AudioHost {
       request: fields.request,
     };
     this.assets.unshift(asset);
-    await this.changed();
+    try {
+      await this.changedOr(() => (this.assets = this.assets.filter((entry) => entry !== asset)));
+    } catch (error) {
+      await rm(file, { force: true });
+      throw error;
+    }
     return id;
   }
 
@@ -521,7 +536,20 @@ export class AudioHost {
     await this.save();
     const error = this.saveError;
     this.saveError = undefined;
-    if (error !== undefined) throw new Error(`The audio library could not be saved (${error instanceof Error ? error.message : String(error)}).`);
+    if (error === undefined) return;
+    if (isDiskFull(error)) throw new Error(diskFullSentence("the audio library could not be saved"));
+    throw new Error(`The audio library could not be saved (${error instanceof Error ? error.message : String(error)}).`);
+  }
+
+  /** Saves a change; when the library cannot be written, `undo` takes the change back before the failure is reported. */
+  private async changedOr(undo: () => void): Promise<void> {
+    try {
+      await this.changed();
+    } catch (error) {
+      undo();
+      this.notify();
+      throw error;
+    }
   }
 }
 

@@ -10,6 +10,8 @@ import type { z } from "zod";
  */
 export class HostDocument<Schema extends z.ZodType> {
   value: z.infer<Schema>;
+  /** What the file holds, to go back to when a write fails. */
+  private stored: z.infer<Schema>;
   private last: Promise<void> = Promise.resolve();
 
   constructor(
@@ -26,15 +28,26 @@ export class HostDocument<Schema extends z.ZodType> {
     const parsed = schema.safeParse(stored);
     if (!parsed.success) throw unreadable(file, what, parsed.error.issues[0]?.message ?? "it does not hold the expected record");
     this.value = parsed.data;
+    this.stored = parsed.data;
   }
 
-  /** Takes the new state at once and settles when it is on disk; a failed write rejects here. */
+  /**
+   * Takes the new state at once and settles when it is on disk. A failed write rejects here and
+   * puts back what the file holds, unless a newer state was taken meanwhile: its own write carries
+   * this change too.
+   */
   save(next: z.infer<Schema>): Promise<void> {
     this.value = next;
     const content = `${JSON.stringify(next, null, 2)}\n`;
     const write = this.last.then(async () => {
-      await mkdir(path.dirname(this.file), { recursive: true });
-      await writeFileAtomic(this.file, content);
+      try {
+        await mkdir(path.dirname(this.file), { recursive: true });
+        await writeFileAtomic(this.file, content);
+      } catch (error) {
+        if (this.value === next) this.value = this.stored;
+        throw error;
+      }
+      this.stored = next;
     });
     // The next write waits for this one whatever its outcome; the caller gets the outcome itself.
     this.last = write.catch(() => undefined);

@@ -1,4 +1,4 @@
-import { type FfmpegRun, runFfmpeg } from "@ombrelune/engine";
+import { diskFullSentence, type FfmpegRun, isDiskFull, runFfmpeg } from "@ombrelune/engine";
 
 /** Brings any input to the mix's format; a mono take is heard at full level on both sides. */
 export const TO_MIX_FORMAT = "aresample=48000,pan=stereo|FL=FL+FC|FR=FR+FC,aformat=sample_fmts=fltp";
@@ -14,6 +14,8 @@ export async function ffmpegStep(ffmpeg: string, args: readonly string[], what: 
   const run = await runFfmpeg(ffmpeg, ["-hide_banner", "-nostdin", "-y", ...args], { signal });
   signal.throwIfAborted();
   if (run.code !== 0) {
+    // ffmpeg's last line is then only "Conversion failed!"; the reason is further up.
+    if (isDiskFull(run.errorOutput)) throw new Error(diskFullSentence(`ffmpeg could not ${what}`), { cause: run.errorOutput });
     const detail = run.errorOutput.trim().split("\n").at(-1)?.trim() || `ffmpeg ended with code ${run.code}`;
     throw new Error(`Could not ${what}: ${detail.replace(/\.$/, "")}.`);
   }

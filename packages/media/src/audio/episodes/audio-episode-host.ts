@@ -1,5 +1,5 @@
 import { randomInt, randomUUID } from "node:crypto";
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, rmSync } from "node:fs";
 import { copyFile } from "node:fs/promises";
 import path from "node:path";
 import {
@@ -25,7 +25,7 @@ import {
   type Series,
   type TakeReference,
 } from "@ombrelune/ipc";
-import { writeFileAtomic, type Logger } from "@ombrelune/engine";
+import { diskFullSentence, isDiskFull, writeFileAtomic, type Logger } from "@ombrelune/engine";
 import type { z } from "zod";
 import { HostDocument } from "../../local-models/host-document";
 import type { VideoTools } from "../../video-tools";
@@ -38,7 +38,7 @@ import { episodeChecks } from "./episode-checks";
 import { episodeManifest, episodeTranscript, writeM4a, type EpisodeExportKind } from "./episode-export";
 import { listenReview } from "./episode-review";
 import { episodeMemoryText, episodeSummaryRequest } from "./episode-memory";
-import { episodeMusicModel } from "./episode-music-model";
+import { musicModelFor } from "../music-model-for";
 import { renderEpisode, type EpisodeRenderAudio } from "./episode-render";
 import { EpisodeStore } from "./episode-store";
 import { castHandleFromName, freeHandle } from "./cast-handle";
@@ -82,6 +82,13 @@ const CLOSED = "The Cast has closed; restart the app to change it.";
 const GONE_EPISODE = "This episode no longer exists.";
 // The record keeps six; older read-throughs make way for the newest.
 const CRITIQUE_LIMIT = 6;
+const CUT_OFF = "The app closed during rendering. Render again to continue.";
+
+/** A failed save as the caller reads it: a full disk says so; anything else names the store and the reason. */
+function unsaved(what: string, error: unknown): Error {
+  if (isDiskFull(error)) return new Error(diskFullSentence(`the ${what} could not be saved`));
+  return new Error(`The ${what} could not be saved (${error instanceof Error ? error.message : String(error)}).`);
+}
 
 /** The Cast and its series: recurring characters with locked voices, profiles, looks and memories. */
 export class AudioEpisodeHost {
@@ -110,8 +117,10 @@ export class AudioEpisodeHost {
     this.photosDir = path.join(folder, "cast-photos");
     this.document = new HostDocument(path.join(folder, "cast.json"), CastDocument, "Cast");
     this.episodes = new HostDocument(path.join(folder, "episodes.json"), EpisodeStore, "episodes");
-    // A render cut off by a quit ends cancelled, so the episode can be edited and rendered again;
-    // a listen-back cut off the same way will not finish.
+    // A render cut off by a quit or a crash ends failed, saying so, so the episode can be edited and
+    // rendered again; a listen-back cut off the same way will not finish. No render runs yet, so
+    // the working files of any that was cut off are left over.
+    rmSync(path.join(folder, "renders"), { recursive: true, force: true });
     const episodes = this.episodes.value.episodes;
     if (episodes.some((episode) => episode.state === "rendering" || episode.artifact?.review?.state === "pending")) {
       this.track(this.episodes.save({ episodes: episodes.map(settledAfterQuit) }));
@@ -393,15 +402,21 @@ export class AudioEpisodeHost {
   async render(id: string): Promise<EpisodeView> {
     this.assertOpen();
     const current = this.get(id);
-    // The stored state turns "rendering" at once, before the render is registered, so it catches a second click too.
-    if (this.renders.has(current.id) || current.state === "rendering") throw new Error(`"${current.plan.title}" is already rendering.`);
+    if (this.renders.has(current.id)) throw new Error(`"${current.plan.title}" is already rendering.`);
     if (current.checks.some((check) => check.severity === "error")) throw new Error(`"${current.plan.title}" cannot be rendered until the errors of its checks are fixed.`);
-    const started = await this.updateEpisode(current.id, { state: "rendering", progress: 0, step: "Starting the render", error: null });
-    const abort = new AbortController();
-    const done = this.runRender(started, abort.signal);
-    this.renders.set(current.id, { abort, done });
+    // Registered before the state is written, so a second click meets it, and dropped when the write fails.
+    const render = { abort: new AbortController(), done: Promise.resolve() };
+    this.renders.set(current.id, render);
+    let started: EpisodeDocument;
+    try {
+      started = await this.updateEpisode(current.id, { state: "rendering", progress: 0, step: "Starting the render", error: null });
+    } catch (error) {
+      this.renders.delete(current.id);
+      throw error;
+    }
+    render.done = this.runRender(started, render.abort.signal);
     // The render leaves `renders` as it ends; closing still waits for what it does last.
-    this.track(done);
+    this.track(render.done);
     return this.view(started);
   }
 
@@ -495,7 +510,7 @@ export class AudioEpisodeHost {
           workDir: path.join(this.folder, "renders", randomUUID()),
           request: (line, text, instruction) => this.castRequest({ id: line.speaker }, text, instruction, `${episode.plan.title}: ${this.find(line.speaker)?.name ?? "line"}`, episode.projectId),
           gesture: (line, gestureSignal) => this.gestureTake(line.speaker, NonverbalKey.parse(line.text), gestureSignal),
-          musicModelId: episodeMusicModel(this.readDefaults()),
+          musicModelId: musicModelFor(this.readDefaults()),
           progress: (progress, step) => {
             // Progress is shown, not kept: a quit mid-render starts again from the stored takes.
             const current = this.episodes.value.episodes.find((entry) => entry.id === episode.id);
@@ -514,14 +529,18 @@ export class AudioEpisodeHost {
     } catch (error) {
       const ending = signal.aborted
         ? { state: "cancelled" as const, step: "Cancelled", error: null }
-        : { state: "failed" as const, step: "Failed", error: `The render failed: ${error instanceof Error ? error.message : String(error)}` };
-      // Leaves the renders together with the stored state, so a new render never meets an old ending.
+        : { state: "failed" as const, step: "Failed", error: isDiskFull(error) ? diskFullSentence("the episode could not be rendered") : `The render failed: ${error instanceof Error ? error.message : String(error)}` };
+      // Leaves the renders before the ending is written and shown, so whoever sees it can render again.
       this.renders.delete(episode.id);
       await this.updateEpisode(episode.id, ending).catch((saveError: unknown) => {
         // An episode removed during its render has no ending to keep.
-        if (this.episodes.value.episodes.some((entry) => entry.id === episode.id)) {
-          this.options.log?.warn("episode ending not saved", { episodeId: episode.id, error: saveError instanceof Error ? saveError.message : String(saveError) });
-        }
+        if (!this.episodes.value.episodes.some((entry) => entry.id === episode.id)) return;
+        this.options.log?.warn("episode ending not saved", { episodeId: episode.id, error: saveError instanceof Error ? saveError.message : String(saveError) });
+        // The file still says "rendering", which the next start reads as cut off; until then the
+        // episode reads as ended, with why, rather than rendering with no render behind it.
+        const failed = { state: "failed" as const, step: "Failed", error: saveError instanceof Error ? saveError.message : String(saveError) };
+        this.episodes.value = { episodes: this.episodes.value.episodes.map((entry) => (entry.id === episode.id ? { ...entry, ...failed } : entry)) };
+        for (const listener of this.listeners) listener();
       });
     }
   }
@@ -630,7 +649,9 @@ export class AudioEpisodeHost {
     try {
       await written;
     } catch (error) {
-      throw new Error(`The episodes could not be saved (${error instanceof Error ? error.message : String(error)}).`);
+      // The episodes are as the file holds them again.
+      for (const listener of this.listeners) listener();
+      throw unsaved("episodes", error);
     }
   }
 
@@ -762,7 +783,10 @@ export class AudioEpisodeHost {
     }
     const error = this.saveError;
     this.saveError = undefined;
-    if (error !== undefined) throw new Error(`The Cast could not be saved (${error instanceof Error ? error.message : String(error)}).`);
+    if (error !== undefined) {
+      for (const listener of this.listeners) listener();
+      throw unsaved("Cast", error);
+    }
   }
 }
 
@@ -774,9 +798,9 @@ function lockedTo(member: CastMember, model: AudioModel, take: { id: string; sec
   return { ...member, referenceId: take.id, referenceText: cutText(transcript.trim() || take.text, 3000), lockNote: "" };
 }
 
-/** The episode as a quit leaves it: a render under way cancelled, a listen-back under way unavailable. */
+/** The episode as a quit leaves it: a render under way failed for that reason, a listen-back under way unavailable. */
 function settledAfterQuit(episode: EpisodeDocument): EpisodeDocument {
   const review = episode.artifact?.review;
   const artifact = episode.artifact && review?.state === "pending" ? { ...episode.artifact, review: { ...review, state: "unavailable" as const } } : episode.artifact;
-  return episode.state === "rendering" ? { ...episode, state: "cancelled", step: "Cancelled", artifact } : { ...episode, artifact };
+  return episode.state === "rendering" ? { ...episode, state: "failed", step: "Failed", error: CUT_OFF, artifact } : { ...episode, artifact };
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -284,7 +284,7 @@ describe("rendering an episode", { timeout: 120_000 }, () => {
     expect(newHost().list()).toEqual([]);
   });
 
-  it("settles a render cut off by a quit as cancelled, so the plan can be edited again", async () => {
+  it("settles a render cut off by a quit as failed, saying so, and removes its working files, so the plan can be edited again", async () => {
     await audio.close();
     vi.stubEnv("SLOW_ESPEAK_PID_FILE", path.join(dataDir, "espeak.pid"));
     audio = newAudio(SLOW_ESPEAK);
@@ -298,8 +298,13 @@ describe("rendering an episode", { timeout: 120_000 }, () => {
     await host.close();
     writeFileSync(file, stored);
 
+    const leftover = path.join(host.folder, "renders", "cut-off", "line-0.wav");
+    mkdirSync(path.dirname(leftover), { recursive: true });
+    writeFileSync(leftover, "RIFF");
+
     const again = newHost();
-    expect(again.get(episode.id).state).toBe("cancelled");
+    expect(again.get(episode.id)).toMatchObject({ state: "failed", error: "The app closed during rendering. Render again to continue." });
+    expect(existsSync(path.join(host.folder, "renders"))).toBe(false);
     expect((await again.save(episode.id, 1, plan)).revision).toBe(2);
   });
 });
