@@ -3,3 +3,5 @@ export { createEngine, type Engine, type EngineOptions, type EngineSettingsStore
 export { OmbreLuneError } from "./ombrelune-error";
 export { issueText } from "./issue-text";
 export { vendorKeyTester, type KeyTester, type KeyTesterOptions } from "./vendor-key-tester";
+export { fileSha, sha } from "./sha";
+export { inside, realInside } from "./inside";

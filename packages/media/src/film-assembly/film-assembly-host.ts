@@ -9,7 +9,7 @@ import { assembleFilm } from "./assemble-film";
 import type { CodePicture, FilmAudio, FilmProject, FilmTakes } from "./film-inputs";
 import { artifactDir, FILM_FILES, filmRoot, keepArtifact, latestArtifact } from "./film-store";
 import { cutFilm, type FilmCut } from "./plan-film";
-import { probeSeconds } from "./probe-seconds";
+import { probeSeconds } from "../probe-seconds";
 
 type Assembly = {
   state: FilmAssemblyState["state"];

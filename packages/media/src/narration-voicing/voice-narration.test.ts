@@ -1,7 +1,6 @@
 import { execFileSync } from "node:child_process";
-import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
-import type { Project } from "@ombrelune/engine";
+import { sha, type Project } from "@ombrelune/engine";
 import type { Shot } from "@ombrelune/ipc";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { tempAudioHosts } from "../audio/wait/fixtures/temp-audio-host";
@@ -45,7 +44,7 @@ describe("voiceNarration", () => {
       const stored = shot(project, original.id);
       const take = stored.voiceTake!;
       const file = host.path(take.assetId);
-      expect(take).toMatchObject({ text: original.narration, voice: "af_heart", sha256: createHash("sha256").update(readFileSync(file)).digest("hex") });
+      expect(take).toMatchObject({ text: original.narration, voice: "af_heart", sha256: sha(readFileSync(file)) });
       expect(take.seconds).toBeCloseTo(probedSeconds(file), 2);
       expect(take.words?.map((word) => word.w)).toEqual(original.narration!.replace(/\./g, "").split(" "));
       expect(stored.durationSeconds).toBe(fittedDuration(take.seconds));
