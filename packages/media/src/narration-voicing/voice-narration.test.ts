@@ -3,12 +3,12 @@ import { readFileSync } from "node:fs";
 import { sha, type Project } from "@ombrelune/engine";
 import type { Shot } from "@ombrelune/ipc";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { tempAudioHosts } from "../audio/wait/fixtures/temp-audio-host";
+import { tempAudio } from "../../../../tests/support/temp-audio";
 import { fittedDuration } from "./fitted-duration";
 import { narratedShots, tempProjects } from "./fixtures/narrated-project";
 import { voiceNarration } from "./voice-narration";
 
-const hosts = tempAudioHosts();
+const hosts = tempAudio();
 const projects = tempProjects();
 afterEach(async () => {
   projects.cleanUp();
