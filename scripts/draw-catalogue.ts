@@ -5,7 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Catalogue, type Narrator, type StoryStyle } from "@ombrelune/ipc";
 import sharp from "sharp";
-import { sha } from "../main/codefilm/sha";
+import { sha } from "@ombrelune/engine";
 
 const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "resources", "fablemoor");
 

@@ -1,15 +1,10 @@
 import type { DriverStatus } from "@ombrelune/providers";
 import { describe, expect, it } from "vitest";
+import { deferred } from "../../tests/support/deferred";
 import { probeAgents, sharedAgentProbe } from "./agent-probe";
 import { fakeDriver } from "./fixtures/ipc-host";
 
 const READY: DriverStatus = { ready: true, installed: true, message: "Ready." };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-}
 
 describe("probeAgents", () => {
   it("asks both agents at once and answers Claude, then Codex", async () => {

@@ -1,6 +1,7 @@
 import type { Logger } from "@ombrelune/engine";
 import type { ControlServer } from "@ombrelune/media";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../tests/support/deferred";
 import { startControlInBackground } from "./background-control-server";
 
 const start = vi.hoisted(() => ({ next: Promise.resolve<unknown>(undefined) }));
@@ -9,16 +10,6 @@ vi.mock("@ombrelune/media", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@ombrelune/media")>()),
   startControlServer: () => start.next,
 }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((settle, fail) => {
-    resolve = settle;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakeServer(close: () => Promise<void> = () => Promise.resolve()) {
   return { path: "/tmp/c/studio.sock", close: vi.fn(close) } satisfies ControlServer;

@@ -1,6 +1,6 @@
 import { open, readFile } from "node:fs/promises";
 import { decodeImage, encodePng } from "@ombrelune/desktop";
-import { digest, MediaStore, targetEntity, validateTarget, type Engine, type Project } from "@ombrelune/engine";
+import { MediaStore, sha, targetEntity, validateTarget, type Engine, type Project } from "@ombrelune/engine";
 import type { AssetTarget, Bible, ChannelName, MediaAsset } from "@ombrelune/ipc";
 import type { ImageHost } from "@ombrelune/media/images/host";
 import { localMediaFile } from "@ombrelune/media/local-video";
@@ -35,7 +35,7 @@ function publish(store: MediaStore, bible: Bible, target: AssetTarget, source: S
     {
       target,
       ...source,
-      entityHash: digest(JSON.stringify(targetEntity(bible, target))),
+      entityHash: sha(JSON.stringify(targetEntity(bible, target))),
       consent: consentOf(bible),
       costUsd: 0,
       requestId,

@@ -1,23 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { deferred } from "../../tests/support/deferred";
 import { ManualClock } from "./fixtures/manual-clock";
 import { revealMain } from "./reveal-main";
 import { FADE_MS, fadeOutSplash } from "./splash-fade";
 
-/** A promise the test settles when it chooses. */
-function later<T>(): { promise: Promise<T>; resolve: (value: T) => void; fail: (error: Error) => void } {
-  let resolve!: (value: T) => void;
-  let fail!: (error: Error) => void;
-  const promise = new Promise<T>((settle, reject) => {
-    resolve = settle;
-    fail = reject;
-  });
-  return { promise, resolve, fail };
-}
-
 /** The reveal as the start-up runs it, with the times at which the main window showed and the splash closed. */
 function startReveal(clock: ManualClock, splashMinimumMs: number) {
-  const mainLoaded = later<void>();
-  const splashOnScreen = later<number>();
+  const mainLoaded = deferred<void>();
+  const splashOnScreen = deferred<number>();
   const times: { shown?: number; splashClosed?: number } = {};
   let closed = false;
   const splash = {
@@ -81,7 +71,7 @@ describe("the main window's reveal", () => {
   it("is not held back by a splash that failed to show", async () => {
     const clock = new ManualClock();
     const reveal = startReveal(clock, 600);
-    reveal.splashOnScreen.fail(new Error("The splash window closed."));
+    reveal.splashOnScreen.reject(new Error("The splash window closed."));
     reveal.mainLoaded.resolve();
     await clock.advance(0);
     expect(reveal.times.shown).toBe(0);

@@ -1,20 +1,11 @@
 import type { Updater, UpdaterListener, UpdaterOptions } from "@ombrelune/desktop";
 import type { UpdateStatus } from "@ombrelune/ipc";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../tests/support/deferred";
 import { type BuildFacts, UpdateHost } from "./update-host";
 
 const MAC_APP: BuildFacts = { platform: "darwin", packaged: true, executablePath: "/Applications/OmbreLune.app/Contents/MacOS/OmbreLune" };
 const HOURS_6 = 21_600_000;
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((settle, fail) => {
-    resolve = settle;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 class FakeUpdater implements Updater {
   options: UpdaterOptions | null = null;

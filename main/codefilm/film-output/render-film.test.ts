@@ -1,6 +1,6 @@
-import { createHash } from "node:crypto";
 import { readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
+import { sha } from "@ombrelune/engine";
 import { describe, expect, it } from "vitest";
 import { idleState } from "../folder/code-film-state";
 import { fakeFilm } from "../render/fixtures/fake-film";
@@ -12,7 +12,6 @@ import { NO_FILM_TO_RENDER, renderFilm } from "./render-film";
 import { watchFilm } from "./self-review";
 
 const noAbort = () => new AbortController().signal;
-const sha = (bytes: Uint8Array | string) => createHash("sha256").update(bytes).digest("hex");
 
 function recorder() {
   const steps: [string, number][] = [];

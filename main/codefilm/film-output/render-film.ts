@@ -1,10 +1,10 @@
 import { mkdir, rename } from "node:fs/promises";
+import { fileSha } from "@ombrelune/engine";
 import type { CodeFilmState } from "../folder/code-film-state";
 import type { FilmTarget } from "../folder/film-target";
 import { pathExists } from "../folder/path-exists";
 import type { FilmOutputHost } from "../host-views";
 import type { RenderResult } from "../render/render-result";
-import { fileSha } from "../sha";
 import { FILM_RENDERING, type FilmRendering, type Report } from "./film-rendering";
 import { discard, rendersFolder, scratchRender } from "./renders-folder";
 import { reviewFilm } from "./review-film";

@@ -1,6 +1,6 @@
-import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import path from "node:path";
+import { sha } from "@ombrelune/engine";
 import { describe, expect, it } from "vitest";
 import { useRenderBrowsers } from "../../../tests/support/browser";
 import { countFrames } from "../../../tests/support/ffprobe";
@@ -29,7 +29,7 @@ describe("a code film rendered in Chromium", () => {
     expect(steps.some((step) => step.startsWith("Rendering frame"))).toBe(false);
     const kept = path.join(renders, `${state.renderHash}.mp4`);
     expect(await names(renders)).toEqual([path.basename(kept)]);
-    expect(createHash("sha256").update(await readFile(kept)).digest("hex")).toBe(state.renderHash);
+    expect(sha(await readFile(kept))).toBe(state.renderHash);
     expect(countFrames(kept)).toBe(20);
     expect(state).toMatchObject({ status: "rendered", seconds: 2, width: 64, height: 36, review: notes });
   });

@@ -1,6 +1,6 @@
-import { createHash } from "node:crypto";
 import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
+import { sha } from "@ombrelune/engine";
 import { describe, expect, it, vi } from "vitest";
 import { agentFiles } from "../folder/agent-files";
 import { idleState } from "../folder/code-film-state";
@@ -9,7 +9,6 @@ import { gradientProject, names, outputHost, scriptedRendering } from "./fixture
 import { type BuildFilm, makeVariant, WRITE_THE_FILM_FIRST } from "./shape-variants";
 
 const noAbort = () => new AbortController().signal;
-const sha = (text: string) => createHash("sha256").update(text).digest("hex");
 const AGENT = { provider: "claude" as const, model: "a-model", effort: "high" };
 
 async function mainFilm() {

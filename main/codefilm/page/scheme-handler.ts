@@ -2,8 +2,7 @@ import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { SchemeRequest, SchemeResponse } from "@ombrelune/desktop";
-import { FILM_RUNTIMES, FRAME_WRITER } from "@ombrelune/engine";
-import { inside } from "../inside";
+import { FILM_RUNTIMES, FRAME_WRITER, inside } from "@ombrelune/engine";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",

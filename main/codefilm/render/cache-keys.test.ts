@@ -1,4 +1,4 @@
-import { createHash } from "node:crypto";
+import { sha } from "@ombrelune/engine";
 import { describe, expect, it } from "vitest";
 import { chunkKey, settingsKey, settingsPixels } from "./cache-keys";
 
@@ -16,7 +16,7 @@ describe("chunkKey", () => {
   const settings = "320x180@24:x264:v3";
 
   it("is the first 32 hex characters of the digest of the settings and the comma-joined hashes", () => {
-    const expected = createHash("sha256").update(`${settings}a:1:6,b:2:6`).digest("hex").slice(0, 32);
+    const expected = sha(`${settings}a:1:6,b:2:6`).slice(0, 32);
     expect(chunkKey(settings, ["a:1:6", "b:2:6"])).toBe(expected);
     expect(expected).toMatch(/^[0-9a-f]{32}$/);
   });

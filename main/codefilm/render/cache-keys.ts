@@ -1,4 +1,4 @@
-import { sha } from "../sha";
+import { sha } from "@ombrelune/engine";
 import { decimal } from "./chunk-plan";
 
 // Bump when the chunk files' meaning changes, so older caches read as cold.

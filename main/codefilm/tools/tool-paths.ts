@@ -1,5 +1,5 @@
+import { inside } from "@ombrelune/engine";
 import { isWritable, PROVIDED, STATE_FILE } from "../folder/film-layout";
-import { inside } from "../inside";
 
 /** The agent's path with one leading "./" or "/" taken off. */
 export function agentPath(given: string): string {

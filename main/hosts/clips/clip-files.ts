@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { ClipArtAsset, ConceptArtifact } from "@ombrelune/ipc";
-import { sha } from "../../codefilm/sha";
+import { sha } from "@ombrelune/engine";
 
 const VIDEO_CHANGED = "The saved clip checksum changed. Render again before reviewing or exporting it.";
 const ART_CHANGED = "The saved artwork checksum changed. Generate it again.";

@@ -1,9 +1,6 @@
 import { generateStructured, REPHRASE_SYSTEM, RephrasedScene, rephraseUser, type Engine, type Project } from "@ombrelune/engine";
 import { resolvePlanDeps } from "@ombrelune/providers";
 
-/** The rewritten scene: one text and nothing else. */
-const SCENE_SCHEMA = { type: "object", properties: { scene: { type: "string" } }, required: ["scene"], additionalProperties: false };
-
 /** The scene rewritten by the story model, when the image model refused to draw it; priced into the project's ledger. */
 export async function rephraseScene(engine: Engine, project: Project, scene: string, signal: AbortSignal): Promise<string> {
   const { story } = resolvePlanDeps(engine);
@@ -17,7 +14,6 @@ export async function rephraseScene(engine: Engine, project: Project, scene: str
     user: rephraseUser(scene),
     schema: RephrasedScene,
     schemaName: "Scene",
-    jsonSchema: SCENE_SCHEMA,
     maxOutputTokens: 2000,
     signal,
     budgetCapUsd: project.info.budgetCapUsd,

@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
+import { inside } from "@ombrelune/engine";
 import type { SchemeResponse } from "./isolated-session";
 
 /** The scheme the app's own pages are addressed by, served like any scheme on a synthetic origin. */
@@ -41,8 +42,8 @@ const NOT_FOUND: SchemeResponse = { status: 404, headers: { "content-type": "tex
 export async function appPageResponse(pagesDir: string, schemeUrl: string): Promise<SchemeResponse> {
   const url = new URL(schemeUrl);
   const relative = decodeURIComponent(url.pathname).replace(/^\/+/, "") || "index.html";
-  const file = path.resolve(pagesDir, relative);
-  if (path.relative(pagesDir, file).startsWith("..") || path.isAbsolute(path.relative(pagesDir, file))) return NOT_FOUND;
+  const file = inside(pagesDir, relative);
+  if (file === undefined) return NOT_FOUND;
   let body: Buffer;
   try {
     body = await readFile(file);

@@ -17,6 +17,7 @@ export * from "./video/index";
 export * from "./shot-frames/index";
 export * from "./media/index";
 export * from "./voices/index";
+export * from "./agent-tools/index";
 export * from "./director/index";
 export * from "./clips/concept-spoken-phrases";
 export * from "./clips/subtitle-font";

@@ -1,8 +1,7 @@
-import { createHash } from "node:crypto";
 import { readdir, readFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { FilmTimeline } from "@ombrelune/engine";
+import { sha, type FilmTimeline } from "@ombrelune/engine";
 import { scriptedDriver, type ScriptedDriver, type ScriptedRun } from "@ombrelune/providers";
 import { describe, expect, it } from "vitest";
 import type { CodeFilmHost } from "../../../main/codefilm/code-film-host";
@@ -64,7 +63,7 @@ describe("a code film built by an agent, then rendered", { timeout: 240_000 }, (
     const renderSteps: string[] = [];
     const rendered = await host.render(target, noAbort(), (step) => renderSteps.push(step));
     const file = target.renderPath(rendered.renderHash!);
-    expect(createHash("sha256").update(await readFile(file)).digest("hex")).toBe(rendered.renderHash);
+    expect(sha(await readFile(file))).toBe(rendered.renderHash);
     expect(imageSize(file)).toEqual({ width: 160, height: 90 });
     expect(countFrames(file)).toBe(20);
     expect(rendered).toMatchObject({ status: "rendered", fingerprint: await host.fingerprint(target), seconds: 2, width: 160, height: 90, scale: 1, review: [] });

@@ -1,7 +1,7 @@
-import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { sha } from "@ombrelune/engine";
 import { scriptedDriver } from "@ombrelune/providers";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { codeFilmTarget } from "../../../main/hosts/projects/code-film-target";
@@ -55,7 +55,7 @@ describe("a planned code film written by an agent as a job and rendered through 
     const target = await codeFilmTarget(host.engine, plans.project(id));
     const state = await plans.codeFilms.state(target);
     const file = target.renderPath(state.renderHash!);
-    expect(createHash("sha256").update(await readFile(file)).digest("hex")).toBe(state.renderHash);
+    expect(sha(await readFile(file))).toBe(state.renderHash);
     expect(imageSize(file)).toEqual({ width: 1920, height: 1080 });
     expect(countFrames(file)).toBeGreaterThan(8 * 24);
     const stills = await answerOf(dispatch, "codeFilm:stills", { projectId: id });

@@ -1,5 +1,4 @@
-import type { ToolSpec } from "@ombrelune/providers";
-import { z } from "zod";
+import { toolSpecOf, type ToolSpec } from "@ombrelune/engine";
 import { CLIP_TOOL_ARGUMENTS, type ClipToolName } from "./clip-tool-args";
 
 const DESCRIPTIONS: Record<ClipToolName, string> = {
@@ -33,21 +32,12 @@ const DESCRIPTIONS: Record<ClipToolName, string> = {
   list_music_takes: "Lists the existing music takes that can be the soundtrack, with id, title and length in seconds.",
 };
 
-function declared(schema: z.ZodObject): ToolSpec["inputSchema"] {
-  const json = z.toJSONSchema(schema, { io: "input" }) as { properties?: Record<string, unknown>; required?: string[] };
-  return { type: "object", properties: json.properties ?? {}, required: json.required ?? [], additionalProperties: false };
-}
-
-function inputSchema(name: ClipToolName): ToolSpec["inputSchema"] {
-  const schema = declared(CLIP_TOOL_ARGUMENTS[name]);
+function toolSpec(name: ClipToolName): ToolSpec {
+  const spec = toolSpecOf(name, DESCRIPTIONS[name], CLIP_TOOL_ARGUMENTS[name]);
   // The agent is asked for a style every time; the call without one is answered with the reason.
-  if (name === "draw_cast_look") return { ...schema, required: ["castId", "description", "styleId"] };
-  return schema;
+  if (name === "draw_cast_look") return { ...spec, inputSchema: { ...spec.inputSchema, required: ["castId", "description", "styleId"] } };
+  return spec;
 }
 
 /** The clip agent's seventeen tools. */
-export const clipToolSpecs: readonly ToolSpec[] = (Object.keys(CLIP_TOOL_ARGUMENTS) as ClipToolName[]).map((name) => ({
-  name,
-  description: DESCRIPTIONS[name],
-  inputSchema: inputSchema(name),
-}));
+export const clipToolSpecs: readonly ToolSpec[] = (Object.keys(CLIP_TOOL_ARGUMENTS) as ClipToolName[]).map(toolSpec);

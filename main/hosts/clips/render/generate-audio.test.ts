@@ -4,7 +4,7 @@ import path from "node:path";
 import { readAudioDefaults } from "@ombrelune/media/audio/integration";
 import type { ConceptDocument } from "@ombrelune/engine/shared";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SLOW_ESPEAK, tempAudio } from "./fixtures/temp-audio";
+import { SLOW_ESPEAK, tempAudio } from "../../../../tests/support/temp-audio";
 import { generate } from "./generate-audio";
 
 const audioHosts = tempAudio();

@@ -1,7 +1,7 @@
 import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { ClipArtInput } from "@ombrelune/engine";
-import { sha } from "../../../codefilm/sha";
+import { sha } from "@ombrelune/engine";
 import type { ClipRenderHost } from "./clip-render-host";
 
 const ART = { missing: "A saved illustration is missing from this clip. Generate it again.", changed: "A saved illustration changed on disk. Generate it again." };

@@ -1,9 +1,9 @@
-import { createHash } from "node:crypto";
 import { mkdir, mkdtemp, readdir, readFile, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { sha } from "../core/sha";
 import { CatalogueFolders } from "./catalogue-folders";
 
 const BUILT_IN = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "..", "resources", "fablemoor");
@@ -31,7 +31,6 @@ async function folders() {
   return { userDir, catalogue: new CatalogueFolders(BUILT_IN, userDir) };
 }
 
-const sha = (bytes: Buffer) => createHash("sha256").update(bytes).digest("hex");
 
 describe("the built-in catalogue", () => {
   it("names only pictures it ships, each matching its digest", async () => {

@@ -1,10 +1,11 @@
-import { createHash, randomUUID } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { Catalogue, Narrator, StoryStyle } from "@ombrelune/ipc";
 import { z } from "zod";
 import { issueText } from "../core/issue-text";
 import { OmbreLuneError } from "../core/ombrelune-error";
+import { sha } from "../core/sha";
 import { slugOf } from "../projects/names";
 import { readJsonDocument, writeJsonDocument } from "../settings/json-document";
 import { SerialWrites } from "../settings/serial-writes";
@@ -23,8 +24,6 @@ export type NarratorDraft = Omit<Narrator, "id" | "images">;
 
 /** A new narrator's pictures, each JPEG bytes. */
 export type NarratorPictures = { thumb: Buffer; sheet: Buffer; hero: Buffer };
-
-const sha256 = (bytes: Buffer) => createHash("sha256").update(bytes).digest("hex");
 
 function slug(label: string, fallback: string): string {
   return slugOf(label).slice(0, 40) || fallback;
@@ -56,7 +55,7 @@ export class CatalogueFolders {
       const style = StoryStyle.parse({
         ...draft,
         id,
-        images: { thumb, thumbSha256: sha256(thumbJpeg), ref: null, refSha256: null },
+        images: { thumb, thumbSha256: sha(thumbJpeg), ref: null, refSha256: null },
       });
       const current = await this.additions();
       await writeJsonDocument(path.join(this.userDir, CATALOGUE_FILE), { ...current, styles: [...current.styles, style] });
@@ -76,11 +75,11 @@ export class CatalogueFolders {
           id,
           images: {
             thumb: names.thumb,
-            thumbSha256: sha256(pictures.thumb),
+            thumbSha256: sha(pictures.thumb),
             sheet: names.sheet,
-            sheetSha256: sha256(pictures.sheet),
+            sheetSha256: sha(pictures.sheet),
             hero: names.hero,
-            heroSha256: sha256(pictures.hero),
+            heroSha256: sha(pictures.hero),
           },
         });
         await mkdir(path.join(this.userDir, "narrators"), { recursive: true });

@@ -1,7 +1,7 @@
-import { createHash } from "node:crypto";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { sha } from "../core/sha";
 import { BACKGROUND_ID, folder, illustratedArt } from "./fixtures/clip-fixtures";
 import { prepareClipArt } from "./prepare-clip-art";
 
@@ -28,7 +28,7 @@ describe("prepareClipArt", () => {
   it("refuses a file that matches its digest but is no picture", async () => {
     const path = join(folder(), "text.png");
     writeFileSync(path, "plain text");
-    const sha256 = createHash("sha256").update("plain text").digest("hex");
+    const sha256 = sha("plain text");
     await expect(prepareClipArt([{ id: BACKGROUND_ID, sha256, path }])).rejects.toThrow("A saved illustration is not a picture that can be read. Generate it again.");
   });
 });

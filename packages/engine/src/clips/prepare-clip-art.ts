@@ -1,6 +1,6 @@
-import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import sharp from "sharp";
+import { sha } from "../core/sha";
 
 /** One artwork input: the picture's id, its recorded digest and where its PNG lies. */
 export interface ClipArtInput {
@@ -25,7 +25,7 @@ async function preparePicture(input: ClipArtInput): Promise<PreparedPicture> {
   const bytes = await readFile(input.path).catch(() => {
     throw new Error("A saved illustration is missing from this clip. Generate it again.");
   });
-  if (createHash("sha256").update(bytes).digest("hex") !== input.sha256) {
+  if (sha(bytes) !== input.sha256) {
     throw new Error("A saved illustration changed on disk. Generate it again.");
   }
   const { data, info } = await sharp(bytes)

@@ -1,11 +1,10 @@
-import { createHash } from "node:crypto";
-import { createReadStream } from "node:fs";
 import { mkdtemp, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Writable } from "node:stream";
 import { type ConceptPlan, conceptTiming, type ConceptTiming, type WordTiming } from "@ombrelune/ipc";
 import { feedFfmpeg, type FfmpegRun } from "../code-film/run-ffmpeg";
+import { fileSha } from "../core/sha";
 import { filterValue } from "../media/filter-value";
 import { probeVideo } from "../video/probe-video";
 import { captionsSrt } from "./captions-srt";
@@ -64,12 +63,6 @@ const AUDIO_OUT = ["-c:a", "aac", "-b:a", "160k", "-ar", "48000"];
 
 function cancelled(signal: AbortSignal): unknown {
   return signal.reason ?? new Error("The clip render was cancelled.");
-}
-
-async function digest(file: string): Promise<string> {
-  const hash = createHash("sha256");
-  for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer);
-  return hash.digest("hex");
 }
 
 async function write(input: Writable, bytes: Buffer): Promise<void> {
@@ -193,7 +186,7 @@ export async function renderConcept(input: RenderConceptInput): Promise<Rendered
     const checks = clipChecks({ probed, seconds, width, height, hasAudio, fps });
     const captions = timing.captions.filter((caption) => caption.text.trim() !== "");
     await writeFile(join(directory, "captions.srt"), captionsSrt(captions));
-    const [sha256, { size: bytes }] = await Promise.all([digest(clip), stat(clip)]);
+    const [sha256, { size: bytes }] = await Promise.all([fileSha(clip), stat(clip)]);
     checks.push(...soundChecks(plan, voices.length, input.music !== undefined, cues.length), `Captions: ${captions.length} in "captions.srt".`);
     const result: RenderedConcept = { sha256, width, height, seconds, hasAudio, frames, bytes, beatSeconds: timing.seconds, checks };
     const manifest = {

@@ -1,23 +1,14 @@
-import { readFile, realpath } from "node:fs/promises";
-import path from "node:path";
+import { readFile } from "node:fs/promises";
 import type { Logger } from "../logging/logger";
+import { realInside } from "./inside";
 
 const ABSENT = new Set(["ENOENT", "ENOTDIR", "EISDIR"]);
 
-function within(root: string, file: string): boolean {
-  const relative = path.relative(root, file);
-  return relative !== "" && !relative.startsWith("..") && !path.isAbsolute(relative);
-}
-
 /** Reads a file inside a folder; a path that leaves it, by ".." or by a link, is refused. */
 async function readInside(root: string, relative: string): Promise<Buffer | "outside" | undefined> {
-  if (relative.includes("\0")) return "outside";
-  const joined = path.join(root, relative);
-  if (!within(root, joined)) return "outside";
   try {
-    const [realRoot, realFile] = await Promise.all([realpath(root), realpath(joined)]);
-    if (!within(realRoot, realFile)) return "outside";
-    return await readFile(realFile);
+    const file = await realInside(root, relative);
+    return file === undefined ? "outside" : await readFile(file);
   } catch (error) {
     if (ABSENT.has((error as NodeJS.ErrnoException).code ?? "")) return undefined;
     throw error;

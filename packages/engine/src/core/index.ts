@@ -5,3 +5,5 @@ export { issueText } from "./issue-text";
 export { vendorKeyTester, type KeyTester, type KeyTesterOptions } from "./vendor-key-tester";
 export { untilAborted } from "./until-aborted";
 export { diskFullSentence, isDiskFull } from "./disk-full";
+export { fileSha, sha } from "./sha";
+export { inside, realInside } from "./inside";

@@ -3,7 +3,7 @@ import { z } from "zod";
 import { issueText } from "../core/issue-text";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import type { Project } from "../projects/project";
-import { toolSpecOf, type DirectorToolSpec } from "./tool-spec";
+import { toolSpecOf, type ToolSpec } from "../agent-tools/tool-spec";
 
 /** What the director's tools work on for one call. */
 export type DirectorSession = {
@@ -15,7 +15,7 @@ export type DirectorSession = {
 };
 
 export type DirectorTool = {
-  spec: DirectorToolSpec;
+  spec: ToolSpec;
   /** Checks the arguments, makes the change and says what changed, or throws a sentence for the agent. */
   call(session: DirectorSession, args: unknown): string;
 };

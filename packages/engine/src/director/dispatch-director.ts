@@ -2,10 +2,10 @@ import type { VideoCapabilities } from "@ombrelune/ipc";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import type { Project } from "../projects/project";
 import { DIRECTOR_TOOLS } from "./director-tools";
-import type { DirectorToolSpec } from "./tool-spec";
+import type { ToolSpec } from "../agent-tools/tool-spec";
 
 /** The project director's tools as a driver offers them. */
-export const directorToolSpecs: readonly DirectorToolSpec[] = DIRECTOR_TOOLS.map((tool) => tool.spec);
+export const directorToolSpecs: readonly ToolSpec[] = DIRECTOR_TOOLS.map((tool) => tool.spec);
 
 /**
  * Runs one director tool call on the project and gives its answer for the agent; a refused call

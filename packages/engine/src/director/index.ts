@@ -1,2 +1,1 @@
 export { directorToolSpecs, dispatchDirector } from "./dispatch-director";
-export type { DirectorToolSpec } from "./tool-spec";

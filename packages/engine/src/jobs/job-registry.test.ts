@@ -1,12 +1,7 @@
 import { JobView } from "@ombrelune/ipc";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../../../tests/support/deferred";
 import { JobRegistry, type JobControl } from "./job-registry";
-
-function deferred<Value = void>() {
-  let resolve!: (value: Value) => void;
-  const promise = new Promise<Value>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 /** Lets every pending promise callback run. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -1,5 +1,4 @@
 export { imageGenerator, type ImageGenerator, type ImageRecovery, type ImageRequest, type ImageResult, type ReferencePicture } from "./image-generator";
-export { digest } from "./digest";
 export { consentOf, entityHash, targetEntity, validateTarget, type TargetEntity } from "./media-target";
 export { MediaStore, PublishMeta, ReviewDecision, type MediaProject } from "./media-store";
 export type { MediaBackend } from "./media-backend";

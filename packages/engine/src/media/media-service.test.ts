@@ -1,13 +1,13 @@
 import { spendingPauseMessage, type AspectRatio, type AssetTarget, type Vendor } from "@ombrelune/ipc";
 import { describe, expect, it } from "vitest";
 import type { Adapter } from "../adapters/adapter";
+import { sha } from "../core/sha";
 import type { Logger } from "../logging/logger";
 import { plannedProject } from "../projects/fixtures/planned-project";
 import { useProjectStores } from "../projects/fixtures/project-stores";
 import type { Project } from "../projects/project";
 import { ProjectStore } from "../projects/project-store";
 import { EngineSettings } from "../settings/engine-settings";
-import { digest } from "./digest";
 import { pngHeader } from "./fixtures/png-header";
 import type { ImageGenerator, ImageRecovery, ImageRequest, ImageResult } from "./image-generator";
 import type { MediaBackend } from "./media-backend";
@@ -96,7 +96,7 @@ describe("MediaService.generate", () => {
       width: 1024,
       height: 1024,
       costUsd: 0.04,
-      entityHash: digest(JSON.stringify(keeper)),
+      entityHash: sha(JSON.stringify(keeper)),
       consent: { keeper: keeper.consent, visitor: bible.characters[1]!.consent },
     });
     expect(new MediaStore(project).list()).toEqual([asset]);

@@ -1,7 +1,7 @@
 import { AssetTarget, type Bible, type CharacterBible, type LocationBible } from "@ombrelune/ipc";
 import { issueText } from "../core/issue-text";
 import { OmbreLuneError } from "../core/ombrelune-error";
-import { digest } from "./digest";
+import { sha } from "../core/sha";
 
 export type TargetEntity = CharacterBible | LocationBible;
 
@@ -36,7 +36,7 @@ export function targetEntity(bible: Bible, target: AssetTarget): TargetEntity {
 
 /** The digest a reference image keeps of the entry it shows; the image is stale once the entry's differs. */
 export function entityHash(entry: TargetEntity): string {
-  return digest(JSON.stringify(entry));
+  return sha(JSON.stringify(entry));
 }
 
 /** Every character's consent as the bible holds it now, by character id. */

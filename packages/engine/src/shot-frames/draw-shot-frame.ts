@@ -3,8 +3,8 @@ import { isKeyedVendor, spendingPauseMessage, type Bible, type ImageCapabilities
 import type { Adapter } from "../adapters/adapter";
 import type { Engine } from "../core/create-engine";
 import { OmbreLuneError } from "../core/ombrelune-error";
+import { sha } from "../core/sha";
 import { withLedger } from "../ledger/with-ledger";
-import { digest } from "../media/digest";
 import type { MediaBackend } from "../media/media-backend";
 import { MediaStore } from "../media/media-store";
 import { aspectOf } from "../planning/plan-records";
@@ -65,7 +65,7 @@ export async function drawShotFrame(engine: FrameEngine, backend: MediaBackend, 
   const pictures = references.map(({ picture }) => picture);
   const scene = shot.scene ?? shot.action;
   const prompt = framePrompt(bible, shot, scene);
-  const inputKey = digest(JSON.stringify({ adapter: adapter.id, model, aspect, prompt, references: references.map(({ hash }) => hash) }));
+  const inputKey = sha(JSON.stringify({ adapter: adapter.id, model, aspect, prompt, references: references.map(({ hash }) => hash) }));
   if (await storedFrame(project, shotId, inputKey)) return;
 
   const entry = priceOf(engine.prices, adapter.id, model);

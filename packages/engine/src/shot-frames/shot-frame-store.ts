@@ -1,7 +1,7 @@
 import { mkdir, readFile } from "node:fs/promises";
 import path from "node:path";
 import { writeFileAtomic } from "../code-film/write-file-atomic";
-import { digest } from "../media/digest";
+import { sha } from "../core/sha";
 import type { Project } from "../projects/project";
 
 export type FrameProject = Pick<Project, "dir" | "db">;
@@ -25,7 +25,7 @@ export async function latestFrame(project: FrameProject, shotId: string): Promis
 
 /** Keeps the PNG by its digest and records it as the shot's frame for these inputs. */
 export async function keepFrame(project: FrameProject, shotId: string, inputKey: string, png: Uint8Array): Promise<void> {
-  const hash = digest(png);
+  const hash = sha(png);
   const file = framePath(project, hash);
   await mkdir(path.dirname(file), { recursive: true });
   await writeFileAtomic(file, png);

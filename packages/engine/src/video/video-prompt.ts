@@ -1,5 +1,5 @@
 import type { Bible, Shot } from "@ombrelune/ipc";
-import { digest } from "../media/digest";
+import { sha } from "../core/sha";
 
 /** The bible's entries the shots rely on: their characters, locations and props, in first-use order. */
 export function runEntries(bible: Bible, shots: readonly Shot[]) {
@@ -20,7 +20,7 @@ export function runEntries(bible: Bible, shots: readonly Shot[]) {
  */
 export function runEntityHash(bible: Bible, shots: readonly Shot[]): string {
   const pictured = shots.map(({ status: _status, scriptStale: _stale, order: _order, ...shot }) => shot);
-  return digest(JSON.stringify({ shots: pictured, ...runEntries(bible, shots), style: bible.style }));
+  return sha(JSON.stringify({ shots: pictured, ...runEntries(bible, shots), style: bible.style }));
 }
 
 export type PromptInputs = {

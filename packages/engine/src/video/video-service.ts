@@ -19,8 +19,8 @@ import type { AdapterContext } from "../adapters/adapter-context";
 import { writeFileAtomic } from "../code-film/write-file-atomic";
 import type { Engine } from "../core/create-engine";
 import { OmbreLuneError } from "../core/ombrelune-error";
+import { sha } from "../core/sha";
 import { withLedger, type LedgerScope } from "../ledger/with-ledger";
-import { digest } from "../media/digest";
 import { MediaStore, ReviewDecision } from "../media/media-store";
 import { CODE_FILM_CAPS } from "../planning/code-film-caps";
 import { groupRuns } from "../planning/group-runs";
@@ -364,7 +364,7 @@ export class VideoService {
         };
         try {
           report("Checking the take");
-          const clipHash = digest(result.mp4);
+          const clipHash = sha(result.mp4);
           const file = this.clipPath(project, clipHash);
           await mkdir(path.dirname(file), { recursive: true });
           await writeFileAtomic(file, result.mp4);

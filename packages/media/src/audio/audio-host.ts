@@ -1,10 +1,10 @@
-import { createHash, randomUUID } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { copyFile, mkdir, readFile, rename, rm } from "node:fs/promises";
 import { arch, availableParallelism, platform, totalmem } from "node:os";
 import path from "node:path";
 import { findProgram } from "@ombrelune/desktop";
-import { diskFullSentence, isDiskFull, writeFileAtomic } from "@ombrelune/engine";
+import { diskFullSentence, isDiskFull, sha, writeFileAtomic } from "@ombrelune/engine";
 import {
   AudioRequest,
   cutText,
@@ -495,7 +495,7 @@ export class AudioHost {
       sampleRate: facts.sampleRate,
       channels: facts.channels,
       bytes: bytes.byteLength,
-      sha256: createHash("sha256").update(bytes).digest("hex"),
+      sha256: sha(bytes),
       peaks: wavPeaks(facts.levels),
       generationMs: Math.round(fields.generationMs ?? 0),
       projectId: fields.projectId,

@@ -1,6 +1,6 @@
-import { execFile } from "node:child_process";
 import { availableParallelism, totalmem } from "node:os";
 import { z } from "zod";
+import { runFfmpeg } from "@ombrelune/engine";
 import { int } from "@ombrelune/ipc";
 import { PRODUCTION_MEMORY_SHARE } from "../production-resources";
 
@@ -50,13 +50,10 @@ const X264_CHUNKS: ChunkCodec = {
   args: ["-c:v", "libx264", "-preset", "ultrafast", "-crf", "23"],
 };
 
-function listEncoders(ffmpeg: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    execFile(ffmpeg, ["-hide_banner", "-encoders"], { maxBuffer: 8 * 2 ** 20 }, (error, stdout) => {
-      if (error) reject(new Error(`ffmpeg could not be run from ${ffmpeg}: ${error.message}`));
-      else resolve(stdout);
-    });
-  });
+async function listEncoders(ffmpeg: string): Promise<string> {
+  const run = await runFfmpeg(ffmpeg, ["-hide_banner", "-encoders"]);
+  if (run.code !== 0) throw new Error(`ffmpeg could not be run from ${ffmpeg}: ${run.errorOutput.trim() || `it ended with code ${run.code}`}`);
+  return run.output.toString("utf8");
 }
 
 /** The encoder render chunks use; its name enters the chunk cache key. */

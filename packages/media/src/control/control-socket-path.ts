@@ -1,5 +1,5 @@
-import { createHash } from "node:crypto";
 import path from "node:path";
+import { sha } from "@ombrelune/engine";
 
 /** The folder in the data folder that holds the control socket; only its owner may enter it. */
 export const CONTROL_FOLDER = "control";
@@ -11,7 +11,7 @@ export const CONTROL_FOLDER = "control";
 export function controlSocketPath(dataDir: string, platform: NodeJS.Platform = process.platform): string {
   if (platform === "win32") {
     const folder = path.win32.resolve(dataDir);
-    const digest = createHash("sha256").update(folder.toLowerCase()).digest("hex").slice(0, 24);
+    const digest = sha(folder.toLowerCase()).slice(0, 24);
     return `\\\\.\\pipe\\ombrelune-control-${digest}`;
   }
   return path.posix.join(path.posix.resolve(dataDir), CONTROL_FOLDER, "studio.sock");

@@ -10,7 +10,7 @@ import type { CodePicture, FilmAudio, FilmProject, FilmTakes } from "./film-inpu
 import { copyUnderFreshNames } from "./fresh-names";
 import { artifactDir, FILM_FILES, filmRoot, keepArtifact, latestArtifact } from "./film-store";
 import { cutFilm, type FilmCut } from "./plan-film";
-import { probeSeconds } from "./probe-seconds";
+import { probeSeconds } from "../probe-seconds";
 
 /** The error of an assembly that a quit cut short, read at the next start. */
 export const CLOSED_DURING_ASSEMBLY = "The app closed during the assembly. Assemble the film again to continue.";

@@ -7,7 +7,7 @@ import { tone } from "../mix/fixtures/lavfi-media";
 import { colourTake, fakeProject, fakeTakes, SETTINGS, shot, take } from "./fixtures/film-fixtures";
 import type { CodePicture, FilmProject } from "./film-inputs";
 import { cutFilm, NO_ACCEPTED_CLIP } from "./plan-film";
-import { probeSeconds } from "./probe-seconds";
+import { probeSeconds } from "../probe-seconds";
 
 const folder = mkdtempSync(join(tmpdir(), "plan-film-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

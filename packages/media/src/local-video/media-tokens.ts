@@ -1,5 +1,6 @@
-import { createHash, randomBytes } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import path from "node:path";
+import { sha } from "@ombrelune/engine";
 
 /** The scheme by which pages play and show local files. */
 export const VIDEO_SCHEME = "ombrelune-video";
@@ -28,7 +29,7 @@ export interface MediaFileOptions {
  */
 export function localMediaFile(file: string, type: string, options: MediaFileOptions = {}): string {
   const mutable = options.mutable ?? false;
-  const token = mutable ? randomBytes(16).toString("hex") : createHash("sha256").update(`${file}\0${type}\0${options.hash ?? ""}`).digest("hex").slice(0, 32);
+  const token = mutable ? randomBytes(16).toString("hex") : sha(`${file}\0${type}\0${options.hash ?? ""}`).slice(0, 32);
   files.delete(token);
   files.set(token, { path: file, type, mutable });
   if (files.size > TOKEN_LIMIT) files.delete(files.keys().next().value!);

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { findProgram } from "@ombrelune/desktop";
-import { tempAudioHosts } from "../audio/wait/fixtures/temp-audio-host";
+import { tempAudio } from "../../../../tests/support/temp-audio";
 import { narratedShots, tempProjects } from "./fixtures/narrated-project";
 import { scoreFilm } from "./score-film";
 
-const hosts = tempAudioHosts();
+const hosts = tempAudio();
 const projects = tempProjects();
 afterEach(async () => {
   vi.unstubAllEnvs();

@@ -1,15 +1,14 @@
 import { execFileSync } from "node:child_process";
-import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
-import type { Project } from "@ombrelune/engine";
+import { sha, type Project } from "@ombrelune/engine";
 import type { Shot } from "@ombrelune/ipc";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { tempAudioHosts } from "../audio/wait/fixtures/temp-audio-host";
+import { tempAudio } from "../../../../tests/support/temp-audio";
 import { fittedDuration } from "./fitted-duration";
 import { narratedShots, tempProjects } from "./fixtures/narrated-project";
 import { voiceNarration } from "./voice-narration";
 
-const hosts = tempAudioHosts();
+const hosts = tempAudio();
 const projects = tempProjects();
 afterEach(async () => {
   projects.cleanUp();
@@ -45,7 +44,7 @@ describe("voiceNarration", () => {
       const stored = shot(project, original.id);
       const take = stored.voiceTake!;
       const file = host.path(take.assetId);
-      expect(take).toMatchObject({ text: original.narration, voice: "af_heart", sha256: createHash("sha256").update(readFileSync(file)).digest("hex") });
+      expect(take).toMatchObject({ text: original.narration, voice: "af_heart", sha256: sha(readFileSync(file)) });
       expect(take.seconds).toBeCloseTo(probedSeconds(file), 2);
       expect(take.words?.map((word) => word.w)).toEqual(original.narration!.replace(/\./g, "").split(" "));
       expect(stored.durationSeconds).toBe(fittedDuration(take.seconds));

@@ -1,4 +1,5 @@
 import { imageOutput, runFfmpeg } from "@ombrelune/engine";
+import { probeDuration } from "../probe-seconds";
 import type { VideoTools } from "../video-tools";
 
 /** A still taken from a take, as JPEG. */
@@ -13,11 +14,9 @@ function lastLine(text: string): string | undefined {
 }
 
 async function durationSeconds(tools: VideoTools, file: string, signal: AbortSignal): Promise<number> {
-  const run = await runFfmpeg(tools.ffprobe, ["-v", "error", "-show_entries", "format=duration", "-of", "default=noprint_wrappers=1:nokey=1", file], { signal });
-  signal.throwIfAborted();
-  const seconds = Number(run.output.toString("utf8").trim());
-  if (run.code !== 0 || !(seconds > 0)) {
-    const reason = lastLine(run.errorOutput);
+  const { seconds, errorOutput } = await probeDuration(tools.ffprobe, file, signal);
+  if (seconds === null) {
+    const reason = lastLine(errorOutput);
     throw new Error(reason ? `Could not read the length of the take ${file}: ${reason}` : `The take ${file} has no length to sample frames from.`);
   }
   return seconds;

@@ -1,19 +1,9 @@
 import { z } from "zod";
-import { AgentModelView, text } from "@ombrelune/ipc";
+import type { ToolSpec } from "@ombrelune/engine";
+import { AgentModelView } from "@ombrelune/ipc";
 
-/** One tool as a driver offers it to its agent. */
-export const ToolSpec = z.object({
-  name: text({ min: 1 }),
-  /** A sentence or two for the agent. */
-  description: text(),
-  inputSchema: z.object({
-    type: z.literal("object"),
-    properties: z.record(z.string(), z.unknown()),
-    required: z.array(z.string()),
-    additionalProperties: z.literal(false),
-  }),
-});
-export type ToolSpec = z.infer<typeof ToolSpec>;
+// The tool record lives in the engine, where every package that offers tools can reach it.
+export { ToolSpec } from "@ombrelune/engine";
 
 export const ToolTextPart = z.object({ type: z.literal("text"), text: z.string() });
 /** An image the agent sees, as a "data:image/…;base64," URL. */

@@ -1,4 +1,4 @@
-import { type AudioToolSpec, inputSchema } from "../tools/audio-tool-specs";
+import { toolSpecOf, type ToolSpec } from "@ombrelune/engine";
 import { EPISODE_TOOL_ARGUMENTS, type EpisodeToolName } from "./episode-tool-args";
 
 const DESCRIPTIONS: Record<EpisodeToolName, string> = {
@@ -17,8 +17,6 @@ const DESCRIPTIONS: Record<EpisodeToolName, string> = {
 };
 
 /** The episode tools, their input schemas made from the same validators that check each call. */
-export const episodeToolSpecs: readonly AudioToolSpec[] = (Object.keys(EPISODE_TOOL_ARGUMENTS) as EpisodeToolName[]).map((name) => ({
-  name,
-  description: DESCRIPTIONS[name],
-  inputSchema: inputSchema(EPISODE_TOOL_ARGUMENTS[name]),
-}));
+export const episodeToolSpecs: readonly ToolSpec[] = (Object.keys(EPISODE_TOOL_ARGUMENTS) as EpisodeToolName[]).map((name) =>
+  toolSpecOf(name, DESCRIPTIONS[name], EPISODE_TOOL_ARGUMENTS[name]),
+);

@@ -1,6 +1,7 @@
-import { createHash, randomUUID } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import { copyFile, mkdir, readFile, rename, rm } from "node:fs/promises";
 import path from "node:path";
+import { sha } from "@ombrelune/engine";
 
 // The picker offers these; the stored copy keeps its extension so its type can be read from the name.
 const PHOTO_EXTENSIONS = new Set([".png", ".jpg", ".jpeg", ".webp"]);
@@ -9,7 +10,7 @@ const PHOTO_EXTENSIONS = new Set([".png", ".jpg", ".jpeg", ".webp"]);
 export async function storePhoto(photosDir: string, source: string): Promise<{ file: string; sha256: string }> {
   const extension = path.extname(source).toLowerCase();
   if (!PHOTO_EXTENSIONS.has(extension)) throw new Error("Choose a PNG, JPEG or WebP photograph.");
-  const sha256 = createHash("sha256").update(await readFile(source)).digest("hex");
+  const sha256 = sha(await readFile(source));
   const file = `${sha256}${extension}`;
   await mkdir(photosDir, { recursive: true });
   const target = path.join(photosDir, file);

@@ -1,10 +1,10 @@
-import { createHash } from "node:crypto";
+import { sha } from "@ombrelune/engine";
 import type { AudioAsset, AudioRequest, TakeReference } from "@ombrelune/ipc";
 
 /** The hash of what is heard; a new episode title or project does not make a take again. */
 export function takeKey(request: AudioRequest): string {
   const { title: _title, projectId: _projectId, ...heard } = request;
-  return createHash("sha256").update(JSON.stringify(heard)).digest("hex");
+  return sha(JSON.stringify(heard));
 }
 
 /** The stored take when it is still in the library unchanged. */

@@ -1,12 +1,5 @@
-import { z } from "zod";
+import { toolSpecOf, type ToolSpec } from "@ombrelune/engine";
 import { AUDIO_TOOL_ARGUMENTS, type AudioToolName } from "./audio-tool-args";
-
-/** One tool as the chat drivers offer it to their agent. */
-export interface AudioToolSpec {
-  name: string;
-  description: string;
-  inputSchema: { type: "object"; properties: Record<string, unknown>; required: string[]; additionalProperties: false };
-}
 
 const DESCRIPTIONS: Record<AudioToolName, string> = {
   get_audio_settings: "Reads the saved audio settings: the voice and music models, voice, speed, length, seed, direction and voice reference that takes use unless asked otherwise, and the voice adapter of film production.",
@@ -19,15 +12,7 @@ const DESCRIPTIONS: Record<AudioToolName, string> = {
   list_audio_takes: "Lists the takes made for this project, newest first.",
 };
 
-/** A tool's input schema made from the validator that checks its calls. */
-export function inputSchema(schema: z.ZodObject): AudioToolSpec["inputSchema"] {
-  const json = z.toJSONSchema(schema, { io: "input" }) as { properties?: Record<string, unknown>; required?: string[] };
-  return { type: "object", properties: json.properties ?? {}, required: json.required ?? [], additionalProperties: false };
-}
-
 /** The audio tools, their input schemas made from the same validators that check each call. */
-export const audioToolSpecs: readonly AudioToolSpec[] = (Object.keys(AUDIO_TOOL_ARGUMENTS) as AudioToolName[]).map((name) => ({
-  name,
-  description: DESCRIPTIONS[name],
-  inputSchema: inputSchema(AUDIO_TOOL_ARGUMENTS[name]),
-}));
+export const audioToolSpecs: readonly ToolSpec[] = (Object.keys(AUDIO_TOOL_ARGUMENTS) as AudioToolName[]).map((name) =>
+  toolSpecOf(name, DESCRIPTIONS[name], AUDIO_TOOL_ARGUMENTS[name]),
+);

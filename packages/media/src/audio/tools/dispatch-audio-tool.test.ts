@@ -8,11 +8,11 @@ import { AUDIO_CATALOGUE, ESPEAK_MODEL_ID } from "../audio-catalogue";
 import type { AudioHost } from "../audio-host";
 import { readAudioDefaults } from "../read-audio-defaults";
 import { settledJob } from "../wait/settled-job";
-import { SLOW_ESPEAK, tempAudioHosts } from "../wait/fixtures/temp-audio-host";
+import { SLOW_ESPEAK, tempAudio } from "../../../../../tests/support/temp-audio";
 import { audioToolSpecs, dispatchAudioTool } from "./index";
 import { takeRequest } from "./take-request";
 
-const hosts = tempAudioHosts();
+const hosts = tempAudio();
 const scratch: string[] = [];
 afterEach(async () => {
   await hosts.cleanUp();

@@ -1,2 +1,2 @@
-export { audioToolSpecs, type AudioToolSpec } from "./audio-tool-specs";
+export { audioToolSpecs } from "./audio-tool-specs";
 export { dispatchAudioTool, type AudioToolHost } from "./dispatch-audio-tool";

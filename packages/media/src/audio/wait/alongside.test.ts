@@ -1,16 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { deferred } from "../../../../../tests/support/deferred";
 import { alongside } from "./alongside";
-
-/** A task that settles only when told, so the order of settling is the test's choice. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 describe("alongside", () => {
   it.each([

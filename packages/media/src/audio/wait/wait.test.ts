@@ -1,12 +1,12 @@
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SLOW_ESPEAK, tempAudioHosts } from "./fixtures/temp-audio-host";
+import { SLOW_ESPEAK, tempAudio } from "../../../../../tests/support/temp-audio";
 import { enqueueWhenReady, generateWhenReady } from "./enqueue-when-ready";
 import { mapAudioTakes } from "./map-audio-takes";
 import { waitForAudio, waitForTranscriptResult } from "./wait-for-audio";
 
-const hosts = tempAudioHosts();
+const hosts = tempAudio();
 afterEach(async () => {
   vi.unstubAllEnvs();
   await hosts.cleanUp();

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { createReadStream } from "node:fs";
 
-/** The SHA-256 digest of the bytes as 64 lowercase hexadecimal characters. */
+/** The SHA-256 digest of the bytes (a text as UTF-8) as 64 lowercase hexadecimal characters. */
 export function sha(bytes: Uint8Array | string): string {
   return createHash("sha256").update(bytes).digest("hex");
 }

@@ -1,0 +1,1 @@
+export { ToolSpec, toolSpecOf } from "./tool-spec";
