@@ -3,6 +3,7 @@ import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import { writeFileAtomic } from "@ombrelune/engine";
 import type { z } from "zod";
+import { messageOf } from "@ombrelune/ipc";
 
 /**
  * A host's state file in the data folder: read once when the host is built, then written whole
@@ -23,7 +24,7 @@ export class HostDocument<Schema extends z.ZodType> {
     try {
       stored = JSON.parse(readFileSync(file, "utf8"));
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw unreadable(file, what, error instanceof Error ? error.message : String(error));
+      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw unreadable(file, what, messageOf(error));
     }
     const parsed = schema.safeParse(stored);
     if (!parsed.success) throw unreadable(file, what, parsed.error.issues[0]?.message ?? "it does not hold the expected record");
