@@ -3,7 +3,7 @@ import { readdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { z } from "zod";
 import { messageOf } from "@ombrelune/ipc";
-import { writeFileAtomic } from "../code-film/write-file-atomic";
+import { writeFileAtomic } from "../core/write-file-atomic";
 import { issueText } from "../core/issue-text";
 import { OmbreLuneError } from "../core/ombrelune-error";
 

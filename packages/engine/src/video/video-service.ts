@@ -17,7 +17,7 @@ import {
 import { messageOf } from "@ombrelune/ipc";
 import type { Adapter } from "../adapters/adapter";
 import type { AdapterContext } from "../adapters/adapter-context";
-import { writeFileAtomic } from "../code-film/write-file-atomic";
+import { writeFileAtomic } from "../core/write-file-atomic";
 import type { Engine } from "../core/create-engine";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import { sha } from "../core/sha";
