@@ -21,7 +21,7 @@ import {
   type JobWork,
   type Project,
 } from "@ombrelune/engine";
-import type { AgentChoice, AssetTarget, Brief, ChatChoice, CharacterPatch, Format, JobView, LocationPatch, PictureEngine, PlanView, ProjectSummary, RenderOutcome, Run, ShotPatch, Story, StyleBible } from "@ombrelune/ipc";
+import { messageOf, type AgentChoice, type AssetTarget, type Brief, type ChatChoice, type CharacterPatch, type Format, type JobView, type LocationPatch, type PictureEngine, type PlanView, type ProjectSummary, type RenderOutcome, type Run, type ShotPatch, type Story, type StyleBible } from "@ombrelune/ipc";
 import { resolveVideoTools, type VideoTools } from "@ombrelune/media";
 import { createDesktopMediaBackend } from "@ombrelune/media/images/integration";
 import { alongside } from "@ombrelune/media/audio/wait";
@@ -200,7 +200,7 @@ export class PlanHost {
       deps = this.depsFor(brief.picture);
     } catch (error) {
       project.startPlan(brief);
-      project.setStatus("failed", error instanceof Error ? error.message : String(error));
+      project.setStatus("failed", messageOf(error));
       throw error;
     }
     const requestId = this.engine.newRequestId();
@@ -211,7 +211,7 @@ export class PlanHost {
       await runPlan(project, brief, inputs, signal, report);
       log.info("plan done", { shots: project.getPlan()?.shots.length ?? 0, spentUsd: project.ledger.spent(projectId) });
     });
-    job.result.catch((error: unknown) => log.warn("plan failed", { message: error instanceof Error ? error.message : String(error) }));
+    job.result.catch((error: unknown) => log.warn("plan failed", { message: messageOf(error) }));
     return this.#viewOf(job.id);
   }
 
@@ -279,7 +279,7 @@ export class PlanHost {
     try {
       this.reestimate(project);
     } catch (error) {
-      this.engine.log.warn("reestimate failed", { projectId: project.id, message: error instanceof Error ? error.message : String(error) });
+      this.engine.log.warn("reestimate failed", { projectId: project.id, message: messageOf(error) });
     }
   }
 
@@ -386,7 +386,7 @@ export class PlanHost {
       const side = film && !film.scoreAssetId ? () => scoreFilm(this.audio, project, signal, () => {}, resolveVideoTools().ffmpeg) : undefined;
       const { result, sideError } = await alongside(() => renderEveryRun(this.#videoParts(), project, id, signal, report), side);
       if (sideError !== undefined && !signal.aborted) {
-        report(`${result.message} The score could not be composed: ${sideError instanceof Error ? sideError.message : String(sideError)}`, 1);
+        report(`${result.message} The score could not be composed: ${messageOf(sideError)}`, 1);
       }
       return result.outcome;
     });
@@ -427,7 +427,7 @@ export class PlanHost {
           const ask = this.#askSheet;
           return await showsModelSheet(this.engine, project, take, this.video.clipPath(project, take.clipHash), tools, signal, ask ? { ask } : {});
         } catch (error) {
-          this.engine.log.warn("sheet check failed", { projectId: project.id, message: error instanceof Error ? error.message : String(error) });
+          this.engine.log.warn("sheet check failed", { projectId: project.id, message: messageOf(error) });
           return false;
         }
       },
@@ -463,7 +463,7 @@ export class PlanHost {
         report,
       }),
     );
-    job.result.catch((error: unknown) => this.engine.log.warn("director failed", { projectId, message: error instanceof Error ? error.message : String(error) }));
+    job.result.catch((error: unknown) => this.engine.log.warn("director failed", { projectId, message: messageOf(error) }));
     return this.#viewOf(job.id);
   }
 

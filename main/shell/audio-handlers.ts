@@ -1,6 +1,6 @@
 import { stat } from "node:fs/promises";
 import path from "node:path";
-import type { Engine } from "@ombrelune/engine";
+import { SerialWrites, type Engine } from "@ombrelune/engine";
 import { AudioDefaults, type ChannelName } from "@ombrelune/ipc";
 import type { AudioHost } from "@ombrelune/media/audio/host";
 import { MANAGED_VOICE_ID, readAudioDefaults } from "@ombrelune/media/audio/integration";
@@ -34,23 +34,18 @@ async function checkedModelsDirectory(directory: string): Promise<string> {
 
 export function audioHandlers(engine: Engine, audio: AudioHost, plans: Pick<PlanHost, "project">): Handlers<AudioHostChannel> {
   // Both defaults entries read the settings, then store them: one at a time, so none stores over a change it did not see.
-  let defaultsChanges: Promise<unknown> = Promise.resolve();
-  const oneAtATime = <T>(change: () => Promise<T>): Promise<T> => {
-    const next = defaultsChanges.then(change);
-    defaultsChanges = next.catch(() => undefined);
-    return next;
-  };
+  const defaultsChanges = new SerialWrites();
 
   return {
     "audio:defaults": (older) =>
-      oneAtATime(async () => {
+      defaultsChanges.run(async () => {
         if (older && !engine.settings.get().audioDefaultsInitialized) {
           await engine.settings.update({ audioDefaults: older, audioDefaultsInitialized: true });
         }
         return readAudioDefaults(engine.settings.get());
       }),
     "audio:setDefaults": (patch) =>
-      oneAtATime(async () => {
+      defaultsChanges.run(async () => {
         const current = engine.settings.get();
         if (patch.referenceId !== undefined && patch.referenceId !== null) audio.asset(patch.referenceId);
         const audioDefaults = AudioDefaults.parse({ ...readAudioDefaults(current), ...compact(patch) });

@@ -1,13 +1,10 @@
 import type { Logger } from "@ombrelune/engine";
 import { startControlServer, type ControlHandlers, type ControlServer } from "@ombrelune/media";
+import { messageOf } from "@ombrelune/ipc";
 
 export interface BackgroundControlServer {
   /** Closes the server once, now when it has started, else as soon as it does; not awaited. */
   close(): void;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

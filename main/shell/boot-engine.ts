@@ -5,6 +5,7 @@ import { resolveVideoTools, type VideoTools } from "@ombrelune/media";
 import { managedVoiceAdapter, MANAGED_VOICE_ID } from "@ombrelune/media/audio/integration";
 import { LOCAL_IMAGE_ID, localImageAdapter } from "@ombrelune/media/images/integration";
 import { ALL_ADAPTERS, DEFAULT_STAGES, loadModels, loadPrices, qaAdapters, type ModelList } from "@ombrelune/providers";
+import { messageOf } from "@ombrelune/ipc";
 import { appDataDir, catalogueImagesDir } from "../codefilm/paths";
 import type { BootRecord } from "./boot-record";
 import { buildLocalHosts, type LocalHostParts, type LocalHosts } from "./local-hosts";
@@ -30,10 +31,6 @@ async function closeQuietly(closing: (Promise<void> | undefined)[]): Promise<voi
   for (const outcome of await Promise.allSettled(closing)) {
     if (outcome.status === "rejected") process.stderr.write(`closing after a failed boot failed: ${messageOf(outcome.reason)}\n`);
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

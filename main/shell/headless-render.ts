@@ -1,5 +1,6 @@
 import path from "node:path";
 import { resolveVideoTools, type VideoTools } from "@ombrelune/media";
+import { messageOf } from "@ombrelune/ipc";
 import { closeIdleBrowsers } from "../codefilm/render/lane-pages";
 import { renderCodeFilm } from "../codefilm/render/renderer";
 import type { RenderResult } from "../codefilm/render/render-result";
@@ -71,7 +72,7 @@ export async function renderFilmPairs(
     if (failed) throw signal.aborted ? signal.reason : failed.reason;
     return 0;
   } catch (error) {
-    await headless.print("err", `RENDER FAILED ${error instanceof Error ? error.message : String(error)}`);
+    await headless.print("err", `RENDER FAILED ${messageOf(error)}`);
     return 1;
   }
 }

@@ -1,11 +1,8 @@
 import type { Logger } from "@ombrelune/engine";
 import { memoryNeighbours, readMemoryPressure } from "@ombrelune/media/memory-neighbours";
+import { messageOf } from "@ombrelune/ipc";
 import type { BootRecord } from "./boot-record";
 import { broadcast } from "./broadcast";
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Turns the local hosts' change notices into events for the pages and starts the memory-pressure

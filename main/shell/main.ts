@@ -1,5 +1,6 @@
 // The studio: `npm start`. Under "--render-film" it renders code films headless and exits instead.
 import { appLifecycle, themeSource } from "@ombrelune/desktop";
+import { messageOf } from "@ombrelune/ipc";
 import { fixEnvironment } from "./app-environment";
 import { registerAppSchemes } from "./app-schemes";
 import { AlreadyRunning } from "./data-folder-claim";
@@ -17,7 +18,7 @@ if (renderMode) {
   await renderFilmAndExit(process.argv.slice(renderFilmArg + 1));
 } else {
   await startApp().catch((error: unknown) => {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = messageOf(error);
     process.stderr.write(error instanceof AlreadyRunning ? `${message}\n` : `OmbreLune could not start: ${message}\n`);
     appLifecycle.exit(1);
   });

@@ -7,6 +7,7 @@ import { readAudioDefaults } from "@ombrelune/media/audio/integration";
 import { AudioEpisodeHost } from "@ombrelune/media/audio/episodes";
 import { resolveVideoTools } from "@ombrelune/media";
 import { addNarrator } from "@ombrelune/media/user-catalogue";
+import { messageOf } from "@ombrelune/ipc";
 import { agentRunner } from "../hosts/agent-runner";
 import { AudioChatHost } from "../hosts/audio-chat";
 import { ClipsHost } from "../hosts/clips/clips-host";
@@ -101,10 +102,10 @@ export async function registerIpc(
   try {
     for (const { id } of plans.list()) films.recoverInterrupted(plans.project(id));
   } catch (error) {
-    engine.log.warn("film assembly recovery failed", { error: error instanceof Error ? error.message : String(error) });
+    engine.log.warn("film assembly recovery failed", { error: messageOf(error) });
   }
   void (async () => syncPosters(plans.list().map((project) => ({ projectId: project.id, endCardPath: films.endCardPath(plans.project(project.id)) }))))().catch(
-    (error: unknown) => engine.log.warn("posters", { error: error instanceof Error ? error.message : String(error) }),
+    (error: unknown) => engine.log.warn("posters", { error: messageOf(error) }),
   );
 
   const clipInstructions = ["instructions.md", "mascot-branding.md"].map((name) => readFileSync(path.join(resourcesDir(), "clips", name), "utf8"));
@@ -140,10 +141,10 @@ export async function registerIpc(
   return {
     dispatch: createDispatch(handlers, engine.log),
     close: () => {
-      films.close().catch((error: unknown) => engine.log.warn("film assembly close failed", { error: error instanceof Error ? error.message : String(error) }));
+      films.close().catch((error: unknown) => engine.log.warn("film assembly close failed", { error: messageOf(error) }));
       clips.close();
       stopCastEvents();
-      episodes.close().catch((error: unknown) => engine.log.warn("cast close failed", { error: error instanceof Error ? error.message : String(error) }));
+      episodes.close().catch((error: unknown) => engine.log.warn("cast close failed", { error: messageOf(error) }));
       audioChat.close();
       closeLocalHosts();
       control.close();

@@ -1,6 +1,6 @@
 import { mkdir, readFile } from "node:fs/promises";
 import path from "node:path";
-import { writeFileAtomic } from "@ombrelune/engine";
+import { SerialWrites, writeFileAtomic } from "@ombrelune/engine";
 import type { WhatsNew } from "@ombrelune/ipc";
 import { z } from "zod";
 import { newer } from "./version-order";
@@ -45,14 +45,12 @@ export class ReleaseState {
   }
 
   // Saves share one temporary file name, so each waits for the one before it.
-  private saving: Promise<void> = Promise.resolve();
+  private readonly saving = new SerialWrites();
 
   private save(version: string): Promise<void> {
-    const saved = this.saving.then(async () => {
+    return this.saving.run(async () => {
       await writeFileAtomic(this.path, JSON.stringify({ seenVersion: version }), `${this.path}.tmp`);
       this.previousVersion = version;
     });
-    this.saving = saved.catch(() => {});
-    return saved;
   }
 }

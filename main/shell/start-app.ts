@@ -13,7 +13,7 @@ import {
   type WindowSize,
   windowsAreHeaded,
 } from "@ombrelune/desktop";
-import type { ChannelName, IpcReply } from "@ombrelune/ipc";
+import { messageOf, type ChannelName, type IpcReply } from "@ombrelune/ipc";
 import { videoResponse, VIDEO_SCHEME } from "@ombrelune/media/local-video";
 import { closeCodex } from "@ombrelune/providers";
 import { PlanHost } from "../hosts/plan-host";
@@ -71,10 +71,6 @@ export interface StartedApp {
   revealed: Promise<void>;
   /** Settles once the splash is closed after the reveal. */
   splashGone: Promise<void>;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Updater } from "@ombrelune/desktop";
-import type { UpdateState, UpdateStatus } from "@ombrelune/ipc";
+import { messageOf, type UpdateState, type UpdateStatus } from "@ombrelune/ipc";
 
 const FIRST_CHECK_MS = 4_000;
 const CHECK_EVERY_MS = 6 * 60 * 60 * 1_000;
@@ -110,7 +110,7 @@ export class UpdateHost {
   }
 
   private fail(error: unknown): void {
-    this.set({ state: "error", percent: null, error: error instanceof Error ? error.message : String(error) });
+    this.set({ state: "error", percent: null, error: messageOf(error) });
   }
 
   private set(change: Partial<UpdateStatus>): void {

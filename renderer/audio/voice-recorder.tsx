@@ -1,4 +1,4 @@
-import { call, type AudioModel } from "@ombrelune/ipc";
+import { call, messageOf, type AudioModel } from "@ombrelune/ipc";
 import { Mic, Square } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { recordingStrings } from "../text/index";
@@ -130,7 +130,7 @@ export function VoiceRecorder({ model, projectId, onClose, onSaved }: VoiceRecor
       setPhase("preview");
     } catch (failure) {
       if (attempt !== held.attempt) return;
-      setError(failure instanceof Error && failure.message ? failure.message : recordingStrings.failed);
+      setError(messageOf(failure, recordingStrings.failed));
       setPhase("idle");
     } finally {
       context?.close().catch(() => undefined);

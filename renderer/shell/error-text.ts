@@ -1,3 +1,4 @@
+import { messageOf } from "@ombrelune/ipc";
 import { z } from "zod";
 import { strings } from "../text/index";
 
@@ -9,6 +10,5 @@ export function errorText(error: unknown): string {
   if (error instanceof z.ZodError) {
     return error.issues.map((issue) => (issue.path.length > 0 ? `${issue.path.join(".")}: ${issue.message}` : issue.message)).join("\n");
   }
-  if (error instanceof Error && error.message) return error.message;
-  return strings.errors.generic;
+  return messageOf(error, strings.errors.generic);
 }

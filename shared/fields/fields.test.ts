@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { z } from "zod";
-import { countedList, cutText, enumMap, Id, int, num, patchOf, text, Uuid } from "./index";
+import { countedList, cutText, enumMap, Id, int, messageOf, num, patchOf, text, Uuid } from "./index";
 
 function messages(result: { success: boolean; error?: z.ZodError }): string[] {
   return result.error?.issues.map((issue) => issue.message) ?? [];
@@ -165,5 +165,19 @@ describe("an overlong list", () => {
     const list = countedList(z.object({ a: num() }), { max: 1 });
     const issues = list.safeParse([{}, { a: 1 }]).error?.issues ?? [];
     expect(issues.map((issue) => `${issue.code} ${issue.path.join(".")}`).sort()).toEqual(["invalid_type 0.a", "too_big "]);
+  });
+});
+
+describe("messageOf", () => {
+  it.each([
+    [new Error("The disk is full."), undefined, "The disk is full."],
+    [new Error(""), undefined, ""],
+    ["plain words", undefined, "plain words"],
+    [42, undefined, "42"],
+    [new Error("The disk is full."), "Planning failed.", "The disk is full."],
+    [new Error(""), "Planning failed.", "Planning failed."],
+    ["plain words", "Planning failed.", "Planning failed."],
+  ])("%s with fallback %s gives %j", (error, fallback, expected) => {
+    expect(messageOf(error, fallback)).toBe(expected);
   });
 });

@@ -5,3 +5,4 @@ export * from "./enum-map";
 export * from "./patch";
 export * from "./digest";
 export * from "./counted-list";
+export * from "./message-of";

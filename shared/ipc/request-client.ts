@@ -1,4 +1,5 @@
 import type { z } from "zod";
+import { messageOf } from "../fields/index";
 import type { ChannelMap, ChannelPair } from "../contract/channel";
 import type { OmbreluneBridge } from "./bridge";
 import { errorTexts } from "./error-texts";
@@ -39,7 +40,7 @@ async function send(bridge: () => Pick<OmbreluneBridge, "invoke">, channel: stri
     const target = bridge();
     reply = payload === undefined ? await target.invoke(channel) : await target.invoke(channel, payload);
   } catch (error) {
-    throw bridgeFailure(error instanceof Error ? error.message : String(error));
+    throw bridgeFailure(messageOf(error));
   }
   // Anything else means the reply was lost or mangled on the way, not that the handler failed.
   if (!isRecord(reply) || typeof reply.ok !== "boolean") {

@@ -1,4 +1,5 @@
 import type { FilmLintFinding } from "@ombrelune/engine";
+import { messageOf } from "@ombrelune/ipc";
 import { frameTimeLimit } from "./check-times";
 
 const PAGE_LOADS = "Page loads";
@@ -25,7 +26,7 @@ export function pageLoadsLine(slowestMs: number): string {
 
 // The verdict is read line by line, so a failure told over several lines is joined into one.
 export function pageFailedLine(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = messageOf(error);
   return `The page did not start: ${message.trim().replace(/\s*\n\s*/g, " ")}`;
 }
 

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { diskFullSentence, isDiskFull, issueText, type Logger } from "@ombrelune/engine";
-import { AudioJob, CHAT_DRIVER_LABELS, cutText, utf16Length, type AudioChat, type AudioChatRole, type AudioDefaults, type ChatChoice } from "@ombrelune/ipc";
+import { AudioJob, CHAT_DRIVER_LABELS, cutText, messageOf, utf16Length, type AudioChat, type AudioChatRole, type AudioDefaults, type ChatChoice } from "@ombrelune/ipc";
 import type { AudioHost } from "@ombrelune/media/audio/host";
 import { audioToolSpecs, dispatchAudioTool } from "@ombrelune/media/audio/integration";
 import { dispatchEpisodeTool, episodeToolSpecs, type EpisodeToolHost } from "@ombrelune/media/audio/episode-tools";
@@ -32,10 +32,6 @@ const CARDED_EPISODE_TOOLS = new Set(["create_episode", "render_episode", "set_e
 const JOB_TOOLS = new Set(["get_audio_job", "retry_audio_job", "cancel_audio_job"]);
 const QUEUING_TOOLS = new Set(["generate_audio", "retry_audio_job"]);
 const JobArguments = z.object({ jobId: z.string() });
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The job a job tool names; arguments without a text `jobId` are refused in the audio tools' own words. */
 function jobIdOf(name: string, args: Record<string, unknown>): string {

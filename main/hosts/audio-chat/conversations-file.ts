@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, renameSync } from "node:fs";
 import { writeFileAtomicSync, type Logger } from "@ombrelune/engine";
-import { AudioChat } from "@ombrelune/ipc";
+import { AudioChat, messageOf } from "@ombrelune/ipc";
 import { z } from "zod";
 
 const Conversations = z.array(AudioChat);
@@ -25,7 +25,7 @@ export function readConversations(file: string, log: Logger): AudioChat[] {
   } catch (error) {
     const aside = asideName(file);
     renameSync(file, aside);
-    log.warn("audio conversations unreadable", { file, movedTo: aside, error: error instanceof Error ? error.message : String(error) });
+    log.warn("audio conversations unreadable", { file, movedTo: aside, error: messageOf(error) });
     return [];
   }
 }

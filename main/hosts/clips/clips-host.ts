@@ -21,6 +21,7 @@ import {
 } from "@ombrelune/ipc";
 import type { VideoTools } from "@ombrelune/media";
 import { localVideo } from "@ombrelune/media/local-video";
+import { messageOf } from "@ombrelune/ipc";
 import type { AgentRunner } from "../agent-runner";
 import type { FilmPhase } from "../../codefilm/build-loop/build-options";
 import type { Still } from "../../codefilm/film-output/stills";
@@ -117,7 +118,7 @@ export class ClipsHost implements ClipRenderHost {
         this.persist(doc);
       } catch (error) {
         // The clip is still worth opening; its file is written again with its next change.
-        log.warn("clip not stored again", { clipId: doc.id, error: error instanceof Error ? error.message : String(error) });
+        log.warn("clip not stored again", { clipId: doc.id, error: messageOf(error) });
       }
     }
   }
@@ -148,7 +149,7 @@ export class ClipsHost implements ClipRenderHost {
       const stored = this.written.get(doc.id);
       if (stored === undefined) this.documents.delete(doc.id);
       else restoreDocument(doc, JSON.parse(stored) as ConceptDocument);
-      throw new Error(isDiskFull(error) ? diskFullSentence("the clip could not be saved") : `The clip could not be saved (${error instanceof Error ? error.message : String(error)}).`);
+      throw new Error(isDiskFull(error) ? diskFullSentence("the clip could not be saved") : `The clip could not be saved (${messageOf(error)}).`);
     }
   }
 
@@ -162,7 +163,7 @@ export class ClipsHost implements ClipRenderHost {
     try {
       this.persist(doc);
     } catch (error) {
-      Object.assign(doc, { state: "failed", step: "", error: error instanceof Error ? error.message : String(error), updatedAt: ending.updatedAt ?? doc.updatedAt });
+      Object.assign(doc, { state: "failed", step: "", error: messageOf(error), updatedAt: ending.updatedAt ?? doc.updatedAt });
     }
   }
 

@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Logger } from "@ombrelune/engine";
-import { ConceptDocument } from "@ombrelune/ipc";
+import { ConceptDocument, messageOf } from "@ombrelune/ipc";
 import { DOCUMENT_FILE } from "./clip-document-file";
 
 function documentIn(root: string, name: string): ConceptDocument {
@@ -23,7 +23,7 @@ export function loadClipDocuments(root: string, log: Pick<Logger, "warn">): Conc
     try {
       documents.push(documentIn(root, name));
     } catch (error) {
-      log.warn("clip document skipped", { file: name, error: error instanceof Error ? error.message : String(error) });
+      log.warn("clip document skipped", { file: name, error: messageOf(error) });
     }
   }
   return documents;

@@ -1,5 +1,5 @@
 import { dispatchDirector, directorToolSpecs, withLedger, type Engine, type JobReport, type Project } from "@ombrelune/engine";
-import { CHAT_DRIVER_LABELS, type ChatChoice, type VideoCapabilities } from "@ombrelune/ipc";
+import { CHAT_DRIVER_LABELS, messageOf, type ChatChoice, type VideoCapabilities } from "@ombrelune/ipc";
 import type { AudioHost } from "@ombrelune/media/audio/host";
 import { audioToolSpecs, dispatchAudioTool, readAudioDefaults } from "@ombrelune/media/audio/integration";
 import { tokenPrices } from "@ombrelune/providers";
@@ -75,7 +75,7 @@ export async function runDirectorTurn(turn: DirectorTurn): Promise<void> {
     });
     project.addMessage("assistant", answer.text);
   } catch (error) {
-    project.addMessage("error", error instanceof Error ? error.message : String(error));
+    project.addMessage("error", messageOf(error));
     throw error;
   }
 }

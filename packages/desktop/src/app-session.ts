@@ -1,4 +1,5 @@
 import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
+import { messageOf } from "@ombrelune/ipc";
 import { APP_PAGES, APP_SCHEME, appPageResponse, type AppPage } from "./app-pages";
 import type { SchemeRequest, SchemeResponse } from "./isolated-session";
 import { toSchemeText, toSchemeUrl, toSyntheticUrl } from "./scheme-origin";
@@ -100,7 +101,7 @@ export class AppSession {
         return settle(route.abort("blockedbyclient"));
       }
     } catch (error) {
-      this.options.log.warn("app request failed", { url: appUrl, error: error instanceof Error ? error.message : String(error) });
+      this.options.log.warn("app request failed", { url: appUrl, error: messageOf(error) });
       return settle(route.abort("failed"));
     }
     return settle(route.fulfill({ status: response.status, headers: response.headers, body: response.body }));
@@ -121,7 +122,7 @@ export class AppSession {
     }
     if (WEB_ADDRESS.test(url)) {
       this.options.openExternal(url).catch((error: unknown) => {
-        this.options.log.warn("open external failed", { url, error: error instanceof Error ? error.message : String(error) });
+        this.options.log.warn("open external failed", { url, error: messageOf(error) });
       });
     } else {
       this.options.log.warn("window refused", { url });

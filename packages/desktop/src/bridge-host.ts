@@ -1,4 +1,4 @@
-import type { IpcReply } from "@ombrelune/ipc";
+import { messageOf, type IpcReply } from "@ombrelune/ipc";
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import { BRIDGE_BINDING, boundFault, boundSentence, bridgeScript, type BridgeCall, type BridgeEvents } from "../../../bridge/index";
 
@@ -103,7 +103,7 @@ export class BridgeHost {
     try {
       return await this.dispatch(channel, payload);
     } catch (error) {
-      this.log.warn("bridge dispatch failed", { channel: channel.slice(0, 60), error: error instanceof Error ? error.message.slice(0, 400) : String(error).slice(0, 400) });
+      this.log.warn("bridge dispatch failed", { channel: channel.slice(0, 60), error: messageOf(error).slice(0, 400) });
       return refusal("ERROR", "Something went wrong. The log has the details.");
     }
   }

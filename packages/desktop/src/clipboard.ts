@@ -2,6 +2,7 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
+import { messageOf } from "@ombrelune/ipc";
 import { lastErrorLine, runProgram } from "./run-program";
 import { findProgram } from "./search-path";
 
@@ -89,7 +90,7 @@ export class Clipboard {
       throw new Error(`${what} could not be copied: this computer has no clipboard tool (xclip or wl-copy) and no app window is open.`);
     }
     await copyInPage(page, copied).catch((error: unknown) => {
-      const detail = (error instanceof Error ? error.message : String(error)).split("\n")[0];
+      const detail = messageOf(error).split("\n")[0];
       throw new Error(`${what} could not be copied: ${detail}.`);
     });
   }

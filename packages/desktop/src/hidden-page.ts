@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { messageOf } from "@ombrelune/ipc";
 import { decodeBytes, withBytes } from "./page-bytes";
 import { PageDeadlineError, secondsOf } from "./page-deadline-error";
 import { pageErrorText } from "./page-error-text";
@@ -55,7 +56,7 @@ export class HiddenPage {
         throw new PageDeadlineError(secondsOf(timeoutMs), "finish loading");
       }
       // Chromium's own reason (net::ERR_…), without Playwright's call name and call log.
-      const reason = (error instanceof Error ? error.message : String(error)).split("\n")[0] ?? "";
+      const reason = messageOf(error).split("\n")[0] ?? "";
       throw new Error(toSchemeText(this.scheme, reason.replace(/^page\.goto: /, "")));
     }
   }
@@ -95,7 +96,7 @@ export class HiddenPage {
 
   private pageError(error: unknown): Error {
     if (this.page.isClosed()) return new Error("The page was closed before it answered.");
-    return new Error(pageErrorText(this.scheme, error instanceof Error ? error.message : String(error)));
+    return new Error(pageErrorText(this.scheme, messageOf(error)));
   }
 }
 

@@ -1,3 +1,5 @@
+import { messageOf } from "@ombrelune/ipc";
+
 /** A quit on its way; a listener that must first close something cancels it and quits again later. */
 export interface QuitRequest {
   cancel(): void;
@@ -88,7 +90,7 @@ export class AppLifecycle {
     const results = await Promise.allSettled(this.quitListeners.map(async (listener) => listener()));
     const failures = results.flatMap((result) => (result.status === "rejected" ? [result.reason] : []));
     // There is no window left to show these in; the error output is where they can be read.
-    for (const failure of failures) process.stderr.write(`quit failed: ${failure instanceof Error ? failure.message : String(failure)}\n`);
+    for (const failure of failures) process.stderr.write(`quit failed: ${messageOf(failure)}\n`);
     this.exitProcess(failures.length > 0 ? Math.max(1, this.exitCode) : this.exitCode);
   }
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { AsyncEntry } from "@napi-rs/keyring";
+import { messageOf } from "@ombrelune/ipc";
 
 /** The operating system's store that keeps the cipher key, or "basic_text" when none answered. */
 export type StorageBackend = "keychain" | "dpapi" | "secret-service" | "basic_text";
@@ -43,6 +44,6 @@ export async function openSecureStore(options: SecureStoreOptions = {}): Promise
     }
     return { backend: platformBackend(platform), key: Buffer.from(stored) };
   } catch (error) {
-    return { backend: "basic_text", key: null, reason: error instanceof Error ? error.message : String(error) };
+    return { backend: "basic_text", key: null, reason: messageOf(error) };
   }
 }

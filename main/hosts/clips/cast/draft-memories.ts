@@ -1,5 +1,5 @@
 import { issueText } from "@ombrelune/engine";
-import { cutText, type ClipMemory, type ConceptDocument } from "@ombrelune/ipc";
+import { cutText, messageOf, type ClipMemory, type ConceptDocument } from "@ombrelune/ipc";
 import { z } from "zod";
 import { castInClip, type ClipCastEntry } from "./cast-in-clip";
 import type { ClipCastHost } from "./clip-cast-host";
@@ -66,7 +66,7 @@ export function draftMemories(host: ClipCastHost, id: string): ConceptDocument {
       const replaced = new Set(proposed.map((memory) => memory.castId));
       doc.memories = [...doc.memories.filter((memory) => memory.artifactId !== artifact.id || !replaced.has(memory.castId)), ...proposed];
     } catch (error) {
-      doc.memoryError = error instanceof Error ? error.message : String(error);
+      doc.memoryError = messageOf(error);
     }
     doc.memoryDrafting = false;
     host.persist(doc);

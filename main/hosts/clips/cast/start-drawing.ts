@@ -1,4 +1,4 @@
-import type { CastMember, ConceptDocument } from "@ombrelune/ipc";
+import { messageOf, type CastMember, type ConceptDocument } from "@ombrelune/ipc";
 import type { ClipCastHost } from "./clip-cast-host";
 
 /**
@@ -14,7 +14,7 @@ export function startDrawing(host: ClipCastHost, member: Pick<CastMember, "id" |
       await cast.updateCast(member.id, { narratorId: character.id });
       host.message(doc, "result", `${member.name}'s look is ready in the Cast.`);
     } catch (error) {
-      host.message(doc, "error", `Drawing ${member.name}'s look failed: ${error instanceof Error ? error.message : String(error)}`);
+      host.message(doc, "error", `Drawing ${member.name}'s look failed: ${messageOf(error)}`);
     }
     host.persist(doc);
   })();

@@ -1,4 +1,4 @@
-import { CHAT_DRIVER_LABELS, type ConceptDocument } from "@ombrelune/ipc";
+import { CHAT_DRIVER_LABELS, messageOf, type ConceptDocument } from "@ombrelune/ipc";
 import type { ClipChatHost } from "./clip-chat-host";
 import { clipToolSpecs } from "./clip-tool-specs";
 import { clipToolDispatch } from "./dispatch-clip-tool";
@@ -45,7 +45,7 @@ export async function respond(host: ClipChatHost, doc: ConceptDocument, controll
     signal.throwIfAborted();
     host.message(doc, "assistant", answer.text || EMPTY_ANSWER);
   } catch (error) {
-    host.message(doc, "error", signal.aborted ? STOPPED : error instanceof Error ? error.message : String(error));
+    host.message(doc, "error", signal.aborted ? STOPPED : messageOf(error));
   } finally {
     // Work still tied to the reply's signal, such as research, ends with it.
     controller.abort();

@@ -1,4 +1,5 @@
 import type { ConceptDocument } from "@ombrelune/engine/shared";
+import { messageOf } from "@ombrelune/ipc";
 import type { FilmPhase } from "../../../codefilm/build-loop/build-options";
 import { CODE_BUSY, type ClipCodeHost } from "./clip-code-host";
 import { codeAgent, codeEngine } from "./code-choices";
@@ -10,8 +11,6 @@ export interface WriteOptions {
   /** The clip agent writes during its own reply. */
   byAgent?: boolean;
 }
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The writing in the background: the phrase takes, then the agent's build; its outcome lands in the document. */
 async function runWriting(
@@ -44,7 +43,7 @@ async function runWriting(
     };
     built = phase === "film";
   } catch (error) {
-    ending = { state: signal.aborted ? "cancelled" : "failed", error: signal.aborted ? null : message(error), step: "" };
+    ending = { state: signal.aborted ? "cancelled" : "failed", error: signal.aborted ? null : messageOf(error), step: "" };
   } finally {
     host.renders.delete(doc.id);
     if (!built) host.dropScore(doc.id);
@@ -55,7 +54,7 @@ async function runWriting(
     host.render(doc.id, true);
   } catch (error) {
     // The film stays written; only the render that should have followed is refused.
-    host.finish(doc, { state: "failed", error: message(error) });
+    host.finish(doc, { state: "failed", error: messageOf(error) });
   }
 }
 

@@ -4,6 +4,7 @@ import path from "node:path";
 import { diskFullSentence, isDiskFull, renderConcept } from "@ombrelune/engine";
 import { ConceptArtifact, type AudioAsset, type ConceptDocument } from "@ombrelune/engine/shared";
 import { productionSlot, type SlotRelease } from "@ombrelune/media/production-resources";
+import { messageOf } from "@ombrelune/ipc";
 import { artInputs } from "./art-inputs";
 import { audioProvenance } from "./audio-provenance";
 import type { ClipRenderHost } from "./clip-render-host";
@@ -141,7 +142,7 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
     await music.settled();
     const failure = music.scoreError ?? error;
     await rm(directory, { recursive: true, force: true });
-    const reason = isDiskFull(failure) ? diskFullSentence("the clip could not be rendered") : failure instanceof Error ? failure.message : String(failure);
+    const reason = isDiskFull(failure) ? diskFullSentence("the clip could not be rendered") : messageOf(failure);
     ending = { state: cancelled ? "cancelled" : "failed", error: cancelled ? null : reason, step: "" };
   } finally {
     release?.();

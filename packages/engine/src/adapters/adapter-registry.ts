@@ -11,6 +11,7 @@ import {
   type StageResolution,
 } from "@ombrelune/ipc";
 import { z } from "zod";
+import { messageOf } from "@ombrelune/ipc";
 import { issueText } from "../core/issue-text";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import { Adapter } from "./adapter";
@@ -112,7 +113,7 @@ export function resolveStages(registry: AdapterRegistry, input: ResolveInput): S
       const { adapter, source } = registry.resolve(stage, input);
       return { stage, adapterId: adapter.id, source, envVar, error: null };
     } catch (error) {
-      return { stage, adapterId: null, source: null, envVar, error: error instanceof Error ? error.message : String(error) };
+      return { stage, adapterId: null, source: null, envVar, error: messageOf(error) };
     }
   });
 }

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Writable } from "node:stream";
 import { type ConceptPlan, conceptTiming, type ConceptTiming, type WordTiming } from "@ombrelune/ipc";
-import { feedFfmpeg, type FfmpegRun } from "../code-film/run-ffmpeg";
+import { feedFfmpeg, type FfmpegRun } from "../core/run-ffmpeg";
 import { fileSha } from "../core/sha";
 import { filterValue } from "../media/filter-value";
 import { probeVideo } from "../video/probe-video";

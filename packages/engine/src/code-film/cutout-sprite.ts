@@ -1,4 +1,4 @@
-import { runFfmpeg } from "./run-ffmpeg";
+import { runFfmpeg } from "../core/run-ffmpeg";
 
 /** How a sprite was cut: the background colour keyed out (null when the image had its own transparency) and the kept box. */
 export type Cutout = {

@@ -7,6 +7,4 @@ export * from "./narrator-images";
 export * from "./refine-onsets";
 export * from "./cutout-sprite";
 export * from "./describe-voice";
-export * from "./run-ffmpeg";
-export * from "./write-file-atomic";
 export * from "./provided-paths";

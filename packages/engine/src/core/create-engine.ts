@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
-import { isKeyedVendor, KEYED_VENDORS, VENDORS, type Catalogue, type DoctorView, type Narrator, type StoryStyle, type KeyTestOutcome, type Stage, type Vendor } from "@ombrelune/ipc";
+import { isKeyedVendor, KEYED_VENDORS, messageOf, VENDORS, type Catalogue, type DoctorView, type Narrator, type StoryStyle, type KeyTestOutcome, type Stage, type Vendor } from "@ombrelune/ipc";
 import { z } from "zod";
 import type { Adapter } from "../adapters/adapter";
 import type { AdapterContext } from "../adapters/adapter-context";
@@ -111,7 +111,7 @@ export async function createEngine(options: EngineOptions): Promise<Engine> {
       const key = vault.reveal(vendor);
       outcome = key ? await options.keyTester(vendor, key) : untested(vendor);
     } catch (error) {
-      outcome = { ok: false, message: error instanceof Error ? error.message : String(error), latencyMs: 0 };
+      outcome = { ok: false, message: messageOf(error), latencyMs: 0 };
     }
     await vault.recordTest(vendor, { testedAt: new Date().toISOString(), ok: outcome.ok, message: outcome.message });
     log.info("key tested", { vendor, ok: outcome.ok, latencyMs: outcome.latencyMs });

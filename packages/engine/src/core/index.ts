@@ -7,3 +7,5 @@ export { untilAborted } from "./until-aborted";
 export { diskFullSentence, isDiskFull } from "./disk-full";
 export { fileSha, sha } from "./sha";
 export { inside, realInside } from "./inside";
+export { feedFfmpeg, runFfmpeg, type FfmpegOptions, type FfmpegRun } from "./run-ffmpeg";
+export { writeFileAtomic, writeFileAtomicSync } from "./write-file-atomic";

@@ -1,4 +1,4 @@
-import { runFfmpeg } from "../code-film/run-ffmpeg";
+import { runFfmpeg } from "../core/run-ffmpeg";
 
 /** The image formats frames are handed on in. */
 export type FrameFormat = "png" | "jpeg";

@@ -1,4 +1,4 @@
-import type { LedgerEntry } from "@ombrelune/ipc";
+import { messageOf, type LedgerEntry } from "@ombrelune/ipc";
 import type { LedgerLine } from "../projects/project-ledger";
 
 /** Who made a provider call and for what; every line written within the scope carries it. */
@@ -43,7 +43,7 @@ export async function withLedger<Result>(
         outputUnit: "none",
         unitPriceUsd: 0,
         totalUsd: 0,
-        note: error instanceof Error ? error.message : String(error),
+        note: messageOf(error),
       });
     }
     throw error;

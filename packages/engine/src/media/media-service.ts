@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { isKeyedVendor, spendingPauseMessage, type AssetTarget, type ImageCapabilities, type MediaAsset } from "@ombrelune/ipc";
+import { isKeyedVendor, messageOf, spendingPauseMessage, type AssetTarget, type ImageCapabilities, type MediaAsset } from "@ombrelune/ipc";
 import type { Adapter } from "../adapters/adapter";
 import type { AdapterContext } from "../adapters/adapter-context";
 import type { Engine } from "../core/create-engine";
@@ -170,7 +170,7 @@ export class MediaService {
         }
       });
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = messageOf(error);
       // A cancelled request the vendor never took has nothing to recover: it ends as failed.
       const state = isAbort(error, signal) && current().remote ? "cancelled" : "failed";
       updateRequest(project.db, requestId, state, { ...current(), error: message });

@@ -3,7 +3,7 @@ import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import { MediaAsset, type Bible } from "@ombrelune/ipc";
 import { z } from "zod";
-import { writeFileAtomic } from "../code-film/write-file-atomic";
+import { writeFileAtomic } from "../core/write-file-atomic";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import { sha } from "../core/sha";
 import type { Project } from "../projects/project";

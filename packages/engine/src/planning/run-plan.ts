@@ -1,4 +1,4 @@
-import { Brief, ShotDraftList, StoryDraft } from "@ombrelune/ipc";
+import { Brief, messageOf, ShotDraftList, StoryDraft } from "@ombrelune/ipc";
 import type { JobReport } from "../jobs/job-registry";
 import type { Project } from "../projects/project";
 import { OmbreLuneError } from "../core/ombrelune-error";
@@ -12,10 +12,6 @@ import { aspectOf, bibleFromStory, shotsFromDrafts, storyFromDraft } from "./pla
 
 const STORY_OUTPUT_TOKENS = 8000;
 const SHOTS_OUTPUT_TOKENS = 16_000;
-
-function messageOf(reason: unknown, fallback: string): string {
-  return reason instanceof Error && reason.message ? reason.message : fallback;
-}
 
 async function writePlan(project: Project, brief: Brief, deps: PlanDeps, signal: AbortSignal, report: JobReport): Promise<void> {
   const { story: writer, ctx, requestId } = deps;

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, rmSync } from "node:fs";
 import path from "node:path";
-import { Format } from "@ombrelune/ipc";
+import { Format, messageOf } from "@ombrelune/ipc";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import type { Logger } from "../logging/logger";
 import { projectSlug } from "./names";
@@ -47,7 +47,7 @@ export class ProjectStore {
   list(): Project[] {
     const { projects, unreadable } = this.#scan();
     for (const { folder, error } of unreadable) {
-      this.#log?.warn("project unreadable", { folder, message: error instanceof Error ? error.message : String(error) });
+      this.#log?.warn("project unreadable", { folder, message: messageOf(error) });
     }
     return projects
       .map((project) => ({ project, info: project.info }))

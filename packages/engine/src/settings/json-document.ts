@@ -2,7 +2,8 @@ import { randomUUID } from "node:crypto";
 import { readdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { z } from "zod";
-import { writeFileAtomic } from "../code-film/write-file-atomic";
+import { messageOf } from "@ombrelune/ipc";
+import { writeFileAtomic } from "../core/write-file-atomic";
 import { issueText } from "../core/issue-text";
 import { OmbreLuneError } from "../core/ombrelune-error";
 
@@ -30,7 +31,7 @@ export async function readJsonDocument<Schema extends z.ZodType>(file: string, s
     stored = JSON.parse(await readFile(file, "utf8"));
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    if (code !== "ENOENT") throw unreadable(file, names, error instanceof Error ? error.message : String(error));
+    if (code !== "ENOENT") throw unreadable(file, names, messageOf(error));
   }
   const parsed = schema.safeParse(stored);
   if (!parsed.success) {

@@ -1,5 +1,5 @@
 import path from "node:path";
-import { enumMap, isKeyedVendor, text, VENDOR_ENV, VENDOR_LABELS, VENDORS, type Vendor } from "@ombrelune/ipc";
+import { enumMap, isKeyedVendor, messageOf, text, VENDOR_ENV, VENDOR_LABELS, VENDORS, type Vendor } from "@ombrelune/ipc";
 import { z } from "zod";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import { readJsonDocument, writeJsonDocument } from "./json-document";
@@ -118,7 +118,7 @@ export class SecretVault {
     } catch (error) {
       throw new OmbreLuneError("UNREADABLE_KEY", `The stored ${VENDOR_LABELS[vendor]} key cannot be read on this computer. Add it again in Settings › Keys.`, {
         vendor,
-        cause: error instanceof Error ? error.message : String(error),
+        cause: messageOf(error),
       });
     }
     this.seen.add(plain);

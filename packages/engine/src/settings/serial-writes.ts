@@ -8,8 +8,14 @@ export class SerialWrites {
   run<T>(change: () => Promise<T>): Promise<T> {
     if (this.closed) return Promise.reject(new OmbreLuneError("CLOSED", "The app is closing, so this change was not saved."));
     const next = this.last.then(change);
+    // The next change waits for this one whatever its outcome; the caller gets the outcome itself.
     this.last = next.catch(() => undefined);
     return next;
+  }
+
+  /** Settles once every change asked for so far has ended. */
+  async flushed(): Promise<void> {
+    await this.last;
   }
 
   /** Refuses further changes and settles once those under way are written. */

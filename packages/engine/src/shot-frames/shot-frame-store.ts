@@ -1,6 +1,6 @@
 import { mkdir, readFile } from "node:fs/promises";
 import path from "node:path";
-import { writeFileAtomic } from "../code-film/write-file-atomic";
+import { writeFileAtomic } from "../core/write-file-atomic";
 import { sha } from "../core/sha";
 import type { Project } from "../projects/project";
 

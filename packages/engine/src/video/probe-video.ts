@@ -1,5 +1,5 @@
 import { VideoProbe } from "@ombrelune/ipc";
-import { runFfmpeg } from "../code-film/run-ffmpeg";
+import { runFfmpeg } from "../core/run-ffmpeg";
 import { OmbreLuneError } from "../core/ombrelune-error";
 
 type ProbeStream = { codec_type?: string; codec_name?: string; width?: number; height?: number; avg_frame_rate?: string; r_frame_rate?: string };

@@ -14,9 +14,10 @@ import {
   type VideoRequestRecord,
   type VideoRequestView,
 } from "@ombrelune/ipc";
+import { messageOf } from "@ombrelune/ipc";
 import type { Adapter } from "../adapters/adapter";
 import type { AdapterContext } from "../adapters/adapter-context";
-import { writeFileAtomic } from "../code-film/write-file-atomic";
+import { writeFileAtomic } from "../core/write-file-atomic";
 import type { Engine } from "../core/create-engine";
 import { OmbreLuneError } from "../core/ombrelune-error";
 import { sha } from "../core/sha";
@@ -359,7 +360,7 @@ export class VideoService {
           if (charged) return;
           charged = true;
           paid = this.engine.settings.recordVideoSpend(project.id, estimateUsd).catch((error: unknown) => {
-            this.engine.log.warn("video spend not written", { projectId: project.id, requestId, message: error instanceof Error ? error.message : String(error) });
+            this.engine.log.warn("video spend not written", { projectId: project.id, requestId, message: messageOf(error) });
           });
         };
         try {
@@ -401,7 +402,7 @@ export class VideoService {
         }
       });
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = messageOf(error);
       // Only a request cut off while the vendor still holds it can be recovered: one it never took has
       // nothing to fetch, and one whose take arrived was charged already.
       const state = !delivered && isAbort(error, signal) && current().remote ? "cancelled" : "failed";

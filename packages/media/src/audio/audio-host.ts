@@ -20,6 +20,7 @@ import {
   type WordTiming,
 } from "@ombrelune/ipc";
 import type { z } from "zod";
+import { messageOf } from "@ombrelune/ipc";
 import { HostDocument } from "../local-models/host-document";
 import type { MemoryNeighbours } from "../memory/memory-neighbours";
 import { AUDIO_CATALOGUE, ESPEAK_MODEL_ID, NO_RUNTIME, TEST_CLONE_MODEL_ID, TEST_TONE_MODEL_ID, TEST_TRANSCRIBER, TEST_TRANSCRIBER_MODEL_ID } from "./audio-catalogue";
@@ -407,7 +408,7 @@ export class AudioHost {
       (error: unknown) =>
         controller.signal.aborted
           ? this.finish(job, { state: "cancelled", step: "Cancelled", error: null })
-          : this.finish(job, { state: "failed", step: "Failed", error: error instanceof Error ? error.message : String(error) }),
+          : this.finish(job, { state: "failed", step: "Failed", error: messageOf(error) }),
     );
     this.running.set(job.id, {
       controller,
@@ -538,7 +539,7 @@ export class AudioHost {
     this.saveError = undefined;
     if (error === undefined) return;
     if (isDiskFull(error)) throw new Error(diskFullSentence("the audio library could not be saved"));
-    throw new Error(`The audio library could not be saved (${error instanceof Error ? error.message : String(error)}).`);
+    throw new Error(`The audio library could not be saved (${messageOf(error)}).`);
   }
 
   /** Saves a change; when the library cannot be written, `undo` takes the change back before the failure is reported. */

@@ -1,3 +1,4 @@
+import { messageOf } from "@ombrelune/ipc";
 import type { z } from "zod";
 import { ControlRequest, type ControlAnswer, type ControlHandlers } from "./control-protocol";
 
@@ -31,7 +32,7 @@ export async function answerRequest(line: string, handlers: ControlHandlers): Pr
     result = await operation.run(params.data);
   } catch (error) {
     const code = (error as { code?: unknown } | null)?.code;
-    const message = error instanceof Error && error.message ? error.message : "The studio could not answer this request.";
+    const message = messageOf(error, "The studio could not answer this request.");
     return refusal(id, typeof code === "string" ? code : "ERROR", message);
   }
   const value = operation.answer.safeParse(result);

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:f
 import { randomUUID } from "node:crypto";
 import path from "node:path";
 import { OmbreLuneError } from "@ombrelune/engine";
-import type { FilmAssemblyArtifact, FilmAssemblyPlan, FilmAssemblySettings, FilmAssemblyState, FilmVariant } from "@ombrelune/ipc";
+import { messageOf, type FilmAssemblyArtifact, type FilmAssemblyPlan, type FilmAssemblySettings, type FilmAssemblyState, type FilmVariant } from "@ombrelune/ipc";
 import { localVideo } from "../local-video/index";
 import type { VideoTools } from "../video-tools";
 import { assembleFilm } from "./assemble-film";
@@ -152,7 +152,7 @@ export class FilmAssemblyHost {
     } catch (error) {
       rmSync(workDir, { recursive: true, force: true });
       if (signal.aborted) Object.assign(assembly, { state: "cancelled", step: "Cancelled" });
-      else Object.assign(assembly, { state: "failed", step: "Failed", error: error instanceof Error ? error.message : String(error) });
+      else Object.assign(assembly, { state: "failed", step: "Failed", error: messageOf(error) });
     }
   }
 }

@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
-import { writeFileAtomic } from "@ombrelune/engine";
+import { SerialWrites, writeFileAtomic } from "@ombrelune/engine";
 import type { z } from "zod";
+import { messageOf } from "@ombrelune/ipc";
 
 /**
  * A host's state file in the data folder: read once when the host is built, then written whole
@@ -12,7 +13,7 @@ export class HostDocument<Schema extends z.ZodType> {
   value: z.infer<Schema>;
   /** What the file holds, to go back to when a write fails. */
   private stored: z.infer<Schema>;
-  private last: Promise<void> = Promise.resolve();
+  private readonly writes = new SerialWrites();
 
   constructor(
     readonly file: string,
@@ -23,7 +24,7 @@ export class HostDocument<Schema extends z.ZodType> {
     try {
       stored = JSON.parse(readFileSync(file, "utf8"));
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw unreadable(file, what, error instanceof Error ? error.message : String(error));
+      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw unreadable(file, what, messageOf(error));
     }
     const parsed = schema.safeParse(stored);
     if (!parsed.success) throw unreadable(file, what, parsed.error.issues[0]?.message ?? "it does not hold the expected record");
@@ -39,7 +40,7 @@ export class HostDocument<Schema extends z.ZodType> {
   save(next: z.infer<Schema>): Promise<void> {
     this.value = next;
     const content = `${JSON.stringify(next, null, 2)}\n`;
-    const write = this.last.then(async () => {
+    return this.writes.run(async () => {
       try {
         await mkdir(path.dirname(this.file), { recursive: true });
         await writeFileAtomic(this.file, content);
@@ -49,14 +50,11 @@ export class HostDocument<Schema extends z.ZodType> {
       }
       this.stored = next;
     });
-    // The next write waits for this one whatever its outcome; the caller gets the outcome itself.
-    this.last = write.catch(() => undefined);
-    return write;
   }
 
   /** Settles once every write asked for so far has ended. */
   flushed(): Promise<void> {
-    return this.last;
+    return this.writes.flushed();
   }
 }
 

@@ -1,3 +1,5 @@
+import { messageOf } from "@ombrelune/ipc";
+
 /** What a host's setup is doing, in the shape both setup records share. */
 export type SetupRecord<ModelId extends string> = {
   state: "idle" | "running" | "failed";
@@ -50,7 +52,7 @@ export class ModelSetup<ModelId extends string> {
         settle(
           abort.signal.aborted
             ? { state: "idle", modelId, step: "Setup cancelled", progress: 0, error: null }
-            : { state: "failed", modelId, step: "Setup failed", progress: this.current.progress, error: error instanceof Error ? error.message : String(error) },
+            : { state: "failed", modelId, step: "Setup failed", progress: this.current.progress, error: messageOf(error) },
         ),
     );
   }

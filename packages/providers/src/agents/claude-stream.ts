@@ -1,4 +1,5 @@
 import { createInterface } from "node:readline";
+import { messageOf } from "@ombrelune/ipc";
 import { CLAUDE_LABEL } from "./claude-label";
 import { startProgram, STOP_GRACE_MS, type RunningProgram } from "./program-process";
 
@@ -109,7 +110,7 @@ export class ClaudeStream {
       const response = await this.handlers.onControlRequest(request);
       this.send({ type: "control_response", response: { subtype: "success", request_id: id, response } });
     } catch (error) {
-      this.send({ type: "control_response", response: { subtype: "error", request_id: id, error: error instanceof Error ? error.message : String(error) } });
+      this.send({ type: "control_response", response: { subtype: "error", request_id: id, error: messageOf(error) } });
     }
   }
 }

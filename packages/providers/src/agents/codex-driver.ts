@@ -1,3 +1,4 @@
+import { messageOf } from "@ombrelune/ipc";
 import type { AgentDriver, AgentModel, DriverStatus } from "./agent-driver";
 import { noAnswerInTime, PROBE_TIMEOUT_MS } from "./ask-program";
 import { readSignIn } from "./codex-account";
@@ -24,7 +25,7 @@ export function codexDriver(options: CodexDriverOptions = {}): AgentDriver {
       return { ready: signIn.ready, installed: true, version: found.version, message: signIn.message };
     } catch (error) {
       if (deadline.aborted) return { ready: false, installed: true, version: found.version, message: noAnswerInTime(`${CODEX_LABEL} ${found.version}`, located.program) };
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = messageOf(error);
       return { ready: false, installed: true, version: found.version, message: `${CODEX_LABEL} ${found.version} could not tell whether it is signed in. ${reason}` };
     }
   }

@@ -1,5 +1,5 @@
 import { untilAborted } from "@ombrelune/engine";
-import type { CodexStatus } from "@ombrelune/ipc";
+import { messageOf, type CodexStatus } from "@ombrelune/ipc";
 import { noAnswerInTime, PROBE_TIMEOUT_MS } from "./ask-program";
 import { readSignIn } from "./codex-account";
 import { CodexAppServer } from "./codex-app-server";
@@ -49,7 +49,7 @@ export class CodexServer {
         models: models.map(statusModel),
       };
     } catch (error) {
-      const message = deadline.aborted ? noAnswerInTime(CODEX_LABEL) : error instanceof Error ? error.message : String(error);
+      const message = deadline.aborted ? noAnswerInTime(CODEX_LABEL) : messageOf(error);
       return { ready: false, message, accountType: null, imageGeneration: false, models: [] };
     }
   }

@@ -2,6 +2,7 @@ import { randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { StreamableHTTPServerTransport } from "@modelcontextprotocol/sdk/server/streamableHttp.js";
+import { messageOf } from "@ombrelune/ipc";
 import type { AgentJob } from "./agent-driver";
 import { toolServer } from "./tool-server";
 
@@ -41,7 +42,7 @@ export async function serveTools(job: Pick<AgentJob, "tools" | "dispatch" | "max
     if (new URL(request.url ?? "/", "http://127.0.0.1").pathname !== PATH) return refuse(response, 404, "Not found.");
     if (!bearerMatches(request, token)) return refuse(response, 401, "This tool server needs the run's secret.");
     transport.handleRequest(request, response).catch((error: unknown) => {
-      if (!response.headersSent) refuse(response, 500, error instanceof Error ? error.message : String(error));
+      if (!response.headersSent) refuse(response, 500, messageOf(error));
       else response.destroy(error instanceof Error ? error : undefined);
     });
   });

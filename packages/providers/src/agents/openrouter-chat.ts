@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { messageOf } from "@ombrelune/ipc";
 import type { ToolReply } from "./agent-driver";
 import { CHAT_MAX_TOOL_CALLS, CHAT_TIMEOUT_MS, noTools, type ChatTurnRequest } from "./chat-turn-defaults";
 import { timeLimitText } from "./time-limit-text";
@@ -123,7 +124,7 @@ export async function openrouterChat(readKey: OpenRouterKeyReader, turn: OpenRou
       body = await response.text();
     } catch (error) {
       if (controller.signal.aborted) throw controller.signal.reason;
-      const cause = error instanceof Error && error.cause instanceof Error ? error.cause.message : error instanceof Error ? error.message : String(error);
+      const cause = error instanceof Error && error.cause instanceof Error ? error.cause.message : messageOf(error);
       throw new Error(scrub(`OpenRouter could not be reached: ${cause.replace(/[.\s]+$/, "")}.`));
     }
     if (!response.ok) throw new Error(scrub(statusFailure(response.status, body).message));
@@ -143,7 +144,7 @@ export async function openrouterChat(readKey: OpenRouterKeyReader, turn: OpenRou
       return await untilStopped(() => (turn.dispatch ?? noTools)(name, args as Record<string, unknown>), controller.signal);
     } catch (error) {
       if (error instanceof TurnStopped) throw error;
-      return error instanceof Error ? error.message : String(error);
+      return messageOf(error);
     }
   }
 

@@ -1,3 +1,4 @@
+import { messageOf } from "@ombrelune/ipc";
 import type { AgentDriver, AgentModel, AgentJob, AgentResult, AgentUsage, DriverStatus, ToolReply } from "./agent-driver";
 
 /** One move of a scripted agent. */
@@ -71,7 +72,7 @@ export function scriptedDriver(options: ScriptedDriverOptions): ScriptedDriver {
           try {
             calls.push({ run: index, name: step.call, args, ok: true, reply: await job.dispatch(step.call, args) });
           } catch (error) {
-            calls.push({ run: index, name: step.call, args, ok: false, message: error instanceof Error ? error.message : String(error) });
+            calls.push({ run: index, name: step.call, args, ok: false, message: messageOf(error) });
           }
         } else if ("progress" in step) {
           job.progress?.(step.progress);

@@ -1,5 +1,6 @@
 import { Server } from "@modelcontextprotocol/sdk/server/index.js";
 import { CallToolRequestSchema, ListToolsRequestSchema, type CallToolResult } from "@modelcontextprotocol/sdk/types.js";
+import { messageOf } from "@ombrelune/ipc";
 import type { AgentJob, ToolReply } from "./agent-driver";
 
 /** The name our tools are served under; agents see them as tools of this server. */
@@ -60,7 +61,7 @@ export function toolServer(job: Pick<AgentJob, "tools" | "dispatch" | "maxToolCa
     try {
       return { content: toolContent(await job.dispatch(name, request.params.arguments ?? {})) };
     } catch (error) {
-      return failure(error instanceof Error ? error.message : String(error));
+      return failure(messageOf(error));
     }
   });
   return { server, calls: () => made, limitReached: () => limited };

@@ -1,5 +1,6 @@
 import { OmbreLuneError, vendorText } from "@ombrelune/engine";
 import { z } from "zod";
+import { messageOf } from "@ombrelune/ipc";
 
 /** What a queue call makes, as its failure sentences and codes name it. */
 export type FalWork = { noun: string; verb: string; code: "IMAGE" | "VIDEO" };
@@ -42,7 +43,7 @@ export function saidText(text: string, key: string): string {
 /** Why a fetch failed, with the network cause rather than the bare "fetch failed". */
 export function networkReason(error: unknown): string {
   const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
-  return cause instanceof Error ? cause.message : String(cause);
+  return messageOf(cause);
 }
 
 function failureOf(answer: unknown): { said: string; contentPolicy: boolean } | undefined {

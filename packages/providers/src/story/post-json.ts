@@ -1,5 +1,6 @@
 import { OmbreLuneError, vendorText } from "@ombrelune/engine";
 import { z } from "zod";
+import { messageOf } from "@ombrelune/ipc";
 
 /** One JSON call to a story vendor. */
 export type VendorCall = {
@@ -30,7 +31,7 @@ function sentence(text: string): string {
 
 function reason(error: unknown): string {
   const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
-  return cause instanceof Error ? cause.message : String(cause);
+  return messageOf(cause);
 }
 
 /**

@@ -27,6 +27,7 @@ import {
 } from "@ombrelune/ipc";
 import { diskFullSentence, isDiskFull, writeFileAtomic, type Logger } from "@ombrelune/engine";
 import type { z } from "zod";
+import { messageOf } from "@ombrelune/ipc";
 import { HostDocument } from "../../local-models/host-document";
 import type { VideoTools } from "../../video-tools";
 import { generateWhenReady, modelReady, waitForTranscriptResult } from "../wait";
@@ -87,7 +88,7 @@ const CUT_OFF = "The app closed during rendering. Render again to continue.";
 /** A failed save as the caller reads it: a full disk says so; anything else names the store and the reason. */
 function unsaved(what: string, error: unknown): Error {
   if (isDiskFull(error)) return new Error(diskFullSentence(`the ${what} could not be saved`));
-  return new Error(`The ${what} could not be saved (${error instanceof Error ? error.message : String(error)}).`);
+  return new Error(`The ${what} could not be saved (${messageOf(error)}).`);
 }
 
 /** The Cast and its series: recurring characters with locked voices, profiles, looks and memories. */
@@ -529,16 +530,16 @@ export class AudioEpisodeHost {
     } catch (error) {
       const ending = signal.aborted
         ? { state: "cancelled" as const, step: "Cancelled", error: null }
-        : { state: "failed" as const, step: "Failed", error: isDiskFull(error) ? diskFullSentence("the episode could not be rendered") : `The render failed: ${error instanceof Error ? error.message : String(error)}` };
+        : { state: "failed" as const, step: "Failed", error: isDiskFull(error) ? diskFullSentence("the episode could not be rendered") : `The render failed: ${messageOf(error)}` };
       // Leaves the renders before the ending is written and shown, so whoever sees it can render again.
       this.renders.delete(episode.id);
       await this.updateEpisode(episode.id, ending).catch((saveError: unknown) => {
         // An episode removed during its render has no ending to keep.
         if (!this.episodes.value.episodes.some((entry) => entry.id === episode.id)) return;
-        this.options.log?.warn("episode ending not saved", { episodeId: episode.id, error: saveError instanceof Error ? saveError.message : String(saveError) });
+        this.options.log?.warn("episode ending not saved", { episodeId: episode.id, error: messageOf(saveError) });
         // The file still says "rendering", which the next start reads as cut off; until then the
         // episode reads as ended, with why, rather than rendering with no render behind it.
-        const failed = { state: "failed" as const, step: "Failed", error: saveError instanceof Error ? saveError.message : String(saveError) };
+        const failed = { state: "failed" as const, step: "Failed", error: messageOf(saveError) };
         this.episodes.value = { episodes: this.episodes.value.episodes.map((entry) => (entry.id === episode.id ? { ...entry, ...failed } : entry)) };
         for (const listener of this.listeners) listener();
       });
@@ -558,7 +559,7 @@ export class AudioEpisodeHost {
       const heard = await waitForTranscriptResult(this.audio, job.id, this.closing.signal);
       review = listenReview(episode.plan, artifact.segments, heard, new Date().toISOString());
     } catch (error) {
-      this.options.log?.warn("episode listen-back failed", { episodeId: episode.id, error: error instanceof Error ? error.message : String(error) });
+      this.options.log?.warn("episode listen-back failed", { episodeId: episode.id, error: messageOf(error) });
       review = { state: "unavailable", createdAt: new Date().toISOString(), coverage: null, notes: [] };
     }
     // The review belongs to the render it heard; a newer render or a removal keeps its own state.
@@ -606,7 +607,7 @@ export class AudioEpisodeHost {
         await this.replace({ ...member, memory: [...kept, entry].slice(-MEMORY_LIMIT) });
       }
     } catch (error) {
-      this.options.log?.warn("episode memories failed", { episodeId: episode.id, error: error instanceof Error ? error.message : String(error) });
+      this.options.log?.warn("episode memories failed", { episodeId: episode.id, error: messageOf(error) });
     }
   }
 
