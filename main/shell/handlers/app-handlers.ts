@@ -1,8 +1,8 @@
 import type { AppInfo, ChannelName } from "@ombrelune/ipc";
-import type { BootRecord } from "../boot-record";
+import type { BootRecord } from "../boot/boot-record";
 import type { Handlers } from "./channel-handler";
-import type { ReleaseState } from "../release-state";
-import type { UpdateHost } from "../update-host";
+import type { ReleaseState } from "../updates/release-state";
+import type { UpdateHost } from "../updates/update-host";
 
 /** What the ready handler knows of the running program. */
 export type AppDetails = Pick<AppInfo, "version" | "shellVersion" | "runtimeVersion">;

@@ -3,7 +3,7 @@ import type { AvatarAudioSource, AvatarGenerateRequest, AvatarPortraitSource, Ch
 import type { AvatarHost } from "@ombrelune/media/avatar/host";
 import type { Handlers } from "./channel-handler";
 import { checkedPageFile } from "../page-file";
-import { warmInBackground } from "../warm-in-background";
+import { warmInBackground } from "../boot/warm-in-background";
 
 /** The talking-video entries answered here; those that open dialogs or the file manager are elsewhere. */
 export type AvatarHostChannel = Exclude<

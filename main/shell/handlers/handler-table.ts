@@ -32,7 +32,7 @@ import { keyHandlers } from "./key-handlers";
 import { localVoiceHandlers } from "./local-voice-handlers";
 import { microphoneHandlers } from "./microphone-handlers";
 import { projectHandlers } from "./project-handlers";
-import { readPosters } from "../poster-store";
+import { readPosters } from "../posters/poster-store";
 import { settingsHandlers } from "./settings-handlers";
 import { shellHandlers } from "./shell-handlers";
 import { stageHandlers } from "./stage-handlers";

@@ -2,7 +2,7 @@ import type { Engine } from "@ombrelune/engine";
 import type { ChannelName } from "@ombrelune/ipc";
 import type { ImageHost } from "@ombrelune/media/images/host";
 import type { Handlers } from "./channel-handler";
-import { warmInBackground } from "../warm-in-background";
+import { warmInBackground } from "../boot/warm-in-background";
 
 /** The image entries answered here; those that open dialogs or the file manager or use the clipboard are elsewhere. */
 export type ImageHostChannel = Exclude<Extract<ChannelName, `images:${string}`>, "images:export" | "images:reveal" | "images:copy">;

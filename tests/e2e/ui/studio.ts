@@ -12,7 +12,7 @@ import { afterAll, beforeAll, expect, inject } from "vitest";
 import type { z } from "zod";
 import { registerAppSchemes } from "../../../main/shell/app-schemes";
 import type { AgentDrivers } from "../../../main/shell/agent-probe";
-import type { BootParts } from "../../../main/shell/boot-engine";
+import type { BootParts } from "../../../main/shell/boot/boot-engine";
 import { readyDrivers } from "../../../main/shell/fixtures/ipc-host";
 import { testDesktop } from "../../../main/shell/fixtures/test-desktop";
 import type { CodexLink } from "../../../main/shell/handlers/handler-table";

@@ -1,7 +1,7 @@
 import type { Updater, UpdaterListener, UpdaterOptions } from "@ombrelune/desktop";
 import type { UpdateStatus } from "@ombrelune/ipc";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { deferred } from "../../tests/support/deferred";
+import { deferred } from "../../../tests/support/deferred";
 import { type BuildFacts, UpdateHost } from "./update-host";
 
 const MAC_APP: BuildFacts = { platform: "darwin", packaged: true, executablePath: "/Applications/OmbreLune.app/Contents/MacOS/OmbreLune" };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { deferred } from "../../tests/support/deferred";
-import { ManualClock } from "./fixtures/manual-clock";
+import { deferred } from "../../../tests/support/deferred";
+import { ManualClock } from "../fixtures/manual-clock";
 import { revealMain } from "./reveal-main";
 import { FADE_MS, fadeOutSplash } from "./splash-fade";
 

@@ -1,5 +1,5 @@
-import type { EventReceiver } from "./broadcast";
-import { broadcast } from "./broadcast";
+import type { EventReceiver } from "../broadcast";
+import { broadcast } from "../broadcast";
 import type { BootReport } from "./boot-engine";
 
 type Progress = { step: string; index: number; total: number; error: string | null };

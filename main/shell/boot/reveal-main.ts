@@ -1,4 +1,4 @@
-import type { Clock } from "./clock";
+import type { Clock } from "../clock";
 
 /** How long a splash that never shows may hold the main window back once its page has loaded. */
 export const SPLASH_WAIT_MS = 3000;

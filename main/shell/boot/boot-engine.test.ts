@@ -6,7 +6,7 @@ import { loadModels } from "@ombrelune/providers";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { bootEngine, type BootParts } from "./boot-engine";
 import type { BootRecord } from "./boot-record";
-import { logLines } from "./fixtures/ipc-host";
+import { logLines } from "../fixtures/ipc-host";
 
 // The cipher of a system whose store did not answer: real, refusing to seal anything.
 const noStore = () => Promise.resolve(new SafeStorageCipher({ backend: "basic_text", key: null, reason: "no secret service" }));

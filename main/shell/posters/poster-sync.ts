@@ -1,6 +1,6 @@
 import { rm, stat } from "node:fs/promises";
 import path from "node:path";
-import { pathExists } from "../codefilm/folder/path-exists";
+import { pathExists } from "../../codefilm/folder/path-exists";
 import { dir, posterFolderNames, posterPath } from "./poster-paths";
 import { savePoster } from "./poster-store";
 

@@ -2,7 +2,7 @@ import { mkdir, readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { cropImage, decodeImage, encodeJpeg, resizeImage } from "@ombrelune/desktop";
 import { writeFileAtomic } from "@ombrelune/engine";
-import { pathExists } from "../codefilm/folder/path-exists";
+import { pathExists } from "../../codefilm/folder/path-exists";
 import { posterCrop } from "./poster-crop";
 import { dir, LIMIT, posterFolderNames, posterPath } from "./poster-paths";
 

@@ -1,4 +1,4 @@
-import type { Clock } from "./clock";
+import type { Clock } from "../clock";
 
 // Chromium's windows have no opacity, so the splash closes when its fade would have ended: 0.16 of
 // opacity lost every 16 ms takes seven ticks.

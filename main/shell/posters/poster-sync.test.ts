@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readdir, readFile, utimes, writeFile } from "node:fs/pr
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { colourAt, GREEN, writeEndCard } from "./fixtures/end-card";
+import { colourAt, GREEN, writeEndCard } from "../fixtures/end-card";
 import { dir, posterPath } from "./poster-paths";
 import { syncPosters } from "./poster-sync";
 

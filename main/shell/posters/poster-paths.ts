@@ -1,6 +1,6 @@
 import { readdir } from "node:fs/promises";
 import path from "node:path";
-import { appDataDir } from "../codefilm/paths";
+import { appDataDir } from "../../codefilm/paths";
 
 /** The most posters read for the splash and the poster list. */
 export const LIMIT = 12;

@@ -6,9 +6,9 @@ import { managedVoiceAdapter, MANAGED_VOICE_ID } from "@ombrelune/media/audio/in
 import { LOCAL_IMAGE_ID, localImageAdapter } from "@ombrelune/media/images/integration";
 import { ALL_ADAPTERS, DEFAULT_STAGES, loadModels, loadPrices, qaAdapters, type ModelList } from "@ombrelune/providers";
 import { messageOf } from "@ombrelune/ipc";
-import { appDataDir, catalogueImagesDir } from "../codefilm/paths";
+import { appDataDir, catalogueImagesDir } from "../../codefilm/paths";
 import type { BootRecord } from "./boot-record";
-import { buildLocalHosts, type LocalHostParts, type LocalHosts } from "./local-hosts";
+import { buildLocalHosts, type LocalHostParts, type LocalHosts } from "../local-hosts";
 
 export const BOOT_STEPS = ["engine", "secrets", "models", "providers", "settings"] as const;
 export type BootStep = (typeof BOOT_STEPS)[number];

@@ -4,7 +4,7 @@ import path from "node:path";
 import { PosterList } from "@ombrelune/ipc";
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BLUE, colourAt, GREEN, RED, writeEndCard } from "./fixtures/end-card";
+import { BLUE, colourAt, GREEN, RED, writeEndCard } from "../fixtures/end-card";
 import { dir, posterPath } from "./poster-paths";
 import { readPosters, savePoster } from "./poster-store";
 import { syncPosters } from "./poster-sync";

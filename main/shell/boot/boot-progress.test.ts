@@ -1,7 +1,7 @@
 import type { EventName } from "@ombrelune/ipc";
 import { afterEach, describe, expect, it } from "vitest";
 import { BootProgressRelay } from "./boot-progress";
-import { addEventReceiver } from "./broadcast";
+import { addEventReceiver } from "../broadcast";
 
 const removals: (() => void)[] = [];
 
