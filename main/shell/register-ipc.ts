@@ -14,7 +14,7 @@ import { ClipsHost } from "../hosts/clips/clips-host";
 import { catalogueImagesDir, resourcesDir } from "../codefilm/paths";
 import { castPortraitResolver } from "./cast-resolver";
 import { codePicture } from "./code-picture";
-import { FilmAssemblyHost } from "./film-assembly-host";
+import { FilmAssemblyHost } from "../hosts/film-assembly-host";
 import { savePoster } from "./posters/poster-store";
 import { syncPosters } from "./posters/poster-sync";
 import type { PlanHost } from "../hosts/plan-host";

@@ -2,7 +2,7 @@ import type { ChannelName } from "@ombrelune/ipc";
 import type { PlanHost } from "../../hosts/plan-host";
 import type { Handlers } from "./channel-handler";
 import type { DesktopServices } from "../desktop-services";
-import type { FilmAssemblyHost } from "../film-assembly-host";
+import type { FilmAssemblyHost } from "../../hosts/film-assembly-host";
 
 type FilmChannel = Extract<ChannelName, `film:${string}`>;
 

@@ -3,7 +3,7 @@ import type { AudioEpisodeHost } from "@ombrelune/media/audio/episodes";
 import type { AudioChatHost } from "../../hosts/audio-chat";
 import type { ClipsHost } from "../../hosts/clips/clips-host";
 import type { PlanHost } from "../../hosts/plan-host";
-import type { FilmAssemblyHost } from "../film-assembly-host";
+import type { FilmAssemblyHost } from "../../hosts/film-assembly-host";
 import { adapterHandlers } from "./adapter-handlers";
 import { agentHandlers } from "./agent-handlers";
 import type { AgentProbe } from "../agent-probe";
