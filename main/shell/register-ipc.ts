@@ -24,7 +24,7 @@ import { startControlInBackground } from "./background-control-server";
 import type { BootRecord } from "./boot/boot-record";
 import { broadcast } from "./broadcast";
 import { processDesktop, type DesktopServices } from "./desktop-services";
-import { createDispatch, type Dispatch } from "./dispatch";
+import { createDispatch, type Dispatch } from "./dispatch/dispatch";
 import { handlerTable, type CodexLink } from "./handlers/handler-table";
 import { wireLocalHosts } from "./local-host-wiring";
 import { ReleaseState } from "./updates/release-state";

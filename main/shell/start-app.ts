@@ -27,7 +27,7 @@ import { addEventReceiver, broadcast } from "./broadcast";
 import { systemClock, type Clock } from "./clock";
 import { claimDataFolder } from "./data-folder-claim";
 import { processDesktop, type DesktopServices } from "./desktop-services";
-import { earlyDispatch } from "./early-dispatch";
+import { earlyDispatch } from "./dispatch/early-dispatch";
 import { openLogsFolder } from "./logs-folder";
 import { mainWindowSize } from "./main-window-size";
 import { readPosters } from "./posters/poster-store";

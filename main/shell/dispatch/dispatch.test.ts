@@ -3,7 +3,7 @@ import path from "node:path";
 import { OmbreLuneError, type Logger } from "@ombrelune/engine";
 import { channels, IpcReply, type ChannelName } from "@ombrelune/ipc";
 import { describe, expect, it, vi } from "vitest";
-import type { HandlerTable } from "./handlers/channel-handler";
+import type { HandlerTable } from "../handlers/channel-handler";
 import { createDispatch } from "./dispatch";
 
 function recordingLog() {

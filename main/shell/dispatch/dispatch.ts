@@ -1,6 +1,6 @@
 import type { Logger } from "@ombrelune/engine";
 import { channels, cutText, type ChannelName, type IpcReply } from "@ombrelune/ipc";
-import type { HandlerTable } from "./handlers/channel-handler";
+import type { HandlerTable } from "../handlers/channel-handler";
 import { checkedRecord, RecordProblem } from "./checked-record";
 import { ipcErrorOf } from "./ipc-error-of";
 
