@@ -1,7 +1,7 @@
 import type { Logger } from "@ombrelune/engine";
 import { memoryNeighbours, readMemoryPressure } from "@ombrelune/media/memory-neighbours";
 import { messageOf } from "@ombrelune/ipc";
-import type { BootRecord } from "./boot-record";
+import type { BootRecord } from "./boot/boot-record";
 import { broadcast } from "./broadcast";
 
 /**

@@ -12,7 +12,7 @@ import type { AgentDrivers } from "./agent-probe";
 import { addEventReceiver } from "./broadcast";
 import { APP_DETAILS, bootRecord, dataFolder, fakeDriver, fakeUpdater, logLines, planHost, readyDrivers, testEngine } from "./fixtures/ipc-host";
 import { registerIpc, type RegisterOptions } from "./register-ipc";
-import { UpdateHost, type BuildFacts } from "./update-host";
+import { UpdateHost, type BuildFacts } from "./updates/update-host";
 
 const LINUX_BUILD: BuildFacts = { platform: "linux", packaged: false, executablePath: "/usr/bin/node" };
 const MAC_APP: BuildFacts = { platform: "darwin", packaged: true, executablePath: "/Applications/OmbreLune.app/Contents/MacOS/OmbreLune" };

@@ -14,21 +14,21 @@ import { ClipsHost } from "../hosts/clips/clips-host";
 import { catalogueImagesDir, resourcesDir } from "../codefilm/paths";
 import { castPortraitResolver } from "./cast-resolver";
 import { codePicture } from "./code-picture";
-import { FilmAssemblyHost } from "./film-assembly-host";
-import { savePoster } from "./poster-store";
-import { syncPosters } from "./poster-sync";
+import { FilmAssemblyHost } from "../hosts/film-assembly-host";
+import { savePoster } from "./posters/poster-store";
+import { syncPosters } from "./posters/poster-sync";
 import type { PlanHost } from "../hosts/plan-host";
 import { sharedAgentProbe, type AgentDrivers } from "./agent-probe";
-import type { AppDetails } from "./app-handlers";
+import type { AppDetails } from "./handlers/app-handlers";
 import { startControlInBackground } from "./background-control-server";
-import type { BootRecord } from "./boot-record";
+import type { BootRecord } from "./boot/boot-record";
 import { broadcast } from "./broadcast";
 import { processDesktop, type DesktopServices } from "./desktop-services";
-import { createDispatch, type Dispatch } from "./dispatch";
-import { handlerTable, type CodexLink } from "./handler-table";
+import { createDispatch, type Dispatch } from "./dispatch/dispatch";
+import { handlerTable, type CodexLink } from "./handlers/handler-table";
 import { wireLocalHosts } from "./local-host-wiring";
-import { ReleaseState } from "./release-state";
-import type { UpdateHost } from "./update-host";
+import { ReleaseState } from "./updates/release-state";
+import type { UpdateHost } from "./updates/update-host";
 
 export type RegisterOptions = {
   /** The coding agents the probe asks; the user's own programs when absent. */

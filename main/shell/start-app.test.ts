@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { useBrowser } from "../../tests/support/browser";
 import { FilmPage } from "../codefilm/page/film-page";
 import { registerAppSchemes } from "./app-schemes";
-import type { BootParts } from "./boot-engine";
+import type { BootParts } from "./boot/boot-engine";
 import { broadcast } from "./broadcast";
 import { logLines } from "./fixtures/ipc-host";
 import { bootParts, started } from "./fixtures/started-app";

@@ -18,8 +18,7 @@ import {
 } from "./build-limits";
 import { buildMeasures } from "./build-measures";
 import { buildParallel, type StepRunner } from "./build-parallel";
-import { cutNote } from "../note-limit";
-import { passes } from "../tools/submission";
+import { cutNote, passes } from "../tools/submission";
 import type { BuildHost, FilmToolSet } from "../host-views";
 import { INSTRUCTIONS, STAGE_INSTRUCTIONS } from "./instructions";
 import { keepKit, reuseKit } from "./narrator-kit";

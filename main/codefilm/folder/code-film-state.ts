@@ -4,7 +4,6 @@ import path from "node:path";
 import { z } from "zod";
 import { CodeFilmStatus, num, Sha, text } from "@ombrelune/ipc";
 import { writeFileAtomic } from "@ombrelune/engine";
-import { json } from "../json";
 import { STATE_FILE } from "./film-layout";
 
 /** Build and render measures; each writer keeps the other's fields. */
@@ -93,5 +92,5 @@ export async function readStoredState(dir: string): Promise<CodeFilmState> {
  * an agent's file or in the fingerprint.
  */
 export async function writeState(dir: string, state: CodeFilmState): Promise<void> {
-  await writeFileAtomic(statePath(dir), json(state), path.join(dir, `.render-state-${randomUUID()}.tmp`));
+  await writeFileAtomic(statePath(dir), JSON.stringify(state, null, 2), path.join(dir, `.render-state-${randomUUID()}.tmp`));
 }

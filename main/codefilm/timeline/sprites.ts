@@ -2,7 +2,6 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { z } from "zod";
 import { cutoutSprite } from "@ombrelune/engine";
-import { json } from "../json";
 import { SPRITES_DIR } from "../folder/film-layout";
 import type { FilmTarget } from "../folder/film-target";
 import { pathExists } from "../folder/path-exists";
@@ -74,5 +73,5 @@ export async function writeSprites(target: Pick<FilmTarget, "dir" | "narrator" |
     await writeFile(file, sprite.png);
     index[name] = { width: sprite.width, height: sprite.height, cutout: sprite.cutout, source };
   }
-  await writeFile(indexFile, json(index));
+  await writeFile(indexFile, JSON.stringify(index, null, 2));
 }

@@ -4,7 +4,6 @@ import { writeFileAtomic } from "@ombrelune/engine";
 import { cutText } from "@ombrelune/ipc";
 import { agentFiles } from "../folder/agent-files";
 import { pathExists } from "../folder/path-exists";
-import { json } from "../json";
 import { EXAMPLE_FILES, PAGE_GUIDES, STAGE_GUIDE } from "../timeline/film-resources";
 import { textArgument } from "./tool-args";
 import type { ToolHandler } from "./tool-context";
@@ -31,7 +30,7 @@ function providedCandidates(writer: "page" | "stage"): string[] {
 
 export const listFiles: ToolHandler = async (_args, { target, writer }) => {
   const present = await Promise.all(providedCandidates(writer).map(async (file) => ((await pathExists(path.join(target.dir, file))) ? file : null)));
-  return json({ provided: present.filter((file): file is string => file !== null), yours: await agentFiles(target.dir) });
+  return JSON.stringify({ provided: present.filter((file): file is string => file !== null), yours: await agentFiles(target.dir) }, null, 2);
 };
 
 /** The file's text, or the agent's message when there is no such file. */

@@ -1,7 +1,6 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { json } from "../json";
 import { imageSize } from "../../../tests/support/ffprobe";
 import { dependencies, FRAME, FRAME_2X, target, timeline, toolSet } from "./fixtures/tool-fixture";
 import { captureFrames } from "./frame-capture";
@@ -111,7 +110,7 @@ describe("contact_sheet", () => {
     ["portrait", 36, 64, 6, 180],
     ["square", 64, 64, 6, 180],
   ])("lays a %s film of %s × %s out in %s columns of %s pixels", async (_, width, height, columns, cell) => {
-    const { dispatch } = await toolSet({ files: { "timeline.json": json(timeline({ width, height })) } });
+    const { dispatch } = await toolSet({ files: { "timeline.json": JSON.stringify(timeline({ width, height }), null, 2) } });
     const [, sheet] = (await dispatch("contact_sheet", { count: 12 })) as Part[];
     const size = imageSize(sheet!.dataUrl!);
     expect(Math.round(size.width / (cell + 4))).toBe(columns);

@@ -1,4 +1,3 @@
-import { json } from "../json";
 import { cataloguePart } from "./catalogue-parts";
 import type { ToolHandler } from "./tool-context";
 import { textPart } from "./tool-reply";
@@ -13,5 +12,5 @@ export const lookAtStyle: ToolHandler = async (_args, context) => {
     palette: look.palette,
     inCode: context.deps.codeLook(look.id) ?? null,
   };
-  return [textPart(json(described)), ...(await cataloguePart(context, look.images.ref)), ...(await cataloguePart(context, look.images.thumb))];
+  return [textPart(JSON.stringify(described, null, 2)), ...(await cataloguePart(context, look.images.ref)), ...(await cataloguePart(context, look.images.thumb))];
 };

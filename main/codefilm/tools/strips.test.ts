@@ -1,6 +1,5 @@
 import { execFileSync } from "node:child_process";
 import { describe, expect, it } from "vitest";
-import { json } from "../json";
 import { imageSize } from "../../../tests/support/ffprobe";
 import { timelineBlock } from "../../../tests/support/timeline";
 import { lavfiPng, timeline, toolSet } from "./fixtures/tool-fixture";
@@ -65,19 +64,19 @@ describe("seam_strips", () => {
   const threeCuts = timeline({ duration: 4, blocks: [block("a", 0, 1), block("b", 1, 2), block("c", 2, 3), block("d", 3, 4)] });
 
   it("shows two frames before and two after each cut", async () => {
-    const { dispatch, pages } = await toolSet({ files: { "timeline.json": json(threeCuts) }, film: { info: { duration: 4 } } });
+    const { dispatch, pages } = await toolSet({ files: { "timeline.json": JSON.stringify(threeCuts, null, 2) }, film: { info: { duration: 4 } } });
     const parts = (await dispatch("seam_strips", { first: 1 })) as Part[];
     expect(parts[0]!.text).toBe("Cuts 2–3 of 3, at 2.00 s, 3.00 s. Each row: two frames before the cut, then two after.");
     expect(pages.frames.map((t) => Number(t.toFixed(2)))).toEqual([1.8, 1.9, 2, 2.1, 2.8, 2.9, 3, 3.1]);
   });
 
   it("says a one-block film has no cuts", async () => {
-    const { dispatch } = await toolSet({ files: { "timeline.json": json(timeline({ blocks: [block("a", 0, 3)] })) } });
+    const { dispatch } = await toolSet({ files: { "timeline.json": JSON.stringify(timeline({ blocks: [block("a", 0, 3)] }), null, 2) } });
     await expect(dispatch("seam_strips", {})).resolves.toBe("This film has no cuts.");
   });
 
   it("fails past the last cut", async () => {
-    const { dispatch } = await toolSet({ files: { "timeline.json": json(threeCuts) } });
+    const { dispatch } = await toolSet({ files: { "timeline.json": JSON.stringify(threeCuts, null, 2) } });
     await expect(dispatch("seam_strips", { first: 3 })).rejects.toThrow("The film has 3 cuts.");
   });
 

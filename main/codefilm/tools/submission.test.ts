@@ -2,7 +2,7 @@ import { writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { toolSet } from "./fixtures/tool-fixture";
-import { STILL_RENDERING } from "./submission";
+import { NOTE_LIMIT, STILL_RENDERING, cutNote } from "./submission";
 import type { ToolPart } from "./tool-reply";
 
 const PASS = "PASS\nPage loads and is ready. Slowest frame 12 ms.";
@@ -134,5 +134,13 @@ describe("review_film", () => {
       "image",
       "The film records no beats. Mark each beat with Film.mark(name, t) where it lands.",
     ]);
+  });
+});
+
+describe("cutNote", () => {
+  it("cuts a note to 500 UTF-16 units", () => {
+    expect(NOTE_LIMIT).toBe(500);
+    expect(cutNote("n".repeat(600))).toBe("n".repeat(500));
+    expect(cutNote(`${"n".repeat(499)}😀`)).toBe("n".repeat(499));
   });
 });

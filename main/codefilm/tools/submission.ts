@@ -1,9 +1,17 @@
 import path from "node:path";
 import { TREATMENT_FILE } from "../folder/film-layout";
 import { pathExists } from "../folder/path-exists";
-import { cutNote } from "../note-limit";
+import { cutText } from "@ombrelune/ipc";
 import { textArgument } from "./tool-args";
 import type { ToolContext, ToolHandler } from "./tool-context";
+
+/** The longest note kept in the state, from a submission or the agent's reply. */
+export const NOTE_LIMIT = 500;
+
+/** A note cut to the note limit. */
+export function cutNote(note: string): string {
+  return cutText(note, NOTE_LIMIT);
+}
 
 /** How long a first `submit_film` waits for the self-review render. */
 export const SUBMIT_WAIT_MS = 45_000;

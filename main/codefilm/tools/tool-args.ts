@@ -1,4 +1,3 @@
-import { json } from "../json";
 
 /** The agent's arguments as a record; anything else counts as no arguments. */
 export function argumentRecord(args: unknown): Record<string, unknown> {
@@ -10,7 +9,7 @@ export function textArgument(args: Record<string, unknown>, key: string): string
   const value = args[key];
   if (value === undefined || value === null) return "";
   // Agents sometimes hand a .json file's content as an object; "[object Object]" would lose it.
-  return typeof value === "object" ? json(value) : String(value);
+  return typeof value === "object" ? JSON.stringify(value, null, 2) : String(value);
 }
 
 /** An argument that is a finite number, else nothing. */

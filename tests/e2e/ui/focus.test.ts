@@ -4,7 +4,7 @@
 import type { AudioJob } from "@ombrelune/ipc";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ReleaseState } from "../../../main/shell/release-state";
+import { ReleaseState } from "../../../main/shell/updates/release-state";
 import { FIXTURE_PROVIDERS, mainPage, plannedProject, savedWorkspace } from "./frame-page";
 import { heldEspeak } from "./held-espeak";
 import { shots } from "./shots";

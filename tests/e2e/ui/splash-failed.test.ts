@@ -5,7 +5,7 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { savePoster } from "../../../main/shell/poster-store";
+import { savePoster } from "../../../main/shell/posters/poster-store";
 import { breakSettings, SPLASH_VIEW, splashShots, themeColour, type SplashView } from "./splash-page";
 import { useStudio } from "./studio";
 

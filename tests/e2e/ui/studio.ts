@@ -12,10 +12,10 @@ import { afterAll, beforeAll, expect, inject } from "vitest";
 import type { z } from "zod";
 import { registerAppSchemes } from "../../../main/shell/app-schemes";
 import type { AgentDrivers } from "../../../main/shell/agent-probe";
-import type { BootParts } from "../../../main/shell/boot-engine";
+import type { BootParts } from "../../../main/shell/boot/boot-engine";
 import { readyDrivers } from "../../../main/shell/fixtures/ipc-host";
 import { testDesktop } from "../../../main/shell/fixtures/test-desktop";
-import type { CodexLink } from "../../../main/shell/handler-table";
+import type { CodexLink } from "../../../main/shell/handlers/handler-table";
 import { startApp, type StartedApp } from "../../../main/shell/start-app";
 import { HarnessPages, type HeldPages } from "./harness-pages";
 

@@ -5,7 +5,7 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ReleaseState } from "../../../main/shell/release-state";
+import { ReleaseState } from "../../../main/shell/updates/release-state";
 import { shots } from "./shots";
 import { useStudio } from "./studio";
 
