@@ -140,7 +140,8 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
     early?.stop.abort();
     await music.settled();
     const failure = music.scoreError ?? error;
-    await rm(directory, { recursive: true, force: true });
+    // A folder that cannot be removed must not keep the clip's slot: the render still ends.
+    await rm(directory, { recursive: true, force: true }).catch(() => undefined);
     const reason = isDiskFull(failure) ? diskFullSentence("the clip could not be rendered") : messageOf(failure);
     ending = { state: cancelled ? "cancelled" : "failed", error: cancelled ? null : reason, step: "" };
   } finally {
