@@ -95,7 +95,7 @@ export class PlanHost {
   chatRun: AgentRunner | undefined;
   readonly media: MediaService;
   /** The last render outcome of each video job; memory only. */
-  readonly outcomes = new Map<string, RenderOutcome>();
+  readonly #outcomes = new Map<string, RenderOutcome>();
   readonly video: VideoService;
   readonly codeFilms: CodeFilmHost;
   readonly #appVersion: string;
@@ -372,7 +372,7 @@ export class PlanHost {
     this.assertIdle(projectId);
     return this.#startJob("video", projectId, async ({ id, report, signal }) => {
       const outcome = await renderShots(this.#videoParts(), this.project(projectId), shotIds, note, signal, report);
-      this.outcomes.set(id, outcome);
+      this.#outcomes.set(id, outcome);
       return outcome;
     });
   }
@@ -407,7 +407,7 @@ export class PlanHost {
 
   /** The last outcome of a video job, or null (also after a restart). */
   renderOutcome(jobId: string): RenderOutcome | null {
-    return this.outcomes.get(jobId) ?? null;
+    return this.#outcomes.get(jobId) ?? null;
   }
 
   /** The scene rewritten by the story model, when the image model refused to draw it. */
@@ -432,7 +432,7 @@ export class PlanHost {
         }
       },
       voiceTake: (assetId) => readFile(this.audio.path(assetId)),
-      outcomes: this.outcomes,
+      keepOutcome: (jobId, outcome) => void this.#outcomes.set(jobId, outcome),
     };
   }
 

@@ -54,7 +54,7 @@ import { writeCode, type WriteOptions } from "./code/write-code";
 import { loadClipDocuments } from "./load-clip-documents";
 import { newClipDocument } from "./new-clip-document";
 import type { ClipRenderAudio, ClipRenderHost } from "./render/clip-render-host";
-import { composeScore, dropScore, type EarlyScore } from "./render/early-score";
+import { composeScore, type EarlyScore } from "./render/early-score";
 import { generate } from "./render/generate-audio";
 import { previewFrame } from "./render/preview-frame";
 import { startRender } from "./render/start-render";
@@ -85,12 +85,12 @@ export class ClipsHost implements ClipRenderHost {
   private readonly documents = new Map<string, ConceptDocument>();
   /** Each document as its file holds it, to put the document back when a write fails. */
   private readonly written = new Map<string, string>();
-  /** Clip id → the abort controller of its running render; at most one per clip. */
-  readonly renders = new Map<string, AbortController>();
+  /** Clip id → the abort controller of its running render or code writing; at most one per clip. */
+  readonly #renders = new Map<string, AbortController>();
   /** Clip id → the music composed while its code film is written; at most one per clip. */
-  readonly scores = new Map<string, EarlyScore>();
+  readonly #scores = new Map<string, EarlyScore>();
   /** Clip id → the abort controller of its running chat reply. */
-  readonly agents = new Map<string, AbortController>();
+  readonly #agents = new Map<string, AbortController>();
   /** Null until `attachCast`. */
   cast: ClipCastMembers | null = null;
   drawLook: DrawLook | null = null;
@@ -131,8 +131,8 @@ export class ClipsHost implements ClipRenderHost {
 
   /** Stops every render, code writing, early score and chat reply; each ends in its own time and writes its outcome. */
   close(): void {
-    for (const controller of [...this.renders.values(), ...this.agents.values()]) controller.abort();
-    for (const id of [...this.scores.keys()]) this.dropScore(id);
+    for (const controller of [...this.#renders.values(), ...this.#agents.values()]) controller.abort();
+    for (const id of [...this.#scores.keys()]) this.dropScore(id);
   }
 
   doc(id: string): ConceptDocument {
@@ -153,12 +153,26 @@ export class ClipsHost implements ClipRenderHost {
     }
   }
 
+  /** Whether a render or a code writing of the clip is running. */
+  rendering(id: string): boolean {
+    return this.#renders.has(id);
+  }
+
+  /** Takes the clip's slot for a render or a code writing; gives the run's abort controller. */
+  startRun(id: string): AbortController {
+    const controller = new AbortController();
+    this.#renders.set(id, controller);
+    return controller;
+  }
+
   /**
-   * Ends a render or a code writing with its outcome. When the disk cannot take it, the clip still
-   * reads as ended, failed with the reason, so it can be rendered again; its file says "rendering"
-   * until the next start, which reads that as cut off.
+   * Ends a render or a code writing with its outcome. The slot is freed first, so whoever sees the
+   * outcome may start again at once. When the disk cannot take it, the clip still reads as ended,
+   * failed with the reason, so it can be rendered again; its file says "rendering" until the next
+   * start, which reads that as cut off.
    */
   finish(doc: ConceptDocument, ending: Partial<ConceptDocument>): void {
+    this.#renders.delete(doc.id);
     Object.assign(doc, ending);
     try {
       this.persist(doc);
@@ -176,7 +190,21 @@ export class ClipsHost implements ClipRenderHost {
   }
 
   chatRunning(id: string): boolean {
-    return this.agents.has(id);
+    return this.#agents.has(id);
+  }
+
+  /** Takes the clip's chat slot; gives the reply's abort controller. */
+  startReply(id: string): AbortController {
+    const controller = new AbortController();
+    this.#agents.set(id, controller);
+    return controller;
+  }
+
+  /** Frees the clip's chat slot, then stores the conversation as the reply left it. */
+  endReply(doc: ConceptDocument): void {
+    this.#agents.delete(doc.id);
+    Object.assign(doc, { running: false, agentStep: "", updatedAt: new Date().toISOString() });
+    this.persist(doc);
   }
 
   get(id: string): ConceptDocument {
@@ -213,12 +241,12 @@ export class ClipsHost implements ClipRenderHost {
 
   cancel(id: string): void {
     this.doc(id);
-    this.renders.get(id)?.abort();
+    this.#renders.get(id)?.abort();
   }
 
   stop(id: string): void {
     this.doc(id);
-    this.agents.get(id)?.abort();
+    this.#agents.get(id)?.abort();
   }
 
   /** Starts the render in the background; the clip agent passes `agent` to render during its own reply. */
@@ -382,12 +410,28 @@ export class ClipsHost implements ClipRenderHost {
 
   /** Starts composing a code clip's music while its film is written. */
   composeScore(doc: ConceptDocument, revision: number, signal: AbortSignal): void {
-    composeScore(this, doc, revision, signal);
+    this.dropScore(doc.id);
+    const early = composeScore(this, doc, revision, signal);
+    if (early) this.#scores.set(doc.id, early);
   }
 
-  dropScore(id: string): void {
-    dropScore(this, id);
+  /** The clip's early score, while it is kept. */
+  score(id: string): EarlyScore | undefined {
+    return this.#scores.get(id);
   }
+
+  /** Takes the clip's early score out of the host, when it has one. */
+  takeScore(id: string): EarlyScore | undefined {
+    const early = this.#scores.get(id);
+    this.#scores.delete(id);
+    return early;
+  }
+
+  /** Stops and forgets the clip's early score, if it has one. */
+  dropScore(id: string): void {
+    this.takeScore(id)?.stop.abort();
+  }
+
   /** The catalogue as the code-clip hooks read it; without them there is nothing to wear or draw in. */
   async catalogue(): Promise<ClipCatalogueView> {
     return this.code ? this.code.catalogue() : { styles: [], narrators: [] };

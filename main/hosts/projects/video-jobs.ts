@@ -26,8 +26,8 @@ export type VideoJobParts = {
   /** Whether the take shows the character sheet; a failed check counts as a clean take. */
   showsSheet(project: Project, take: VideoClip, signal: AbortSignal): Promise<boolean>;
   voiceTake(assetId: string): Promise<Uint8Array>;
-  /** The last outcome of each job, by job id. */
-  outcomes: Map<string, RenderOutcome>;
+  /** Keeps the job's latest outcome as its last one. */
+  keepOutcome(jobId: string, outcome: RenderOutcome): void;
 };
 
 /** A talking shot always needs its frame; every shot does once the film opens on drawn frames. */
@@ -115,7 +115,7 @@ export async function renderEveryRun(parts: VideoJobParts, project: Project, job
     signal.throwIfAborted();
     report(`Rendering ${index + 1} of ${n}`, index / Math.max(1, n));
     const outcome = await renderShots(parts, project, run.shotIds, "", signal, (step) => report(`${index + 1} of ${n} · ${step}`, (index + 0.5) / n), held[index]);
-    parts.outcomes.set(jobId, outcome);
+    parts.keepOutcome(jobId, outcome);
     if (outcome.halted) {
       const message = haltMessage(outcome.halted, n - index);
       report(message, index / Math.max(1, n));
@@ -151,7 +151,7 @@ export async function renderTalking(parts: VideoJobParts, project: Project, jobI
       report: (step) => report(`${index + 1} of ${n} · ${step}`, 0.2 + ((index + 0.5) / n) * 0.8),
       voiceTake: parts.voiceTake,
     });
-    parts.outcomes.set(jobId, outcome);
+    parts.keepOutcome(jobId, outcome);
     last = outcome;
     if (outcome.halted) {
       report(haltMessage(outcome.halted, n - index), at);

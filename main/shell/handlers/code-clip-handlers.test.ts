@@ -135,7 +135,7 @@ function ended(dispatch: IpcHost["dispatch"], id: string): Promise<ConceptDocume
 
 function endedHere(clips: ClipsHost, id: string): Promise<ConceptDocument> {
   return vi.waitFor(() => {
-    if (clips.renders.has(id)) throw new Error(clips.get(id).step);
+    if (clips.rendering(id)) throw new Error(clips.get(id).step);
     return clips.get(id);
   }, LONG_WAIT);
 }
@@ -382,7 +382,7 @@ describe("the clip agent's one-step make and the early score", { timeout: 600_00
     expect(written).toMatchObject({ state: "draft", error: null });
 
     clips.composeScore(clips.doc(id), written.revision, new AbortController().signal);
-    const stale = clips.scores.get(id)!;
+    const stale = clips.score(id)!;
     const moved = clips.save(id, written.revision, { ...codePlan({ music: true }), title: "Moonrise" });
     clips.render(id);
     const fresh = await endedHere(clips, id);
@@ -395,7 +395,7 @@ describe("the clip agent's one-step make and the early score", { timeout: 600_00
     stopped.abort();
     clips.composeScore(clips.doc(id), moved.revision, stopped.signal);
     // The score fits this render and fails, so the render has to compose its own.
-    expect(clips.scores.get(id)).toMatchObject({ revision: moved.revision });
+    expect(clips.score(id)).toMatchObject({ revision: moved.revision });
     clips.render(id);
     const past = await endedHere(clips, id);
     expect(past).toMatchObject({ state: "rendered", error: null });
@@ -436,11 +436,11 @@ describe("the clip agent's one-step make and the early score", { timeout: 600_00
     const plan = codePlan({ music: true });
     const doc = clips.save(created.id, created.revision, { ...plan, cast: [{ id: "guest", name: "Guest", voice: { type: "preset", modelId: "kokoro", voice: "af_heart" } }] });
     clips.composeScore(clips.doc(doc.id), doc.revision, new AbortController().signal);
-    const score = clips.scores.get(doc.id)!;
+    const score = clips.score(doc.id)!;
     clips.render(doc.id);
     expect(await endedHere(clips, doc.id)).toMatchObject({ state: "failed", error: "Guest's voice is no longer available on this computer. Tag another voice with /." });
     expect(score.stop.signal.aborted).toBe(true);
-    expect(clips.scores.has(doc.id)).toBe(false);
+    expect(clips.score(doc.id)).toBeUndefined();
     clips.close();
   });
 
@@ -453,14 +453,14 @@ describe("the clip agent's one-step make and the early score", { timeout: 600_00
 
     await clips.make(id);
     await vi.waitFor(() => expect(driver.jobs).toHaveLength(1), LONG_WAIT);
-    const score = clips.scores.get(id)!;
+    const score = clips.score(id)!;
     expect(score).toBeDefined();
     await expect(clips.make(id)).rejects.toThrow("This clip is already rendering. Wait for it or cancel it first.");
     expect(() => clips.writeCode(id, "", "film")).toThrow("Wait for the current operation to finish.");
     await expect(clips.restoreCode(id)).rejects.toThrow("Wait for the current operation to finish.");
     clips.cancel(id);
     expect(await endedHere(clips, id)).toMatchObject({ state: "cancelled", error: null, step: "" });
-    expect(clips.scores.has(id)).toBe(false);
+    expect(clips.score(id)).toBeUndefined();
     expect(score.stop.signal.aborted).toBe(true);
     clips.close();
   });

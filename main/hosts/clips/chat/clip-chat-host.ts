@@ -10,13 +10,17 @@ import type { FilmTarget } from "../../../codefilm/folder/film-target";
 export interface ClipChatHost {
   readonly run: AgentRunner;
   readonly instructions: string;
-  /** Clip id → the abort controller of its running reply. */
-  readonly agents: Map<string, AbortController>;
   readonly audio: AudioToolHost;
   readonly cast: ClipCastMembers | null;
   readonly drawLook: DrawLook | null;
   readonly code: ClipCodeHooks | null;
   doc(id: string): ConceptDocument;
+  /** Whether the clip's chat reply is running. */
+  chatRunning(id: string): boolean;
+  /** Takes the clip's chat slot; gives the reply's abort controller. */
+  startReply(id: string): AbortController;
+  /** Frees the clip's chat slot, then stores the conversation as the reply left it. */
+  endReply(doc: ConceptDocument): void;
   create(recipe: ConceptRecipe, format: ConceptFormat): ConceptDocument;
   save(id: string, revision: number, plan: unknown, agent?: boolean): ConceptDocument;
   persist(doc: ConceptDocument): void;

@@ -13,14 +13,13 @@ export const EMPTY_ANSWER = "The clip workspace shows the current result.";
 /** Appends the owner's message and starts the agent's reply in the background. */
 export function sendMessage(host: ClipChatHost, id: string, text: string): void {
   const doc = host.doc(id);
-  if (host.agents.has(id) || doc.state === "rendering") throw new Error("Wait for the current operation or stop it first.");
+  if (host.chatRunning(id) || doc.state === "rendering") throw new Error("Wait for the current operation or stop it first.");
   const trimmed = text.trim();
   if (trimmed === "" || text.length > MESSAGE_MAX) throw new Error("Enter a message of up to 8,000 characters.");
   host.message(doc, "user", trimmed);
   const { driver } = host.run.resolve(doc.chat ?? null);
   Object.assign(doc, { running: true, agentStep: `Connecting to ${CHAT_DRIVER_LABELS[driver]}` });
-  const controller = new AbortController();
-  host.agents.set(id, controller);
+  const controller = host.startReply(id);
   host.persist(doc);
   void respond(host, doc, controller);
 }
@@ -49,8 +48,6 @@ export async function respond(host: ClipChatHost, doc: ConceptDocument, controll
   } finally {
     // Work still tied to the reply's signal, such as research, ends with it.
     controller.abort();
-    Object.assign(doc, { running: false, agentStep: "", updatedAt: new Date().toISOString() });
-    host.agents.delete(doc.id);
-    host.persist(doc);
+    host.endReply(doc);
   }
 }

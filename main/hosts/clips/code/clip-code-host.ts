@@ -5,11 +5,13 @@ import type { ClipCodeHooks } from "./code-hooks";
 /** What the code-clip operations ask of the clips host. */
 export interface ClipCodeHost {
   readonly code: ClipCodeHooks | null;
-  /** Clip id → the abort controller of its running render or code writing. */
-  readonly renders: Map<string, AbortController>;
   doc(id: string): ConceptDocument;
   persist(doc: ConceptDocument): void;
-  /** Ends the work with its outcome, written when the disk can take it. */
+  /** Whether a render or a code writing of the clip is running. */
+  rendering(id: string): boolean;
+  /** Takes the clip's slot for a run; gives the run's abort controller. */
+  startRun(id: string): AbortController;
+  /** Frees the clip's slot, then ends the work with its outcome, written when the disk can take it. */
   finish(doc: ConceptDocument, ending: Partial<ConceptDocument>): void;
   chatRunning(id: string): boolean;
   /** What stands in for a Settings voice or music model that cannot run here, as a sentence; null when nothing does. */

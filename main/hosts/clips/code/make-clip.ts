@@ -16,7 +16,7 @@ export async function make(
   const errors = checkConcept(doc.plan).filter((finding) => finding.severity === "error");
   if (errors.length > 0) throw new Error(errors.map((finding) => finding.message).join(" "));
   if (doc.plan.mechanism.type !== "code" || !host.code) return host.render(id, true);
-  if (host.renders.has(id)) throw new Error("This clip is already rendering. Wait for it or cancel it first.");
+  if (host.rendering(id)) throw new Error("This clip is already rendering. Wait for it or cancel it first.");
 
   const { status } = await host.code.films.state(await host.codeTarget(doc));
   const written = status === "written" || status === "rendered";

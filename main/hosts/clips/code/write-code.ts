@@ -45,7 +45,6 @@ async function runWriting(
   } catch (error) {
     ending = { state: signal.aborted ? "cancelled" : "failed", error: signal.aborted ? null : messageOf(error), step: "" };
   } finally {
-    host.renders.delete(doc.id);
     if (!built) host.dropScore(doc.id);
   }
   host.finish(doc, { ...ending, updatedAt: new Date().toISOString() });
@@ -64,13 +63,12 @@ export function writeCode(host: ClipCodeHost, id: string, notes: string, phase: 
   const { code } = host;
   if (!code) throw new Error(CODE_UNAVAILABLE);
   if (doc.plan.mechanism.type !== "code") throw new Error("Switch this clip to a code clip first.");
-  if (doc.state === "rendering" || host.renders.has(id) || (host.chatRunning(id) && !options.byAgent)) throw new Error(CODE_BUSY);
+  if (doc.state === "rendering" || host.rendering(id) || (host.chatRunning(id) && !options.byAgent)) throw new Error(CODE_BUSY);
 
   const fellBack = host.audioFallback();
   Object.assign(doc, { state: "rendering", progress: 0, step: fellBack ? `Voicing the clip: ${fellBack}` : "Voicing the clip", error: null });
   host.persist(doc);
-  const controller = new AbortController();
-  host.renders.set(id, controller);
+  const controller = host.startRun(id);
   void runWriting(host, code, doc, controller, { notes, phase, thenRender: options.thenRender ?? false });
   return structuredClone(doc);
 }

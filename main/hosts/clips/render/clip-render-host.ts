@@ -15,18 +15,20 @@ export type ClipRenderAudio = Pick<AudioHost, "snapshot" | "onChange" | "generat
 export interface ClipRenderHost {
   readonly audio: ClipRenderAudio;
   readonly tools: VideoTools;
-  /** Clip id → the abort controller of its running render or code writing. */
-  readonly renders: Map<string, AbortController>;
-  /** Clip id → the music composed while its code film is written. */
-  readonly scores: Map<string, EarlyScore>;
   /** The code-clip hooks; null: code clips are not available. */
   readonly code: ClipCodeHooks | null;
   /** The live document; fails with "Clip not found.". */
   doc(id: string): ConceptDocument;
   /** Writes the document file at once; a failed write puts the document back as stored. */
   persist(doc: ConceptDocument): void;
-  /** Ends the work with its outcome, written when the disk can take it. */
+  /** Whether a render or a code writing of the clip is running. */
+  rendering(id: string): boolean;
+  /** Takes the clip's slot for a run; gives the run's abort controller. */
+  startRun(id: string): AbortController;
+  /** Frees the clip's slot, then ends the work with its outcome, written when the disk can take it. */
   finish(doc: ConceptDocument, ending: Partial<ConceptDocument>): void;
+  /** Takes the music composed while the clip's code film was written out of the host, when there is one. */
+  takeScore(id: string): EarlyScore | undefined;
   /** The clip's folder, which holds "art/" and the render folders. */
   clipDir(id: string): string;
   /** Whether the clip's chat reply is running. */

@@ -14,7 +14,6 @@ export interface EarlyScore {
 
 /** What composing a score asks of the clips host. */
 export interface ScoreHost {
-  readonly scores: Map<string, EarlyScore>;
   voiceDefaults(): AudioDefaults;
   generate(doc: ConceptDocument, kind: "music", text: string, signal: AbortSignal, defaults: AudioDefaults): Promise<AudioAsset>;
 }
@@ -27,17 +26,10 @@ export function follow(signal: AbortSignal, controller: AbortController): () => 
   return () => signal.removeEventListener("abort", abort);
 }
 
-/** Stops and forgets the clip's early score, if it has one. */
-export function dropScore(host: Pick<ScoreHost, "scores">, id: string): void {
-  host.scores.get(id)?.stop.abort();
-  host.scores.delete(id);
-}
-
-/** Starts composing the clip's music for this revision; nothing when the plan has no music to compose. */
-export function composeScore(host: ScoreHost, doc: ConceptDocument, revision: number, signal: AbortSignal): void {
-  dropScore(host, doc.id);
+/** Starts composing the clip's music for this revision; null when the plan has no music to compose. */
+export function composeScore(host: ScoreHost, doc: ConceptDocument, revision: number, signal: AbortSignal): EarlyScore | null {
   const { audio } = doc.plan;
-  if (!audio.music || audio.musicAssetId !== null) return;
+  if (!audio.music || audio.musicAssetId !== null) return null;
   const stop = new AbortController();
   const detach = follow(signal, stop);
   const started = performance.now();
@@ -47,7 +39,7 @@ export function composeScore(host: ScoreHost, doc: ConceptDocument, revision: nu
     .finally(detach);
   // Absorbed here so that a score nobody waits for never counts as unobserved; a waiter still sees it fail.
   asset.catch(() => undefined);
-  host.scores.set(doc.id, { revision, prompt: audio.musicPrompt, asset, stop });
+  return { revision, prompt: audio.musicPrompt, asset, stop };
 }
 
 /** The early score's take, or null when it failed; a cancel of the render stops it and passes on. */

@@ -23,10 +23,9 @@ const ASSEMBLY_BYTES = 512 * 2 ** 20;
 const ASSEMBLY_CORES = 4;
 
 /** Takes the clip's early score out of the host: it serves this render only when made for its revision and prompt. */
-function fittingScore(host: Pick<ClipRenderHost, "scores">, doc: ConceptDocument, revision: number): EarlyScore | null {
-  const early = host.scores.get(doc.id);
+function fittingScore(host: Pick<ClipRenderHost, "takeScore">, doc: ConceptDocument, revision: number): EarlyScore | null {
+  const early = host.takeScore(doc.id);
   if (!early) return null;
-  host.scores.delete(doc.id);
   const { audio } = doc.plan;
   if (audio.music && audio.musicAssetId === null && early.revision === revision && early.prompt === audio.musicPrompt) return early;
   early.stop.abort();
@@ -52,7 +51,7 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
   const early = fittingScore(host, doc, revision);
   const music = new MusicPreparation(host, doc, { plan, defaults, signal, clock, early, picture });
   let release: SlotRelease | undefined;
-  // Applied once the render has left the host, so whoever sees it may render again at once.
+  // Applied by `finish`, which frees the clip's slot first, so whoever sees it may render again at once.
   let ending: Partial<ConceptDocument>;
   try {
     await mkdir(directory, { recursive: true });
@@ -141,13 +140,13 @@ export async function produce(host: ClipRenderHost, doc: ConceptDocument, contro
     early?.stop.abort();
     await music.settled();
     const failure = music.scoreError ?? error;
-    await rm(directory, { recursive: true, force: true });
+    // A folder that cannot be removed must not keep the clip's slot: the render still ends.
+    await rm(directory, { recursive: true, force: true }).catch(() => undefined);
     const reason = isDiskFull(failure) ? diskFullSentence("the clip could not be rendered") : messageOf(failure);
     ending = { state: cancelled ? "cancelled" : "failed", error: cancelled ? null : reason, step: "" };
   } finally {
     release?.();
     detachPicture();
-    host.renders.delete(doc.id);
   }
   host.finish(doc, { ...ending, updatedAt: new Date().toISOString() });
 }

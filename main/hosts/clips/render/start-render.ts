@@ -7,7 +7,7 @@ import { produce } from "./produce";
 /** Starts the clip's render in the background and answers a copy of the document, now "rendering". */
 export function startRender(host: ClipRenderHost, id: string, agent = false): ConceptDocument {
   const doc = host.doc(id);
-  if (host.renders.has(id)) throw new Error("This clip is already rendering. Wait for it or cancel it first.");
+  if (host.rendering(id)) throw new Error("This clip is already rendering. Wait for it or cancel it first.");
   if (host.chatRunning(id) && !agent) throw new Error("Wait for the agent response before rendering.");
   // Without the film host a code clip could only voice its phrases and fail.
   if (doc.plan.mechanism.type === "code" && !host.code) throw new Error(CODE_UNAVAILABLE);
@@ -20,8 +20,7 @@ export function startRender(host: ClipRenderHost, id: string, agent = false): Co
   const step = fellBack ? `Preparing audio: ${fellBack}` : "Preparing audio";
   Object.assign(doc, { state: "rendering", progress: 0, step, error: null, audioJobIds: [] });
   host.persist(doc);
-  const controller = new AbortController();
-  host.renders.set(id, controller);
+  const controller = host.startRun(id);
   void produce(host, doc, controller);
   return structuredClone(doc);
 }
