@@ -71,7 +71,8 @@ describe("rendering clips", { timeout: 300_000 }, () => {
     expect(host.render(queue.id).state).toBe("rendering");
     host.render(saved.id);
     [queue, illustrated] = await Promise.all([renderEnded(host, queue.id), renderEnded(host, saved.id)]);
-  });
+    // Two real renders, which outlast the default hook limit on a loaded machine.
+  }, 300_000);
 
   it("renders a queue clip with its voices and composed music, as ffprobe reads it", () => {
     expect(queue).toMatchObject({ state: "rendered", progress: 1, step: "Ready for review", error: null });
