@@ -6,6 +6,7 @@ import { conceptTemplate, type EpisodeView } from "@ombrelune/ipc";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fixtureStudio } from "./fixtures/film-studio";
 import { answerOf, type IpcHost } from "./fixtures/ipc-host";
+import { episodeEnded as ended } from "./fixtures/episode-ended";
 
 /** While set, every file opened for writing under this folder fails as a full disk does. */
 const disk = vi.hoisted(() => ({ fullUnder: null as string | null }));
@@ -52,17 +53,6 @@ async function studio(): Promise<IpcHost> {
 function storedEpisode(host: IpcHost, id: string) {
   const file = path.join(host.host.audio.root, "episodes", "episodes.json");
   return (JSON.parse(readFileSync(file, "utf8")) as { episodes: EpisodeView[] }).episodes.find((episode) => episode.id === id);
-}
-
-async function ended(host: IpcHost, id: string): Promise<EpisodeView> {
-  return vi.waitFor(
-    async () => {
-      const episode = await answerOf(host.dispatch, "episodes:get", { id });
-      if (episode.state === "rendering") throw new Error(episode.step);
-      return episode;
-    },
-    { timeout: 60_000, interval: 100 },
-  );
 }
 
 describe("a full disk", { timeout: 90_000 }, () => {

@@ -8,6 +8,7 @@ import { scriptedDriver, type ScriptedRun } from "@ombrelune/providers";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fixtureStudio } from "../fixtures/film-studio";
 import { answerOf, fakeDriver, type IpcHost } from "../fixtures/ipc-host";
+import { episodeEnded as ended } from "../fixtures/episode-ended";
 import { testDesktop } from "../fixtures/test-desktop";
 
 const hosts: IpcHost[] = [];
@@ -57,17 +58,6 @@ async function twoSpeakerPlan(host: IpcHost) {
       { id: "b", speaker: milo.id, text: "Twice, as always, because the first count never feels right." },
     ],
   };
-}
-
-async function ended(host: IpcHost, id: string): Promise<EpisodeView> {
-  return vi.waitFor(
-    async () => {
-      const episode = await answerOf(host.dispatch, "episodes:get", { id });
-      if (episode.state === "rendering") throw new Error(episode.step);
-      return episode;
-    },
-    { timeout: 60_000, interval: 100 },
-  );
 }
 
 describe("audio episodes through the dispatch loop", { timeout: 90_000 }, () => {

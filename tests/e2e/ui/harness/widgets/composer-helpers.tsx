@@ -3,7 +3,8 @@
 // composer sends is kept in `window.composerEvents`; "Leave the fields" unmounts the audio fields.
 // `?note=` is the server value of a note kept as an editor draft.
 import "../../../../../renderer/shell/styles/main-page.css";
-import { useRef, useState, type ReactNode } from "react";
+import { useRef, useState } from "react";
+import { Section } from "./section";
 import { useAudioField } from "../../../../../renderer/shell/pickers/use-audio-field";
 import { useEditorDraft } from "../../../../../renderer/shell/pickers/use-editor-draft";
 import { useMentionSuggest } from "../../../../../renderer/shell/pickers/use-mention-suggest";
@@ -17,15 +18,6 @@ declare global {
   }
 }
 window.composerEvents = [];
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section aria-label={title} style={{ display: "flex", flexDirection: "column", gap: 12, padding: 20, border: "1px solid var(--color-border)", borderRadius: 14, background: "var(--color-surface)" }}>
-      <h2 style={{ margin: 0, fontSize: 11, fontWeight: 600, letterSpacing: "0.08em", textTransform: "uppercase", color: "var(--color-faint)" }}>{title}</h2>
-      {children}
-    </section>
-  );
-}
 
 function Composer() {
   const input = useRef<HTMLTextAreaElement>(null);

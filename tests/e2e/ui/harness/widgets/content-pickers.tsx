@@ -3,7 +3,8 @@
 // voice select; `max` and `initial` (ids joined by ",") for the library. What they report is kept in
 // `window.pickerEvents`.
 import "../../../../../renderer/shell/styles/main-page.css";
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
+import { Section } from "./section";
 import { Button } from "../../../../../renderer/shell/controls/button";
 import { ImageLibraryPicker } from "../../../../../renderer/shell/pickers/image-library-picker";
 import { NarratorPicker } from "../../../../../renderer/shell/pickers/narrator-picker";
@@ -17,15 +18,6 @@ declare global {
 }
 window.pickerEvents = [];
 const record = (event: unknown) => void window.pickerEvents.push(event);
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section aria-label={title} style={{ display: "flex", flexDirection: "column", gap: 12, padding: 20, border: "1px solid var(--color-border)", borderRadius: 14, background: "var(--color-surface)" }}>
-      <h2 style={{ margin: 0, fontSize: 11, fontWeight: 600, letterSpacing: "0.08em", textTransform: "uppercase", color: "var(--color-faint)" }}>{title}</h2>
-      {children}
-    </section>
-  );
-}
 
 function Narrators() {
   const [value, setValue] = useState<string | null>(param("value") || null);
