@@ -65,8 +65,9 @@ async function show(name: string): Promise<void> {
   await expect.poll(() => detail().getAttribute("data-member")).toBe(await row.getAttribute("data-member"));
 }
 
+// The section's top just below the region's own top edge, clear of its scroll cue.
 async function scrollTo(locator: Locator): Promise<void> {
-  await locator.evaluate(new Function("element", "element.scrollIntoView({ block: 'start' })") as (element: Element) => void);
+  await locator.evaluate(new Function("element", "element.scrollIntoView({ block: 'start' }); element.closest('.scroll-region-viewport').scrollBy(0, -48)") as (element: Element) => void);
 }
 
 describe("the roster", () => {
@@ -310,10 +311,10 @@ describe("the dossier", () => {
     await memory.locator(".cast-memory").first().getByRole("button", { name: "Remove memory" }).click();
     await expect.poll(() => memory.locator(".cast-memory-text").allInnerTexts()).toEqual(["Lost her lamp in the storm."]);
 
-    await relationships.getByRole("button", { name: "Cancel" }).click();
-    await expect.poll(async () => (await named("June Harbour")).profile.relationships).toEqual([]);
     await scrollTo(section("Relationships"));
     await shots(page(), "cast-relationships-memory");
+    await relationships.getByRole("button", { name: "Cancel" }).click();
+    await expect.poll(async () => (await named("June Harbour")).profile.relationships).toEqual([]);
   });
 });
 
@@ -321,8 +322,16 @@ describe("the look and the consent", () => {
   it("shows an uploaded photo in the roster and the Look, and brings the narrator look back when it is removed", async () => {
     const moss = (await cast()).find((member) => member.modelId === "kokoro")!;
     await show(moss.name);
-    studio().answerDialogs((request) => (request.kind === "openFile" ? files.photo : null));
     const look = section("Look");
+    await expect.poll(toasts, { timeout: 15_000 }).toEqual([]);
+    const asked = studio().asked.length;
+    await look.getByRole("button", { name: "Upload photo" }).click();
+    await expect.poll(() => studio().asked.length).toBe(asked + 1);
+    expect(studio().asked.at(-1)).toMatchObject({ kind: "openFile", filters: [{ name: "Portrait photograph" }] });
+    expect((await named(moss.name)).photoLook).toBeNull();
+    expect(await toasts()).toEqual([]);
+
+    studio().answerDialogs((request) => (request.kind === "openFile" ? files.photo : null));
     await look.getByRole("button", { name: "Upload photo" }).click();
     await expect.poll(() => look.getByRole("img", { name: "june-portrait.png" }).isVisible()).toBe(true);
     expect(await look.getByText("Uploaded portrait anchor").count()).toBe(1);
@@ -335,6 +344,25 @@ describe("the look and the consent", () => {
     await expect.poll(() => look.locator(".cast-look").getAttribute("data-look")).toBe("narrator");
     expect(await look.getByRole("button", { name: "Upload photo" }).count()).toBe(1);
     await expect.poll(() => rows().filter({ hasText: moss.name }).locator(".cast-avatar").getAttribute("data-look")).toBe("narrator");
+  });
+
+  it("sets a narrator's look from the chooser, which stays open, removes it with \"No look\", and gives the focus back on Escape", async () => {
+    await show("June Harbour");
+    const look = section("Look");
+    const opener = look.getByRole("button", { name: "Choose look" });
+    await opener.click();
+    const chooser = page().getByRole("dialog", { name: "Look" });
+    const grid = chooser.getByRole("radiogroup", { name: "Narrator", exact: true });
+    await grid.getByRole("radio", { name: "Lumen" }).click();
+    await expect.poll(async () => (await named("June Harbour")).narratorId).toMatch(/./);
+    await expect.poll(() => grid.getByRole("radio", { name: "Lumen" }).getAttribute("aria-checked")).toBe("true");
+    await expect.poll(() => look.locator(".cast-look").getAttribute("data-look")).toBe("narrator");
+    await grid.getByRole("radio", { name: "No look" }).click();
+    await expect.poll(async () => (await named("June Harbour")).narratorId).toBeUndefined();
+    await page().keyboard.press("Escape");
+    await expect.poll(() => chooser.count()).toBe(0);
+    await expect.poll(() => isFocused(opener)).toBe(true);
+    expect(await look.getByText("No look yet. Clips draw them from the story.").count()).toBe(1);
   });
 
   it("saves \"This is me\" and only then says so, and keeps the first grant time when saved again", async () => {
