@@ -12,7 +12,6 @@ export interface CastOperations {
   update(patch: CastPatchInput): Promise<boolean>;
   /** Reloads the cast, which hands the detail the stored member. */
   refresh(): void;
-  toast(text: string): void;
   /** Toasts a failed request's message. */
   failed(error: unknown): void;
 }
@@ -24,7 +23,6 @@ export function useCastOperations(memberId: string): CastOperations {
   const failed = (error: unknown) => toast(errorText(error));
   return {
     refresh,
-    toast,
     failed,
     update: async (patch) => {
       try {

@@ -50,6 +50,12 @@ export function Cast() {
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [search, setSearch] = useState("");
   const [name, setName] = useState("");
+  // Read by Enter, which can come again before the page has redrawn with the name cleared.
+  const typedName = useRef(name);
+  const typeName = (text: string) => {
+    typedName.current = text;
+    setName(text);
+  };
   const [chosenModel, setChosenModel] = useState<string | null>(null);
   const [rosterOpen, setRosterOpen] = useState(false);
 
@@ -59,7 +65,7 @@ export function Cast() {
   const active = activeMember(cast, selectedId);
 
   const newCharacter = useCreation((member) => {
-    setName("");
+    typeName("");
     setSelectedId(member.id);
   });
   const fromRoster = useCreation((member) => {
@@ -68,7 +74,8 @@ export function Cast() {
   });
   const canCreate = name.trim() !== "" && modelId !== null && !newCharacter.running;
   const createNew = () => {
-    if (canCreate) newCharacter.create(newCharacterInput(name, modelId));
+    const typed = typedName.current;
+    if (typed.trim() !== "" && modelId !== null) newCharacter.create(newCharacterInput(typed, modelId));
   };
   const join = (narrator: Narrator | null) => {
     if (narrator && !fromRoster.running) fromRoster.create(rosterCharacterInput(narrator));
@@ -102,7 +109,7 @@ export function Cast() {
             maxLength={NAME_LIMIT}
             placeholder={castStrings.namePlaceholder}
             aria-label={castStrings.namePlaceholder}
-            onChange={(event) => setName(event.target.value)}
+            onChange={(event) => typeName(event.target.value)}
             onKeyDown={(event) => {
               if (event.key === "Enter") createNew();
             }}
@@ -127,7 +134,8 @@ export function Cast() {
           )}
         </div>
       </div>
-      <ScrollRegion className="cast-detail-region" viewportClassName="cast-detail-viewport">
+      {/* A region of its own for each member, so each detail starts at its top. */}
+      <ScrollRegion key={active?.id ?? ""} className="cast-detail-region" viewportClassName="cast-detail-viewport">
         {active ? (
           <CharacterDetail key={active.id} member={active} cast={cast ?? []} series={series ?? []} onDeleted={() => setSelectedId(null)} />
         ) : (

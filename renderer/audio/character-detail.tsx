@@ -84,7 +84,7 @@ export function CharacterDetail({ member, cast, series, onDeleted }: CharacterDe
         />
       </header>
       <CastVoice member={member} operations={operations} />
-      <CharacterLook member={member} operations={operations} onChangeNarrator={(narratorId) => void operations.update({ narratorId })} />
+      <CharacterLook member={member} onUpdate={operations.update} onRefresh={operations.refresh} onChangeNarrator={(narratorId) => void operations.update({ narratorId })} />
       <CastProfile member={member} operations={operations} />
       <CastRelationships member={member} cast={cast} operations={operations} />
       <CastSeries member={member} series={series} operations={operations} />

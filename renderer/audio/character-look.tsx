@@ -12,12 +12,16 @@ import { useCastPhoto } from "../shell/cast-photo";
 import { NarratorPicker } from "../shell/pickers/narrator-picker";
 import { useCatalogue, useCatalogueImage } from "../shell/query-hooks";
 import { consentRecord } from "./cast-edits";
-import type { CastOperations } from "./cast-operations";
+import { errorText } from "../shell/error-text";
+import { useUi } from "../shell/ui-store";
+import type { CastPatchInput } from "./cast-operations";
 
 export interface CharacterLookProps {
   member: CastMember;
   onChangeNarrator: (narratorId: string | null) => void;
-  operations: CastOperations;
+  /** The detail's save; true once the core has stored the change. */
+  onUpdate: (patch: CastPatchInput) => Promise<boolean>;
+  onRefresh: () => void;
 }
 
 interface ConsentForm {
@@ -33,7 +37,9 @@ function formOf(member: CastMember): ConsentForm {
 const SELF: ConsentForm = { grantedBy: castStrings.consentSelfBy, scope: castStrings.consentSelfScope, restage: true };
 
 /** How the member is pictured (a photo, a narrator's look, or nothing) and the real person's likeness consent. */
-export function CharacterLook({ member, onChangeNarrator, operations }: CharacterLookProps) {
+export function CharacterLook({ member, onChangeNarrator, onUpdate, onRefresh }: CharacterLookProps) {
+  const toast = useUi((state) => state.toast);
+  const failed = (error: unknown) => toast(errorText(error));
   const [choosing, setChoosing] = useState(false);
   const [form, setForm] = useState<ConsentForm>(() => formOf(member));
   const consentKey = JSON.stringify(member.consent);
@@ -45,21 +51,21 @@ export function CharacterLook({ member, onChangeNarrator, operations }: Characte
   const pick = useMutation({
     mutationFn: () => call("episodes:pickCastPhoto", { id: member.id }),
     onSuccess: (updated) => {
-      if (updated) operations.refresh();
+      if (updated) onRefresh();
     },
-    onError: operations.failed,
+    onError: failed,
   });
   const clear = useMutation({
     mutationFn: () => call("episodes:clearCastPhoto", { id: member.id }),
-    onSuccess: operations.refresh,
-    onError: operations.failed,
+    onSuccess: onRefresh,
+    onError: failed,
   });
 
   // "Consent saved" waits for the core: a likeness consent that was not stored is never reported as saved.
   const saveConsent = async (values: ConsentForm) => {
     const consent = consentRecord(values, member.consent, new Date());
     if (!consent) return;
-    if (await operations.update({ isRealPerson: true, consent })) operations.toast(castStrings.consentSaved);
+    if (await onUpdate({ isRealPerson: true, consent })) toast(castStrings.consentSaved);
   };
   const thisIsMe = () => {
     setForm(SELF);
@@ -112,7 +118,7 @@ export function CharacterLook({ member, onChangeNarrator, operations }: Characte
           <Toggle
             on={member.isRealPerson}
             ariaLabel={castStrings.realPerson}
-            onChange={(on) => void operations.update(on ? { isRealPerson: true } : { isRealPerson: false, consent: null })}
+            onChange={(on) => void onUpdate(on ? { isRealPerson: true } : { isRealPerson: false, consent: null })}
           />
           <span>{castStrings.realPerson}</span>
           {member.isRealPerson && (
