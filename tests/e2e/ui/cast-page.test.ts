@@ -65,9 +65,22 @@ async function show(name: string): Promise<void> {
   await expect.poll(() => detail().getAttribute("data-member")).toBe(await row.getAttribute("data-member"));
 }
 
-// The section's top just below the region's own top edge, clear of its scroll cue.
+// Puts the section's top just below the region's top edge, clear of its scroll cue, and keeps it
+// there when the window is resized for the next screenshot.
+const KEEP_IN_VIEW = `(element) => {
+  const place = () => {
+    if (!element.isConnected) return;
+    element.scrollIntoView({ block: "start" });
+    element.closest(".scroll-region-viewport").scrollBy(0, -48);
+  };
+  window.removeEventListener("resize", window.castShotPlace);
+  window.castShotPlace = place;
+  window.addEventListener("resize", place);
+  place();
+}`;
+
 async function scrollTo(locator: Locator): Promise<void> {
-  await locator.evaluate(new Function("element", "element.scrollIntoView({ block: 'start' }); element.closest('.scroll-region-viewport').scrollBy(0, -48)") as (element: Element) => void);
+  await locator.evaluate(new Function(`return ${KEEP_IN_VIEW}`)() as (element: Element) => void);
 }
 
 describe("the roster", () => {
