@@ -2,6 +2,7 @@ import type { CastMember } from "@ombrelune/ipc";
 import { User } from "lucide-react";
 import { useCastPhoto } from "../shell/cast-photo";
 import { useCatalogue, useCatalogueImage } from "../shell/query-hooks";
+import { useShownPicture } from "./shown-picture";
 
 /** A member's small round picture: the photo look, else the narrator's thumbnail, else a person icon. */
 export function CastAvatar({ member }: { member: Pick<CastMember, "id" | "photoLook" | "narratorId"> }) {
@@ -10,10 +11,10 @@ export function CastAvatar({ member }: { member: Pick<CastMember, "id" | "photoL
   const narrator = useCatalogue().data?.narrators.find((entry) => entry.id === member.narratorId);
   // A member with a photo never shows the narrator, even while the photo fails to arrive.
   const thumb = useCatalogueImage(narrator?.images.thumb, !hasPhoto);
-  const source = hasPhoto ? photo.data : thumb.data;
+  const { shown, failed } = useShownPicture(hasPhoto ? photo.data : thumb.data);
   return (
-    <span className="cast-avatar" data-look={source ? (hasPhoto ? "photo" : "narrator") : "none"}>
-      {source ? <img src={source} alt="" /> : <User size={15} aria-hidden="true" />}
+    <span className="cast-avatar" data-look={shown ? (hasPhoto ? "photo" : "narrator") : "none"}>
+      {shown ? <img src={shown} alt="" onError={failed} /> : <User size={15} aria-hidden="true" />}
     </span>
   );
 }

@@ -12,6 +12,7 @@ import { useCastPhoto } from "../shell/cast-photo";
 import { NarratorPicker } from "../shell/pickers/narrator-picker";
 import { useCatalogue, useCatalogueImage } from "../shell/query-hooks";
 import { consentRecord } from "./cast-edits";
+import { useShownPicture } from "./shown-picture";
 import { errorText } from "../shell/error-text";
 import { useUi } from "../shell/ui-store";
 import type { CastPatchInput } from "./cast-operations";
@@ -47,7 +48,7 @@ export function CharacterLook({ member, onChangeNarrator, onUpdate, onRefresh }:
 
   const narrator = useCatalogue().data?.narrators.find((entry) => entry.id === member.narratorId);
   const thumb = useCatalogueImage(narrator?.images.thumb);
-  const photo = useCastPhoto(member);
+  const photo = useShownPicture(useCastPhoto(member).data);
   const pick = useMutation({
     mutationFn: () => call("episodes:pickCastPhoto", { id: member.id }),
     onSuccess: (updated) => {
@@ -96,7 +97,7 @@ export function CharacterLook({ member, onChangeNarrator, onUpdate, onRefresh }:
       </div>
       {member.photoLook ? (
         <div className="cast-look" data-look="photo">
-          {photo.data && <img className="cast-look-picture" src={photo.data} alt={member.photoLook.label} />}
+          {photo.shown && <img className="cast-look-picture" src={photo.shown} alt={member.photoLook.label} onError={photo.failed} />}
           <span>
             <strong>{member.photoLook.label}</strong>
             <span className="cast-help">{castStrings.photoAnchorLabel}</span>

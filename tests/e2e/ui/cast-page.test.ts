@@ -359,6 +359,22 @@ describe("the look and the consent", () => {
     await expect.poll(() => rows().filter({ hasText: moss.name }).locator(".cast-avatar").getAttribute("data-look")).toBe("narrator");
   });
 
+  it("shows the person icon, never the narrator, for a photo that does not load, and the Look without its picture", async () => {
+    const moss = (await cast()).find((member) => member.modelId === "kokoro")!;
+    const broken = path.join(studio().folders.dataDir, "not-a-picture.png");
+    await writeFile(broken, "These bytes are not a picture.");
+    studio().answerDialogs((request) => (request.kind === "openFile" ? broken : null));
+    const look = section("Look");
+    await look.getByRole("button", { name: "Upload photo" }).click();
+    await expect.poll(async () => (await named(moss.name)).photoLook?.label).toBe("not-a-picture.png");
+    studio().answerDialogs(() => null);
+    await expect.poll(() => look.getByText("Uploaded portrait anchor").count()).toBe(1);
+    await expect.poll(() => look.locator(".cast-look img").count()).toBe(0);
+    await expect.poll(() => rows().filter({ hasText: moss.name }).locator(".cast-avatar").getAttribute("data-look")).toBe("none");
+    await look.getByRole("button", { name: "Remove photo" }).click();
+    await expect.poll(() => rows().filter({ hasText: moss.name }).locator(".cast-avatar").getAttribute("data-look")).toBe("narrator");
+  });
+
   it("sets a narrator's look from the chooser, which stays open, removes it with \"No look\", and gives the focus back on Escape", async () => {
     await show("June Harbour");
     const look = section("Look");
