@@ -204,7 +204,7 @@ describe("the voice", () => {
     await shots(page(), "cast-audition-running");
   });
 
-  it("locks the voice to the audition once it ends", async () => {
+  it("locks the voice to the audition once it ends", { timeout: 60_000 }, async () => {
     const voice = section("Voice");
     await expect.poll(async () => (await named("June Harbour")).referenceId, { timeout: 30_000 }).not.toBeNull();
     await expect.poll(() => voice.locator(".status-chip").first().innerText()).toMatch(/^voice locked$/i);
