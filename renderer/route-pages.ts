@@ -9,7 +9,7 @@ function page<Module>(load: () => Promise<Module>, name: keyof Module) {
 /** Every route's page. A page not built yet loads its placeholder chunk. */
 export const ROUTE_TABLE: RouteTable = {
   pages: {
-    brief: page(() => import("./film/brief-placeholder"), "Brief"),
+    brief: page(() => import("./film/brief"), "Brief"),
     clips: page(() => import("./clips/clips-placeholder"), "Clips"),
     images: page(() => import("./images/images-placeholder"), "Images"),
     speakframe: page(() => import("./images/speak-frame-placeholder"), "SpeakFrame"),
