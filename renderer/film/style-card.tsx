@@ -37,8 +37,8 @@ function Card({ look, selected, onSelect, textured }: StyleCardProps) {
             </span>
           )}
         </span>
-        <span className="style-card-name">
-          {look.label}
+        <span className="style-card-name style-card-named">
+          <span className="style-card-label">{look.label}</span>
           {textured && <span className="style-card-tag">{studio.styleTextured}</span>}
         </span>
       </button>

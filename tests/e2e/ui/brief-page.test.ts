@@ -91,7 +91,7 @@ describe("a run", () => {
     expect(others).toEqual([]);
     expect((await savedWorkspace(page)).projectId).toBe(project!.id);
     await page.locator(".sidebar").getByText("Lighthouse keeper finds a message").first().waitFor();
-    await expect.poll(async () => (await studio().answer("plan:get", { projectId: project!.id })).brief).toEqual({
+    await expect.poll(async () => (await studio().answer("plan:get", { projectId: project!.id }))?.brief).toEqual({
       text: TEXT,
       format: "horizontal",
       targetSeconds: 30,
