@@ -20,7 +20,7 @@ export const ROUTE_TABLE: RouteTable = {
     plan: page(() => import("./film/plan-placeholder"), "Plan"),
     script: page(() => import("./film/script"), "Script"),
     storyboard: page(() => import("./film/storyboard-placeholder"), "Storyboard"),
-    bible: page(() => import("./film/bible-placeholder"), "Bible"),
+    bible: page(() => import("./film/bible"), "Bible"),
     direction: page(() => import("./film/direction-placeholder"), "Direction"),
     ledger: page(() => import("./film/ledger-placeholder"), "Ledger"),
   },
