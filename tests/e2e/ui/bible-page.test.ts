@@ -153,6 +153,19 @@ describe("a reference slot", () => {
     await entry(page, location.name).click();
     const row = page.locator(".reference-request");
     await expect.poll(() => row.textContent()).toContain(`${location.id} · cancelled`);
+    // A project job that only waits leaves recovery open; the slots count it as busy.
+    await studio().answer("settings:update", { audioConcurrency: 1 });
+    espeak.holdForThisTest();
+    const held = await studio().answer("audio:generate", { modelId: "espeak-ng", text: "The tide turns at midnight.", title: "Tide" });
+    const waiting = await studio().answer("audio:generate", { modelId: "espeak-ng", text: "The lamp is lit.", title: "Lamp", projectId });
+    await expect.poll(async () => (await studio().answer("jobs:list")).find((listed) => listed.id === `audio:${waiting.id}`)?.state).toBe("queued");
+    await expect.poll(() => button(row, "Recover request").isEnabled()).toBe(true);
+    const dialog = await openSlot(page, "Location plate");
+    await expect.poll(() => button(dialog, /^Generate/).isDisabled()).toBe(true);
+    await page.keyboard.press("Escape");
+    await studio().answer("audio:cancel", { jobId: waiting.id });
+    await studio().answer("audio:cancel", { jobId: held.id });
+
     const before = (await studio().answer("media:list", { projectId })).length;
     await button(row, "Recover request").click();
     await expect.poll(async () => (await studio().answer("media:list", { projectId })).length, { timeout: 30_000 }).toBe(before + 1);

@@ -3,10 +3,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { FIXTURE_PROVIDERS, mainPage, plannedProject, savedWorkspace } from "./frame-page";
+import { heldEspeak } from "./held-espeak";
 import { shots } from "./shots";
 import { useStudio } from "./studio";
 
-const studio = useStudio({ env: FIXTURE_PROVIDERS });
+const espeak = heldEspeak();
+const studio = useStudio({ env: { ...FIXTURE_PROVIDERS, ...espeak.env } });
 
 let projectId = "";
 // Planned in the first test that needs it: waiting for the plan polls, which only a test may.
@@ -87,6 +89,29 @@ describe("the script draft", () => {
     // A scene with one character still offers a line; with no edits nothing can be saved.
     expect(await button(page, "Add line").count()).toBe(1);
     expect(await button(page, "Save changes").isDisabled()).toBe(true);
+  });
+});
+
+describe("while a job of the project runs", () => {
+  it("locks the editor and both buttons, and leaves the index and the scene buttons usable", async () => {
+    const page = await scriptPage();
+    await entry(page, /Arrival/).click();
+    await page.getByRole("textbox", { name: "Mood" }).fill("hopeful");
+    espeak.holdForThisTest();
+    const take = await studio().answer("audio:generate", { modelId: "espeak-ng", text: "The keeper climbs the stairs.", title: "Stairs", projectId });
+    await expect.poll(() => page.getByRole("textbox", { name: "Mood" }).isDisabled()).toBe(true);
+    expect(await button(page, "Save changes").isDisabled()).toBe(true);
+    expect(await button(page, "Rebuild shots").isDisabled()).toBe(true);
+    await button(page, "Next scene").click();
+    expect(await page.locator(".script-position").textContent()).toBe("2 / 3");
+    await entry(page, "Story summary").click();
+    expect(await page.getByRole("textbox", { name: "Title" }).isDisabled()).toBe(true);
+
+    await studio().answer("audio:cancel", { jobId: take.id });
+    await expect.poll(() => button(page, "Save changes").isEnabled()).toBe(true);
+    await entry(page, /Arrival/).click();
+    await page.getByRole("textbox", { name: "Mood" }).fill((await story()).scenes[0]!.mood);
+    await expect.poll(() => button(page, "Save changes").isDisabled()).toBe(true);
   });
 });
 
