@@ -1,4 +1,4 @@
-import { FILM_LANGUAGES, utf16Length, type Brief, type Format, type PictureEngine, type StoryType } from "@ombrelune/ipc";
+import { FILM_LANGUAGES, utf16Length, type Brief, type Format, type PictureEngine, type SettingsView, type StoryType } from "@ombrelune/ipc";
 import { strings, studio } from "../text/index";
 
 /** The brief form as typed; numbers stay the text the user typed. */
@@ -80,6 +80,6 @@ export function withChip(draft: BriefDraft, chip: number): BriefDraft {
 }
 
 /** The empty form a finished run leaves, on the settings' defaults. */
-export function draftAfterRun(defaults: { defaultFormat?: Format | null; defaultBudgetCapUsd?: number | null } | undefined): BriefDraft {
+export function draftAfterRun(defaults: Pick<SettingsView, "defaultFormat" | "defaultBudgetCapUsd"> | undefined): BriefDraft {
   return { ...INITIAL_DRAFT, format: defaults?.defaultFormat ?? "vertical", cap: capText(defaults?.defaultBudgetCapUsd ?? DEFAULT_CAP_USD) };
 }

@@ -10,6 +10,7 @@ import { Tooltip } from "../shell/controls/tooltip";
 import { errorText } from "../shell/error-text";
 import { NarratorPicker } from "../shell/pickers/narrator-picker";
 import { NarratorVoiceSelect } from "../shell/pickers/narrator-voice-select";
+import { useEditorDraft } from "../shell/pickers/use-editor-draft";
 import { useStoryModels } from "../shell/pickers/use-story-models";
 import { PosterWall } from "../shell/poster-wall/poster-wall";
 import { useSettings } from "../shell/query-hooks";
@@ -17,7 +18,6 @@ import { useUi } from "../shell/ui-store";
 import { codeFilmUi, narratedUi, strings, studio } from "../text/index";
 import { BriefOptions } from "./brief-options";
 import { briefToSend, capText, draftAfterRun, hasNarrator, INITIAL_DRAFT, isNarrated, plainNumber, runEnabled, voiceMissing, withChip, type BriefDraft } from "./brief-draft";
-import { useEditorDraft } from "../shell/pickers/use-editor-draft";
 import { StylePicker } from "./style-picker";
 import { titleFrom } from "./title-from";
 import "./brief.css";
@@ -40,10 +40,10 @@ export function Brief() {
   const openSettings = useUi((state) => state.openSettings);
   // A draft saved before this visit holds the user's own format and cap: the settings' defaults stay off.
   const touched = useRef<{ format: boolean; cap: boolean } | null>(null);
-  touched.current ??= (() => {
+  if (touched.current === null) {
     const saved = localStorage.getItem(`editor:${DRAFT_KEY}`) !== null;
-    return { format: saved, cap: saved };
-  })();
+    touched.current = { format: saved, cap: saved };
+  }
   const [draft, update] = useEditorDraft<BriefDraft>(DRAFT_KEY, INITIAL_DRAFT);
   const pending = useRef(false);
   const [running, setRunning] = useState(false);

@@ -17,7 +17,8 @@ export interface StyleCardProps {
 function Card({ look, selected, onSelect, textured }: StyleCardProps) {
   const [ref, seen] = useVisibleOnce<HTMLButtonElement>();
   const thumb = useCatalogueImage(look.images.thumb, seen);
-  const tip = textured ? `${look.blurb}. ${studio.styleTexturedHint}` : look.blurb;
+  // Catalogue blurbs mostly end in a full stop already; a second one would read as a typo.
+  const tip = textured ? `${look.blurb.replace(/\.$/, "")}. ${studio.styleTexturedHint}` : look.blurb;
   return (
     <Tooltip text={tip} wrap>
       <button

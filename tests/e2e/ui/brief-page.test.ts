@@ -253,6 +253,8 @@ describe("the film setup and the look", () => {
     expect(code.slice(0, firstTextured)).toContain("Risograph");
     expect(code.slice(firstTextured).every((name) => name?.endsWith("Textured"))).toBe(true);
     expect(code.slice(firstTextured)).toContain("Sumi ink Textured");
+    await radio(page, "Look", "Sumi ink Textured").hover();
+    await expect.poll(() => page.getByRole("tooltip").filter({ hasText: "Tapered" }).textContent()).toBe("Tapered brush strokes, empty space and a red seal. Painted texture: code approximates it.");
     await page.getByRole("radiogroup", { name: "Style group" }).getByRole("radio", { name: "Graphic" }).click();
     expect((await names()).every((name) => !name?.startsWith("Sumi"))).toBe(true);
     await page.getByRole("radiogroup", { name: "Style group" }).getByRole("radio", { name: "All" }).click();
