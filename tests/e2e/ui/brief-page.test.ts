@@ -234,6 +234,7 @@ describe("the film setup and the look", () => {
     await expect.poll(() => radio(page, "Narrator", "Captain Wren").getAttribute("aria-checked")).toBe("true");
     expect(await radio(page, "Look", "Ink wash").getAttribute("aria-checked")).toBe("true");
     expect(await radio(page, "Look", "Paper cut").getAttribute("aria-checked")).toBe("false");
+    await page.evaluate(`document.querySelector(".brief-setup").scrollIntoView()`);
     await shots(page, "brief-narrated");
   });
 
