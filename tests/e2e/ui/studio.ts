@@ -1,5 +1,6 @@
 // The studio for UI tests: the core's real start-up in this process, headless, on the harness
 // build, with folders of its own. One studio per test file; it restarts on the same folders.
+import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { mkdir, mkdtemp } from "node:fs/promises";
 import path from "node:path";
@@ -60,6 +61,13 @@ export interface StudioOptions {
   args?: string[];
   /** `open` puts widgets at the main page's address, whose document alone may use the microphone. */
   widgetsAtMainPage?: boolean;
+  /**
+   * "in-process" seals keys under a cipher key held only in this process, as a working OS store
+   * would; by default every key is refused, as on a machine without one.
+   */
+  cipher?: "in-process";
+  /** Key tests reach these addresses in place of the vendors' own; read when the studio starts. */
+  keyBaseUrls?: BootParts["baseUrls"];
 }
 
 /** The user's answer to a native dialog: a chosen path, a pressed button's label, or null for cancel. */
@@ -155,6 +163,8 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
   let requests: string[] = [];
   let quitting: Promise<number> | undefined;
 
+  // One key for every start, so keys sealed before a restart still open after it.
+  const cipherKey = randomBytes(32);
   let dialogAnswer: DialogAnswer = () => null;
   const desktop = testDesktop((request) => dialogAnswer(request));
   let args = options.args ?? [];
@@ -170,7 +180,11 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
       env: { ...process.env, OMBRELUNE_HEADLESS: "1", OMBRELUNE_QA_QUIT: bootFails ? "0" : "1" },
       headed: false,
       pagesDir: pages.dir,
-      boot: BOOT_PARTS,
+      boot: {
+        ...BOOT_PARTS,
+        ...(options.cipher ? { openCipher: async () => new SafeStorageCipher({ backend: "secret-service", key: cipherKey }) } : {}),
+        baseUrls: options.keyBaseUrls,
+      },
       desktop: desktop.desktop,
       register: { agents: options.agents ?? readyDrivers(), ...(options.codex ? { codex: options.codex } : {}) },
       args,
