@@ -2,10 +2,11 @@ import type { ReactNode } from "react";
 import { InfoLabel } from "../shell/controls/info-label";
 import { classNames } from "../shell/controls/class-names";
 
-/** A section's one centred column, under its title with an info tip. */
-export function SectionPage({ title, info, children }: { title: string; info?: string; children?: ReactNode }) {
+/** A section's one centred column, under its title with an info tip; `header` stands above the title. */
+export function SectionPage({ title, info, header, children }: { title: string; info?: string; header?: ReactNode; children?: ReactNode }) {
   return (
     <div className="settings-section">
+      {header}
       <h1 className="settings-title">
         <InfoLabel label={title} info={info} />
       </h1>

@@ -6,10 +6,13 @@ import type { SettingsSection } from "../shell/routes";
 import { ScrollRegion } from "../shell/scroll-region";
 import { useUi } from "../shell/ui-store";
 import { strings, studio } from "../text/index";
+import { About } from "./about";
+import { Appearance } from "./appearance";
+import { Defaults } from "./defaults";
 import { Keys } from "./keys";
+import { LocalModels } from "./local-models";
 import { Models } from "./models";
 import { navLines, shownSection } from "./sections";
-import { AboutStandIn, AppearanceStandIn, DefaultsStandIn, LocalModelsStandIn } from "./section-stand-ins";
 import "./settings.css";
 
 const TEXT = strings.settings;
@@ -25,11 +28,11 @@ const ICONS: Record<SettingsSection, LucideIcon> = {
 
 const PANES: Record<SettingsSection, ComponentType> = {
   models: Models,
-  local: LocalModelsStandIn,
+  local: LocalModels,
   keys: Keys,
-  defaults: DefaultsStandIn,
-  appearance: AppearanceStandIn,
-  about: AboutStandIn,
+  defaults: Defaults,
+  appearance: Appearance,
+  about: About,
 };
 
 /** The Settings page: the section navigation with its search, and the open section. */

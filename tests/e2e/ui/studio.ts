@@ -4,7 +4,7 @@ import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { mkdir, mkdtemp } from "node:fs/promises";
 import path from "node:path";
-import { AppLifecycle, SafeStorageCipher, schemePrivileges, toSyntheticUrl, type DialogRequest } from "@ombrelune/desktop";
+import { AppLifecycle, SafeStorageCipher, schemePrivileges, toSyntheticUrl, type DialogRequest, type Updater } from "@ombrelune/desktop";
 import type { ChannelName, Channels, IpcReply, JobView } from "@ombrelune/ipc";
 import { VIDEO_SCHEME } from "@ombrelune/media/local-video";
 import { loadModels } from "@ombrelune/providers";
@@ -18,6 +18,7 @@ import { readyDrivers } from "../../../main/shell/fixtures/ipc-host";
 import { testDesktop } from "../../../main/shell/fixtures/test-desktop";
 import type { CodexLink } from "../../../main/shell/handlers/handler-table";
 import { startApp, type StartedApp } from "../../../main/shell/start-app";
+import type { BuildFacts } from "../../../main/shell/updates/update-host";
 import { HarnessPages, type HeldPages } from "./harness-pages";
 
 // The secret service is not part of these tests: keys read as unavailable, as on a machine without one.
@@ -68,6 +69,10 @@ export interface StudioOptions {
   cipher?: "in-process";
   /** Key tests reach these addresses in place of the vendors' own; read when the studio starts. */
   keyBaseUrls?: BootParts["baseUrls"];
+  /** The build the update host sees, such as a packaged macOS app; by default this process. */
+  build?: BuildFacts;
+  /** The updater behind the update host, such as one a test drives through its listener. */
+  updater?: Updater;
 }
 
 /** The user's answer to a native dialog: a chosen path, a pressed button's label, or null for cancel. */
@@ -187,6 +192,8 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
       },
       desktop: desktop.desktop,
       register: { agents: options.agents ?? readyDrivers(), ...(options.codex ? { codex: options.codex } : {}) },
+      ...(options.build ? { build: options.build } : {}),
+      ...(options.updater ? { updater: options.updater } : {}),
       args,
     });
     if (bootFails !== !app.main) throw new Error(bootFails ? "The studio booted, though its boot was to fail." : "The studio did not boot; its splash shows why.");
