@@ -202,6 +202,16 @@ describe("the media stages", () => {
     await pause.waitFor();
     expect((await settings()).meteredGenerationPaused).toBe(true);
   });
+
+  it("offers SpeakFrame for on-device talking shots while their model is not installed", async () => {
+    const page = await openSettingsAt(studio(), "models");
+    await chooseOption(page, "Talking shots", "On-device · SpeakFrame");
+    await expect.poll(async () => (await settings()).talkingProvider).toBe("local:avatar");
+    const open = settingsRow(page, "Talking shots").getByRole("button", { name: "Open SpeakFrame" });
+    await open.click();
+    await expect.poll(() => savedWorkspace(page)).toMatchObject({ route: "speakframe" });
+    await studio().answer("settings:update", { talkingProvider: "fal:h3-lipsync" });
+  });
 });
 
 describe("the model folder", () => {
@@ -220,6 +230,10 @@ describe("the model folder", () => {
     expect((await studio().answer("audio:modelStorage")).directory).toBe(chosen);
     await panel.getByText("Shared model folder").click();
     await shots(page, "settings-model-folder");
+    // Local models holds the same panel over the same record.
+    await settingsNav(page).getByRole("button", { name: "Local models" }).click();
+    await page.getByRole("region", { name: "Local model storage" }).getByText(chosen, { exact: true }).waitFor();
+    await settingsNav(page).getByRole("button", { name: "Models", exact: true }).click();
     await panel.getByRole("button", { name: "Use default" }).click();
     await panel.getByText(defaultDirectory, { exact: true }).waitFor();
     expect(await panel.getByRole("button", { name: "Use default" }).count()).toBe(0);
