@@ -25,12 +25,8 @@ export function SubHeading({ title, info }: { title: string; info?: string }) {
 }
 
 /** A bordered box of rows. */
-export function Group({ children, label }: { children: ReactNode; label?: string }) {
-  return (
-    <div className="settings-group" role={label ? "group" : undefined} aria-label={label}>
-      {children}
-    </div>
-  );
+export function Group({ children }: { children: ReactNode }) {
+  return <div className="settings-group">{children}</div>;
 }
 
 export interface RowProps {
@@ -63,9 +59,9 @@ export function Row({ label, info, description, error, children, className }: Ro
 }
 
 /** A muted line of help or state inside a group or between groups. */
-export function HelpLine({ children, role }: { children: ReactNode; role?: "status" | "alert" }) {
+export function HelpLine({ children, role }: { children: ReactNode; role?: "status" }) {
   return (
-    <p className={classNames("settings-help", role === "alert" && "settings-error")} role={role}>
+    <p className="settings-help" role={role}>
       {children}
     </p>
   );

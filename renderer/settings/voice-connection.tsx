@@ -8,9 +8,9 @@ import { errorText } from "../shell/error-text";
 import { studio } from "../text/index";
 import { connectionReady, type VoiceCheck } from "./connection-ready";
 import { Group, Row } from "./settings-layout";
+import { LOCAL_VOICE_ID } from "./stage-rows";
 
 const TEXT = studio.localModels;
-const LOCAL_VOICE_ID = "local:voice";
 
 /** The external voice server: save and check its address, model and voice, then make it the voice stage. */
 export function Connection({ settings }: { settings: SettingsView }) {
