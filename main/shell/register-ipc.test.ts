@@ -293,12 +293,11 @@ describe("the app family", () => {
 });
 
 it("posters:list answers the saved posters as JPEG data URLs", async () => {
-  const { dispatch } = await register({
-    before: async (dataDir) => {
-      await mkdir(path.join(dataDir, "posters"));
-      await writeFile(path.join(dataDir, "posters", "p1.jpg"), Buffer.from([0xff, 0xd8, 0xff]));
-    },
-  });
+  const { dispatch, dataDir, postersSynced } = await register();
+  // The start's sync removes a poster no project owns; this one is saved after it.
+  await postersSynced;
+  await mkdir(path.join(dataDir, "posters"));
+  await writeFile(path.join(dataDir, "posters", "p1.jpg"), Buffer.from([0xff, 0xd8, 0xff]));
 
   expect(await dispatch("posters:list")).toEqual({ ok: true, value: ["data:image/jpeg;base64,/9j/"] });
 });

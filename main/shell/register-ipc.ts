@@ -50,6 +50,8 @@ export type IpcRegistration = {
   dispatch: Dispatch;
   /** The close hooks, for the first quit request; later calls do nothing. */
   close(): void;
+  /** Settles once the start's poster sync has finished; a failed sync is logged, never thrown. */
+  postersSynced: Promise<void>;
 };
 
 /**
@@ -104,7 +106,7 @@ export async function registerIpc(
   } catch (error) {
     engine.log.warn("film assembly recovery failed", { error: messageOf(error) });
   }
-  void (async () => syncPosters(plans.list().map((project) => ({ projectId: project.id, endCardPath: films.endCardPath(plans.project(project.id)) }))))().catch(
+  const postersSynced = (async () => syncPosters(plans.list().map((project) => ({ projectId: project.id, endCardPath: films.endCardPath(plans.project(project.id)) }))))().catch(
     (error: unknown) => engine.log.warn("posters", { error: messageOf(error) }),
   );
 
@@ -140,6 +142,7 @@ export async function registerIpc(
   const handlers = handlerTable({ host, plans, episodes, audioChat, films, clips, details, updates, releases, agentProbe, codex, desktop: options.desktop ?? processDesktop(() => null), env: options.env ?? process.env });
   return {
     dispatch: createDispatch(handlers, engine.log),
+    postersSynced,
     close: () => {
       films.close().catch((error: unknown) => engine.log.warn("film assembly close failed", { error: messageOf(error) }));
       clips.close();
