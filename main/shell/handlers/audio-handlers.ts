@@ -7,7 +7,7 @@ import { MANAGED_VOICE_ID, readAudioDefaults } from "@ombrelune/media/audio/inte
 import { localMediaFile } from "@ombrelune/media/local-video";
 import type { PlanHost } from "../../hosts/plan-host";
 import type { Handlers } from "./channel-handler";
-import { compact } from "../compact";
+import { compact } from "./compact";
 
 /** The audio entries answered here; the dialog, file manager and microphone entries are elsewhere. */
 export type AudioHostChannel = Exclude<

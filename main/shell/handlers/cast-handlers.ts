@@ -4,9 +4,9 @@ import type { AudioEpisodeHost } from "@ombrelune/media/audio/episodes";
 import { localMediaFile } from "@ombrelune/media/local-video";
 import type { PlanHost } from "../../hosts/plan-host";
 import type { Handlers } from "./channel-handler";
-import { compact } from "../compact";
+import { compact } from "./compact";
 import type { DesktopServices } from "../desktop-services";
-import { pictureType } from "../picture-type";
+import { pictureType } from "./picture-type";
 
 type CastChannel = Extract<
   ChannelName,

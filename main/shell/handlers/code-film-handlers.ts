@@ -4,8 +4,8 @@ import { FilmShape } from "../../codefilm/folder/shapes";
 import type { PlanHost } from "../../hosts/plan-host";
 import { codeFilmTarget } from "../../hosts/projects/code-film-target";
 import type { Handlers } from "./channel-handler";
-import { codeFilmView } from "../code-film-view";
-import { after, always, planChanged } from "../plan-changed";
+import { codeFilmView } from "./code-film-view";
+import { after, always, planChanged } from "./plan-changed";
 
 type CodeFilmChannel = Extract<ChannelName, `codeFilm:${string}`>;
 

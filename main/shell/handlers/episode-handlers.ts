@@ -3,7 +3,7 @@ import type { AudioEpisodeHost } from "@ombrelune/media/audio/episodes";
 import type { PlanHost } from "../../hosts/plan-host";
 import type { Handlers } from "./channel-handler";
 import type { DesktopServices } from "../desktop-services";
-import { episodeExportName } from "../export-names";
+import { episodeExportName } from "./export-names";
 
 type EpisodeChannel = Extract<
   ChannelName,

@@ -7,8 +7,8 @@ import { localMediaFile } from "@ombrelune/media/local-video";
 import type { PlanHost } from "../../hosts/plan-host";
 import type { Handlers } from "./channel-handler";
 import type { DesktopServices } from "../desktop-services";
-import { unfinishedMediaRequests } from "../media-requests";
-import { after } from "../plan-changed";
+import { unfinishedMediaRequests } from "./media-requests";
+import { after } from "./plan-changed";
 
 /** The largest reference image a user may upload: 25 MiB. */
 export const UPLOAD_LIMIT_BYTES = 26_214_400;

@@ -5,7 +5,7 @@ import { FOLDER_BUSY_MESSAGE, type PlanHost } from "../../hosts/plan-host";
 import { applyAppearance } from "../apply-appearance";
 import { broadcast } from "../broadcast";
 import type { Handlers } from "./channel-handler";
-import { settingsView } from "../settings-view";
+import { settingsView } from "./settings-view";
 
 export type SettingsHandlerParts = {
   engine: Engine;
