@@ -17,7 +17,7 @@ import { codePicture } from "./code-picture";
 import { FilmAssemblyHost } from "../hosts/film-assembly-host";
 import { savePoster } from "./posters/poster-store";
 import { syncPosters } from "./posters/poster-sync";
-import type { PlanHost } from "../hosts/plan-host";
+import type { PlanHost } from "../hosts/projects/plan-host";
 import { sharedAgentProbe, type AgentDrivers } from "./agent-probe";
 import type { AppDetails } from "./handlers/app-handlers";
 import { startControlInBackground } from "./background-control-server";

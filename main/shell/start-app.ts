@@ -16,7 +16,7 @@ import {
 import { messageOf, type ChannelName, type IpcReply } from "@ombrelune/ipc";
 import { videoResponse, VIDEO_SCHEME } from "@ombrelune/media/local-video";
 import { closeCodex } from "@ombrelune/providers";
-import { PlanHost } from "../hosts/plan-host";
+import { PlanHost } from "../hosts/projects/plan-host";
 import { appDataDir } from "../codefilm/paths";
 import { buildMenu } from "./app-menu";
 import { applyAppearance } from "./apply-appearance";

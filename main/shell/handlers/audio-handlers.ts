@@ -5,7 +5,7 @@ import { AudioDefaults, type ChannelName } from "@ombrelune/ipc";
 import type { AudioHost } from "@ombrelune/media/audio/host";
 import { MANAGED_VOICE_ID, readAudioDefaults } from "@ombrelune/media/audio/integration";
 import { localMediaFile } from "@ombrelune/media/local-video";
-import type { PlanHost } from "../../hosts/plan-host";
+import type { PlanHost } from "../../hosts/projects/plan-host";
 import type { Handlers } from "./channel-handler";
 import { compact } from "./compact";
 

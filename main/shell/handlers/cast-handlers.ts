@@ -2,7 +2,7 @@ import path from "node:path";
 import type { ChannelName } from "@ombrelune/ipc";
 import type { AudioEpisodeHost } from "@ombrelune/media/audio/episodes";
 import { localMediaFile } from "@ombrelune/media/local-video";
-import type { PlanHost } from "../../hosts/plan-host";
+import type { PlanHost } from "../../hosts/projects/plan-host";
 import type { Handlers } from "./channel-handler";
 import { compact } from "./compact";
 import type { DesktopServices } from "../desktop-services";

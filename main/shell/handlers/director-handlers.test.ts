@@ -1,7 +1,7 @@
 import type { Brief, ChatChoice } from "@ombrelune/ipc";
 import { scriptedDriver, type OpenRouterTurn, type ScriptedRun } from "@ombrelune/providers";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BUSY_MESSAGE } from "../../hosts/plan-host";
+import { BUSY_MESSAGE } from "../../hosts/projects/plan-host";
 import { fixtureStudio, jobEnded, plannedProject } from "../fixtures/film-studio";
 import { answerOf, fakeDriver, type IpcHost } from "../fixtures/ipc-host";
 

@@ -8,7 +8,7 @@ import type { Brief, FilmAssemblyManifest, FilmAssemblyState, VideoCapabilities 
 import { qaAdapters } from "@ombrelune/providers";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { streamFields, streamKinds } from "../../../tests/support/ffprobe";
-import { BUSY_MESSAGE } from "../../hosts/plan-host";
+import { BUSY_MESSAGE } from "../../hosts/projects/plan-host";
 import { fixtureStudio, jobEnded, plannedProject } from "../fixtures/film-studio";
 import { answerOf, type IpcHost } from "../fixtures/ipc-host";
 import { testDesktop } from "../fixtures/test-desktop";

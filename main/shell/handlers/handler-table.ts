@@ -2,7 +2,7 @@ import { codexServer, type CodexServer } from "@ombrelune/providers";
 import type { AudioEpisodeHost } from "@ombrelune/media/audio/episodes";
 import type { AudioChatHost } from "../../hosts/audio-chat";
 import type { ClipsHost } from "../../hosts/clips/clips-host";
-import type { PlanHost } from "../../hosts/plan-host";
+import type { PlanHost } from "../../hosts/projects/plan-host";
 import type { FilmAssemblyHost } from "../../hosts/film-assembly-host";
 import { adapterHandlers } from "./adapter-handlers";
 import { agentHandlers } from "./agent-handlers";

@@ -7,7 +7,7 @@ import type { DialogRequest } from "@ombrelune/desktop";
 import type { Brief } from "@ombrelune/ipc";
 import sharp from "sharp";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BUSY_MESSAGE } from "../../hosts/plan-host";
+import { BUSY_MESSAGE } from "../../hosts/projects/plan-host";
 import { finishedPicture, seedImageLibrary, type FinishedPicture } from "../fixtures/image-library";
 import { fixtureStudio, jobEnded, plannedProject } from "../fixtures/film-studio";
 import { answerOf, type IpcHost } from "../fixtures/ipc-host";

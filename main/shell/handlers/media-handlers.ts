@@ -4,7 +4,7 @@ import { MediaStore, sha, targetEntity, validateTarget, type Engine, type Projec
 import type { AssetTarget, Bible, ChannelName, MediaAsset } from "@ombrelune/ipc";
 import type { ImageHost } from "@ombrelune/media/images/host";
 import { localMediaFile } from "@ombrelune/media/local-video";
-import type { PlanHost } from "../../hosts/plan-host";
+import type { PlanHost } from "../../hosts/projects/plan-host";
 import type { Handlers } from "./channel-handler";
 import type { DesktopServices } from "../desktop-services";
 import { unfinishedMediaRequests } from "./media-requests";

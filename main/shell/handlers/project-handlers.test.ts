@@ -5,7 +5,7 @@ import type { Adapter, StructuredAnswerer, StructuredRequest } from "@ombrelune/
 import type { Brief, EventName, VideoCapabilities } from "@ombrelune/ipc";
 import { qaAdapters } from "@ombrelune/providers";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BUSY_MESSAGE, FOLDER_BUSY_MESSAGE } from "../../hosts/plan-host";
+import { BUSY_MESSAGE, FOLDER_BUSY_MESSAGE } from "../../hosts/projects/plan-host";
 import { story as storyRecord } from "../../../shared/records/film/fixtures/film-records";
 import { fixtureStudio, jobEnded, plannedProject } from "../fixtures/film-studio";
 import { answerOf, logLines, type IpcHost } from "../fixtures/ipc-host";

@@ -1,4 +1,4 @@
-import type { PlanHost } from "../../hosts/plan-host";
+import type { PlanHost } from "../../hosts/projects/plan-host";
 import type { Handlers } from "./channel-handler";
 import { compact } from "./compact";
 import { after, always, beforeView } from "./plan-changed";

@@ -1,7 +1,7 @@
 import { OmbreLuneError, type Engine } from "@ombrelune/engine";
 import type { AudioHost } from "@ombrelune/media/audio/host";
 import type { CodexServer } from "@ombrelune/providers";
-import { FOLDER_BUSY_MESSAGE, type PlanHost } from "../../hosts/plan-host";
+import { FOLDER_BUSY_MESSAGE, type PlanHost } from "../../hosts/projects/plan-host";
 import { applyAppearance } from "../apply-appearance";
 import { broadcast } from "../broadcast";
 import type { Handlers } from "./channel-handler";

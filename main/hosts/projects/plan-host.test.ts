@@ -8,9 +8,9 @@ import type { ImageHost } from "@ombrelune/media/images/host";
 import type { Story } from "@ombrelune/ipc";
 import { qaAdapters } from "@ombrelune/providers";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { unavailableCipher } from "../../tests/support/test-cipher";
-import { story as storyFixture, narratedFilm } from "../../shared/records/film/fixtures/film-records";
-import { defaultAgent, filmAgent } from "./projects/agent-choice";
+import { unavailableCipher } from "../../../tests/support/test-cipher";
+import { story as storyFixture, narratedFilm } from "../../../shared/records/film/fixtures/film-records";
+import { defaultAgent, filmAgent } from "./agent-choice";
 import { PlanHost } from "./plan-host";
 
 const closers: Array<() => Promise<void>> = [];
