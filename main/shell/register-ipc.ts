@@ -71,10 +71,10 @@ export async function registerIpc(
 
   const closeLocalHosts = wireLocalHosts(host, engine.log);
 
-  const studio = createStudioOps({ mode: "desktop", dataDir, getJobs: () => plans.jobs });
+  const studio = createStudioOps({ mode: "desktop", dataDir, getJobs: () => ({ list: () => plans.jobList() }) });
   const control = startControlInBackground(dataDir, studioControlHandlers(studio), engine.log);
 
-  plans.jobs.onChange((job) => {
+  plans.onJobChange((job) => {
     broadcast("job:changed", job);
     if (job.state !== "running") broadcast("plan:changed", { projectId: job.projectId });
   });

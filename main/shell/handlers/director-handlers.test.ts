@@ -115,7 +115,7 @@ describe("the project director", () => {
   it("refuses a busy project before it reads the setting", async () => {
     const host = await director([], { enabled: false });
     let release!: () => void;
-    host.plans.jobs.start("plan", host.projectId, () => new Promise<void>((resolve) => (release = resolve)));
+    host.jobs.start("plan", host.projectId, () => new Promise<void>((resolve) => (release = resolve)));
     expect(await run(host, OPENROUTER)).toMatchObject({ ok: false, error: { message: BUSY_MESSAGE } });
     release();
   });

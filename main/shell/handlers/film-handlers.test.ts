@@ -111,10 +111,10 @@ describe("the assembled film", { timeout: 120_000 }, () => {
     await answerOf(host.dispatch, "video:review", { projectId, clipId: take!.id, decision: "approved", note: "" });
     const ready = await answerOf(host.dispatch, "film:plan", { projectId, settings: SETTINGS });
     let release!: () => void;
-    host.plans.jobs.start("plan", projectId, () => new Promise<void>((resolve) => (release = resolve)));
+    host.jobs.start("plan", projectId, () => new Promise<void>((resolve) => (release = resolve)));
     expect(await host.dispatch("film:render", { projectId, fingerprint: ready.fingerprint, settings: SETTINGS })).toMatchObject({ ok: false, error: { message: BUSY_MESSAGE } });
     release();
-    await vi.waitFor(() => expect(host.plans.jobs.running(projectId)).toBeUndefined());
+    await vi.waitFor(() => expect(host.jobs.running(projectId)).toBeUndefined());
 
     await answerOf(host.dispatch, "film:render", { projectId, fingerprint: ready.fingerprint, settings: SETTINGS });
     expect(await host.dispatch("film:render", { projectId, fingerprint: ready.fingerprint, settings: SETTINGS })).toMatchObject({ ok: false, error: { message: "This film is already being assembled; wait for it or cancel it." } });

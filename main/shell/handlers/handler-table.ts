@@ -88,6 +88,6 @@ export function handlerTable(parts: HandlerParts): HandlerTable {
     ...fileManagerHandlers({ desktop: parts.desktop, audio, images, avatar }),
     ...microphoneHandlers(parts.desktop),
     "posters:list": () => readPosters(),
-    "jobs:list": () => mergedJobList({ projectJobs: () => plans.jobs.list(), audio, images, avatar }),
+    "jobs:list": () => mergedJobList({ projectJobs: () => plans.jobList(), audio, images, avatar }),
   };
 }

@@ -112,7 +112,7 @@ describe("uploading a reference image", () => {
     let startJob = () => {};
     const { dispatch, projectId, characterId } = await studio(() => (startJob(), file));
     let release!: () => void;
-    startJob = () => void hosts[0]!.plans.jobs.start("plan", projectId, () => new Promise<void>((resolve) => (release = resolve)));
+    startJob = () => void hosts[0]!.jobs.start("plan", projectId, () => new Promise<void>((resolve) => (release = resolve)));
 
     const reply = await dispatch("media:upload", { projectId, target: { kind: "character", entityId: characterId, slot: "anchor" } });
 
