@@ -1,7 +1,7 @@
 import type { Project } from "@ombrelune/engine";
 import type { FilmVariant } from "@ombrelune/ipc";
 import { variantTarget } from "../codefilm/folder/variant-target";
-import type { PlanHost } from "../hosts/plan-host";
+import type { PlanHost } from "../hosts/projects/plan-host";
 import { codeFilmTarget } from "../hosts/projects/code-film-target";
 
 /** A code film's current render, as the film assembly cuts it. */

@@ -1,4 +1,4 @@
-import type { PlanHost } from "../hosts/plan-host";
+import type { PlanHost } from "../hosts/projects/plan-host";
 
 export const QA_PROJECT_NAME = "Last train out of Lagos";
 

@@ -26,7 +26,7 @@ afterEach(async () => {
 
 type Setup = RegisterOptions & {
   prices?: EngineOptions["prices"];
-  /** The project host's registry; the host's own when absent. */
+  /** The project host's registry; a new one when absent. */
   jobs?: JobRegistry;
   build?: BuildFacts;
   /** A folder for the registration other than the engine's. */
@@ -44,15 +44,15 @@ async function register({ prices, build = LINUX_BUILD, hostDataDir, before, agen
   cleanups.push(addEventReceiver({ url: () => "https://index.ombrelune-app.invalid/", isClosed: () => false, send: (event, payload) => void events.push([event, payload]) }));
   const updates = new UpdateHost({ updater, build, broadcast: (event, status) => void events.push([event, status]), beforeRestart: () => Promise.resolve() });
   const host = bootRecord(engine, hostDataDir?.(dataDir) ?? dataDir);
-  const plans = planHost(host);
-  if (jobs) Object.assign(plans, { jobs });
+  const registry = jobs ?? new JobRegistry();
+  const plans = planHost(host, { jobs: registry });
   const registration = await registerIpc(host, plans, APP_DETAILS, updates, { agents, now });
   cleanups.push(async () => {
     registration.close();
     await plans.close();
     await engine.close();
   });
-  return { ...registration, dataDir, plans, updater, events };
+  return { ...registration, dataDir, plans, jobs: registry, updater, events };
 }
 
 const ALL_CHANNELS = Object.keys(channels) as ChannelName[];
@@ -77,9 +77,9 @@ describe("project job changes", () => {
   ];
 
   it.each(ends)("send job:changed alone while running, then job:changed and plan:changed once %s", async (state, end) => {
-    const { plans, events } = await register();
+    const { jobs, events } = await register();
     let settle!: Settle;
-    const job = plans.jobs.start("plan", "p1", ({ report, signal }) => {
+    const job = jobs.start("plan", "p1", ({ report, signal }) => {
       report("Writing the story", 0.5);
       return new Promise<void>((resolve, reject) => {
         settle = { resolve, reject };
@@ -88,7 +88,7 @@ describe("project job changes", () => {
     });
     const running = events.map(([event, payload]) => [event, (payload as JobView).state]);
 
-    end(settle, () => plans.jobs.cancel(job.id));
+    end(settle, () => jobs.cancel(job.id));
     await job.result.catch(() => {});
     await vi.waitFor(() => expect(events).toHaveLength(4));
 
@@ -208,9 +208,9 @@ describe("the control server", () => {
   }
 
   it("serves the project host's jobs in the background and closes with the close hooks", async () => {
-    const { plans, dataDir, close } = await register();
+    const { jobs, dataDir, close } = await register();
     const socketPath = controlSocketPath(dataDir);
-    const job = plans.jobs.start("plan", "p1", ({ signal }) => new Promise<void>((_resolve, reject) => signal.addEventListener("abort", () => reject(signal.reason))));
+    const job = jobs.start("plan", "p1", ({ signal }) => new Promise<void>((_resolve, reject) => signal.addEventListener("abort", () => reject(signal.reason))));
 
     await vi.waitFor(() => expect(existsSync(socketPath)).toBe(true));
     expect(await ask(socketPath, '{"id":1,"op":"jobs.list"}')).toEqual({ id: 1, ok: true, value: [expect.objectContaining({ id: job.id, state: "running" })] });
@@ -293,12 +293,11 @@ describe("the app family", () => {
 });
 
 it("posters:list answers the saved posters as JPEG data URLs", async () => {
-  const { dispatch } = await register({
-    before: async (dataDir) => {
-      await mkdir(path.join(dataDir, "posters"));
-      await writeFile(path.join(dataDir, "posters", "p1.jpg"), Buffer.from([0xff, 0xd8, 0xff]));
-    },
-  });
+  const { dispatch, dataDir, postersSynced } = await register();
+  // The start's sync removes a poster no project owns; this one is saved after it.
+  await postersSynced;
+  await mkdir(path.join(dataDir, "posters"));
+  await writeFile(path.join(dataDir, "posters", "p1.jpg"), Buffer.from([0xff, 0xd8, 0xff]));
 
   expect(await dispatch("posters:list")).toEqual({ ok: true, value: ["data:image/jpeg;base64,/9j/"] });
 });

@@ -17,7 +17,7 @@ import { codePicture } from "./code-picture";
 import { FilmAssemblyHost } from "../hosts/film-assembly-host";
 import { savePoster } from "./posters/poster-store";
 import { syncPosters } from "./posters/poster-sync";
-import type { PlanHost } from "../hosts/plan-host";
+import type { PlanHost } from "../hosts/projects/plan-host";
 import { sharedAgentProbe, type AgentDrivers } from "./agent-probe";
 import type { AppDetails } from "./handlers/app-handlers";
 import { startControlInBackground } from "./background-control-server";
@@ -50,6 +50,8 @@ export type IpcRegistration = {
   dispatch: Dispatch;
   /** The close hooks, for the first quit request; later calls do nothing. */
   close(): void;
+  /** Settles once the start's poster sync has finished; a failed sync is logged, never thrown. */
+  postersSynced: Promise<void>;
 };
 
 /**
@@ -69,10 +71,10 @@ export async function registerIpc(
 
   const closeLocalHosts = wireLocalHosts(host, engine.log);
 
-  const studio = createStudioOps({ mode: "desktop", dataDir, getJobs: () => plans.jobs });
+  const studio = createStudioOps({ mode: "desktop", dataDir, getJobs: () => ({ list: () => plans.jobList() }) });
   const control = startControlInBackground(dataDir, studioControlHandlers(studio), engine.log);
 
-  plans.jobs.onChange((job) => {
+  plans.onJobChange((job) => {
     broadcast("job:changed", job);
     if (job.state !== "running") broadcast("plan:changed", { projectId: job.projectId });
   });
@@ -104,7 +106,7 @@ export async function registerIpc(
   } catch (error) {
     engine.log.warn("film assembly recovery failed", { error: messageOf(error) });
   }
-  void (async () => syncPosters(plans.list().map((project) => ({ projectId: project.id, endCardPath: films.endCardPath(plans.project(project.id)) }))))().catch(
+  const postersSynced = (async () => syncPosters(plans.list().map((project) => ({ projectId: project.id, endCardPath: films.endCardPath(plans.project(project.id)) }))))().catch(
     (error: unknown) => engine.log.warn("posters", { error: messageOf(error) }),
   );
 
@@ -140,6 +142,7 @@ export async function registerIpc(
   const handlers = handlerTable({ host, plans, episodes, audioChat, films, clips, details, updates, releases, agentProbe, codex, desktop: options.desktop ?? processDesktop(() => null), env: options.env ?? process.env });
   return {
     dispatch: createDispatch(handlers, engine.log),
+    postersSynced,
     close: () => {
       films.close().catch((error: unknown) => engine.log.warn("film assembly close failed", { error: messageOf(error) }));
       clips.close();

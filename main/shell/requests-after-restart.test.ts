@@ -55,7 +55,7 @@ describe("an image request cut off by a restart", () => {
     await vi.waitFor(async () => expect(await answerOf(first.dispatch, "media:requests", { projectId })).toMatchObject([{ remoteId: "req-1" }]));
 
     await hosts.shift()!.stop();
-    expect(first.plans.jobs.get(job.id)?.state).toBe("cancelled");
+    expect(first.plans.job(job.id)?.state).toBe("cancelled");
 
     const picture = await sharp({ create: { width: 4, height: 4, channels: 3, background: "#208040" } }).png().toBuffer();
     fal.on(`GET ${REQUEST}/status`, { status: 200, json: { status: "COMPLETED" } });

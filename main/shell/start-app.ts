@@ -16,7 +16,7 @@ import {
 import { messageOf, type ChannelName, type IpcReply } from "@ombrelune/ipc";
 import { videoResponse, VIDEO_SCHEME } from "@ombrelune/media/local-video";
 import { closeCodex } from "@ombrelune/providers";
-import { PlanHost } from "../hosts/plan-host";
+import { PlanHost } from "../hosts/projects/plan-host";
 import { appDataDir } from "../codefilm/paths";
 import { buildMenu } from "./app-menu";
 import { applyAppearance } from "./apply-appearance";
@@ -75,6 +75,20 @@ export interface StartedApp {
   splashGone: Promise<void>;
 }
 
+/** What the start has made so far: the dispatch, the window log and the quit read it as it fills in. */
+type StartParts = { host: BootRecord | null; plans: PlanHost | null; registration: IpcRegistration | null; mainWindow: AppWindow | null };
+
+/** What every step of the start reads. */
+type StartScope = {
+  options: StartOptions;
+  env: NodeJS.ProcessEnv;
+  lifecycle: AppLifecycle;
+  clock: Clock;
+  desktop: DesktopServices;
+  qaQuit: boolean;
+  parts: StartParts;
+};
+
 /**
  * The ready handler: opens the splash, boots the engine with its progress shown there, registers
  * the channels, opens the main window and reveals it as the splash goes. A failed boot leaves the
@@ -84,38 +98,17 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   const env = options.env ?? process.env;
   const lifecycle = options.lifecycle ?? appLifecycle;
   const clock = options.clock ?? systemClock;
-  let mainWindow: AppWindow | null = null;
-  const desktop = options.desktop ?? processDesktop(() => mainWindow);
-  const qaQuit = env.OMBRELUNE_QA_QUIT === "1";
+  const parts: StartParts = { host: null, plans: null, registration: null, mainWindow: null };
+  const desktop = options.desktop ?? processDesktop(() => parts.mainWindow);
+  const scope: StartScope = { options, env, lifecycle, clock, desktop, qaQuit: env.OMBRELUNE_QA_QUIT === "1", parts };
   const dataDir = appDataDir();
   const readyAt = clock.now();
   const releaseDataFolder = claimDataFolder(dataDir);
 
-  let host: BootRecord | null = null;
-  let plans: PlanHost | null = null;
-  let registration: IpcRegistration | null = null;
   const early = earlyDispatch(() => openLogsFolder(dataDir, (folder) => desktop.openFolder(folder)));
   const dispatch = (channel: string, payload?: unknown): Promise<IpcReply> =>
-    registration ? registration.dispatch(channel as ChannelName, payload) : early(channel);
-
-  // Before the boot there is no log file; the page's warnings then go to the error output.
-  const windowLog = {
-    warn: (message: string, fields?: Record<string, unknown>) => {
-      if (host) host.engine.log.warn(message, fields);
-      else process.stderr.write(`${message} ${JSON.stringify(fields ?? {})}\n`);
-    },
-  };
-  const browser = await AppBrowser.launch({
-    profileDir: path.join(dataDir, "window-profile"),
-    pagesDir: options.pagesDir ?? RENDERER_DIR,
-    dispatch,
-    openExternal: (url) => desktop.openWebLink(url),
-    log: windowLog,
-    video: { scheme: VIDEO_SCHEME, respond: videoResponse },
-    headed: options.headed ?? windowsAreHeaded(env),
-    accelerators: buildMenu({ mainWindow: () => mainWindow, lifecycle }),
-    args: options.args,
-  });
+    parts.registration ? parts.registration.dispatch(channel as ChannelName, payload) : early(channel);
+  const browser = await launchBrowser(scope, dataDir, dispatch);
   lifecycle.onQuit(async () => {
     await browser.close();
     releaseDataFolder();
@@ -123,24 +116,62 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   lifecycle.onAllWindowsClosed(() => lifecycle.quit());
   const quitSequence = new QuitSequence({
     lifecycle,
-    parts: () => ({ host, plans, closeHooks: registration ? () => registration?.close() : null }),
+    parts: () => ({ host: parts.host, plans: parts.plans, closeHooks: parts.registration ? () => parts.registration?.close() : null }),
     closeCodex,
     failed: (error) => {
-      if (host) host.engine.log.error("quit failed", { error: messageOf(error) });
+      if (parts.host) parts.host.engine.log.error("quit failed", { error: messageOf(error) });
       else process.stderr.write(`quit failed: ${messageOf(error)}\n`);
     },
   });
+  const opened = windowOpener(browser, lifecycle);
 
-  const opened = async (page: AppPage, size?: WindowSize): Promise<AppWindow> => {
+  const progress = new BootProgressRelay();
+  const splash = await opened("splash");
+  const splashOnScreen = showSplash(scope, splash, progress);
+
+  const started = await bootHosts(scope, progress);
+  if (!started) return { splash, main: null, host: parts.host, dispatch, revealed: Promise.resolve(), splashGone: Promise.resolve() };
+  const main = await openMain(scope, started, opened, quitSequence);
+  started.booted.engine.log.info("boot", { bootMs: started.booted.bootMs, sinceReadyMs: Math.round(clock.now() - readyAt) });
+  return { splash, main, host: started.booted, dispatch, ...revealMainWindow(scope, started.booted, main, splash, splashOnScreen) };
+}
+
+function launchBrowser({ options, env, lifecycle, desktop, parts }: StartScope, dataDir: string, dispatch: (channel: string, payload?: unknown) => Promise<IpcReply>): Promise<AppBrowser> {
+  // Before the boot there is no log file; the page's warnings then go to the error output.
+  const windowLog = {
+    warn: (message: string, fields?: Record<string, unknown>) => {
+      if (parts.host) parts.host.engine.log.warn(message, fields);
+      else process.stderr.write(`${message} ${JSON.stringify(fields ?? {})}\n`);
+    },
+  };
+  return AppBrowser.launch({
+    profileDir: path.join(dataDir, "window-profile"),
+    pagesDir: options.pagesDir ?? RENDERER_DIR,
+    dispatch,
+    openExternal: (url) => desktop.openWebLink(url),
+    log: windowLog,
+    video: { scheme: VIDEO_SCHEME, respond: videoResponse },
+    headed: options.headed ?? windowsAreHeaded(env),
+    accelerators: buildMenu({ mainWindow: () => parts.mainWindow, lifecycle }),
+    args: options.args,
+  });
+}
+
+type OpenWindow = (page: AppPage, size?: WindowSize) => Promise<AppWindow>;
+
+/** Opens hidden windows; the last one closed ends the app. */
+function windowOpener(browser: AppBrowser, lifecycle: AppLifecycle): OpenWindow {
+  return async (page, size) => {
     const window = await browser.openWindow({ page, size, show: false });
     window.onClosed(() => {
       if (browser.windows().length === 0) lifecycle.allWindowsClosed();
     });
     return window;
   };
+}
 
-  const progress = new BootProgressRelay();
-  const splash = await opened("splash");
+/** Shows the splash with the boot's steps and the posters; settles with the time it went on screen. */
+function showSplash({ env, clock }: StartScope, splash: AppWindow, progress: BootProgressRelay): Promise<number> {
   const splashLoaded = splash.loaded();
   const splashOnScreen = (async () => {
     await splashLoaded;
@@ -163,33 +194,44 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
       .then(async () => writeFile(path.resolve(env.INIT_CWD ?? process.cwd(), splashShot), await splash.capture()))
       .catch((error: unknown) => process.stderr.write(`splash shot failed: ${messageOf(error)}\n`));
   }
+  return splashOnScreen;
+}
 
+type BootedHosts = { booted: BootRecord; plans: PlanHost; facts: ReturnType<typeof appFacts> };
+
+/** Boots the engine and the project host; nothing when either fails, which is said on the error output. */
+async function bootHosts({ options, lifecycle, qaQuit, parts }: StartScope, progress: BootProgressRelay): Promise<BootedHosts | null> {
   try {
-    host = await bootEngine(progress.report, options.boot);
+    parts.host = await bootEngine(progress.report, options.boot);
   } catch (error) {
     process.stderr.write(`boot failed: ${messageOf(error)}\n`);
     // An automated run must see the failure in its exit code.
     if (qaQuit) lifecycle.quit(1);
-    return { splash, main: null, host: null, dispatch, revealed: Promise.resolve(), splashGone: Promise.resolve() };
+    return null;
   }
-  const booted = host;
+  const booted = parts.host;
   applyAppearance(booted.engine.settings.get().appearance);
   const facts = appFacts();
   try {
-    plans = new PlanHost({ ...booted, appVersion: facts.version });
+    parts.plans = new PlanHost({ ...booted, appVersion: facts.version });
   } catch (error) {
     process.stderr.write(`start failed: ${messageOf(error)}\n`);
     booted.engine.log.error("start failed", { error: messageOf(error) });
     if (qaQuit) lifecycle.quit(1);
-    return { splash, main: null, host, dispatch, revealed: Promise.resolve(), splashGone: Promise.resolve() };
+    return null;
   }
+  return { booted, plans: parts.plans, facts };
+}
+
+/** Registers the channels and the update host, then opens the main window, hidden. */
+async function openMain({ options, env, desktop, parts }: StartScope, { booted, plans, facts }: BootedHosts, opened: OpenWindow, quitSequence: QuitSequence): Promise<AppWindow> {
   const updates = new UpdateHost({
     updater: options.updater ?? desktopUpdater,
     build: options.build ?? { platform: facts.platform, packaged: facts.packaged, executablePath: facts.executablePath },
     broadcast: (event, status) => broadcast(event, status),
     beforeRestart: () => quitSequence.closeForRestart(),
   });
-  registration = await registerIpc(
+  parts.registration = await registerIpc(
     booted,
     plans,
     { version: facts.version, shellVersion: facts.shellVersion, runtimeVersion: facts.runtimeVersion },
@@ -198,20 +240,29 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   );
   updates.start();
 
-  const logFailure = (message: string) => (error: unknown) => booted.engine.log.error(message, { error: messageOf(error) });
   const main = await opened("index", mainWindowSize(env));
-  mainWindow = main;
+  parts.mainWindow = main;
   addEventReceiver(main);
   const qaBrief = env.OMBRELUNE_QA_PLAN;
   if (qaBrief) {
     try {
       startQaPlan(plans, qaBrief, env);
     } catch (error) {
-      logFailure("qa hook failed")(error);
+      booted.engine.log.error("qa hook failed", { error: messageOf(error) });
     }
   }
-  booted.engine.log.info("boot", { bootMs: booted.bootMs, sinceReadyMs: Math.round(clock.now() - readyAt) });
+  return main;
+}
 
+/** Shows the main window once it and the splash are ready, then fades the splash out. */
+function revealMainWindow(
+  { env, lifecycle, clock, qaQuit }: StartScope,
+  booted: BootRecord,
+  main: AppWindow,
+  splash: AppWindow,
+  splashOnScreen: Promise<number>,
+): Pick<StartedApp, "revealed" | "splashGone"> {
+  const logFailure = (message: string) => (error: unknown) => booted.engine.log.error(message, { error: messageOf(error) });
   const revealed = revealMain({
     clock,
     mainLoaded: main.loaded(),
@@ -219,7 +270,7 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
     splashMinimumMs: qaQuit ? 0 : 600,
     showMain: () => main.show(),
   }).catch(logFailure("reveal failed"));
-  const splashGone = revealed.then(() => fadeOutSplash(splash, splashShot ? 900 : 60, clock)).catch(logFailure("splash close failed"));
+  const splashGone = revealed.then(() => fadeOutSplash(splash, env.OMBRELUNE_QA_SPLASH_SHOT ? 900 : 60, clock)).catch(logFailure("splash close failed"));
   const shot = env.OMBRELUNE_QA_SHOT;
   if (shot) {
     void revealed
@@ -233,5 +284,5 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
         if (qaQuit) lifecycle.quit();
       });
   }
-  return { splash, main, host: booted, dispatch, revealed, splashGone };
+  return { revealed, splashGone };
 }

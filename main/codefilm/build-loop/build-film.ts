@@ -1,3 +1,4 @@
+import type { FilmTimeline } from "@ombrelune/engine";
 import { cutText } from "@ombrelune/ipc";
 import type { AgentDriver, AgentJob, AgentResult } from "@ombrelune/providers";
 import type { CodeFilmState } from "../folder/code-film-state";
@@ -16,7 +17,7 @@ import {
   minutesBetween,
   sceneAgentCount,
 } from "./build-limits";
-import { buildMeasures } from "./build-measures";
+import { buildMeasures, type BuildMeasures } from "./build-measures";
 import { buildParallel, type StepRunner } from "./build-parallel";
 import { cutNote, passes } from "../tools/submission";
 import type { BuildHost, FilmToolSet } from "../host-views";
@@ -32,16 +33,50 @@ export type BuildContext = {
   now?: () => number;
 };
 
+/** What one build read and made before its agent starts. */
+type Build = {
+  host: BuildHost;
+  target: FilmTarget;
+  options: BuildOptions;
+  signal: AbortSignal;
+  report: BuildContext["report"];
+  now: () => number;
+  stage: boolean;
+  writer: FilmWriter;
+  timeline: FilmTimeline;
+  version: string | null;
+  /** Set by the submission tool. */
+  submission: { done: boolean; note: string };
+  measures: BuildMeasures;
+  toolSet: FilmToolSet;
+  driver: AgentDriver;
+  treatmentBefore: string | null;
+  revising: boolean;
+  kitDir: string | null;
+  task: string;
+};
+
+/** The agent's runs of one build, timed from the budget's start. */
+type AgentRuns = { budgetStart: number; singleRun: (prompt: string) => Promise<AgentResult>; runStep: StepRunner };
+
 /**
  * Has a coding agent write, revise, or write the treatment of one code film, and gives the saved
  * state. A build that fails or is cancelled saves nothing: the state stays as it was, and the
  * version taken at the start stays on disk unlisted.
  */
 export async function buildFilm(host: BuildHost, target: FilmTarget, input: BuildOptionsInput, context: BuildContext): Promise<CodeFilmState> {
-  const options = BuildOptions.parse(input);
+  const build = await prepareBuild(host, target, BuildOptions.parse(input), context);
+  build.report(`${build.driver.label} is writing the film`, 0.05);
+  const runs = agentRuns(build);
+  const { last, passing } = await continueUntilDone(build, runs, await firstRun(build, runs));
+  const note = build.submission.done && build.submission.note.trim() ? build.submission.note : cutNote(last.text);
+  build.signal.throwIfAborted();
+  return build.options.phase === "treatment" ? saveTreatment(build, note) : saveFilm(build, runs, note, passing);
+}
+
+async function prepareBuild(host: BuildHost, target: FilmTarget, options: BuildOptions, context: BuildContext): Promise<Build> {
   const { signal, report } = context;
   const now = context.now ?? (() => performance.now());
-  const notes = options.notes || undefined;
   const phase = options.phase;
   const stage = phase === "film" && (options.writer ?? host.deps.writer?.() ?? "page") === "stage";
   const writer: FilmWriter = stage ? "stage" : "page";
@@ -65,7 +100,7 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
     signal,
   );
   const toolSet = measures.measured(filmTools);
-  const driver: AgentDriver = await host.driver(options.provider);
+  const driver = await host.driver(options.provider);
 
   // A revision starts from a treatment already in the folder; leaving it as it was writes nothing.
   const treatmentBefore = phase === "treatment" ? await host.treatment(target) : null;
@@ -73,9 +108,13 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
   const kitDir = host.kitDir(target);
   const kitReused = phase === "film" && !stage && kitDir !== null && (await reuseKit(kitDir, target.dir));
   const approved = !revising && before.status === "treatment";
+  const notes = options.notes || undefined;
   const task = composeTask({ heading: target.heading, brief: target.brief, timeline, phase, stage, revising, approved, kitReused, notes, engine: options.engine });
+  return { host, target, options, signal, report, now, stage, writer, timeline, version, submission, measures, toolSet, driver, treatmentBefore, revising, kitDir, task };
+}
 
-  report(`${driver.label} is writing the film`, 0.05);
+function agentRuns(build: Build): AgentRuns {
+  const { options, target, signal, report, now, measures, driver } = build;
   const budgetStart = now();
   const job = (tools: FilmToolSet): Omit<AgentJob, "prompt" | "instructions" | "progress" | "timeoutMs" | "maxToolCalls"> => ({
     model: options.model,
@@ -98,9 +137,9 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
     measures.timeRun("film", () =>
       notCancelled(
         driver.run({
-          ...job(toolSet),
+          ...job(build.toolSet),
           prompt,
-          instructions: stage ? STAGE_INSTRUCTIONS : INSTRUCTIONS,
+          instructions: build.stage ? STAGE_INSTRUCTIONS : INSTRUCTIONS,
           progress: (line) => report(`${minutesBetween(budgetStart, now())} min · ${cutText(line, 160)}`, 0.5),
           timeoutMs: Math.max(0, BUILD_BUDGET_MS - (now() - budgetStart)),
           maxToolCalls: SINGLE_RUN_TOOL_CALLS,
@@ -126,28 +165,40 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
       ),
     );
   };
+  return { budgetStart, singleRun, runStep };
+}
 
+/** A new film long enough, with scene agents to spare, is written in parallel steps; anything else in one run. */
+function firstRun(build: Build, runs: AgentRuns): Promise<AgentResult> {
+  const { host, target, timeline, toolSet, task, signal, now } = build;
   const sceneAgents = sceneAgentCount(host.deps.sceneAgents?.());
   const parallel =
-    phase === "film" &&
-    !stage &&
-    !revising &&
+    build.options.phase === "film" &&
+    !build.stage &&
+    !build.revising &&
     sceneAgents > 1 &&
     timeline.blocks.length >= MIN_PARALLEL_BLOCKS &&
     timeline.duration >= (host.deps.parallelFrom?.() ?? PARALLEL_FROM_SECONDS);
-  let last = parallel
-    ? await buildParallel(host, { target, timeline, sceneAgents, runStep, toolSet, task, signal, now })
-    : await singleRun(task);
+  return parallel ? buildParallel(host, { target, timeline, sceneAgents, runStep: runs.runStep, toolSet, task, signal, now }) : runs.singleRun(task);
+}
 
-  const treatmentWritten = async () => {
-    const treatment = await host.treatment(target);
-    return treatment !== null && (submission.done || treatment !== treatmentBefore);
-  };
-  // A passing verdict of the unchanged folder, kept so the film is not checked twice in a row.
+async function treatmentWritten(build: Build): Promise<boolean> {
+  const treatment = await build.host.treatment(build.target);
+  return treatment !== null && (build.submission.done || treatment !== build.treatmentBefore);
+}
+
+/**
+ * Continues an agent that stopped before submitting, while the budget lasts; gives the last run
+ * and a passing verdict of the unchanged folder, kept so the film is not checked twice in a row.
+ */
+async function continueUntilDone(build: Build, runs: AgentRuns, first: AgentResult): Promise<{ last: AgentResult; passing: string | null }> {
+  const { host, target, options, now, driver } = build;
+  const phase = options.phase;
+  let last = first;
   let passing: string | null = null;
   for (let continuation = 1; continuation <= MAX_CONTINUATIONS; continuation++) {
-    if (phase === "treatment" ? await treatmentWritten() : submission.done) break;
-    if (now() - budgetStart > BUILD_BUDGET_MS - CONTINUATION_RESERVE_MS) break;
+    if (phase === "treatment" ? await treatmentWritten(build) : build.submission.done) break;
+    if (now() - runs.budgetStart > BUILD_BUDGET_MS - CONTINUATION_RESERVE_MS) break;
     let verdict: string | null = null;
     if (phase === "film") {
       verdict = await host.check(target);
@@ -156,24 +207,28 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
         break;
       }
     }
-    report(`${driver.label} stopped early; continuing (${continuation} of ${MAX_CONTINUATIONS})`, 0.5);
-    const prompt = continuationText({ heading: target.heading, phase, verdict, minutesUsed: minutesBetween(budgetStart, now()), task });
-    last = await singleRun(prompt);
+    build.report(`${driver.label} stopped early; continuing (${continuation} of ${MAX_CONTINUATIONS})`, 0.5);
+    const prompt = continuationText({ heading: target.heading, phase, verdict, minutesUsed: minutesBetween(runs.budgetStart, now()), task: build.task });
+    last = await runs.singleRun(prompt);
   }
+  return { last, passing };
+}
 
-  const note = submission.done && submission.note.trim() ? submission.note : cutNote(last.text);
-  signal.throwIfAborted();
+async function saveTreatment(build: Build, note: string): Promise<CodeFilmState> {
+  const { host, target, options } = build;
   const current = await host.state(target);
-  if (phase === "treatment") {
-    if (!(await treatmentWritten())) throw new Error(`${driver.label} stopped without writing the treatment.`);
-    const saved: CodeFilmState = { ...current, status: "treatment", provider: options.provider, model: options.model, note, writtenAt: new Date().toISOString() };
-    await host.save(target, saved);
-    return saved;
-  }
+  if (!(await treatmentWritten(build))) throw new Error(`${build.driver.label} stopped without writing the treatment.`);
+  const saved: CodeFilmState = { ...current, status: "treatment", provider: options.provider, model: options.model, note, writtenAt: new Date().toISOString() };
+  await host.save(target, saved);
+  return saved;
+}
 
-  if (!submission.done && passing === null) {
+async function saveFilm(build: Build, runs: AgentRuns, note: string, passing: string | null): Promise<CodeFilmState> {
+  const { host, target, options, signal, kitDir, version } = build;
+  const current = await host.state(target);
+  if (!build.submission.done && passing === null) {
     const verdict = await host.check(target);
-    if (!passes(verdict)) throw new Error(`${driver.label} stopped before the film passed its checks.\n${verdict}`);
+    if (!passes(verdict)) throw new Error(`${build.driver.label} stopped before the film passed its checks.\n${verdict}`);
   }
   signal.throwIfAborted();
   if (kitDir !== null) await keepKit(kitDir, target.dir);
@@ -184,7 +239,7 @@ export async function buildFilm(host: BuildHost, target: FilmTarget, input: Buil
     model: options.model,
     note,
     writtenAt: new Date().toISOString(),
-    diagnostics: { ...current.diagnostics, buildMs: Math.round(now() - budgetStart), buildStages: measures.stages(), writer },
+    diagnostics: { ...current.diagnostics, buildMs: Math.round(build.now() - runs.budgetStart), buildStages: build.measures.stages(), writer: build.writer },
     versions: [...current.versions, ...(version !== null ? [version] : [])].slice(-KEPT_VERSIONS),
   };
   await host.save(target, saved);

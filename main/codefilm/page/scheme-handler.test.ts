@@ -1,5 +1,7 @@
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { inside } from "@ombrelune/engine";
 import { describe, expect, it } from "vitest";
@@ -54,6 +56,30 @@ describe("path containment", () => {
   ])("takes %j inside the root as %s (the scheme's twin: %s)", (relative, strict, scheme) => {
     expect(inside(ROOT, relative)).toBe(strict);
     expect(schemeInside(ROOT, relative)).toBe(scheme);
+  });
+});
+
+describe("links in a film folder", () => {
+  const base = mkdtempSync(path.join(tmpdir(), "scheme-links-"));
+  const folder = path.join(base, "film");
+  const outside = path.join(base, "other");
+  mkdirSync(path.join(folder, "scenes"), { recursive: true });
+  mkdirSync(outside);
+  writeFileSync(path.join(folder, "index.html"), "<p>film</p>");
+  writeFileSync(path.join(outside, "secret.txt"), "secret");
+  symlinkSync(path.join(outside, "secret.txt"), path.join(folder, "secret.txt"));
+  symlinkSync(outside, path.join(folder, "other"));
+  symlinkSync(path.join(folder, "index.html"), path.join(folder, "scenes", "index-link.html"));
+  const handle = filmSchemeHandler(new Map([[TOKEN, folder]]), () => "/resources");
+
+  it.each([
+    ["secret.txt", 404],
+    ["other/secret.txt", 404],
+    ["scenes/index-link.html", 200],
+  ])("answer %s with %i: a link pointing out of the folder is refused, one within it followed", async (address, status) => {
+    const answer = await handle({ url: `ombrelune-film://${TOKEN}/${address}`, method: "GET", headers: {} });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(String(answer.body)).toBe("<p>film</p>");
   });
 });
 

@@ -2,7 +2,7 @@ import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { SchemeRequest, SchemeResponse } from "@ombrelune/desktop";
-import { FILM_RUNTIMES, FRAME_WRITER, inside } from "@ombrelune/engine";
+import { FILM_RUNTIMES, FRAME_WRITER, inside, realInside } from "@ombrelune/engine";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -46,8 +46,16 @@ export function schemeInside(root: string, relative: string): string | undefined
   return path.relative(root, joined) === "" ? joined : inside(root, relative);
 }
 
-/** The file a film-scheme address names, or nothing; the first rule that applies wins. */
-export function filmFileFor(url: string, films: ReadonlyMap<string, string>, resources: string): string | undefined {
+/** A file a film-scheme address names, and the folder it must really stay in (none for an installed package's file). */
+type FilmAddress = { file: string; folder?: string };
+
+function inFolder(folder: string, relative: string): FilmAddress | undefined {
+  const file = schemeInside(folder, relative);
+  return file === undefined ? undefined : { file, folder };
+}
+
+/** Where a film-scheme address leads, or nothing; the first rule that applies wins. */
+function filmAddressOf(url: string, films: ReadonlyMap<string, string>, resources: string): FilmAddress | undefined {
   let token: string;
   let relative: string;
   try {
@@ -58,13 +66,16 @@ export function filmFileFor(url: string, films: ReadonlyMap<string, string>, res
     return undefined;
   }
   const packaged = PACKAGE_FILES.get(relative);
-  if (packaged) return packaged;
-  if (RUNTIME_FILES.has(relative) || relative.startsWith("vendor/")) {
-    return schemeInside(path.join(resources, "code-film"), relative);
-  }
-  if (relative.startsWith("fonts/")) return schemeInside(path.join(resources, "fonts"), relative.slice("fonts/".length));
+  if (packaged) return { file: packaged };
+  if (RUNTIME_FILES.has(relative) || relative.startsWith("vendor/")) return inFolder(path.join(resources, "code-film"), relative);
+  if (relative.startsWith("fonts/")) return inFolder(path.join(resources, "fonts"), relative.slice("fonts/".length));
   const folder = films.get(token);
-  return folder === undefined ? undefined : schemeInside(folder, relative);
+  return folder === undefined ? undefined : inFolder(folder, relative);
+}
+
+/** The file a film-scheme address names, or nothing. */
+export function filmFileFor(url: string, films: ReadonlyMap<string, string>, resources: string): string | undefined {
+  return filmAddressOf(url, films, resources)?.file;
 }
 
 const NOT_FOUND: SchemeResponse = { status: 404, headers: { "content-type": "text/plain" }, body: "Not found" };
@@ -75,11 +86,14 @@ export function filmSchemeHandler(
   resources: () => string,
 ): (request: SchemeRequest) => Promise<SchemeResponse> {
   return async (request) => {
-    const file = filmFileFor(request.url, films, resources());
-    if (!file) return NOT_FOUND;
+    const address = filmAddressOf(request.url, films, resources());
+    if (!address) return NOT_FOUND;
+    const { file, folder } = address;
     try {
-      if (!(await stat(file)).isFile()) return NOT_FOUND;
-      const body = await readFile(file);
+      // A link in the folder that points out of it is refused like any other path out.
+      const real = folder === undefined ? file : await realInside(folder, path.relative(folder, file));
+      if (real === undefined || !(await stat(real)).isFile()) return NOT_FOUND;
+      const body = await readFile(real);
       return { status: 200, headers: { "content-type": contentType(file), "content-security-policy": FILM_CSP }, body };
     } catch {
       return NOT_FOUND;

@@ -1,4 +1,5 @@
-import { readdir, readFile } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, symlink, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { toolSet } from "./fixtures/tool-fixture";
@@ -88,6 +89,31 @@ describe("edit_file", () => {
   ])("refuses %s", async (file, message) => {
     const { dispatch } = await toolSet();
     await expect(dispatch("edit_file", { path: file, old_text: "a", new_text: "b" })).rejects.toThrow(message);
+  });
+});
+
+describe("links in the film folder", () => {
+  it.each([
+    ["read_file", { path: "secret.js" }],
+    ["read_file", { path: "elsewhere/secret.js" }],
+    ["edit_file", { path: "secret.js", old_text: "secret", new_text: "changed" }],
+    ["write_file", { path: "elsewhere/new.js", content: "// new" }],
+    ["write_file", { path: "elsewhere/deeper/new.js", content: "// new" }],
+  ])("%s refuses %j when a link leads out of the folder, and touches nothing there", async (tool, args) => {
+    const { dispatch, dir } = await toolSet();
+    const outside = await mkdtemp(path.join(tmpdir(), "tool-links-"));
+    await writeFile(path.join(outside, "secret.js"), "secret");
+    await symlink(path.join(outside, "secret.js"), path.join(dir, "secret.js"));
+    await symlink(outside, path.join(dir, "elsewhere"));
+    await expect(dispatch(tool, args)).rejects.toThrow(`${args.path} is outside the film folder.`);
+    expect(await readdir(outside)).toEqual(["secret.js"]);
+    expect(await readFile(path.join(outside, "secret.js"), "utf8")).toBe("secret");
+  });
+
+  it("follows a link that stays in the folder", async () => {
+    const { dispatch, dir } = await toolSet({ files: { "scenes/b1.js": "// b1" } });
+    await symlink(path.join(dir, "scenes"), path.join(dir, "linked"));
+    await expect(dispatch("read_file", { path: "linked/b1.js" })).resolves.toBe("// b1");
   });
 });
 

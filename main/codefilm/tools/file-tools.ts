@@ -7,7 +7,7 @@ import { pathExists } from "../folder/path-exists";
 import { EXAMPLE_FILES, PAGE_GUIDES, STAGE_GUIDE } from "../timeline/film-resources";
 import { textArgument } from "./tool-args";
 import type { ToolHandler } from "./tool-context";
-import { resolveToolPath } from "./tool-paths";
+import { openToolPath } from "./tool-paths";
 
 /** The largest file the agent may write, in UTF-8 bytes. */
 export const MAX_FILE = 600 * 1024;
@@ -46,14 +46,14 @@ async function readText(file: string, relative: string): Promise<string> {
 }
 
 export const readFileTool: ToolHandler = async (args, { target }) => {
-  const { relative, file } = resolveToolPath(target.dir, textArgument(args, "path"), "read");
+  const { relative, file } = await openToolPath(target.dir, textArgument(args, "path"), "read");
   const text = await readText(file, relative);
   // A lone half of a surrogate pair is not valid text for the agent's provider.
   return text.length > READ_CUT ? `${cutText(text, READ_CUT)}\n… (truncated)` : text;
 };
 
 export const writeFileTool: ToolHandler = async (args, { target }) => {
-  const { relative, file } = resolveToolPath(target.dir, textArgument(args, "path"), "write");
+  const { relative, file } = await openToolPath(target.dir, textArgument(args, "path"), "write");
   const content = textArgument(args, "content");
   const size = Buffer.byteLength(content, "utf8");
   if (size > MAX_FILE) throw new Error(`${relative} is over 600 KB. Split it into several files.`);
@@ -71,7 +71,7 @@ export function occurrences(text: string, piece: string): number[] {
 }
 
 export const editFileTool: ToolHandler = async (args, { target }) => {
-  const { relative, file } = resolveToolPath(target.dir, textArgument(args, "path"), "write");
+  const { relative, file } = await openToolPath(target.dir, textArgument(args, "path"), "write");
   if (!(await pathExists(file, "file"))) throw new Error(`${relative} does not exist.`);
   const text = await readFile(file, "utf8");
   const oldText = textArgument(args, "old_text");

@@ -1,4 +1,5 @@
-import { inside } from "@ombrelune/engine";
+import path from "node:path";
+import { inside, realInside } from "@ombrelune/engine";
 import { isWritable, PROVIDED, STATE_FILE } from "../folder/film-layout";
 
 /** The agent's path with one leading "./" or "/" taken off. */
@@ -29,6 +30,28 @@ export function resolveToolPath(dir: string, given: string, mode: "read" | "writ
   // A second leading "/" would name the same file under another spelling, past prefix rules on paths.
   if (mode === "write" && (relative.startsWith("/") || !isWritable(relative) || namesHostFile(relative))) throw new Error(cannotWrite(relative));
   const file = inside(dir, relative);
-  if (file === undefined) throw new Error(`${relative} is outside the film folder.`);
+  if (file === undefined) throw new Error(outsideFolder(relative));
   return { relative, file };
+}
+
+function outsideFolder(relative: string): string {
+  return `${relative} is outside the film folder.`;
+}
+
+/**
+ * Like `resolveToolPath`, and the path must not lead out through a link: the nearest part of it
+ * that exists (the file, or the folder a new file goes in) must really lie in the folder.
+ */
+export async function openToolPath(dir: string, given: string, mode: "read" | "write"): Promise<{ relative: string; file: string }> {
+  const resolved = resolveToolPath(dir, given, mode);
+  for (let part = path.relative(dir, resolved.file); part !== "."; part = path.dirname(part)) {
+    try {
+      if ((await realInside(dir, part)) === undefined) throw new Error(outsideFolder(resolved.relative));
+      return resolved;
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== "ENOENT" && code !== "ENOTDIR") throw error;
+    }
+  }
+  return resolved;
 }

@@ -5,9 +5,9 @@ import { AudioDefaults, type ChannelName } from "@ombrelune/ipc";
 import type { AudioHost } from "@ombrelune/media/audio/host";
 import { MANAGED_VOICE_ID, readAudioDefaults } from "@ombrelune/media/audio/integration";
 import { localMediaFile } from "@ombrelune/media/local-video";
-import type { PlanHost } from "../../hosts/plan-host";
+import type { PlanHost } from "../../hosts/projects/plan-host";
 import type { Handlers } from "./channel-handler";
-import { compact } from "../compact";
+import { compact } from "./compact";
 
 /** The audio entries answered here; the dialog, file manager and microphone entries are elsewhere. */
 export type AudioHostChannel = Exclude<

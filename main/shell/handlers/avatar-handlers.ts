@@ -2,7 +2,7 @@ import type { Engine } from "@ombrelune/engine";
 import type { AvatarAudioSource, AvatarGenerateRequest, AvatarPortraitSource, ChannelName } from "@ombrelune/ipc";
 import type { AvatarHost } from "@ombrelune/media/avatar/host";
 import type { Handlers } from "./channel-handler";
-import { checkedPageFile } from "../page-file";
+import { checkedPageFile } from "./page-file";
 import { warmInBackground } from "../boot/warm-in-background";
 
 /** The talking-video entries answered here; those that open dialogs or the file manager are elsewhere. */

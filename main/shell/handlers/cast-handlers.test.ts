@@ -137,7 +137,7 @@ describe("a Cast member narrating a film", () => {
 
     await answerOf(host.dispatch, "story:update", { projectId, story: { ...plan.story!, film: { ...plan.story!.film!, language: "en" } } });
     const voice = await answerOf(host.dispatch, "plan:voice", { projectId });
-    await vi.waitFor(() => expect(host.plans.jobs.get(voice.id)?.state).toBe("done"), { timeout: 20_000 });
+    await vi.waitFor(() => expect(host.plans.job(voice.id)?.state).toBe("done"), { timeout: 20_000 });
 
     const narrated = await answerOf(host.dispatch, "plan:filmVoice", { projectId, castMemberId: first!.id });
     expect(narrated.story!.film).toMatchObject({ castMemberId: first!.id, voiceKey: expect.stringMatching(/^cast:/), voiceLabel: expect.any(String) });

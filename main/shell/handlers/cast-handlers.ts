@@ -2,11 +2,11 @@ import path from "node:path";
 import type { ChannelName } from "@ombrelune/ipc";
 import type { AudioEpisodeHost } from "@ombrelune/media/audio/episodes";
 import { localMediaFile } from "@ombrelune/media/local-video";
-import type { PlanHost } from "../../hosts/plan-host";
+import type { PlanHost } from "../../hosts/projects/plan-host";
 import type { Handlers } from "./channel-handler";
-import { compact } from "../compact";
+import { compact } from "./compact";
 import type { DesktopServices } from "../desktop-services";
-import { pictureType } from "../picture-type";
+import { pictureType } from "./picture-type";
 
 type CastChannel = Extract<
   ChannelName,

@@ -1,6 +1,6 @@
 import type { Engine } from "@ombrelune/engine";
 import { addNarrator, addStyleFromImage, type CatalogueCodex } from "@ombrelune/media/user-catalogue";
-import type { CatalogueImageCache } from "../catalogue-image-cache";
+import type { CatalogueImageCache } from "./catalogue-image-cache";
 import type { Handlers } from "./channel-handler";
 
 export type CatalogueHandlerParts = {

@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { createHash, randomUUID } from "node:crypto";
+import { randomUUID } from "node:crypto";
+import { sha } from "@ombrelune/engine";
 import { conceptTemplate, ConceptDocument, ConceptPlan, type ClipArtAsset, type ConceptArtifact } from "@ombrelune/ipc";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { z } from "zod";
@@ -16,7 +17,6 @@ afterEach(async () => {
   await Promise.all(hosts.splice(0).map((host) => host.stop()));
 });
 
-const digest = (bytes: Uint8Array | string) => createHash("sha256").update(bytes).digest("hex");
 const VIDEO = Buffer.from("a rendered clip's bytes");
 
 /** A stored clip: a template draft with any fields changed, written as the store writes it. */
@@ -29,7 +29,7 @@ function artifactOf(revision: number, change: Partial<ConceptArtifact> = {}): Co
   return {
     id: randomUUID(),
     revision,
-    sha256: digest(VIDEO),
+    sha256: sha(VIDEO),
     createdAt: "2027-01-01T10:00:00.000Z",
     width: 1080,
     height: 1920,
@@ -107,7 +107,7 @@ describe("clips through the dispatch loop", () => {
     const doc = renderedClip();
     const { dispatch } = await clipStudio([{ doc }]);
     const sha256 = doc.artifact!.sha256;
-    expect(await dispatch("clips:approve", { id: doc.id, sha256: digest("another video") })).toMatchObject({ ok: false, error: { message: "Only the current rendered revision can be approved." } });
+    expect(await dispatch("clips:approve", { id: doc.id, sha256: sha("another video") })).toMatchObject({ ok: false, error: { message: "Only the current rendered revision can be approved." } });
     const approved = await answerOf(dispatch, "clips:approve", { id: doc.id, sha256 });
     expect(approved.artifact?.approvedAt).toEqual(expect.any(String));
     expect(approved.updatedAt).toBe(doc.updatedAt);
@@ -169,7 +169,7 @@ describe("clips through the dispatch loop", () => {
   it("refuses review, approval and export of a clip never rendered", async () => {
     const { dispatch, clipsDir } = await clipStudio([], () => path.join(clipsDir, "never.mp4"));
     const { id } = await answerOf(dispatch, "clips:create", { recipe: "queue", format: "portrait" });
-    for (const [channel, payload] of [["clips:read", { id }], ["clips:approve", { id, sha256: digest(VIDEO) }], ["clips:export", { id, kind: "video" }]] as const) {
+    for (const [channel, payload] of [["clips:read", { id }], ["clips:approve", { id, sha256: sha(VIDEO) }], ["clips:export", { id, kind: "video" }]] as const) {
       expect(await dispatch(channel, payload)).toMatchObject({ ok: false, error: { message: "Render this clip first." } });
     }
   });
@@ -182,7 +182,7 @@ describe("clips through the dispatch loop", () => {
       role: "prop",
       prompt: "A toll gate.",
       referenceIds: [],
-      sha256: digest(png),
+      sha256: sha(png),
       width: 4,
       height: 4,
       transparent: false,
@@ -305,7 +305,7 @@ describe("clip renders through the dispatch loop", { timeout: 120_000 }, () => {
     const approved = await answerOf(dispatch, "clips:approve", { id: doc.id, sha256: rendered.artifact!.sha256 });
     expect(approved.artifact!.approvedAt).toEqual(expect.any(String));
     expect(await answerOf(dispatch, "clips:export", { id: doc.id, kind: "video" })).toBe(true);
-    expect(digest(readFileSync(path.join(clipsDir, "exported.mp4")))).toBe(rendered.artifact!.sha256);
+    expect(sha(readFileSync(path.join(clipsDir, "exported.mp4")))).toBe(rendered.artifact!.sha256);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import type { ChannelName } from "@ombrelune/ipc";
 import type { ClipsHost } from "../../hosts/clips/clips-host";
 import type { Handlers } from "./channel-handler";
 import type { DesktopServices } from "../desktop-services";
-import { clipExportName } from "../export-names";
+import { clipExportName } from "./export-names";
 
 export type ClipChannel = Extract<
   ChannelName,

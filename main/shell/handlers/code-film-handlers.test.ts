@@ -100,6 +100,6 @@ describe("a film filmed by a video model", () => {
     const { host, id } = await plannedFilm({ ...codeBrief, picture: "video", storyType: "drama" });
     const reply = await host.dispatch(channel, { projectId: id, ...payload });
     expect(reply).toMatchObject({ ok: false, error: { message } });
-    expect(host.plans.jobs.list().filter((job) => job.kind !== "plan")).toEqual([]);
+    expect(host.plans.jobList().filter((job) => job.kind !== "plan")).toEqual([]);
   });
 });

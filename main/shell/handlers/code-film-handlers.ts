@@ -1,11 +1,11 @@
 import type { ChannelName, FilmAgent } from "@ombrelune/ipc";
 import { variantTarget } from "../../codefilm/folder/variant-target";
 import { FilmShape } from "../../codefilm/folder/shapes";
-import type { PlanHost } from "../../hosts/plan-host";
+import type { PlanHost } from "../../hosts/projects/plan-host";
 import { codeFilmTarget } from "../../hosts/projects/code-film-target";
 import type { Handlers } from "./channel-handler";
-import { codeFilmView } from "../code-film-view";
-import { after, always, planChanged } from "../plan-changed";
+import { codeFilmView } from "./code-film-view";
+import { after, always, planChanged } from "./plan-changed";
 
 type CodeFilmChannel = Extract<ChannelName, `codeFilm:${string}`>;
 

@@ -8,9 +8,9 @@ import type { ImageHost } from "@ombrelune/media/images/host";
 import { localMediaFile } from "@ombrelune/media/local-video";
 import type { Handlers } from "./channel-handler";
 import type { DesktopServices } from "../desktop-services";
-import { audioExportName, avatarExportName, imageExportName } from "../export-names";
-import { pickedImageDataUrl } from "../picked-image";
-import { pictureType } from "../picture-type";
+import { audioExportName, avatarExportName, imageExportName } from "./export-names";
+import { pickedImageDataUrl } from "./picked-image";
+import { pictureType } from "./picture-type";
 
 export type DialogChannel =
   | "catalogue:pickImage"

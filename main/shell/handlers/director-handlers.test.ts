@@ -1,7 +1,7 @@
 import type { Brief, ChatChoice } from "@ombrelune/ipc";
 import { scriptedDriver, type OpenRouterTurn, type ScriptedRun } from "@ombrelune/providers";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BUSY_MESSAGE } from "../../hosts/plan-host";
+import { BUSY_MESSAGE } from "../../hosts/projects/plan-host";
 import { fixtureStudio, jobEnded, plannedProject } from "../fixtures/film-studio";
 import { answerOf, fakeDriver, type IpcHost } from "../fixtures/ipc-host";
 
@@ -115,7 +115,7 @@ describe("the project director", () => {
   it("refuses a busy project before it reads the setting", async () => {
     const host = await director([], { enabled: false });
     let release!: () => void;
-    host.plans.jobs.start("plan", host.projectId, () => new Promise<void>((resolve) => (release = resolve)));
+    host.jobs.start("plan", host.projectId, () => new Promise<void>((resolve) => (release = resolve)));
     expect(await run(host, OPENROUTER)).toMatchObject({ ok: false, error: { message: BUSY_MESSAGE } });
     release();
   });

@@ -1,6 +1,6 @@
 import type { Engine } from "@ombrelune/engine";
 import type { Handlers } from "./channel-handler";
-import { reducedOutcome } from "../reduced-outcome";
+import { reducedOutcome } from "./reduced-outcome";
 
 export function doctorHandlers(engine: Engine): Handlers<"doctor:run"> {
   return {

@@ -1,9 +1,9 @@
 import type { ChannelName } from "@ombrelune/ipc";
 import type { AudioEpisodeHost } from "@ombrelune/media/audio/episodes";
-import type { PlanHost } from "../../hosts/plan-host";
+import type { PlanHost } from "../../hosts/projects/plan-host";
 import type { Handlers } from "./channel-handler";
 import type { DesktopServices } from "../desktop-services";
-import { episodeExportName } from "../export-names";
+import { episodeExportName } from "./export-names";
 
 type EpisodeChannel = Extract<
   ChannelName,

@@ -8,7 +8,7 @@ import type { Brief, FilmAssemblyManifest, FilmAssemblyState, VideoCapabilities 
 import { qaAdapters } from "@ombrelune/providers";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { streamFields, streamKinds } from "../../../tests/support/ffprobe";
-import { BUSY_MESSAGE } from "../../hosts/plan-host";
+import { BUSY_MESSAGE } from "../../hosts/projects/plan-host";
 import { fixtureStudio, jobEnded, plannedProject } from "../fixtures/film-studio";
 import { answerOf, type IpcHost } from "../fixtures/ipc-host";
 import { testDesktop } from "../fixtures/test-desktop";
@@ -111,10 +111,10 @@ describe("the assembled film", { timeout: 120_000 }, () => {
     await answerOf(host.dispatch, "video:review", { projectId, clipId: take!.id, decision: "approved", note: "" });
     const ready = await answerOf(host.dispatch, "film:plan", { projectId, settings: SETTINGS });
     let release!: () => void;
-    host.plans.jobs.start("plan", projectId, () => new Promise<void>((resolve) => (release = resolve)));
+    host.jobs.start("plan", projectId, () => new Promise<void>((resolve) => (release = resolve)));
     expect(await host.dispatch("film:render", { projectId, fingerprint: ready.fingerprint, settings: SETTINGS })).toMatchObject({ ok: false, error: { message: BUSY_MESSAGE } });
     release();
-    await vi.waitFor(() => expect(host.plans.jobs.running(projectId)).toBeUndefined());
+    await vi.waitFor(() => expect(host.jobs.running(projectId)).toBeUndefined());
 
     await answerOf(host.dispatch, "film:render", { projectId, fingerprint: ready.fingerprint, settings: SETTINGS });
     expect(await host.dispatch("film:render", { projectId, fingerprint: ready.fingerprint, settings: SETTINGS })).toMatchObject({ ok: false, error: { message: "This film is already being assembled; wait for it or cancel it." } });

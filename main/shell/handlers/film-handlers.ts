@@ -1,5 +1,5 @@
 import type { ChannelName } from "@ombrelune/ipc";
-import type { PlanHost } from "../../hosts/plan-host";
+import type { PlanHost } from "../../hosts/projects/plan-host";
 import type { Handlers } from "./channel-handler";
 import type { DesktopServices } from "../desktop-services";
 import type { FilmAssemblyHost } from "../../hosts/film-assembly-host";

@@ -2,7 +2,7 @@ import { codexServer, type CodexServer } from "@ombrelune/providers";
 import type { AudioEpisodeHost } from "@ombrelune/media/audio/episodes";
 import type { AudioChatHost } from "../../hosts/audio-chat";
 import type { ClipsHost } from "../../hosts/clips/clips-host";
-import type { PlanHost } from "../../hosts/plan-host";
+import type { PlanHost } from "../../hosts/projects/plan-host";
 import type { FilmAssemblyHost } from "../../hosts/film-assembly-host";
 import { adapterHandlers } from "./adapter-handlers";
 import { agentHandlers } from "./agent-handlers";
@@ -13,7 +13,7 @@ import { audioHandlers } from "./audio-handlers";
 import { avatarHandlers } from "./avatar-handlers";
 import { castHandlers } from "./cast-handlers";
 import { catalogueHandlers } from "./catalogue-handlers";
-import { CatalogueImageCache } from "../catalogue-image-cache";
+import { CatalogueImageCache } from "./catalogue-image-cache";
 import type { HandlerTable } from "./channel-handler";
 import { chatHandlers } from "./chat-handlers";
 import { clipHandlers } from "./clip-handlers";
@@ -26,7 +26,7 @@ import { doctorHandlers } from "./doctor-handlers";
 import { fileManagerHandlers } from "./file-manager-handlers";
 import { filmHandlers } from "./film-handlers";
 import { imageHandlers } from "./image-handlers";
-import { mergedJobList } from "../jobs-list";
+import { mergedJobList } from "./jobs-list";
 import { mediaHandlers } from "./media-handlers";
 import { keyHandlers } from "./key-handlers";
 import { localVoiceHandlers } from "./local-voice-handlers";
@@ -88,6 +88,6 @@ export function handlerTable(parts: HandlerParts): HandlerTable {
     ...fileManagerHandlers({ desktop: parts.desktop, audio, images, avatar }),
     ...microphoneHandlers(parts.desktop),
     "posters:list": () => readPosters(),
-    "jobs:list": () => mergedJobList({ projectJobs: () => plans.jobs.list(), audio, images, avatar }),
+    "jobs:list": () => mergedJobList({ projectJobs: () => plans.jobList(), audio, images, avatar }),
   };
 }

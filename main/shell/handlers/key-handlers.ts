@@ -1,8 +1,8 @@
 import { OmbreLuneError, type Engine } from "@ombrelune/engine";
 import { isKeyedVendor, type KeyedVendor, type KeyTestOutcome, type Vendor } from "@ombrelune/ipc";
 import type { Handlers } from "./channel-handler";
-import { keyRow, keysList } from "../keys-list";
-import { reducedOutcome } from "../reduced-outcome";
+import { keyRow, keysList } from "./keys-list";
+import { reducedOutcome } from "./reduced-outcome";
 
 const NO_KEY: KeyTestOutcome = { ok: false, message: "No key stored for this vendor.", latencyMs: 0 };
 

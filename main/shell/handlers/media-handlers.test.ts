@@ -5,7 +5,7 @@ import path from "node:path";
 import type { DialogRequest } from "@ombrelune/desktop";
 import type { Brief } from "@ombrelune/ipc";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BUSY_MESSAGE } from "../../hosts/plan-host";
+import { BUSY_MESSAGE } from "../../hosts/projects/plan-host";
 import { pngOfSize } from "../../../tests/support/png-of-size";
 import { finishedPicture, seedImageLibrary, type FinishedPicture } from "../fixtures/image-library";
 import { fixtureStudio, jobEnded, plannedProject } from "../fixtures/film-studio";
@@ -96,7 +96,7 @@ describe("uploading a reference image", () => {
     let startJob = () => {};
     const { dispatch, projectId, characterId } = await studio(() => (startJob(), file));
     let release!: () => void;
-    startJob = () => void hosts[0]!.plans.jobs.start("plan", projectId, () => new Promise<void>((resolve) => (release = resolve)));
+    startJob = () => void hosts[0]!.jobs.start("plan", projectId, () => new Promise<void>((resolve) => (release = resolve)));
 
     const reply = await dispatch("media:upload", { projectId, target: { kind: "character", entityId: characterId, slot: "anchor" } });
 

@@ -4,11 +4,11 @@ import { MediaStore, sha, targetEntity, validateTarget, type Engine, type Projec
 import type { AssetTarget, Bible, ChannelName, MediaAsset } from "@ombrelune/ipc";
 import type { ImageHost } from "@ombrelune/media/images/host";
 import { localMediaFile } from "@ombrelune/media/local-video";
-import type { PlanHost } from "../../hosts/plan-host";
+import type { PlanHost } from "../../hosts/projects/plan-host";
 import type { Handlers } from "./channel-handler";
 import type { DesktopServices } from "../desktop-services";
-import { unfinishedMediaRequests } from "../media-requests";
-import { after } from "../plan-changed";
+import { unfinishedMediaRequests } from "./media-requests";
+import { after } from "./plan-changed";
 
 /** The largest reference image a user may upload: 25 MiB. */
 export const UPLOAD_LIMIT_BYTES = 26_214_400;

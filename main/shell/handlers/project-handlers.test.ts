@@ -5,7 +5,7 @@ import type { Adapter, StructuredAnswerer, StructuredRequest } from "@ombrelune/
 import type { Brief, EventName, VideoCapabilities } from "@ombrelune/ipc";
 import { qaAdapters } from "@ombrelune/providers";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BUSY_MESSAGE, FOLDER_BUSY_MESSAGE } from "../../hosts/plan-host";
+import { BUSY_MESSAGE, FOLDER_BUSY_MESSAGE } from "../../hosts/projects/plan-host";
 import { story as storyRecord } from "../../../shared/records/film/fixtures/film-records";
 import { fixtureStudio, jobEnded, plannedProject } from "../fixtures/film-studio";
 import { answerOf, logLines, type IpcHost } from "../fixtures/ipc-host";
@@ -106,7 +106,7 @@ describe("a film project through the dispatch loop", () => {
     expect(replies.map((reply) => reply.ok)).toEqual([true, false]);
     expect(replies[1]).toMatchObject({ error: { message: BUSY_MESSAGE } });
     expect(planChanges(host.events, id)).toBe(2);
-    expect(host.plans.jobs.list().filter((job) => job.projectId === id)).toHaveLength(1);
+    expect(host.plans.jobList().filter((job) => job.projectId === id)).toHaveLength(1);
     story.release();
   });
 
@@ -225,7 +225,7 @@ describe("bible and estimate edits", () => {
     const message = reply.ok ? "" : reply.error.message;
     expect(message).toMatch(/no-such-video/);
     expect(await answerOf(host.dispatch, "plan:get", { projectId: id })).toMatchObject({ status: "failed", error: message });
-    expect(host.plans.jobs.list()).toEqual([]);
+    expect(host.plans.jobList()).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
-import type { PlanHost } from "../../hosts/plan-host";
+import type { PlanHost } from "../../hosts/projects/plan-host";
 import type { Handlers } from "./channel-handler";
-import { compact } from "../compact";
-import { after, always, beforeView } from "../plan-changed";
+import { compact } from "./compact";
+import { after, always, beforeView } from "./plan-changed";
 import { noPlan } from "@ombrelune/engine";
 
 type ProjectChannel =

@@ -1,11 +1,11 @@
-import { OmbreLuneError, type Engine } from "@ombrelune/engine";
+import type { Engine } from "@ombrelune/engine";
 import type { AudioHost } from "@ombrelune/media/audio/host";
 import type { CodexServer } from "@ombrelune/providers";
-import { FOLDER_BUSY_MESSAGE, type PlanHost } from "../../hosts/plan-host";
+import type { PlanHost } from "../../hosts/projects/plan-host";
 import { applyAppearance } from "../apply-appearance";
 import { broadcast } from "../broadcast";
 import type { Handlers } from "./channel-handler";
-import { settingsView } from "../settings-view";
+import { settingsView } from "./settings-view";
 
 export type SettingsHandlerParts = {
   engine: Engine;
@@ -14,7 +14,7 @@ export type SettingsHandlerParts = {
   /** Its queue follows the concurrency setting. */
   audio: Pick<AudioHost, "refreshScheduling">;
   /** Its jobs hold a folder change back; its films are priced again for a new video resolution. */
-  plans: Pick<PlanHost, "jobs" | "reestimateAll">;
+  plans: Pick<PlanHost, "assertNoJobRunning" | "reestimateAll">;
 };
 
 /** Builds the view, tells every page of it and answers it. */
@@ -28,9 +28,7 @@ export function settingsHandlers({ engine, codex, audio, plans }: SettingsHandle
   return {
     "settings:get": () => settingsView(engine),
     "settings:update": async (patch) => {
-      if (patch.projectsDir && plans.jobs.list().some((job) => job.state === "running")) {
-        throw new OmbreLuneError("PROJECTS_FOLDER_BUSY", FOLDER_BUSY_MESSAGE);
-      }
+      if (patch.projectsDir) plans.assertNoJobRunning();
       const settings = await engine.settings.update(patch);
       if (patch.audioConcurrency !== undefined) audio.refreshScheduling();
       codex.defaultEffort = settings.codexEffort;

@@ -1,8 +1,8 @@
 import type { ChannelName } from "@ombrelune/ipc";
 import { localVideo } from "@ombrelune/media/local-video";
-import type { PlanHost } from "../../hosts/plan-host";
+import type { PlanHost } from "../../hosts/projects/plan-host";
 import type { Handlers } from "./channel-handler";
-import { after, always } from "../plan-changed";
+import { after, always } from "./plan-changed";
 
 type VideoChannel = Extract<ChannelName, `video:${string}`> | "plan:renderAll" | "plan:renderTalking";
 

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, readFile, utimes, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile, symlink, utimes, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { PosterList } from "@ombrelune/ipc";
@@ -166,5 +166,14 @@ describe("readPosters", () => {
     const expected = Array.from({ length: 12 }, (_, rank) => `data:image/jpeg;base64,${Buffer.from(`poster ${19 - rank}`).toString("base64")}`);
     expect(posters).toEqual(expected);
     expect(PosterList.parse(posters)).toEqual(expected);
+  });
+
+  it("leaves out a poster removed after the folder was listed", async () => {
+    await mkdir(dir(), { recursive: true });
+    await writeFile(path.join(dir(), "kept.jpg"), "kept");
+    // Listed like any poster, gone when read.
+    await symlink(path.join(dir(), "removed-since.jpg"), path.join(dir(), "gone.jpg"));
+
+    expect(await readPosters()).toEqual([`data:image/jpeg;base64,${Buffer.from("kept").toString("base64")}`]);
   });
 });

@@ -26,12 +26,24 @@ export async function savePoster(projectId: string, endCardPath: string | null):
   await writeFileAtomic(file, poster);
 }
 
+// The start's sync may remove a poster between the folder's listing and its reading: it is left out.
+async function unlessGone<T>(reading: Promise<T>): Promise<T | undefined> {
+  try {
+    return await reading;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return undefined;
+    throw error;
+  }
+}
+
 /** The newest posters as JPEG data URLs, newest first, at most `LIMIT`. */
 export async function readPosters(): Promise<string[]> {
   const folder = dir();
   const files = (await posterFolderNames()).filter((name) => name.endsWith(".jpg")).map((name) => path.join(folder, name));
-  const posters = await Promise.all(files.map(async (file) => ({ file, time: (await stat(file)).mtimeMs })));
+  const found = await Promise.all(files.map(async (file) => ({ file, time: (await unlessGone(stat(file)))?.mtimeMs })));
+  const posters = found.filter((poster): poster is { file: string; time: number } => poster.time !== undefined);
   // A stable sort keeps the listing order among equal times.
   const newest = posters.sort((a, b) => b.time - a.time).slice(0, LIMIT);
-  return Promise.all(newest.map(async ({ file }) => `data:image/jpeg;base64,${(await readFile(file)).toString("base64")}`));
+  const pictures = await Promise.all(newest.map(({ file }) => unlessGone(readFile(file))));
+  return pictures.filter((picture) => picture !== undefined).map((picture) => `data:image/jpeg;base64,${picture.toString("base64")}`);
 }

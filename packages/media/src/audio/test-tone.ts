@@ -1,4 +1,4 @@
-import { createHash } from "node:crypto";
+import { sha } from "@ombrelune/engine";
 
 const SAMPLE_RATE = 22050;
 // Quiet enough to sit under a voice in a test render.
@@ -10,7 +10,7 @@ const NOTES_PER_TAKE = 4;
 
 /** The notes a prompt and seed give, always the same for the same pair. */
 export function testToneNotes(prompt: string, seed: number): number[] {
-  const digest = createHash("sha256").update(`${seed}\n${prompt}`).digest();
+  const digest = Buffer.from(sha(`${seed}\n${prompt}`), "hex");
   return Array.from({ length: NOTES_PER_TAKE }, (_, index) => NOTES_HZ[digest[index]! % NOTES_HZ.length]!);
 }
 

@@ -1,5 +1,5 @@
-import { createHash } from "node:crypto";
 import { setTimeout as sleep } from "node:timers/promises";
+import { sha } from "@ombrelune/engine";
 import { readWav } from "./wav-file";
 
 /** How long each test transcription takes. */
@@ -14,6 +14,6 @@ export interface TestTranscriber {
 export async function testTranscript(bytes: Uint8Array, transcriber: TestTranscriber, signal: AbortSignal): Promise<string> {
   await sleep(transcriber.ms, undefined, { signal });
   const { seconds } = readWav(bytes);
-  const digest = createHash("sha256").update(bytes).digest("hex").slice(0, 8);
+  const digest = sha(bytes).slice(0, 8);
   return `Test transcript of ${seconds.toFixed(1)} seconds, recording ${digest}.`;
 }

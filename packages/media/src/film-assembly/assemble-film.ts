@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { copyFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import { fileSha } from "@ombrelune/engine";
 import { FILM_FPS, type FilmAssemblyArtifact, type FilmAssemblySettings } from "@ombrelune/ipc";
 import { duckedBed, masterLoudness, placeVoices } from "../mix/index";
 import { ffmpegStep } from "../mix/ffmpeg-step";
@@ -9,7 +10,7 @@ import type { VideoTools } from "../video-tools";
 import { cutPiece, drawCard, expectFrames, joinPieces, lastFrame } from "./cut-picture";
 import { filmCaptions, filmWords } from "./film-captions";
 import type { FilmAudio } from "./film-inputs";
-import { FILM_FILES, fileSha256 } from "./film-store";
+import { FILM_FILES } from "./film-store";
 import type { FilmCut } from "./plan-film";
 
 /** Where a narrated film's mix is brought to. */
@@ -106,8 +107,8 @@ export async function assembleFilm(run: AssemblyRun): Promise<FilmAssemblyArtifa
   run.report("Taking the end card", 0.95);
   await lastFrame(tools.ffmpeg, clean, path.join(workDir, FILM_FILES.endCard), signal);
 
-  const sha256 = await fileSha256(clip);
-  const musicHash = cut.musicAssetId ? await fileSha256(run.audio.path(cut.musicAssetId)) : null;
+  const sha256 = await fileSha(clip);
+  const musicHash = cut.musicAssetId ? await fileSha(run.audio.path(cut.musicAssetId)) : null;
   const createdAt = new Date().toISOString();
   const seconds = cut.plan.totalSeconds;
   const manifest = {

@@ -1,5 +1,4 @@
-import { createReadStream, existsSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { createHash } from "node:crypto";
+import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { OmbreLuneError } from "@ombrelune/engine";
 import { FilmAssemblyArtifact } from "@ombrelune/ipc";
@@ -36,16 +35,6 @@ export function artifactDir(project: Pick<FilmProject, "dir">, sha256: string): 
   const dir = path.join(filmRoot(project), artifact.sha256);
   if (!existsSync(path.join(dir, FILM_FILES.clip))) throw new OmbreLuneError("UNKNOWN_FILM", UNKNOWN_FILM, { sha256 });
   return dir;
-}
-
-export function fileSha256(file: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const hash = createHash("sha256");
-    createReadStream(file)
-      .on("data", (chunk) => hash.update(chunk))
-      .on("error", reject)
-      .on("end", () => resolve(hash.digest("hex")));
-  });
 }
 
 /** Moves a finished work folder to the film's digest and records it as the latest film. */

@@ -1,5 +1,5 @@
-import { createHash } from "node:crypto";
 import { existsSync } from "node:fs";
+import { sha } from "@ombrelune/engine";
 import { FILM_FPS, type FilmAssemblyPlan, type FilmAssemblySettings, type FilmShotSource, type FilmTimelineSegment, type Shot, type VideoClip } from "@ombrelune/ipc";
 import { END_CARD_SECONDS, TITLE_CARD_SECONDS, framesOf, shotTimeline, type CutPiece } from "./film-cut";
 import type { CodePicture, FilmAudio, FilmProject, FilmTakes } from "./film-inputs";
@@ -80,7 +80,7 @@ function audioFile(audio: FilmAudio, assetId: string): string | null {
 }
 
 function fingerprintOf(parts: unknown): string {
-  return createHash("sha256").update(JSON.stringify(parts)).digest("hex");
+  return sha(JSON.stringify(parts));
 }
 
 function piecesFor(timeline: readonly FilmTimelineSegment[], sources: readonly FilmShotSource[], files: readonly (string | null)[]): CutPiece[] {

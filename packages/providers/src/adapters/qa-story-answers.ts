@@ -1,5 +1,4 @@
-import { createHash } from "node:crypto";
-import { promptSubject, type StructuredReply, type StructuredRequest } from "@ombrelune/engine";
+import { promptSubject, sha, type StructuredReply, type StructuredRequest } from "@ombrelune/engine";
 import { Brief, cutText, Story, type Scene, type ShotDraft, type ShotDraftList, type StoryDraft } from "@ombrelune/ipc";
 import { z } from "zod";
 import { REFUSE_MARK } from "../images/fixture-images";
@@ -21,7 +20,7 @@ const ShotsSubject = z.object({ story: Story, targetSeconds: z.number().positive
 
 /** A number from the text that stays the same for the same text. */
 function seedOf(text: string): number {
-  return createHash("sha256").update(text).digest().readUInt32BE(0);
+  return Number.parseInt(sha(text).slice(0, 8), 16);
 }
 
 function pick<Item>(items: readonly Item[], seed: number, offset = 0): Item {

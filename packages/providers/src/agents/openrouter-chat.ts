@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { messageOf } from "@ombrelune/ipc";
+import { networkReason } from "../network-reason";
 import type { ToolReply } from "./agent-driver";
 import { CHAT_MAX_TOOL_CALLS, CHAT_TIMEOUT_MS, noTools, type ChatTurnRequest } from "./chat-turn-defaults";
 import { timeLimitText } from "./time-limit-text";
@@ -124,8 +125,7 @@ export async function openrouterChat(readKey: OpenRouterKeyReader, turn: OpenRou
       body = await response.text();
     } catch (error) {
       if (controller.signal.aborted) throw controller.signal.reason;
-      const cause = error instanceof Error && error.cause instanceof Error ? error.cause.message : messageOf(error);
-      throw new Error(scrub(`OpenRouter could not be reached: ${cause.replace(/[.\s]+$/, "")}.`));
+      throw new Error(scrub(`OpenRouter could not be reached: ${networkReason(error).replace(/[.\s]+$/, "")}.`));
     }
     if (!response.ok) throw new Error(scrub(statusFailure(response.status, body).message));
     const failed = ErrorBody.safeParse(safeJson(body));

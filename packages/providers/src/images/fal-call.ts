@@ -1,6 +1,6 @@
 import { OmbreLuneError, vendorText } from "@ombrelune/engine";
 import { z } from "zod";
-import { messageOf } from "@ombrelune/ipc";
+import { networkReason } from "../network-reason";
 
 /** What a queue call makes, as its failure sentences and codes name it. */
 export type FalWork = { noun: string; verb: string; code: "IMAGE" | "VIDEO" };
@@ -38,12 +38,6 @@ function parsedJson(text: string): unknown {
 /** A vendor's text as the inside of a sentence: no trailing full stop, no key. */
 export function saidText(text: string, key: string): string {
   return vendorText(text, [key]).replace(/[.\s]+$/, "");
-}
-
-/** Why a fetch failed, with the network cause rather than the bare "fetch failed". */
-export function networkReason(error: unknown): string {
-  const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
-  return messageOf(cause);
 }
 
 function failureOf(answer: unknown): { said: string; contentPolicy: boolean } | undefined {

@@ -1,6 +1,6 @@
 import { OmbreLuneError, vendorText } from "@ombrelune/engine";
 import { z } from "zod";
-import { messageOf } from "@ombrelune/ipc";
+import { networkReason } from "../network-reason";
 
 /** One JSON call to a story vendor. */
 export type VendorCall = {
@@ -29,11 +29,6 @@ function sentence(text: string): string {
   return text.replace(/[.\s]+$/, "");
 }
 
-function reason(error: unknown): string {
-  const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
-  return messageOf(cause);
-}
-
 /**
  * Posts the body and gives the vendor's JSON answer. Failures become sentences naming the vendor,
  * with what it said cleaned of the key; an aborted call rejects with the signal's reason.
@@ -52,7 +47,7 @@ export async function postJson(call: VendorCall): Promise<unknown> {
     text = await response.text();
   } catch (error) {
     if (call.signal.aborted) throw call.signal.reason;
-    throw new OmbreLuneError("STORY_VENDOR_UNREACHABLE", `${call.label} could not be reached: ${sentence(clean(reason(error)))}.`);
+    throw new OmbreLuneError("STORY_VENDOR_UNREACHABLE", `${call.label} could not be reached: ${sentence(clean(networkReason(error)))}.`);
   }
   const answer = parsedJson(text);
   const failure = ErrorBody.safeParse(answer);

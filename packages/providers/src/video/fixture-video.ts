@@ -1,8 +1,7 @@
-import { createHash } from "node:crypto";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { OmbreLuneError, runFfmpeg, type VideoGenerator, type VideoRequest, type VideoResult } from "@ombrelune/engine";
+import { OmbreLuneError, runFfmpeg, sha, type VideoGenerator, type VideoRequest, type VideoResult } from "@ombrelune/engine";
 import { AspectRatio } from "@ombrelune/ipc";
 import { z } from "zod";
 
@@ -27,7 +26,7 @@ const Take = z.object({
 type Take = z.infer<typeof Take>;
 
 function digest(text: string): Buffer {
-  return createHash("sha256").update(text).digest();
+  return Buffer.from(sha(text), "hex");
 }
 
 // Even sides, as H.264 in 4:2:0 needs.
@@ -73,7 +72,7 @@ async function render(ffmpeg: string, take: Take, model: string, signal: AbortSi
 function requireTalkingInputs(request: VideoRequest): string {
   if (!request.voice) throw new OmbreLuneError("VIDEO_VENDOR_REFUSED", "The test lip-sync model films talking shots only, and this shot has no voice to follow.");
   if (!request.startFrame) throw new OmbreLuneError("VIDEO_VENDOR_REFUSED", "The test lip-sync model needs the shot's drawn frame to film it.");
-  return createHash("sha256").update(request.voice.bytes).update(request.startFrame.bytes).digest("hex");
+  return sha(Buffer.concat([request.voice.bytes, request.startFrame.bytes]));
 }
 
 function remoteId(take: Take): string {

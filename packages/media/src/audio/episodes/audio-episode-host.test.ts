@@ -1,8 +1,8 @@
-import { createHash } from "node:crypto";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { sha } from "@ombrelune/engine";
 import { AudioDefaults, CastMember, type AudioJob } from "@ombrelune/ipc";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioHost } from "../audio-host";
@@ -154,7 +154,7 @@ describe("photo looks", () => {
     const member = await host.createCast({ name: "June" });
     const picture = path.join(dataDir, "Portrait of June.PNG");
     writeFileSync(picture, Buffer.from("not really a png, but bytes to digest"));
-    const sha256 = createHash("sha256").update(readFileSync(picture)).digest("hex");
+    const sha256 = sha(readFileSync(picture));
 
     const withPhoto = await host.setCastPhotoLook(member.id, picture);
     expect(withPhoto.photoLook).toMatchObject({ sha256, label: "Portrait of June.PNG" });

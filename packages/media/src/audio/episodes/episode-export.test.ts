@@ -1,8 +1,8 @@
 import { execFileSync } from "node:child_process";
-import { createHash } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { sha } from "@ombrelune/engine";
 import type { AudioJob, TranscriptionRequest } from "@ombrelune/ipc";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AudioHost } from "../audio-host";
@@ -127,7 +127,7 @@ describe("exports", () => {
     expect(probe.streams).toEqual([{ codec_name: "aac" }]);
     expect(probe.format.format_name).toContain("m4a");
     expect(Number(probe.format.duration)).toBeCloseTo(artifact.seconds, 0);
-    expect(createHash("sha256").update(readFileSync(out("e.wav"))).digest("hex")).toBe(artifact.sha256);
+    expect(sha(readFileSync(out("e.wav")))).toBe(artifact.sha256);
     expect(readFileSync(out("e.srt"), "utf8")).toBe(host.captions(episode.id));
     expect(readFileSync(out("e.txt"), "utf8")).toBe(
       "Harbour lights\n\nAda: Tonight we count the ships that come in past the lighthouse.\nMilo: Twice, as always, because the first count never feels right.\nAda: [laughing]\n",

@@ -18,6 +18,7 @@ import {
   validateShotEdit,
   VideoService,
   type Engine,
+  type JobListener,
   type JobWork,
   type Project,
 } from "@ombrelune/engine";
@@ -32,21 +33,21 @@ import type { AudioHost } from "@ombrelune/media/audio/host";
 import type { AvatarHost } from "@ombrelune/media/avatar/host";
 import type { ImageHost } from "@ombrelune/media/images/host";
 import { codexServer, resolvePlanDeps, type AgentDriver, type PlanChoices } from "@ombrelune/providers";
-import type { AgentRunner, AgentRunRequest } from "./agent-runner";
-import type { CodeFilmHost } from "../codefilm/code-film-host";
-import type { FilmPhase } from "../codefilm/build-loop/build-options";
-import { KITS_FOLDER } from "../codefilm/folder/narrator-kits";
-import type { FilmShape } from "../codefilm/folder/shapes";
-import { makeCodeFilmHost } from "../codefilm/make-code-film-host";
-import { defaultAgent, filmAgent } from "./projects/agent-choice";
-import { castVoiceStory, openingFramesStory, ownVoiceStory, scriptUndo, type CastVoiceDescriber } from "./projects/narrated-film-edits";
-import { codeFilmTarget } from "./projects/code-film-target";
-import { planViewOf, summaryOf } from "./projects/project-views";
-import { runDirectorTurn } from "./projects/director-turn";
-import { rephraseScene } from "./projects/rephrase-scene";
-import { projectsFolder } from "./projects/projects-folder";
-import { budgetCap, checkBrief, projectName } from "./projects/project-input";
-import { renderEveryRun, renderShots, renderTalking, type VideoJobParts } from "./projects/video-jobs";
+import type { AgentRunner, AgentRunRequest } from "../agent-runner";
+import type { CodeFilmHost } from "../../codefilm/code-film-host";
+import type { FilmPhase } from "../../codefilm/build-loop/build-options";
+import { KITS_FOLDER } from "../../codefilm/folder/narrator-kits";
+import type { FilmShape } from "../../codefilm/folder/shapes";
+import { makeCodeFilmHost } from "../../codefilm/make-code-film-host";
+import { defaultAgent, filmAgent } from "./agent-choice";
+import { castVoiceStory, openingFramesStory, ownVoiceStory, scriptUndo, type CastVoiceDescriber } from "./narrated-film-edits";
+import { codeFilmTarget } from "./code-film-target";
+import { planViewOf, summaryOf } from "./project-views";
+import { runDirectorTurn } from "./director-turn";
+import { rephraseScene } from "./rephrase-scene";
+import { projectsFolder } from "./projects-folder";
+import { budgetCap, checkBrief, projectName } from "./project-input";
+import { renderEveryRun, renderShots, renderTalking, type VideoJobParts } from "./video-jobs";
 
 export const BUSY_MESSAGE = "Wait for this project's current job or cancel it before editing.";
 export const FOLDER_BUSY_MESSAGE = "Wait for running jobs before changing the projects folder.";
@@ -71,6 +72,8 @@ export type PlanHostParts = {
   videoTools?: () => VideoTools;
   /** Who looks at a take's frames for the character sheet; none can yet, so tests give one. */
   askSheet?: FrameAsker;
+  /** The registry of the project jobs; a test gives its own to start jobs of its making. */
+  jobs?: JobRegistry;
 };
 
 /** The film's picture: the narrated film's own, else the brief's; absent for a video film. */
@@ -88,7 +91,7 @@ export class PlanHost {
   readonly audio: AudioHost;
   readonly images: ImageHost;
   readonly avatar: AvatarHost;
-  readonly jobs = new JobRegistry();
+  readonly #jobs: JobRegistry;
   /** The Cast's narrator voices, once the wiring sets them. */
   castVoice: CastVoiceDescriber | undefined;
   /** The chat-agent router, once the wiring sets it; the Codex server answers until then. */
@@ -110,6 +113,7 @@ export class PlanHost {
     this.audio = parts.audio;
     this.images = parts.images;
     this.avatar = parts.avatar;
+    this.#jobs = parts.jobs ?? new JobRegistry();
     this.media = new MediaService(this.engine, createDesktopMediaBackend(this.engine, this.images));
     const tools = (parts.videoTools ?? (() => resolveVideoTools()))();
     this.#ffmpeg = tools.ffmpeg;
@@ -138,12 +142,31 @@ export class PlanHost {
   ensureStore(): ProjectStore {
     const dir = this.projectsDir();
     if (dir !== this.#storeDir) {
-      if (this.jobs.list().some((job) => job.state === "running")) throw new OmbreLuneError("PROJECTS_FOLDER_BUSY", FOLDER_BUSY_MESSAGE);
+      this.assertNoJobRunning();
       this.#store.closeAll();
       this.#storeDir = dir;
       this.#store = this.#open(dir);
     }
     return this.#store;
+  }
+
+  /** Refuses what must wait until no project has a running job, such as moving the projects folder. */
+  assertNoJobRunning(): void {
+    if (this.#jobs.list().some((job) => job.state === "running")) throw new OmbreLuneError("PROJECTS_FOLDER_BUSY", FOLDER_BUSY_MESSAGE);
+  }
+
+  /** Every project job the registry keeps, running or ended. */
+  jobList(): JobView[] {
+    return this.#jobs.list();
+  }
+
+  job(jobId: string): JobView | undefined {
+    return this.#jobs.get(jobId);
+  }
+
+  /** Calls the listener with every change of a project job; gives the function that stops it. */
+  onJobChange(listener: JobListener): () => void {
+    return this.#jobs.onChange(listener);
   }
 
   list(): ProjectSummary[] {
@@ -205,7 +228,7 @@ export class PlanHost {
     }
     const requestId = this.engine.newRequestId();
     const log = this.engine.log.child({ requestId, projectId });
-    const job = this.jobs.start("plan", projectId, async ({ report, signal }) => {
+    const job = this.#jobs.start("plan", projectId, async ({ report, signal }) => {
       log.info("plan start", { story: deps.story.adapter.id, model: deps.story.model, video: deps.video.adapterId });
       const inputs = { ...deps, prices: this.engine.prices, ctx: this.engine.adapterContext(), catalogue: () => this.engine.catalogue(), requestId, shotsOnly };
       await runPlan(project, brief, inputs, signal, report);
@@ -217,12 +240,12 @@ export class PlanHost {
 
   /** Cancels the project's running job of any kind; nothing when none runs. */
   cancelPlan(projectId: string): void {
-    const running = this.jobs.running(projectId);
-    if (running) this.jobs.cancel(running.id);
+    const running = this.#jobs.running(projectId);
+    if (running) this.#jobs.cancel(running.id);
   }
 
   assertIdle(projectId: string): void {
-    if (this.jobs.running(projectId)) throw new OmbreLuneError("PROJECT_BUSY", BUSY_MESSAGE);
+    if (this.#jobs.running(projectId)) throw new OmbreLuneError("PROJECT_BUSY", BUSY_MESSAGE);
   }
 
   updateStory(projectId: string, story: Story): PlanView {
@@ -309,14 +332,12 @@ export class PlanHost {
   }
 
   generateMedia(projectId: string, target: AssetTarget): JobView {
-    this.assertIdle(projectId);
     return this.#startJob("image", projectId, ({ report, signal }) =>
       this.media.generate(this.project(projectId), target, signal, (step) => report(step, 0.5)),
     );
   }
 
   recoverMedia(projectId: string, requestId: string): JobView {
-    this.assertIdle(projectId);
     return this.#startJob("image:recover", projectId, ({ report, signal }) => {
       report("Recovering existing image request", 0.5);
       return this.media.recover(this.project(projectId), requestId, signal);
@@ -324,7 +345,6 @@ export class PlanHost {
   }
 
   voiceNarration(projectId: string): JobView {
-    this.assertIdle(projectId);
     return this.#startJob("voice", projectId, async ({ report, signal }) => {
       const project = this.project(projectId);
       const outcome = await voiceNarration(this.engine, this.audio, project, signal, report, this.castVoice);
@@ -335,7 +355,6 @@ export class PlanHost {
   }
 
   scoreFilm(projectId: string): JobView {
-    this.assertIdle(projectId);
     return this.#startJob("score", projectId, async ({ report, signal }) => {
       const assetId = await scoreFilm(this.audio, this.project(projectId), signal, report, this.#ffmpeg);
       report("Score composed", 1);
@@ -369,7 +388,6 @@ export class PlanHost {
   }
 
   renderVideo(projectId: string, shotIds: string[], note: string): JobView {
-    this.assertIdle(projectId);
     return this.#startJob("video", projectId, async ({ id, report, signal }) => {
       const outcome = await renderShots(this.#videoParts(), this.project(projectId), shotIds, note, signal, report);
       this.#outcomes.set(id, outcome);
@@ -379,7 +397,6 @@ export class PlanHost {
 
   /** Every run without a current take, composing the score beside the renders when the film has none. */
   renderAll(projectId: string): JobView {
-    this.assertIdle(projectId);
     return this.#startJob("video", projectId, async ({ id, report, signal }) => {
       const project = this.project(projectId);
       const film = project.getPlan()?.story?.film;
@@ -393,12 +410,10 @@ export class PlanHost {
   }
 
   renderTalkingShots(projectId: string): JobView {
-    this.assertIdle(projectId);
     return this.#startJob("video", projectId, ({ id, report, signal }) => renderTalking(this.#videoParts(), this.project(projectId), id, signal, report));
   }
 
   recoverVideo(projectId: string, requestId: string): JobView {
-    this.assertIdle(projectId);
     return this.#startJob("video:recover", projectId, ({ report, signal }) => {
       report("Recovering existing video request", 0.5);
       return this.video.recover(this.project(projectId), requestId, signal);
@@ -448,7 +463,7 @@ export class PlanHost {
     const context = project.messages().slice(-DIRECTOR_CONTEXT_MESSAGES).map((message) => `${message.role}: ${message.text}`).join("\n");
     project.addMessage("user", text);
     const run = this.chatRun ?? ((request: AgentRunRequest) => codexServer().run(request));
-    const job = this.jobs.start("director", projectId, ({ report, signal }) =>
+    const job = this.#jobs.start("director", projectId, ({ report, signal }) =>
       runDirectorTurn({
         engine: this.engine,
         audio: this.audio,
@@ -468,7 +483,6 @@ export class PlanHost {
   }
 
   writeCodeFilm(projectId: string, notes = "", phase: FilmPhase = "film"): JobView {
-    this.assertIdle(projectId);
     const project = this.project(projectId);
     if (pictureOf(project) !== "code") throw new OmbreLuneError("NOT_A_CODE_FILM", "This film is filmed by a video model, not written as code.");
     const agent = this.filmAgent(project);
@@ -481,7 +495,6 @@ export class PlanHost {
   }
 
   makeCodeVariant(projectId: string, shape: FilmShape): JobView {
-    this.assertIdle(projectId);
     const project = this.project(projectId);
     if (pictureOf(project) !== "code") throw new OmbreLuneError("NOT_A_CODE_FILM", "Only code films have other shapes.");
     const agent = this.filmAgent(project);
@@ -493,7 +506,6 @@ export class PlanHost {
   }
 
   renderCodeFilm(projectId: string): JobView {
-    this.assertIdle(projectId);
     const project = this.project(projectId);
     return this.#startJob("film:render-code", projectId, async ({ report, signal }) => {
       await this.codeFilms.render(await codeFilmTarget(this.engine, project), signal, report);
@@ -503,7 +515,7 @@ export class PlanHost {
 
   /** Settles once every job has stopped and every project is closed. */
   async close(): Promise<void> {
-    await this.jobs.stop();
+    await this.#jobs.stop();
     this.#store.closeAll();
   }
 
@@ -520,15 +532,16 @@ export class PlanHost {
     return view;
   }
 
-  /** Starts the job; its failure stays on the job record, where the pages see it. */
+  /** Starts the job under the busy rule; its failure stays on the job record, where the pages see it. */
   #startJob(kind: string, projectId: string, work: JobWork<unknown>): JobView {
-    const job = this.jobs.start(kind, projectId, work);
+    this.assertIdle(projectId);
+    const job = this.#jobs.start(kind, projectId, work);
     job.result.catch(() => undefined);
     return this.#viewOf(job.id);
   }
 
   #viewOf(jobId: string): JobView {
-    const view = this.jobs.get(jobId);
+    const view = this.#jobs.get(jobId);
     if (!view) throw new Error(`The job ${jobId} is not in the registry.`);
     return view;
   }

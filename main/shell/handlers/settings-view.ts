@@ -1,7 +1,7 @@
 import { chatDefault, type Engine } from "@ombrelune/engine";
 import type { SettingsView } from "@ombrelune/ipc";
 import type { z } from "zod";
-import { defaultProjectsDir } from "../hosts/projects/projects-folder";
+import { defaultProjectsDir } from "../../hosts/projects/projects-folder";
 
 /** The settings as the pages see them; also the payload of "settings:changed". */
 export function settingsView(engine: Pick<Engine, "settings">): z.input<typeof SettingsView> {

@@ -1,7 +1,7 @@
 import type { CodeFilmView } from "@ombrelune/ipc";
-import { filmStateView } from "../codefilm/film-state-view";
-import type { PlanHost } from "../hosts/plan-host";
-import { codeFilmTarget } from "../hosts/projects/code-film-target";
+import { filmStateView } from "../../codefilm/film-state-view";
+import type { PlanHost } from "../../hosts/projects/plan-host";
+import { codeFilmTarget } from "../../hosts/projects/code-film-target";
 
 /** Where the project's code film stands. */
 export async function codeFilmView(plans: PlanHost, projectId: string): Promise<CodeFilmView> {

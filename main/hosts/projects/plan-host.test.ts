@@ -1,16 +1,16 @@
 import { mkdtemp } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { CODE_FILM_CAPS, createEngine, EngineSettings } from "@ombrelune/engine";
+import { CODE_FILM_CAPS, createEngine, EngineSettings, JobRegistry } from "@ombrelune/engine";
 import type { AudioHost } from "@ombrelune/media/audio/host";
 import type { AvatarHost } from "@ombrelune/media/avatar/host";
 import type { ImageHost } from "@ombrelune/media/images/host";
 import type { Story } from "@ombrelune/ipc";
 import { qaAdapters } from "@ombrelune/providers";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { unavailableCipher } from "../../tests/support/test-cipher";
-import { story as storyFixture, narratedFilm } from "../../shared/records/film/fixtures/film-records";
-import { defaultAgent, filmAgent } from "./projects/agent-choice";
+import { unavailableCipher } from "../../../tests/support/test-cipher";
+import { story as storyFixture, narratedFilm } from "../../../shared/records/film/fixtures/film-records";
+import { defaultAgent, filmAgent } from "./agent-choice";
 import { PlanHost } from "./plan-host";
 
 const closers: Array<() => Promise<void>> = [];
@@ -22,7 +22,7 @@ afterEach(async () => {
 // The local hosts are only handed on to the jobs, which these tests do not start.
 const localHosts = { audio: {} as AudioHost, images: {} as ImageHost, avatar: {} as AvatarHost };
 
-async function host(): Promise<PlanHost> {
+async function host(jobs = new JobRegistry()): Promise<PlanHost> {
   vi.stubEnv("OMBRELUNE_PROJECTS_DIR", await mkdtemp(path.join(os.tmpdir(), "ph-")));
   const dataDir = await mkdtemp(path.join(os.tmpdir(), "phd-"));
   const engine = await createEngine({
@@ -34,7 +34,7 @@ async function host(): Promise<PlanHost> {
     catalogueImagesDir: dataDir,
     userCatalogueDir: path.join(dataDir, "catalogue"),
   });
-  const plans = new PlanHost({ engine, ...localHosts, dataDir, appVersion: "0.1.0" });
+  const plans = new PlanHost({ engine, ...localHosts, dataDir, appVersion: "0.1.0", jobs });
   closers.push(() => engine.close(), () => plans.close());
   return plans;
 }
@@ -48,10 +48,11 @@ describe("the project host", () => {
   });
 
   it("stops its running jobs on close and settles only once their works have", async () => {
-    const plans = await host();
+    const jobs = new JobRegistry();
+    const plans = await host(jobs);
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
-    const { id, result } = plans.jobs.start("plan", "p1", async ({ signal }) => {
+    const { id, result } = jobs.start("plan", "p1", async ({ signal }) => {
       await released;
       throw signal.reason;
     });
@@ -63,8 +64,8 @@ describe("the project host", () => {
     release();
     await closing;
     await expect(result).rejects.toThrow("OmbreLune is closing");
-    expect(plans.jobs.get(id)?.state).toBe("cancelled");
-    expect(() => plans.jobs.start("plan", "p1", () => "again")).toThrow("no new job can start");
+    expect(plans.job(id)?.state).toBe("cancelled");
+    expect(() => jobs.start("plan", "p1", () => "again")).toThrow("no new job can start");
   });
 
   it("plans a code film with no video model, whatever the video stage", async () => {

@@ -1,4 +1,4 @@
-import { broadcast } from "./broadcast";
+import { broadcast } from "../broadcast";
 
 // The three moments a film entry tells every page that the project changed.
 
