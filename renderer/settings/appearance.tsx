@@ -1,6 +1,7 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { call, type Appearance as AppearanceChoice } from "@ombrelune/ipc";
 import { Check } from "lucide-react";
+import { useEffect, useRef } from "react";
 import { errorText } from "../shell/error-text";
 import { useSettings } from "../shell/query-hooks";
 import { appearanceStrings as TEXT } from "../text/index";
@@ -54,13 +55,25 @@ export function Appearance() {
     onSuccess: (answer) => client.setQueryData(["settings"], answer),
   });
   const disabled = !settings || change.isPending;
+  // Chromium drops the focus from a button that is disabled, so a choice made by keyboard takes
+  // it back once the change has settled, unless the user has moved on.
+  const pressed = useRef<HTMLButtonElement | null>(null);
+  useEffect(() => {
+    if (disabled) return;
+    if (pressed.current && document.activeElement === document.body) pressed.current.focus();
+    pressed.current = null;
+  }, [disabled]);
   return (
     <SectionPage title={TEXT.title} info={TEXT.description}>
       <div className="theme-choices" role="group" aria-label={TEXT.theme}>
         {CHOICES.map((choice) => {
           const chosen = settings?.appearance === choice;
           return (
-            <button key={choice} type="button" className="theme-choice" aria-pressed={chosen} disabled={disabled} onClick={() => change.mutate(choice)}>
+            <button key={choice} type="button" className="theme-choice" aria-pressed={chosen} disabled={disabled} onClick={(event) => {
+                pressed.current = event.currentTarget;
+                change.mutate(choice);
+              }}
+            >
               <ThemePreview choice={choice} />
               <span className="theme-choice-label">
                 {TEXT[choice]}

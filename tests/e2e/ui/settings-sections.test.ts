@@ -124,13 +124,14 @@ describe("the Appearance section", () => {
     await expect.poll(() => choice("Dark").getAttribute("aria-pressed")).toBe("true");
     expect((await settings()).appearance).toBe("dark");
 
+    await expect.poll(() => choice("Dark").isEnabled()).toBe(true);
     await choice("Dark").focus();
     await page.keyboard.press("Shift+Tab");
     await page.keyboard.press("Shift+Tab");
     await page.keyboard.press("Enter");
     await expect.poll(async () => (await settings()).appearance).toBe("system");
     await expect.poll(() => page.evaluate("document.documentElement.dataset.theme")).toBe("light");
-    expect(await isFocused(choice("System"))).toBe(true);
+    await expect.poll(() => isFocused(choice("System"))).toBe(true);
     await page.emulateMedia({ colorScheme: "dark" });
     await expect.poll(() => page.evaluate("document.documentElement.dataset.theme")).toBe("dark");
     await page.emulateMedia({ colorScheme: null });

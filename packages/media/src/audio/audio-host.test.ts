@@ -265,8 +265,14 @@ describe("the test transcriber", () => {
   it("transcribes the recording it was given, the same text for the same bytes, while its step reads Transcribing", async () => {
     const host = newHost({ testTranscriber: { ms: 30 } });
     expect(host.snapshot().models.filter((model) => model.kind === "transcription").map((model) => [model.id, model.state])).toEqual([["whisper-base", "unsupported"], ["test-transcriber", "ready"]]);
+    // Every state the first transcription passes through, however fast the machine runs it.
+    const steps: string[] = [];
+    host.onChange(() => {
+      const job = host.snapshot().jobs.find((entry) => entry.kind === "transcribe");
+      if (job && steps.at(-1) !== `${job.state}: ${job.step}`) steps.push(`${job.state}: ${job.step}`);
+    });
     const first = await host.transcribe({ wav: quiet });
-    expect(first).toMatchObject({ kind: "transcribe", modelId: "test-transcriber", state: "running", step: "Transcribing" });
+    expect(first).toMatchObject({ kind: "transcribe", modelId: "test-transcriber" });
     const texts = [];
     for (const wav of [quiet, loud]) {
       const job = wav === quiet ? first : await host.transcribe({ wav });
@@ -274,6 +280,7 @@ describe("the test transcriber", () => {
       expect(done).toMatchObject({ state: "done", error: null, assetId: null });
       texts.push(done.transcript);
     }
+    expect(steps).toContain("running: Transcribing");
     expect(texts[0]).toMatch(/^Test transcript of 2\.0 seconds, recording [0-9a-f]{8}\.$/);
     expect(texts[1]).not.toBe(texts[0]);
     expect((await settled(host, (await host.transcribe({ wav: quiet })).id)).transcript).toBe(texts[0]);
