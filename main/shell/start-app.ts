@@ -16,7 +16,7 @@ import {
 import { messageOf, type ChannelName, type IpcReply } from "@ombrelune/ipc";
 import { videoResponse, VIDEO_SCHEME } from "@ombrelune/media/local-video";
 import { closeCodex } from "@ombrelune/providers";
-import { PlanHost } from "../hosts/plan-host";
+import { PlanHost, type PlanHostParts } from "../hosts/plan-host";
 import { appDataDir } from "../codefilm/paths";
 import { buildMenu } from "./app-menu";
 import { applyAppearance } from "./apply-appearance";
@@ -59,6 +59,8 @@ export interface StartOptions {
   register?: RegisterOptions;
   /** More Chromium switches for the windows (tests: fake media devices). */
   args?: string[];
+  /** The coding agents that write code films; the installed programs when absent. */
+  codeFilmDrivers?: PlanHostParts["drivers"];
 }
 
 /** The started app: its windows (null until made, or when the boot failed) and the pages' dispatch. */
@@ -66,6 +68,8 @@ export interface StartedApp {
   splash: AppWindow;
   main: AppWindow | null;
   host: BootRecord | null;
+  /** The project host, for what no channel makes (null until made, or when the boot failed). */
+  plans: PlanHost | null;
   dispatch: (channel: string, payload?: unknown) => Promise<IpcReply>;
   /** Settles once the main window is shown (at once when the boot failed). */
   revealed: Promise<void>;
@@ -168,18 +172,18 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
     process.stderr.write(`boot failed: ${messageOf(error)}\n`);
     // An automated run must see the failure in its exit code.
     if (qaQuit) lifecycle.quit(1);
-    return { splash, main: null, host: null, dispatch, revealed: Promise.resolve(), splashGone: Promise.resolve() };
+    return { splash, main: null, host: null, plans: null, dispatch, revealed: Promise.resolve(), splashGone: Promise.resolve() };
   }
   const booted = host;
   applyAppearance(booted.engine.settings.get().appearance);
   const facts = appFacts();
   try {
-    plans = new PlanHost({ ...booted, appVersion: facts.version });
+    plans = new PlanHost({ ...booted, appVersion: facts.version, ...(options.codeFilmDrivers ? { drivers: options.codeFilmDrivers } : {}) });
   } catch (error) {
     process.stderr.write(`start failed: ${messageOf(error)}\n`);
     booted.engine.log.error("start failed", { error: messageOf(error) });
     if (qaQuit) lifecycle.quit(1);
-    return { splash, main: null, host, dispatch, revealed: Promise.resolve(), splashGone: Promise.resolve() };
+    return { splash, main: null, host, plans: null, dispatch, revealed: Promise.resolve(), splashGone: Promise.resolve() };
   }
   const updates = new UpdateHost({
     updater: options.updater ?? desktopUpdater,
@@ -231,5 +235,5 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
         if (qaQuit) lifecycle.quit();
       });
   }
-  return { splash, main, host: booted, dispatch, revealed, splashGone };
+  return { splash, main, host: booted, plans, dispatch, revealed, splashGone };
 }

@@ -173,6 +173,8 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
       boot: BOOT_PARTS,
       desktop: desktop.desktop,
       register: { agents: options.agents ?? readyDrivers(), ...(options.codex ? { codex: options.codex } : {}) },
+      // Code films are written by the same agents as the chats.
+      ...(options.agents ? { codeFilmDrivers: options.agents } : {}),
       args,
     });
     if (bootFails !== !app.main) throw new Error(bootFails ? "The studio booted, though its boot was to fail." : "The studio did not boot; its splash shows why.");
