@@ -13,6 +13,7 @@ import { StatusChip } from "../shell/status-chip";
 import { useUi } from "../shell/ui-store";
 import { useCaptionsUrl, useVideoUrl } from "../shell/use-video-url";
 import { codeVariantsQuery, DEFAULTS, filmMediaQuery, filmPlanQuery, filmStateQuery, projectBusy } from "./assembly-queries";
+import { shapeOffer } from "./code-film-controls";
 import "./film.css";
 
 export interface AssemblyProps {
@@ -24,9 +25,7 @@ export interface AssemblyProps {
 const VARIANTS: readonly FilmVariant[] = ["main", "landscape", "portrait", "square"];
 const NO_MUSIC = "";
 
-function shapeStatus(rows: readonly VariantStatus[] | undefined, variant: FilmVariant): VariantStatus["status"] {
-  return rows?.find((row) => row.shape === variant)?.status ?? "missing";
-}
+const shapeStatus = (rows: readonly VariantStatus[] | undefined, variant: FilmVariant) => rows?.find((row) => row.shape === variant)?.status;
 
 /** The player of one assembled film, with its captions once they have an address. */
 function FilmPlayer({ video, captions }: { video: string; captions: string }) {
@@ -97,10 +96,10 @@ export function Assembly({ projectId, disabled, close }: AssemblyProps) {
   const shapeOptions: SelectOption[] = VARIANTS.map((variant) => ({
     value: variant,
     label: filmUi.shapes[variant],
-    ...(variant === "main" ? {} : { detail: filmUi.shapeStatus[shapeStatus(variants.data, variant)] }),
+    ...(variant === "main" ? {} : { detail: shapeOffer(shapeStatus(variants.data, variant)).detail }),
   }));
   const variant = settings.variant;
-  const variantStatus = variant === "main" ? null : shapeStatus(variants.data, variant);
+  const shapeAction = variant === "main" ? null : shapeOffer(shapeStatus(variants.data, variant)).action;
   const failure = [render.error, cancel.error, exporting.error, progress.error, cut.error].find(Boolean);
 
   return (
@@ -143,12 +142,12 @@ export function Assembly({ projectId, disabled, close }: AssemblyProps) {
             <Select ariaLabel={filmUi.shape} value={variant} options={shapeOptions} compact={false} fitContainer disabled={busy} onChange={(value) => change({ variant: value as FilmVariant })} />
           </label>
         )}
-        {variant !== "main" && variantStatus !== "rendered" && (
+        {variant !== "main" && shapeAction && (
           <div className="assembly-field">
             <p className="film-help">{filmUi.shapeHint}</p>
             <div>
               <Button variant="primary" size="sm" disabled={busy} loading={makeShape.isPending} onClick={() => makeShape.mutate(variant)}>
-                {variantStatus === "written" ? filmUi.shapeRender : filmUi.shapeMake}
+                {shapeAction}
               </Button>
             </div>
             {makeShape.error && <p className="film-error">{errorText(makeShape.error)}</p>}

@@ -13,6 +13,7 @@ import { AgentPicker } from "../shell/pickers/agent-picker";
 import { useAgents } from "../shell/pickers/model-queries";
 import { StatusChip } from "../shell/status-chip";
 import { useUi } from "../shell/ui-store";
+import { writeControls } from "./code-film-controls";
 import { CodeFilmScrub } from "./code-film-scrub";
 import { estimatedSeconds, when } from "./overview-figures";
 import "./film.css";
@@ -99,6 +100,7 @@ export function CodeFilmSteps({ plan, busy, voiced }: CodeFilmStepsProps) {
   const talking = useMutation({ mutationFn: () => call("plan:renderTalking", { projectId }) });
 
   const view = state.data;
+  const controls = writeControls(view);
   const planned = view?.status === "treatment";
   const written = view?.status === "written" || view?.status === "rendered";
   const writeDisabled = busy || !voiced;
@@ -109,8 +111,6 @@ export function CodeFilmSteps({ plan, busy, voiced }: CodeFilmStepsProps) {
   const failure = [setAgent.error, write.error, render.error, restore.error, talking.error, state.error].find(Boolean);
 
   const writeHelp = view?.writtenBy && view.writtenAt ? codeFilmUi.writtenBy(writerName(agents, view.writtenBy), when(view.writtenAt)) : codeFilmUi.writeHint;
-  const buildLabel = written ? codeFilmUi.reviseAction : planned ? codeFilmUi.approveAction : codeFilmUi.writeAction;
-  const treatmentLabel = planned ? codeFilmUi.reviseTreatment : codeFilmUi.planFirst;
 
   return (
     <>
@@ -124,17 +124,17 @@ export function CodeFilmSteps({ plan, busy, voiced }: CodeFilmStepsProps) {
         help={writeHelp}
         controls={
           <>
-            {!written && (
-              <TipButton tip={codeFilmUi.planFirstHint} label={treatmentLabel} size="sm" disabled={writeDisabled} loading={writing("treatment")} onClick={() => write.mutate("treatment")}>
+            {controls.treatment && (
+              <TipButton tip={codeFilmUi.planFirstHint} label={controls.treatment} size="sm" disabled={writeDisabled} loading={writing("treatment")} onClick={() => write.mutate("treatment")}>
                 <PenLine size={ICON} aria-hidden="true" />
-                {treatmentLabel}
+                {controls.treatment}
               </TipButton>
             )}
-            <Button variant={written ? "secondary" : "primary"} size="sm" disabled={writeDisabled} loading={writing("film")} onClick={() => write.mutate("film")}>
+            <Button variant={controls.buildStyle} size="sm" disabled={writeDisabled} loading={writing("film")} onClick={() => write.mutate("film")}>
               {written ? <PenLine size={ICON} aria-hidden="true" /> : <Code size={ICON} aria-hidden="true" />}
-              {buildLabel}
+              {controls.build}
             </Button>
-            {written && view.versions > 0 && (
+            {controls.restore && (
               <TipButton tip={codeFilmUi.restoreHint} label={codeFilmUi.restoreAction} variant="ghost" size="sm" disabled={busy} loading={restore.isPending} onClick={() => restore.mutate()}>
                 <Undo2 size={ICON} aria-hidden="true" />
                 {codeFilmUi.restoreAction}
@@ -152,7 +152,7 @@ export function CodeFilmSteps({ plan, busy, voiced }: CodeFilmStepsProps) {
           </details>
         )}
         {planned && <p className="film-help">{codeFilmUi.treatmentReady}</p>}
-        {(written || planned) && (
+        {controls.notes && (
           <textarea
             className="code-film-notes"
             rows={2}
@@ -168,10 +168,10 @@ export function CodeFilmSteps({ plan, busy, voiced }: CodeFilmStepsProps) {
         title={codeFilmUi.renderStep}
         help={renderHelp(view, written)}
         controls={
-          view?.status === "rendered" ? (
+          controls.render === "chip" ? (
             <StatusChip tone="ok">{codeFilmUi.renderedChip}</StatusChip>
           ) : (
-            <Button variant="primary" size="sm" disabled={busy || !written} loading={render.isPending} onClick={() => render.mutate()}>
+            <Button variant="primary" size="sm" disabled={busy || controls.render === "disabled"} loading={render.isPending} onClick={() => render.mutate()}>
               <Film size={ICON} aria-hidden="true" />
               {codeFilmUi.renderAction}
             </Button>

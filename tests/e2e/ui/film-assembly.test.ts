@@ -83,7 +83,8 @@ describe("the film assembly dialog", { timeout: 240_000 }, () => {
     await button(page, filmUi.render).click();
     const status = dialog(page).getByRole("status");
     await status.waitFor();
-    expect(await status.innerText()).toMatch(/ · \d+%$/);
+    const first = await status.innerText();
+    expect(first).toMatch(/ · \d+%$/);
     // While it renders only cancel, close and export stay usable.
     expect(await dialog(page).getByRole("switch", { name: filmUi.voice }).isDisabled()).toBe(true);
     expect(await select(page, filmUi.music).isDisabled()).toBe(true);
@@ -91,6 +92,8 @@ describe("the film assembly dialog", { timeout: 240_000 }, () => {
     expect(await button(page, filmUi.cancel).isEnabled()).toBe(true);
     expect(await button(page, filmUi.close).isEnabled()).toBe(true);
     await shots(page, "film-assembly-rendering");
+    // The progress follows the core's without an event: the dialog asks again each second.
+    await expect.poll(async () => ((await status.count()) ? await status.innerText() : "ended"), { timeout: 120_000 }).not.toBe(first);
 
     const video = dialog(page).locator(`video[aria-label="${filmUi.play}"]`);
     await video.waitFor({ timeout: 120_000 });

@@ -1,7 +1,9 @@
 // The code-film steps of the project `projectId`, busy while a job of the project runs (never with
 // `busy=false`), voiced when every spoken line has a current voice take. `scrubHarness.frames()`
-// lists the times whose frames were asked for. With `scrubSeconds`, only the scrub over that length.
+// lists the times whose frames were asked for, `scrubHarness.stillLoads()` how often each key of
+// stills was loaded. With `scrubSeconds`, only the scrub over that length.
 import "../../../../../renderer/shell/styles/main-page.css";
+import "../../../../../renderer/shell/frame.css";
 import { useQueryClient } from "@tanstack/react-query";
 import type { PlanView } from "@ombrelune/ipc";
 import { useEffect } from "react";
@@ -15,7 +17,7 @@ import { param } from "./params";
 
 declare global {
   interface Window {
-    scrubHarness: { frames(): number[] };
+    scrubHarness: { frames(): number[]; stillLoads(): number[] };
   }
 }
 
@@ -36,6 +38,11 @@ export function Widget() {
           .getQueryCache()
           .findAll({ queryKey: ["code-film-frame", projectId] })
           .map((query) => query.queryKey[2] as number),
+      stillLoads: () =>
+        queryClient
+          .getQueryCache()
+          .findAll({ queryKey: ["code-film-stills", projectId] })
+          .map((query) => query.state.dataUpdateCount),
     };
   }, [queryClient, projectId]);
   return (

@@ -2,6 +2,7 @@
 // and its compact form, with the window's toasts. `assemblyHarness.fetched(name)` counts the queries under that key that
 // have been answered or have failed.
 import "../../../../../renderer/shell/styles/main-page.css";
+import "../../../../../renderer/shell/frame.css";
 import { useQueryClient } from "@tanstack/react-query";
 import { projectBusy } from "../../../../../renderer/film/assembly-queries";
 import { FilmAssemblyButton } from "../../../../../renderer/film/film-assembly-button";
