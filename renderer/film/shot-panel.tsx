@@ -1,3 +1,4 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { call, type PlanView, type Shot } from "@ombrelune/ipc";
 import { ArrowLeft, ArrowRight, X } from "lucide-react";
 import { useState, type ReactNode } from "react";
@@ -7,6 +8,7 @@ import { TextField } from "../shell/controls/text-field";
 import { Toggle } from "../shell/controls/toggle";
 import { errorText } from "../shell/error-text";
 import { useEditorDraft } from "../shell/pickers/use-editor-draft";
+import { planQuery } from "../shell/query-hooks";
 import { ScrollRegion } from "../shell/scroll-region";
 import { useUi } from "../shell/ui-store";
 import { strings, studio } from "../text/index";
@@ -41,10 +43,11 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
 export function ShotPanel({ shot, plan, busy }: ShotPanelProps) {
   const projectId = plan.project.id;
   const selectShot = useUi((state) => state.selectShot);
+  const queryClient = useQueryClient();
   const key = `${projectId}:${shot.id}`;
-  const [draft, setDraft] = useEditorDraft<Shot>(`${key}:draft`, shot);
-  const [duration, setDuration] = useEditorDraft(`${key}:duration`, durationText(shot));
-  const [narration, setNarration] = useEditorDraft(`${key}:narration`, narrationText(shot));
+  const [draft, setDraft, discardDraft] = useEditorDraft<Shot>(`${key}:draft`, shot);
+  const [duration, setDuration, discardDuration] = useEditorDraft(`${key}:duration`, durationText(shot));
+  const [narration, setNarration, discardNarration] = useEditorDraft(`${key}:narration`, narrationText(shot));
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
   const drafts = { shot: draft, duration, narration };
@@ -68,10 +71,11 @@ export function ShotPanel({ shot, plan, busy }: ShotPanelProps) {
     setSaveError(null);
     try {
       const view = await call("shots:update", { projectId, shotId: shot.id, patch: shotPatch(drafts) });
-      // A text that only rewrites the saved value leaves no change behind to give way to it.
-      const saved = view.shots.find((listed) => listed.id === shot.id);
-      if (saved?.durationSeconds === shot.durationSeconds) setDuration(durationText(saved));
-      if (saved && narrationText(saved) === narrationText(shot)) setNarration(narrationText(saved));
+      // The answer is the saved plan: shown in the same frame as the drafts go, so no old value flickers back.
+      queryClient.setQueryData(planQuery(projectId).queryKey, view);
+      discardDraft();
+      discardDuration();
+      discardNarration();
     } catch (failure) {
       setSaveError(errorText(failure));
     } finally {
