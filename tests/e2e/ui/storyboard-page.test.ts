@@ -2,7 +2,7 @@
 // inspector, the tab bar's tools, video takes from the fixture video adapter and spending halts.
 import { videoGenerator } from "@ombrelune/engine";
 import type { Locator, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { BRIEF, FIXTURE_PROVIDERS, mainPage, savedWorkspace } from "./frame-page";
 import { heldEspeak } from "./held-espeak";
 import { shots } from "./shots";
@@ -10,6 +10,11 @@ import { useStudio } from "./studio";
 
 const espeak = heldEspeak();
 const studio = useStudio({ env: { ...FIXTURE_PROVIDERS, ...espeak.env } });
+
+// Paid generation starts paused; these tests pay the fixture video adapter.
+beforeAll(async () => {
+  await studio().answer("settings:update", { meteredGenerationPaused: false });
+});
 
 async function planned(name: string, budgetCapUsd = 10): Promise<string> {
   const project = await studio().answer("projects:create", { name, format: "vertical", budgetCapUsd });
@@ -108,5 +113,85 @@ describe("the shots and their inspector", { timeout: 180_000 }, () => {
     await expect.poll(() => inspector(page).getAttribute("aria-label")).toBe(`Shot ${second!.id}`);
     await button(inspector(page), "Close").click();
     await page.getByText("Select a shot", { exact: true }).waitFor();
+  });
+});
+
+const takesPanel = (page: Page) => inspector(page).locator(".clip-panel");
+const takeDialog = (page: Page, attempt: number) => page.getByRole("dialog", { name: `Take ${attempt}` });
+const takeButton = (page: Page, attempt: number) => takesPanel(page).getByRole("list", { name: "Takes" }).getByRole("button", { name: new RegExp(`^Take ${attempt}`) });
+const onElement = <Value>(locator: Locator, body: string) => locator.evaluate(new Function("element", body) as (element: Element) => Value);
+
+async function openShot(page: Page, at = 0): Promise<void> {
+  await shotButton(page, at).click();
+  await inspector(page).waitFor();
+}
+
+describe("the video takes", { timeout: 240_000 }, () => {
+  it("renders with a note, plays, rejects with a kept reason, and accepts the take told to fix it", async () => {
+    const projectId = await planned("Take train");
+    const page = await storyboard("Take train", projectId);
+    await openShot(page);
+    const note = takesPanel(page).getByRole("textbox", { name: "Direction for the next take" });
+    expect(await takesPanel(page).getByText("No takes yet.", { exact: false }).count()).toBe(1);
+    await note.fill("  slower push-in  ");
+    await button(takesPanel(page), "Render").click();
+    await expect.poll(() => note.inputValue()).toBe("");
+    await takeButton(page, 1).waitFor({ timeout: 60_000 });
+    expect(await button(takesPanel(page), "Render again").count()).toBe(1);
+    expect((await studio().answer("video:list", { projectId }))[0]!.prompt).toContain("slower push-in");
+
+    // The take plays; a reason typed and left behind a closed dialog is sent with the next review.
+    await takeButton(page, 1).click();
+    const dialog = takeDialog(page, 1);
+    await dialog.waitFor();
+    const video = dialog.locator('video[aria-label="Play clip"]');
+    await video.waitFor();
+    await expect.poll(() => onElement(video, "return element.readyState >= 1"), { timeout: 30_000 }).toBe(true);
+    await onElement(video, "element.muted = true; return element.play();");
+    await expect.poll(() => onElement(video, "return element.currentTime > 0")).toBe(true);
+    await dialog.getByRole("textbox", { name: "Why? (optional; the next take is told to fix it)" }).fill("  Too dark  ");
+    await shots(page, "storyboard-take");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await focusedText(page)).toContain("Take 1");
+    await page.keyboard.press("Enter");
+    await dialog.waitFor();
+    expect(await dialog.getByRole("textbox", { name: /^Why\?/ }).inputValue()).toBe("  Too dark  ");
+    await button(dialog, "Reject").click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => takeButton(page, 1).textContent()).toContain("Rejected");
+    expect((await studio().answer("video:list", { projectId }))[0]).toMatchObject({ state: "rejected", note: "Too dark" });
+
+    // A rejected take offers neither review.
+    await takeButton(page, 1).click();
+    expect(await button(dialog, "Accept").isDisabled()).toBe(true);
+    expect(await button(dialog, "Reject").count()).toBe(0);
+    expect(await dialog.getByRole("textbox").count()).toBe(0);
+    await button(dialog, "Close").click();
+
+    await button(takesPanel(page), "Render again").click();
+    await takeButton(page, 2).waitFor({ timeout: 60_000 });
+    await takeButton(page, 2).click();
+    const second = takeDialog(page, 2);
+    await second.waitFor();
+    expect(await second.getByText("Fixes asked for").count()).toBe(1);
+    expect(await second.getByRole("listitem").allTextContents()).toEqual(["Too dark"]);
+    await button(second, "Accept").click();
+    await expect.poll(() => second.count()).toBe(0);
+    await expect.poll(() => takeButton(page, 2).textContent()).toContain("Accepted");
+
+    // An accepted take may still be rejected, without a reason field.
+    await takeButton(page, 2).click();
+    expect(await button(second, "Accept").isDisabled()).toBe(true);
+    expect(await button(second, "Reject").isEnabled()).toBe(true);
+    expect(await second.getByRole("textbox").count()).toBe(0);
+    await page.keyboard.press("Escape");
+
+    // With paid generation paused the render waits, and says why.
+    await studio().answer("settings:update", { meteredGenerationPaused: true });
+    await expect.poll(() => button(takesPanel(page), "Render again").isDisabled()).toBe(true);
+    expect(await takesPanel(page).getByText("Paid generation is paused. Turn it on in Settings › Models to render.").count()).toBe(1);
+    await studio().answer("settings:update", { meteredGenerationPaused: false });
+    await expect.poll(() => button(takesPanel(page), "Render again").isEnabled()).toBe(true);
   });
 });
