@@ -4,6 +4,7 @@ import { videoGenerator } from "@ombrelune/engine";
 import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { BRIEF, FIXTURE_PROVIDERS, mainPage, savedWorkspace } from "./frame-page";
+import { capSuggestion } from "../../../renderer/film/take-rules";
 import { heldEspeak } from "./held-espeak";
 import { shots } from "./shots";
 import { useStudio } from "./studio";
@@ -26,6 +27,11 @@ async function planned(name: string, budgetCapUsd = 10): Promise<string> {
 /** The project's storyboard, reached from the sidebar and then the project's tabs. */
 async function storyboard(name: string, projectId: string): Promise<Page> {
   const page = await mainPage(studio());
+  // Settings has its own frame, without the project list: the brief's accelerator leaves it.
+  if ((await page.locator(".frame-settings").count()) > 0) {
+    await page.keyboard.press("Control+n");
+    await page.locator(".frame").waitFor();
+  }
   await page.locator(".sidebar").getByText(name).first().click();
   await expect.poll(async () => (await savedWorkspace(page)).projectId).toBe(projectId);
   await page.locator(".project-tabs").getByRole("button", { name: "Storyboard", exact: true }).click();
@@ -94,13 +100,16 @@ describe("the shots and their inspector", { timeout: 180_000 }, () => {
     await expect.poll(totals).toBe(`${plan.shots.length} shots · ${seconds(plan.shots)} s · vertical`);
 
     // "Add line" then save is refused before sending; "Cancel" takes the drafts back.
-    if ((await button(inspector(page), "Add line").count()) > 0) {
-      await button(inspector(page), "Add line").click();
-      await button(inspector(page), "Save changes").click();
-      await expect.poll(() => inspector(page).getByRole("alert").textContent()).toContain("dialogue");
-      await button(inspector(page), "Cancel").click();
-      expect(await inspector(page).getByText("Changes are saved locally.").count()).toBe(1);
-    }
+    expect(first!.characterIds.length).toBeGreaterThan(0);
+    const lines = () => inspector(page).getByRole("textbox", { name: "Dialogue", exact: true }).count();
+    const before = await lines();
+    await button(inspector(page), "Add line").click();
+    expect(await lines()).toBe(before + 1);
+    await button(inspector(page), "Save changes").click();
+    await expect.poll(() => inspector(page).getByRole("alert").textContent()).toContain("dialogue");
+    await button(inspector(page), "Cancel").click();
+    expect(await inspector(page).getByText("Changes are saved locally.").count()).toBe(1);
+    expect(await lines()).toBe(before);
 
     // A select inside the inspector opens by keyboard and closes on Escape.
     await inspector(page).getByRole("button", { name: /^Framing/ }).focus();
@@ -191,6 +200,106 @@ describe("the video takes", { timeout: 240_000 }, () => {
     await studio().answer("settings:update", { meteredGenerationPaused: true });
     await expect.poll(() => button(takesPanel(page), "Render again").isDisabled()).toBe(true);
     expect(await takesPanel(page).getByText("Paid generation is paused. Turn it on in Settings › Models to render.").count()).toBe(1);
+    await studio().answer("settings:update", { meteredGenerationPaused: false });
+    await expect.poll(() => button(takesPanel(page), "Render again").isEnabled()).toBe(true);
+  });
+});
+
+/** The halt of the project's latest render, as the core holds it. */
+async function latestHalt(projectId: string) {
+  const job = (await studio().answer("jobs:list")).find((listed) => listed.projectId === projectId && listed.kind === "video")!;
+  return (await studio().answer("video:outcome", { projectId, jobId: job.id }))!.halted!;
+}
+
+describe("the spending halts", { timeout: 240_000 }, () => {
+  it("raises a reached budget cap from the notice, and sends the per-film and total video limits to Settings", async () => {
+    const projectId = await planned("Capped film", 1);
+    let page = await storyboard("Capped film", projectId);
+    await openShot(page);
+    await button(takesPanel(page), "Render").click();
+    const notice = takesPanel(page).locator(".halt-notice");
+    await notice.getByText("Budget cap reached").waitFor({ timeout: 60_000 });
+    const halt = await latestHalt(projectId);
+    expect(halt.reason).toBe("BudgetCap");
+    const field = notice.getByRole("textbox", { name: "New cap" });
+    expect(await field.inputValue()).toBe(capSuggestion(halt));
+    expect(await notice.textContent()).toContain("No provider call was made.");
+    await shots(page, "storyboard-halt-budget");
+
+    // A cap that is not a positive number is refused before sending.
+    for (const typed of ["abc", "0"]) {
+      await field.fill(typed);
+      await button(notice, "Raise cap").click();
+      await expect.poll(() => notice.getByRole("alert").textContent()).toContain("budgetCapUsd");
+    }
+    expect((await studio().answer("projects:list")).find((project) => project.id === projectId)!.budgetCapUsd).toBe(1);
+    await field.fill(capSuggestion(halt));
+    await button(notice, "Raise cap").click();
+    await expect.poll(() => notice.count()).toBe(0);
+    await expect.poll(() => page.locator(".budget-meter-sums").textContent()).toContain(`/ $${Number(capSuggestion(halt)).toFixed(2)}`);
+
+    for (const [caps, title] of [
+      [{ perFilmUsd: 0.5, totalUsd: null }, "This film's video limit is reached"],
+      [{ perFilmUsd: null, totalUsd: 0.5 }, "The total video limit is reached"],
+    ] as const) {
+      await studio().answer("settings:update", { videoCaps: caps });
+      page = await storyboard("Capped film", projectId);
+      await openShot(page);
+      await button(takesPanel(page), "Render").click();
+      await notice.getByText(title).waitFor({ timeout: 60_000 });
+      expect(await notice.textContent()).toContain("Limits are in Settings › Defaults.");
+      await shots(page, `storyboard-halt-${caps.perFilmUsd ? "film" : "total"}`);
+      await button(notice, "Open limits").click();
+      await expect.poll(() => savedWorkspace(page)).toMatchObject({ route: "settings", settingsSection: "defaults" });
+    }
+    await studio().answer("settings:update", { videoCaps: { perFilmUsd: null, totalUsd: null } });
+  });
+});
+
+describe("a project job that waits, and a request left unfinished", { timeout: 240_000 }, () => {
+  it("leaves the inspector, Undo and assembly open while a job only waits, then recovers a request cut off by a restart", async () => {
+    const projectId = await planned("Held film");
+    const [shot] = (await studio().answer("plan:get", { projectId }))!.shots;
+    await studio().answer("shots:update", { projectId, shotId: shot!.id, patch: { mood: "uneasy" } });
+
+    await studio().answer("settings:update", { audioConcurrency: 1 });
+    espeak.holdForThisTest();
+    const held = await studio().answer("audio:generate", { modelId: "espeak-ng", text: "The tide turns at midnight.", title: "Tide" });
+    const waiting = await studio().answer("audio:generate", { modelId: "espeak-ng", text: "The lamp is lit.", title: "Lamp", projectId });
+    await expect.poll(async () => (await studio().answer("jobs:list")).find((listed) => listed.id === `audio:${waiting.id}`)?.state).toBe("queued");
+    let page = await storyboard("Held film", projectId);
+    await openShot(page);
+    await expect.poll(() => button(takesPanel(page), "Render").isDisabled()).toBe(true);
+    expect(await takesPanel(page).getByRole("textbox").isDisabled()).toBe(true);
+    expect(await inspector(page).getByRole("textbox", { name: "Mood" }).isEnabled()).toBe(true);
+    expect(await button(tools(page), "Undo").isEnabled()).toBe(true);
+    expect(await button(tools(page), "Assemble film").isEnabled()).toBe(true);
+    await studio().answer("audio:cancel", { jobId: waiting.id });
+    await studio().answer("audio:cancel", { jobId: held.id });
+    await expect.poll(() => button(takesPanel(page), "Render").isEnabled()).toBe(true);
+
+    // Held once the vendor has the request, until the quit aborts it.
+    const generator = videoGenerator(studio().app.host!.engine.registry.get("video", "fixture")!)!;
+    const generate = generator.generateVideo.bind(generator);
+    generator.generateVideo = async (request, submitted) => {
+      await generate(request, submitted);
+      return new Promise((_resolve, reject) => request.signal.addEventListener("abort", () => reject(request.signal.reason), { once: true }));
+    };
+    await studio().answer("video:render", { projectId, shotIds: [shot!.id], note: "" });
+    await expect.poll(async () => (await studio().answer("video:requests", { projectId })).length).toBe(1);
+    await studio().quit();
+    await studio().restart();
+    await studio().answer("settings:update", { meteredGenerationPaused: true });
+
+    page = await storyboard("Held film", projectId);
+    await openShot(page);
+    const row = takesPanel(page).locator(".clip-request");
+    await expect.poll(() => row.textContent()).toMatch(/^Video requests awaiting reconciliation · fixture · \w+ · \$/);
+    expect(await button(takesPanel(page), "Render").isDisabled()).toBe(true);
+    // Recovery spends nothing new, so the pause does not hold it.
+    await button(row, "Recover").click();
+    await takeButton(page, 1).waitFor({ timeout: 60_000 });
+    await expect.poll(() => row.count()).toBe(0);
     await studio().answer("settings:update", { meteredGenerationPaused: false });
     await expect.poll(() => button(takesPanel(page), "Render again").isEnabled()).toBe(true);
   });
