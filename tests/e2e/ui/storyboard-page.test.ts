@@ -160,6 +160,8 @@ describe("the video takes", { timeout: 240_000 }, () => {
     await expect.poll(() => onElement(video, "return element.currentTime > 0")).toBe(true);
     await dialog.getByRole("textbox", { name: "Why? (optional; the next take is told to fix it)" }).fill("  Too dark  ");
     await shots(page, "storyboard-take");
+    for (let press = 0; press < 8; press += 1) await page.keyboard.press("Tab");
+    expect(await page.evaluate("Boolean(document.activeElement?.closest('[role=dialog]'))")).toBe(true);
     await page.keyboard.press("Escape");
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await focusedText(page)).toContain("Take 1");
