@@ -34,7 +34,8 @@ async function storyboard(name: string, projectId: string): Promise<Page> {
   }
   await page.locator(".sidebar").getByText(name).first().click();
   await expect.poll(async () => (await savedWorkspace(page)).projectId).toBe(projectId);
-  await page.locator(".project-tabs").getByRole("button", { name: "Storyboard", exact: true }).click();
+  await page.locator(".project-tabs").getByRole("button", { name: "Storyboard", exact: true }).focus();
+  await page.keyboard.press("Enter");
   await page.locator(".storyboard-page").waitFor();
   return page;
 }
@@ -276,6 +277,10 @@ describe("a project job that waits, and a request left unfinished", { timeout: 2
     expect(await inspector(page).getByRole("textbox", { name: "Mood" }).isEnabled()).toBe(true);
     expect(await button(tools(page), "Undo").isEnabled()).toBe(true);
     expect(await button(tools(page), "Assemble film").isEnabled()).toBe(true);
+    // The core takes the undo too: only a running job holds shot edits.
+    await button(tools(page), "Undo").click();
+    await expect.poll(() => inspector(page).getByRole("textbox", { name: "Mood" }).inputValue()).toBe(shot!.mood);
+    await expect.poll(() => button(tools(page), "Undo").isDisabled()).toBe(true);
     await studio().answer("audio:cancel", { jobId: waiting.id });
     await studio().answer("audio:cancel", { jobId: held.id });
     await expect.poll(() => button(takesPanel(page), "Render").isEnabled()).toBe(true);
