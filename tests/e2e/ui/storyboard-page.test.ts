@@ -121,6 +121,19 @@ describe("the shots and their inspector", { timeout: 180_000 }, () => {
 
     await button(inspector(page), "Next shot").click();
     await expect.poll(() => inspector(page).getAttribute("aria-label")).toBe(`Shot ${second!.id}`);
+
+    // Stepping to the last shot in a short window brings its row into the list's view.
+    await page.setViewportSize({ width: 1100, height: 480 });
+    const last = plan.shots.length - 1;
+    while ((await inspector(page).getAttribute("aria-label")) !== `Shot ${plan.shots[last]!.id}`) await button(inspector(page), "Next shot").click();
+    expect(await button(inspector(page), "Next shot").isDisabled()).toBe(true);
+    const inView = `(() => {
+      const row = document.querySelectorAll(".storyboard-shot")[${last}].getBoundingClientRect();
+      const list = document.querySelector(".storyboard-scenes-region .scroll-region-viewport").getBoundingClientRect();
+      return row.top >= list.top && row.bottom <= list.bottom;
+    })()`;
+    await expect.poll(() => page.evaluate(inView)).toBe(true);
+    await page.setViewportSize({ width: 1440, height: 900 });
     await button(inspector(page), "Close").click();
     await page.getByText("Select a shot", { exact: true }).waitFor();
   });
