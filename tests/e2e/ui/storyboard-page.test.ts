@@ -1,5 +1,6 @@
 // The storyboard of planned projects on the main window over the real core: shots and their
 // inspector, the tab bar's tools, video takes from the fixture video adapter and spending halts.
+import { rm } from "node:fs/promises";
 import { videoGenerator } from "@ombrelune/engine";
 import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -152,7 +153,7 @@ async function openShot(page: Page, at = 0): Promise<void> {
 describe("the video takes", { timeout: 240_000 }, () => {
   it("renders with a note, plays, rejects with a kept reason, and accepts the take told to fix it", async () => {
     const projectId = await planned("Take train");
-    const page = await storyboard("Take train", projectId);
+    let page = await storyboard("Take train", projectId);
     await openShot(page);
     const note = takesPanel(page).getByRole("textbox", { name: "Direction for the next take" });
     expect(await takesPanel(page).getByText("No takes yet.", { exact: false }).count()).toBe(1);
@@ -210,6 +211,17 @@ describe("the video takes", { timeout: 240_000 }, () => {
     expect(await button(second, "Accept").isDisabled()).toBe(true);
     expect(await button(second, "Reject").isEnabled()).toBe(true);
     expect(await second.getByRole("textbox").count()).toBe(0);
+    await page.keyboard.press("Escape");
+
+    // A take whose file is gone says so in place of the player; its facts and review still work.
+    const plans = studio().app.plans!;
+    const rejected = (await studio().answer("video:list", { projectId })).find((take) => take.attempt === 1);
+    await rm(plans.video.clipPath(plans.project(projectId), rejected!.clipHash));
+    page = await mainPage(studio());
+    await takeButton(page, 1).click();
+    await dialog.getByText("Clip unavailable").waitFor({ timeout: 30_000 });
+    expect(await dialog.locator("video").count()).toBe(0);
+    expect(await dialog.getByText("Too dark").count()).toBe(1);
     await page.keyboard.press("Escape");
 
     // With paid generation paused the render waits, and says why.
