@@ -285,7 +285,7 @@ describe("the spending halts", { timeout: 240_000 }, () => {
 });
 
 describe("a project job that waits, and a request left unfinished", { timeout: 240_000 }, () => {
-  it("leaves the inspector, Undo and assembly open while a job only waits, then recovers a request cut off by a restart", async () => {
+  it("leaves the inspector, Undo and assembly open while a job only waits, shows a failed render, and recovers a request cut off by a restart", async () => {
     const projectId = await planned("Held film");
     const [shot] = (await studio().answer("plan:get", { projectId }))!.shots;
     await studio().answer("shots:update", { projectId, shotId: shot!.id, patch: { mood: "uneasy" } });
@@ -310,9 +310,16 @@ describe("a project job that waits, and a request left unfinished", { timeout: 2
     await studio().answer("audio:cancel", { jobId: held.id });
     await expect.poll(() => button(takesPanel(page), "Render").isEnabled()).toBe(true);
 
-    // Held once the vendor has the request, until the quit aborts it.
+    // A render job that fails shows its error in the panel that started it.
     const generator = videoGenerator(studio().app.host!.engine.registry.get("video", "fixture")!)!;
     const generate = generator.generateVideo.bind(generator);
+    generator.generateVideo = async () => {
+      throw new Error("The fixture vendor is down.");
+    };
+    await button(takesPanel(page), "Render").click();
+    await expect.poll(() => takesPanel(page).getByRole("alert").textContent(), { timeout: 60_000 }).toContain("The fixture vendor is down.");
+
+    // Held once the vendor has the request, until the quit aborts it.
     generator.generateVideo = async (request, submitted) => {
       await generate(request, submitted);
       return new Promise((_resolve, reject) => request.signal.addEventListener("abort", () => reject(request.signal.reason), { once: true }));
