@@ -19,10 +19,10 @@ export const ROUTE_TABLE: RouteTable = {
     settings: page(() => import("./settings/settings"), "Settings"),
     plan: page(() => import("./film/plan-placeholder"), "Plan"),
     script: page(() => import("./film/script"), "Script"),
-    storyboard: page(() => import("./film/storyboard-placeholder"), "Storyboard"),
+    storyboard: page(() => import("./film/storyboard"), "Storyboard"),
     bible: page(() => import("./film/bible"), "Bible"),
     direction: page(() => import("./film/direction-placeholder"), "Direction"),
     ledger: page(() => import("./film/ledger-placeholder"), "Ledger"),
   },
-  storyboardTabTools: page(() => import("./film/storyboard-placeholder"), "StoryboardTabTools"),
+  storyboardTabTools: page(() => import("./film/storyboard-tab-tools"), "StoryboardTabTools"),
 };

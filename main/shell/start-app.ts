@@ -16,7 +16,7 @@ import {
 import { messageOf, type ChannelName, type IpcReply } from "@ombrelune/ipc";
 import { videoResponse, VIDEO_SCHEME } from "@ombrelune/media/local-video";
 import { closeCodex } from "@ombrelune/providers";
-import { PlanHost } from "../hosts/projects/plan-host";
+import { PlanHost, type PlanHostParts } from "../hosts/projects/plan-host";
 import { appDataDir } from "../codefilm/paths";
 import { buildMenu } from "./app-menu";
 import { applyAppearance } from "./apply-appearance";
@@ -61,6 +61,8 @@ export interface StartOptions {
   register?: RegisterOptions;
   /** More Chromium switches for the windows (tests: fake media devices). */
   args?: string[];
+  /** The coding agents that write code films; the installed programs when absent. */
+  codeFilmDrivers?: PlanHostParts["drivers"];
 }
 
 /** The started app: its windows (null until made, or when the boot failed) and the pages' dispatch. */
@@ -68,6 +70,8 @@ export interface StartedApp {
   splash: AppWindow;
   main: AppWindow | null;
   host: BootRecord | null;
+  /** The project host, for what no channel makes (null until made, or when the boot failed). */
+  plans: PlanHost | null;
   dispatch: (channel: string, payload?: unknown) => Promise<IpcReply>;
   /** Settles once the main window is shown (at once when the boot failed). */
   revealed: Promise<void>;
@@ -130,10 +134,10 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   const splashOnScreen = showSplash(scope, splash, progress);
 
   const started = await bootHosts(scope, progress);
-  if (!started) return { splash, main: null, host: parts.host, dispatch, revealed: Promise.resolve(), splashGone: Promise.resolve() };
+  if (!started) return { splash, main: null, host: parts.host, plans: parts.plans, dispatch, revealed: Promise.resolve(), splashGone: Promise.resolve() };
   const main = await openMain(scope, started, opened, quitSequence);
   started.booted.engine.log.info("boot", { bootMs: started.booted.bootMs, sinceReadyMs: Math.round(clock.now() - readyAt) });
-  return { splash, main, host: started.booted, dispatch, ...revealMainWindow(scope, started.booted, main, splash, splashOnScreen) };
+  return { splash, main, host: started.booted, plans: started.plans, dispatch, ...revealMainWindow(scope, started.booted, main, splash, splashOnScreen) };
 }
 
 function launchBrowser({ options, env, lifecycle, desktop, parts }: StartScope, dataDir: string, dispatch: (channel: string, payload?: unknown) => Promise<IpcReply>): Promise<AppBrowser> {
@@ -213,7 +217,7 @@ async function bootHosts({ options, lifecycle, qaQuit, parts }: StartScope, prog
   applyAppearance(booted.engine.settings.get().appearance);
   const facts = appFacts();
   try {
-    parts.plans = new PlanHost({ ...booted, appVersion: facts.version });
+    parts.plans = new PlanHost({ ...booted, appVersion: facts.version, ...(options.codeFilmDrivers ? { drivers: options.codeFilmDrivers } : {}) });
   } catch (error) {
     process.stderr.write(`start failed: ${messageOf(error)}\n`);
     booted.engine.log.error("start failed", { error: messageOf(error) });

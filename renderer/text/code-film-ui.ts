@@ -71,6 +71,8 @@ export const codeFilmUi = {
   renderAction: "Render",
   writeFirst: "Write the film first.",
   preview: "Preview",
+  // Stands where the scrubbed frame shows until it arrives.
+  frameLoading: "…",
   scrub: "Scrub through the film",
   picture: "Picture",
   pictures: {

@@ -11,3 +11,15 @@ describe("filmUi.summary", () => {
     expect(filmUi.summary(shots, seconds)).toBe(expected);
   });
 });
+
+describe("filmUi's cut rows and progress", () => {
+  it.each([
+    [filmUi.cutRow(1, 3), "1 · 3s"],
+    [filmUi.cutRow(12, 4.25), "12 · 4.25s"],
+    [filmUi.progress("Cutting shots", 0), "Cutting shots · 0%"],
+    [filmUi.progress("Mixing audio", 0.425), "Mixing audio · 43%"],
+    [filmUi.progress("Done", 1), "Done · 100%"],
+  ])("%j", (text, expected) => {
+    expect(text).toBe(expected);
+  });
+});

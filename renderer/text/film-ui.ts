@@ -1,7 +1,7 @@
 // Texts of the film assembly dialog and the overview's film preview.
 import type { VariantStatus } from "../../shared/contract/code-film-channels";
 import type { FilmShotSource, FilmVariant } from "../../shared/records/media/film-assembly";
-import { fixedDecimals } from "./text-numbers";
+import { fixedDecimals, roundHalfUp } from "./text-numbers";
 
 export const filmUi = {
   title: "Assemble film",
@@ -26,6 +26,10 @@ export const filmUi = {
   // No singular: "1 shots" reads as a tally beside the length.
   summary: (shots: number, seconds: number): string => `${shots} shots · ${fixedDecimals(seconds, 1)}s`,
   planTitle: "Cut list",
+  // The position counts from 1; the length is the shortest decimal that reads back the same.
+  cutRow: (position: number, seconds: number): string => `${position} · ${seconds}s`,
+  // The fraction runs from 0 to 1.
+  progress: (step: string, fraction: number): string => `${step} · ${roundHalfUp(fraction * 100)}%`,
   sources: {
     clip: "Accepted clip",
     missing: "No accepted clip",

@@ -39,6 +39,7 @@ export const videoUi = {
     `This take costs ${about}; ${remaining} of the ${cap} limit remains. No provider call was made. Limits are in Settings › Defaults.`,
   openLimits: "Open limits",
   raiseCapBy: "New cap",
+  capUnit: "USD",
   pendingRequests: "Video requests awaiting reconciliation",
   recover: "Recover",
   prompt: "What the model was told",

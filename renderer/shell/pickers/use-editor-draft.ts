@@ -7,7 +7,7 @@ type Update<Value> = (next: Value | ((previous: Value) => Value)) => void;
  * A server value with the user's unsaved edit of it, kept in local storage while the server value
  * stays the one the edit started from.
  */
-export function useEditorDraft<Value>(key: string, source: Value): [Value, Update<Value>] {
+export function useEditorDraft<Value>(key: string, source: Value): [Value, Update<Value>, () => void] {
   const base = JSON.stringify(source);
   const [value, setValue] = useState<Value>(() => readDraft(localStorage, key, source));
   // What an update works from: the key and source shown, and the value as last set.
@@ -30,5 +30,14 @@ export function useEditorDraft<Value>(key: string, source: Value): [Value, Updat
     setValue(changed);
   }, []);
 
-  return [value, update];
+  // After a save the edit is the server's: its stored draft must not come back should an undo
+  // bring back the value it started from.
+  const discard = useCallback(() => {
+    const shown = latest.current;
+    writeDraft(localStorage, shown.key, shown.source, shown.source);
+    shown.value = shown.source;
+    setValue(shown.source);
+  }, []);
+
+  return [value, update, discard];
 }

@@ -89,7 +89,7 @@ describe("the project tabs and titles", () => {
       expect(await tabs.getByRole("button", { name: tab }).getAttribute("aria-current")).toBe("page");
     }
     await tabs.getByRole("button", { name: "Storyboard" }).click();
-    await tabs.locator("[data-placeholder='StoryboardTabTools']").waitFor({ state: "attached" });
+    await tabs.locator(".storyboard-tools").waitFor();
     await page.getByRole("button", { name: "Images", exact: true }).click();
     expect(await tabs.count()).toBe(0);
     expect(await page.getByRole("button", { name: "Jobs", exact: true }).count()).toBeGreaterThan(0);

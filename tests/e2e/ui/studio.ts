@@ -194,6 +194,8 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
       register: { agents: options.agents ?? readyDrivers(), ...(options.codex ? { codex: options.codex } : {}) },
       ...(options.build ? { build: options.build } : {}),
       ...(options.updater ? { updater: options.updater } : {}),
+      // Code films are written by the same agents as the chats.
+      ...(options.agents ? { codeFilmDrivers: options.agents } : {}),
       args,
     });
     if (bootFails !== !app.main) throw new Error(bootFails ? "The studio booted, though its boot was to fail." : "The studio did not boot; its splash shows why.");

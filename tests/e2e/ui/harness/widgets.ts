@@ -22,4 +22,6 @@ export const WIDGETS: Record<string, () => WidgetModule> = {
   "audio-player": () => import("./widgets/audio-player"),
   "video-url": () => import("./widgets/video-url"),
   markdown: () => import("./widgets/markdown"),
+  "film-assembly": () => import("./widgets/film-assembly"),
+  "code-film-steps": () => import("./widgets/code-film-steps"),
 };
