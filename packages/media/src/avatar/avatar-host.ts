@@ -64,7 +64,9 @@ export class AvatarHost extends LocalModelHost<AvatarModel, AvatarItem, AvatarHo
   async setup(modelId: AvatarModelId): Promise<AvatarView> {
     this.assertOpen();
     const { model, missing } = await this.models.toSetUp(modelId);
-    this.models.startSetup(model, missing, null, NO_RUNTIME_SETUP);
+    this.models.startSetup(model, missing, null, async () => {
+      throw new Error(NO_RUNTIME_SETUP);
+    });
     return this.view();
   }
 
