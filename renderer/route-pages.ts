@@ -11,7 +11,7 @@ export const ROUTE_TABLE: RouteTable = {
   pages: {
     brief: page(() => import("./film/brief-placeholder"), "Brief"),
     clips: page(() => import("./clips/clips-placeholder"), "Clips"),
-    images: page(() => import("./images/images-placeholder"), "Images"),
+    images: page(() => import("./images/images-page"), "Images"),
     speakframe: page(() => import("./images/speak-frame-placeholder"), "SpeakFrame"),
     audio: page(() => import("./audio/audio-placeholder"), "Audio"),
     characters: page(() => import("./audio/cast-placeholder"), "Cast"),

@@ -23,6 +23,8 @@ export interface BootParts {
   loadModels: () => ModelList;
   /** Tests only: transcriptions run on the audio host's test transcriber. */
   testTranscriber?: LocalHostParts["testTranscriber"];
+  /** Tests only: what the image host works with in place of this computer's. */
+  imageHost?: LocalHostParts["imageHost"];
 }
 
 const PROCESS_PARTS: BootParts = { openCipher: () => SafeStorageCipher.open(), videoTools: () => resolveVideoTools(), loadModels };
@@ -59,7 +61,7 @@ export async function bootEngine(report: BootReport, parts: BootParts = PROCESS_
 
   let hosts: LocalHosts;
   try {
-    hosts = buildLocalHosts({ dataDir, cipher, ffmpeg: parts.videoTools().ffmpeg, engine: () => current, testTranscriber: parts.testTranscriber });
+    hosts = buildLocalHosts({ dataDir, cipher, ffmpeg: parts.videoTools().ffmpeg, engine: () => current, testTranscriber: parts.testTranscriber, imageHost: parts.imageHost });
   } catch (error) {
     report("engine", 1, BOOT_STEPS.length, messageOf(error));
     throw error;
