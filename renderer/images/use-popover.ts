@@ -25,7 +25,8 @@ export function usePopover(width: number): PopoverHandle {
   const place = useCallback(() => {
     const chip = trigger.current;
     if (!chip) return;
-    const height = panel.current?.getBoundingClientRect().height ?? 0;
+    // The layout height: the opening pop scales the drawn box for a moment.
+    const height = panel.current?.offsetHeight ?? 0;
     setPosition(popoverPosition(chip.getBoundingClientRect(), { width, height }, { width: window.innerWidth, height: window.innerHeight }));
   }, [width]);
 

@@ -15,6 +15,8 @@ export type ImageTestRuntime = ImageRuntime & {
   readonly jobs: PictureJob[];
   /** How many installs ran. */
   readonly installs: number;
+  /** How long each stage and each step takes from now on. */
+  stepMs: number;
 };
 
 const BEFORE_STEPS = ["memory", "starting", "loading", "encoding"] as const;
@@ -33,13 +35,14 @@ export function imageTestRuntime({ installed = true, stepMs = 50 }: ImageTestRun
   let ready = installed;
   let installs = 0;
   const jobs: PictureJob[] = [];
-  return {
+  const runtime: ImageTestRuntime = {
     jobs,
+    stepMs,
     get installs() {
       return installs;
     },
     async install(signal) {
-      await sleep(stepMs, undefined, { signal });
+      await sleep(runtime.stepMs, undefined, { signal });
       installs += 1;
       ready = true;
     },
@@ -49,19 +52,20 @@ export function imageTestRuntime({ installed = true, stepMs = 50 }: ImageTestRun
       const colour = pictureColour(job.prompt, job.seed);
       for (const stage of BEFORE_STEPS) {
         await progress.stage(stage);
-        await sleep(stepMs, undefined, { signal });
+        await sleep(runtime.stepMs, undefined, { signal });
       }
       await progress.stage("denoising");
       for (let step = 1; step <= job.steps; step += 1) {
-        await sleep(stepMs, undefined, { signal });
+        await sleep(runtime.stepMs, undefined, { signal });
         const share = step / job.steps;
         const background = { r: Math.round(colour.r * share), g: Math.round(colour.g * share), b: Math.round(colour.b * share) };
         const preview = await sharp({ create: { width: 64, height: Math.max(1, Math.round((64 * job.height) / job.width)), channels: 3, background } }).jpeg().toBuffer();
         await progress.step(step, preview);
       }
       await progress.stage("decoding");
-      await sleep(stepMs, undefined, { signal });
+      await sleep(runtime.stepMs, undefined, { signal });
       return sharp({ create: { width: job.width, height: job.height, channels: 3, background: colour } }).png({ compressionLevel: 1 }).toBuffer();
     },
   };
+  return runtime;
 }
