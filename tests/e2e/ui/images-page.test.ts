@@ -281,4 +281,13 @@ describe("the composer", () => {
     await page.getByRole("button", { name: "Shape: Landscape 16:9" }).waitFor();
     await page.getByText("Set up image generation").waitFor();
   });
+
+  it("shows the empty gallery once every picture is deleted", async () => {
+    await installModel(studio().folders.hfCache, "z-image-turbo");
+    for (const item of (await studio().answer("images:view")).items) await studio().answer("images:delete", { id: item.id });
+    await page.getByRole("textbox", { name: "Image description" }).fill("");
+    await page.getByText("Your images will appear here").waitFor();
+    expect(await page.getByRole("region", { name: "Generated images" }).count()).toBe(0);
+    await shots(page, "images-empty-gallery");
+  });
 });
