@@ -20,4 +20,6 @@ export const WIDGETS: Record<string, () => WidgetModule> = {
   "composer-helpers": () => import("./widgets/composer-helpers"),
   "voice-recorder": () => import("./widgets/voice-recorder"),
   "audio-player": () => import("./widgets/audio-player"),
+  "video-url": () => import("./widgets/video-url"),
+  markdown: () => import("./widgets/markdown"),
 };
