@@ -17,7 +17,7 @@ import { readyDrivers } from "../../../main/shell/fixtures/ipc-host";
 import { testDesktop } from "../../../main/shell/fixtures/test-desktop";
 import type { CodexLink } from "../../../main/shell/handlers/handler-table";
 import { startApp, type StartedApp } from "../../../main/shell/start-app";
-import type { ImageHostParts } from "../../../main/shell/local-hosts";
+import type { AvatarHostParts, ImageHostParts } from "../../../main/shell/local-hosts";
 import { testCipher } from "../../support/test-cipher";
 import { HarnessPages, type HeldPages } from "./harness-pages";
 
@@ -70,6 +70,11 @@ export interface StudioOptions {
    * key held in this process.
    */
   images?: Omit<ImageHostParts, "cipher" | "hfCache">;
+  /**
+   * The talking-video host's computer, hub and runtime, such as `{ machine: APPLE_SILICON, hubUrl,
+   * runtime: avatarTestRuntime(…) }` (tests/support); it then keeps its models in the studio's own cache.
+   */
+  avatar?: Omit<AvatarHostParts, "hfCache">;
 }
 
 /** The user's answer to a native dialog: a chosen path, a pressed button's label, or null for cancel. */
@@ -155,7 +160,11 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
   const folders = await studioFolders();
   Object.assign(process.env, options.env);
   await options.seed?.({ dataDir: folders.dataDir, projectsDir: folders.projectsDir, hfCache: folders.hfCache });
-  const boot: BootParts = options.images ? { ...BOOT_PARTS, imageHost: { ...options.images, hfCache: folders.hfCache, cipher: testCipher() } } : BOOT_PARTS;
+  const boot: BootParts = {
+    ...BOOT_PARTS,
+    ...(options.images ? { imageHost: { ...options.images, hfCache: folders.hfCache, cipher: testCipher() } } : {}),
+    ...(options.avatar ? { avatarHost: { ...options.avatar, hfCache: folders.hfCache } } : {}),
+  };
   const pages = await HarnessPages.prepare(inject("harnessPages"), path.join(folders.root, "pages"), options.holdPages ?? [], options.widgetsAtMainPage);
   // The schemes are fixed once the first browser of the process has started.
   if (!schemePrivileges(VIDEO_SCHEME)) registerAppSchemes();
