@@ -246,7 +246,6 @@ describe("SpeakFrame generation", () => {
     await composer().getByRole("button", { name: "This is me" }).click();
     expect(await by.inputValue()).toBe("Owner (self)");
     expect(await composer().getByRole("textbox", { name: "Consent scope" }).inputValue()).toBe("Local SpeakFrame speaking video on this Mac");
-    await real.uncheck();
 
     const seed = composer().getByRole("textbox", { name: "Seed" });
     await seed.fill("21a47b48c3648");
@@ -268,6 +267,7 @@ describe("SpeakFrame generation", () => {
     await stage.locator("img.speak-preview").waitFor();
     expect(await composer().getByRole("textbox", { name: "Seed" }).inputValue()).toBe("7");
     expect(await stage.getByRole("button", { name: "Cancel" }).isVisible()).toBe(true);
+    await stage.scrollIntoViewIfNeeded();
     await shots(page, "speakframe-running");
     runtime.stepMs = 10;
 
@@ -278,6 +278,7 @@ describe("SpeakFrame generation", () => {
     await expect.poll(() => page.evaluate(`document.querySelector(".speak-stage video").currentTime`)).toBeGreaterThan(0.2);
     await page.evaluate(`document.querySelector(".speak-stage video").pause()`);
     await page.locator(".speak-tile img").first().waitFor();
+    await stage.scrollIntoViewIfNeeded();
     await shots(page, "speakframe-done");
 
     await stage.getByRole("button", { name: "Save MP4…" }).click();
@@ -290,7 +291,14 @@ describe("SpeakFrame generation", () => {
     expect(Number(probe.format.duration)).toBeCloseTo(take.seconds, 0);
 
     const finished = (await studio().answer("avatar:view")).items[0]!;
+    expect(finished.consent).toMatchObject({ grantedBy: "Owner (self)", scope: "Local SpeakFrame speaking video on this Mac", grantedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) });
+    // The form's own texts give way to the video's consent when it is continued.
+    await composer().getByRole("textbox", { name: "Consent granted by" }).fill("Someone else");
+    const real = composer().getByRole("checkbox", { name: "This portrait shows a real person" });
+    await real.uncheck();
     await stage.getByRole("button", { name: "Continue with new voice" }).click();
+    expect(await real.isChecked()).toBe(true);
+    expect(await composer().getByRole("textbox", { name: "Consent granted by" }).inputValue()).toBe("Owner (self)");
     await expect.poll(portraitText).toContain(finished.portraitLabel);
     expect(await portraitText()).toContain("Video-to-video continuation · LongCat 1.6");
     expect(await composer().locator(".speak-source").nth(1).innerText()).toContain("Keeper");
@@ -304,7 +312,7 @@ describe("SpeakFrame generation", () => {
     await stage.getByRole("alert").filter({ hasText: "The worker ran out of memory." }).waitFor({ timeout: 20_000 });
     expect(await stage.getByRole("status").innerText()).toBe("This video did not finish.");
     expect(await stage.getByRole("button").allInnerTexts()).toEqual(["Delete"]);
-    await page.locator(".speak-library").scrollIntoViewIfNeeded();
+    await stage.scrollIntoViewIfNeeded();
     await shots(page, "speakframe-failed");
     runtime.failWith = null;
 
