@@ -261,7 +261,14 @@ describe("SpeakFrame generation", () => {
 
   it("follows a video through its steps and previews, plays it, saves it and continues it with a new voice", async () => {
     runtime.stepMs = 250;
+    // Every label the button shows, however briefly, while the request is on its way.
+    await page.evaluate(`(() => {
+      const button = document.querySelector(".speak-generate .button");
+      window.generateLabels = [];
+      new MutationObserver(() => window.generateLabels.push(button.textContent)).observe(button, { subtree: true, childList: true, characterData: true });
+    })()`);
     await generateButton().click();
+    await expect.poll(() => page.evaluate("window.generateLabels")).toContain("Queued…");
     const stage = page.locator(".speak-stage");
     await expect.poll(() => stage.getByRole("status").innerText(), { timeout: 20_000 }).toMatch(/^Segment 1\/\d+ · Step [1-9]\d*\/16$/);
     await stage.locator("img.speak-preview").waitFor();
