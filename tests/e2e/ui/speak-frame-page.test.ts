@@ -68,6 +68,20 @@ const portraitText = () => composer().locator(".speak-source").first().innerText
 const toasts = () => page.locator(".toast").allInnerTexts();
 const focusedText = () => page.evaluate("document.activeElement && (document.activeElement.getAttribute('aria-label') || document.activeElement.textContent)");
 
+// Keeps the element in the middle of the page's scroll region, also when the window is resized for
+// the next screenshot.
+const KEEP_CENTRED = `(element) => {
+  const place = () => element.isConnected && element.scrollIntoView({ block: "center" });
+  window.removeEventListener("resize", window.speakShotPlace);
+  window.speakShotPlace = place;
+  window.addEventListener("resize", place);
+  place();
+}`;
+
+async function centred(selector: string): Promise<void> {
+  await page.locator(selector).first().evaluate(new Function(`return ${KEEP_CENTRED}`)() as (element: Element) => void);
+}
+
 async function openSpeakFrame(): Promise<Page> {
   const main = await mainPage(studio());
   main.setDefaultTimeout(15_000);
@@ -187,6 +201,7 @@ describe("SpeakFrame sources", () => {
     expect(await composer().getByRole("checkbox", { name: "This portrait shows a real person" }).isChecked()).toBe(true);
     expect(await composer().getByRole("textbox", { name: "Consent granted by" }).inputValue()).toBe("June Harbour");
     expect(await composer().getByRole("textbox", { name: "Consent scope" }).inputValue()).toBe("Talking videos on this Mac");
+    await centred(".speak-consent");
     await shots(page, "speakframe-from-cast");
   });
 
@@ -210,6 +225,7 @@ describe("SpeakFrame sources", () => {
     await chooseModel("FlashHead Lite");
     await composer().getByRole("alert").filter({ hasText: "Video-to-video continuation uses a LongCat 1.6 model." }).waitFor();
     expect(await generateButton().isDisabled()).toBe(true);
+    await centred(".speak-composer .speak-alert");
     await shots(page, "speakframe-flashhead-alert");
   });
 });
@@ -242,6 +258,7 @@ describe("SpeakFrame generation", () => {
     const by = composer().getByRole("textbox", { name: "Consent granted by" });
     await by.fill("   ");
     expect(await generateButton().isDisabled()).toBe(true);
+    await centred(".speak-consent");
     await shots(page, "speakframe-consent");
     await composer().getByRole("button", { name: "This is me" }).click();
     expect(await by.inputValue()).toBe("Owner (self)");
