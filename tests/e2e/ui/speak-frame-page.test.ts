@@ -329,10 +329,18 @@ describe("SpeakFrame generation", () => {
     await composer().getByRole("img", { name: finished.portraitLabel }).waitFor();
   });
 
-  it("shows a failed video's error, then deletes it after the confirmation and shows the first item", async () => {
+  it("cancels a running video, shows a failed one's error, then deletes it after the confirmation and shows the first item", async () => {
+    const stage = page.locator(".speak-stage");
+    runtime.stepMs = 250;
+    await generateButton().click();
+    await expect.poll(() => stage.getByRole("status").innerText(), { timeout: 20_000 }).toMatch(/Step \d+\/16$/);
+    await stage.getByRole("button", { name: "Cancel" }).click();
+    await expect.poll(() => stage.getByRole("status").innerText()).toBe("Cancelled before completion.");
+    expect(await stage.getByRole("button").allInnerTexts()).toEqual(["Delete"]);
+    runtime.stepMs = 10;
+
     runtime.failWith = "The worker ran out of memory.";
     await generateButton().click();
-    const stage = page.locator(".speak-stage");
     await stage.getByRole("alert").filter({ hasText: "The worker ran out of memory." }).waitFor({ timeout: 20_000 });
     expect(await stage.getByRole("status").innerText()).toBe("This video did not finish.");
     expect(await stage.getByRole("button").allInnerTexts()).toEqual(["Delete"]);
@@ -348,8 +356,9 @@ describe("SpeakFrame generation", () => {
     await stage.getByRole("button", { name: "Delete" }).click();
     await confirm.getByRole("button", { name: "Delete" }).click();
     await expect.poll(toasts).toContain("Video deleted");
-    await stage.locator("video").waitFor();
-    expect(await page.locator(".speak-tile").count()).toBe(1);
+    // The first listed item, the newest left: the cancelled one.
+    await expect.poll(() => stage.getByRole("status").innerText()).toBe("Cancelled before completion.");
+    expect(await page.locator(".speak-tile").count()).toBe(2);
     await shots(page, "speakframe-library");
   });
 });
