@@ -11,8 +11,8 @@ export const ROUTE_TABLE: RouteTable = {
   pages: {
     brief: page(() => import("./film/brief"), "Brief"),
     clips: page(() => import("./clips/clips-placeholder"), "Clips"),
-    images: page(() => import("./images/images-placeholder"), "Images"),
-    speakframe: page(() => import("./images/speak-frame-placeholder"), "SpeakFrame"),
+    images: page(() => import("./images/images-page"), "Images"),
+    speakframe: page(() => import("./images/speak-frame"), "SpeakFrame"),
     audio: page(() => import("./audio/audio-placeholder"), "Audio"),
     characters: page(() => import("./audio/cast-page"), "Cast"),
     jobs: page(() => import("./shell/jobs/jobs-page"), "Jobs"),

@@ -1,6 +1,8 @@
 import { create } from "zustand";
 import { createJSONStorage, persist } from "zustand/middleware";
-import type { ImageAspect, ImageModelId, ImagePrecision, ImageQuality } from "@ombrelune/ipc";
+import { ImageAspect, ImageModelId, ImagePrecision, ImageQuality, MAX_SEED } from "@ombrelune/ipc";
+import { z } from "zod";
+import { savedFieldsOver } from "./saved-fields";
 
 export interface ImageOptions {
   prompt: string;
@@ -39,6 +41,20 @@ export const DEFAULT_IMAGE_OPTIONS: ImageOptions = {
   referenceIds: [],
 };
 
+// A saved option from an older build (a model since removed, a count out of range) falls back alone.
+const SAVED_OPTIONS: { [Key in keyof ImageOptions]?: z.ZodType<ImageOptions[Key]> } = {
+  prompt: z.string().max(2000),
+  aspect: ImageAspect,
+  quality: ImageQuality,
+  precision: ImagePrecision,
+  model: ImageModelId,
+  compare: z.boolean(),
+  compareModels: z.array(ImageModelId).max(4),
+  count: z.number().int().min(1).max(4),
+  seed: z.number().int().min(0).max(MAX_SEED).nullable(),
+  negativePrompt: z.string().max(1000),
+};
+
 /** The Images page's composer; references and the open picture last only as long as the page. */
 type SavedImages = Pick<ImagesUiState, "options">;
 
@@ -58,8 +74,8 @@ export const useImagesUi = create<ImagesUiState>()(
       // Every older composer state reads as it is; the merge below keeps only its options.
       migrate: (saved) => saved as SavedImages,
       merge: (saved, current) => {
-        const options = (saved as { options?: Partial<ImageOptions> } | undefined)?.options;
-        return { ...current, options: { ...DEFAULT_IMAGE_OPTIONS, ...options, referenceIds: [] } };
+        const options = (saved as { options?: unknown } | undefined)?.options;
+        return { ...current, options: savedFieldsOver(options, DEFAULT_IMAGE_OPTIONS, SAVED_OPTIONS) };
       },
     },
   ),

@@ -88,6 +88,17 @@ describe("the Images page store", () => {
     expect(saved(storage, "ombrelune-images-ui").version).toBe(3);
   });
 
+  it("keeps each saved option that passes its check and falls back for the others alone", async () => {
+    memoryStorage({
+      "ombrelune-images-ui": {
+        state: { options: { prompt: "Dunes", model: "retired-model", aspect: "5:4", count: 9, seed: -1, compareModels: ["z-image-turbo", "gone"], quality: "high", compare: true } },
+        version: 3,
+      },
+    });
+    const { useImagesUi, DEFAULT_IMAGE_OPTIONS } = await freshModule(() => import("./images-ui-store"));
+    expect(useImagesUi.getState().options).toEqual({ ...DEFAULT_IMAGE_OPTIONS, prompt: "Dunes", quality: "high", compare: true });
+  });
+
   it("saves only the options, with no references", async () => {
     const storage = memoryStorage();
     const { useImagesUi } = await freshModule(() => import("./images-ui-store"));

@@ -25,6 +25,9 @@ export interface BootParts {
   testTranscriber?: LocalHostParts["testTranscriber"];
   /** Tests only: key tests reach these addresses in place of the vendors' own. */
   baseUrls?: KeyTesterOptions["baseUrls"];
+  /** Tests only: what the image host works with in place of this computer's. */
+  imageHost?: LocalHostParts["imageHost"];
+  avatarHost?: LocalHostParts["avatarHost"];
 }
 
 const PROCESS_PARTS: BootParts = { openCipher: () => SafeStorageCipher.open(), videoTools: () => resolveVideoTools(), loadModels };
@@ -61,7 +64,7 @@ export async function bootEngine(report: BootReport, parts: BootParts = PROCESS_
 
   let hosts: LocalHosts;
   try {
-    hosts = buildLocalHosts({ dataDir, cipher, ffmpeg: parts.videoTools().ffmpeg, engine: () => current, testTranscriber: parts.testTranscriber });
+    hosts = buildLocalHosts({ dataDir, cipher, ffmpeg: parts.videoTools().ffmpeg, engine: () => current, testTranscriber: parts.testTranscriber, imageHost: parts.imageHost, avatarHost: parts.avatarHost });
   } catch (error) {
     report("engine", 1, BOOT_STEPS.length, messageOf(error));
     throw error;

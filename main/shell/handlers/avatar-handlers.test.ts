@@ -121,7 +121,7 @@ describe("local talking-video models on a computer without Apple silicon", () =>
   });
 });
 
-it("avatar:cancel ends a talking video left running, telling the pages", async () => {
+it("ends a talking video a quit left running once the host starts, and avatar:cancel on it then changes nothing", async () => {
   const at = "2027-01-01T10:00:00.000Z";
   const item = AvatarItem.parse({
     ...avatarItem,
@@ -137,9 +137,9 @@ it("avatar:cancel ends a talking video left running, telling the pages", async (
   });
   const { dispatch, events } = await host([item]);
 
-  expect(await dispatch("avatar:cancel", { id: item.id })).toEqual({ ok: true, value: undefined });
-
-  expect(events.map(([event]) => event)).toEqual(["avatar:changed"]);
   expect((await answerOf(dispatch, "avatar:view")).items).toEqual([expect.objectContaining({ id: item.id, state: "cancelled", stage: null })]);
+  const seen = events.length;
+  expect(await dispatch("avatar:cancel", { id: item.id })).toEqual({ ok: true, value: undefined });
+  expect(events.length).toBe(seen);
   expect(await dispatch("avatar:url", { id: item.id, kind: "video" })).toMatchObject({ ok: false, error: { message: "This talking video is not finished yet." } });
 });

@@ -19,6 +19,8 @@ import { testDesktop } from "../../../main/shell/fixtures/test-desktop";
 import type { CodexLink } from "../../../main/shell/handlers/handler-table";
 import { startApp, type StartedApp } from "../../../main/shell/start-app";
 import type { BuildFacts } from "../../../main/shell/updates/update-host";
+import type { AvatarHostParts, ImageHostParts } from "../../../main/shell/local-hosts";
+import { testCipher } from "../../support/test-cipher";
 import { HarnessPages, type HeldPages } from "./harness-pages";
 
 // The secret service is not part of these tests: keys read as unavailable, as on a machine without one.
@@ -33,6 +35,8 @@ const BOOT_PARTS: BootParts = {
 export interface StudioFolders {
   dataDir: string;
   projectsDir: string;
+  /** The image host's Hugging Face cache, when the studio was given `images`. */
+  hfCache: string;
 }
 
 export interface StudioOptions {
@@ -73,6 +77,17 @@ export interface StudioOptions {
   build?: BuildFacts;
   /** The updater behind the update host, such as one a test drives through its listener. */
   updater?: Updater;
+  /**
+   * The image host's computer, hub and runtime, such as `{ machine: APPLE_SILICON, hubUrl, runtime }`
+   * (tests/support); it then keeps its models in the studio's own cache and seals its token with a
+   * key held in this process.
+   */
+  images?: Omit<ImageHostParts, "cipher" | "hfCache">;
+  /**
+   * The talking-video host's computer, hub and runtime, such as `{ machine: APPLE_SILICON, hubUrl,
+   * runtime: avatarTestRuntime(…) }` (tests/support); it then keeps its models in the studio's own cache.
+   */
+  avatar?: Omit<AvatarHostParts, "hfCache">;
 }
 
 /** The user's answer to a native dialog: a chosen path, a pressed button's label, or null for cancel. */
@@ -129,7 +144,7 @@ export function appAddress(file: string): string {
 
 async function studioFolders(): Promise<StudioFolders & { root: string }> {
   const root = await mkdtemp(path.join(process.env.TMPDIR ?? "/tmp", "s"));
-  const folders = { root, dataDir: path.join(root, "data"), projectsDir: path.join(root, "projects") };
+  const folders = { root, dataDir: path.join(root, "data"), projectsDir: path.join(root, "projects"), hfCache: path.join(root, "hf") };
   // The browser writes its config, cache and temporary files here, never in the home folder.
   const environment = { OMBRELUNE_DATA_DIR: folders.dataDir, OMBRELUNE_PROJECTS_DIR: folders.projectsDir, XDG_CONFIG_HOME: path.join(root, "config"), XDG_CACHE_HOME: path.join(root, "cache"), TMPDIR: path.join(root, "tmp") };
   for (const [name, folder] of Object.entries(environment)) {
@@ -157,7 +172,12 @@ export function useStudio(options: StudioOptions = {}): () => Studio {
 export async function startStudio(options: StudioOptions = {}): Promise<Studio> {
   const folders = await studioFolders();
   Object.assign(process.env, options.env);
-  await options.seed?.({ dataDir: folders.dataDir, projectsDir: folders.projectsDir });
+  await options.seed?.({ dataDir: folders.dataDir, projectsDir: folders.projectsDir, hfCache: folders.hfCache });
+  const boot: BootParts = {
+    ...BOOT_PARTS,
+    ...(options.images ? { imageHost: { ...options.images, hfCache: folders.hfCache, cipher: testCipher() } } : {}),
+    ...(options.avatar ? { avatarHost: { ...options.avatar, hfCache: folders.hfCache } } : {}),
+  };
   const pages = await HarnessPages.prepare(inject("harnessPages"), path.join(folders.root, "pages"), options.holdPages ?? [], options.widgetsAtMainPage);
   // The schemes are fixed once the first browser of the process has started.
   if (!schemePrivileges(VIDEO_SCHEME)) registerAppSchemes();
@@ -186,7 +206,7 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
       headed: false,
       pagesDir: pages.dir,
       boot: {
-        ...BOOT_PARTS,
+        ...boot,
         ...(options.cipher ? { openCipher: async () => new SafeStorageCipher({ backend: "secret-service", key: cipherKey }) } : {}),
         baseUrls: options.keyBaseUrls,
       },

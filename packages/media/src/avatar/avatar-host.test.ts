@@ -3,8 +3,9 @@ import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { AVATAR_MODELS, type AvatarGenerateRequest, type AvatarItem } from "@ombrelune/ipc";
 import { describe, expect, it } from "vitest";
-import { startFakeHub } from "../local-models/fixtures/fake-hub";
-import { APPLE_SILICON, changesDuring, cleanupsAfterEach, filesUnder, finishedRun, LINUX_PC, setupEnded, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
+import { startFakeHub } from "../../../../tests/support/fake-hub";
+import { changesDuring, cleanupsAfterEach, filesUnder, finishedRun, setupEnded, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
+import { APPLE_SILICON, LINUX_PC } from "../../../../tests/support/machines";
 import type { Machine } from "../local-models/machine-support";
 import { AvatarHost, type AvatarHostOptions } from "./avatar-host";
 

@@ -1,17 +1,23 @@
 import { existsSync } from "node:fs";
+import { copyFile, mkdir, readdir, rename, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
-import { AvatarItem, type AvatarAudioSource, type AvatarGenerateRequest, type AvatarModelId, type AvatarPortraitSource, type AvatarView } from "@ombrelune/ipc";
+import { AvatarItem, messageOf, type AvatarAudioSource, type AvatarGenerateRequest, type AvatarModelId, type AvatarPortraitSource, type AvatarView } from "@ombrelune/ipc";
 import { z } from "zod";
-import type { LocalHostOptions } from "../local-models/local-host-options";
+import { itemFolder, type LocalHostOptions } from "../local-models/local-host-options";
 import { LocalModelHost } from "../local-models/local-model-host";
+import { RunQueue } from "../local-models/run-queue";
 import { avatarModel, AVATAR_MODELS_LIST, type AvatarModel } from "./avatar-models";
+import type { AvatarRuntime } from "./avatar-runtime";
+import { talkingVideoItem } from "./talking-video-item";
 
 /** Answers the path of a source file, or throws a sentence for the user. */
 export type PathResolver = (id: string) => string | Promise<string>;
 
 export type AvatarHostOptions = LocalHostOptions & {
-  /** The ffmpeg program a local runtime joins picture and sound with; this build has no runtime. */
+  /** The ffmpeg program a local runtime joins picture and sound with. */
   ffmpeg?: string;
+  /** The runtime that makes the videos; this build ships none, so without one nothing is made. */
+  runtime?: AvatarRuntime;
   resolveImagePath: PathResolver;
   resolveNarratorPath: PathResolver;
   resolveAudioPath: PathResolver;
@@ -25,6 +31,10 @@ type AvatarHostState = z.infer<typeof AvatarHostState>;
 
 const NO_RUNTIME_SETUP = "The model files are downloaded, but this version of OmbreLune has no local talking-video runtime to install, so videos cannot be made yet.";
 const NO_RUNTIME = "This version of OmbreLune has no local talking-video runtime, so talking videos cannot be made on this Mac yet.";
+const RUNTIME_NOT_READY = "Set up SpeakFrame before making talking videos: the runtime for this model is not installed yet.";
+/** The copies of a video's sources in its folder, so a later change to the originals cannot touch it. */
+const PORTRAIT_COPY = "source-portrait";
+const VOICE_COPY = "source-voice";
 const NO_CONSENT = "A talking video of a real person needs their consent: say who granted it and how their likeness may be used.";
 
 /**
@@ -33,13 +43,22 @@ const NO_CONSENT = "A talking video of a real person needs their consent: say wh
  */
 export class AvatarHost extends LocalModelHost<AvatarModel, AvatarItem, AvatarHostState, AvatarView> {
   private castResolver: PathResolver | null = null;
+  private readonly queue = new RunQueue((id, signal) => this.makeVideo(id, signal));
+  /** Ends what a quit left live; its failure shows on the first view or request. */
+  private readonly started: Promise<void>;
+  private closingQueue: Promise<void> | null = null;
+  private readonly itemsRoot: string;
 
   constructor(
     dataDir: string,
     readonly resourcesDir: string,
     private readonly options: AvatarHostOptions,
   ) {
-    super({ kind: "talking-video", item: "talking video", models: AVATAR_MODELS_LIST, root: path.join(dataDir, "talking-videos"), schema: AvatarHostState, options });
+    const root = path.join(dataDir, "talking-videos");
+    super({ kind: "talking-video", item: "talking video", models: AVATAR_MODELS_LIST, root, schema: AvatarHostState, options });
+    this.itemsRoot = root;
+    this.started = this.library.endLeftLive();
+    this.started.catch(() => {});
   }
 
   /** How a Cast member's id becomes a portrait file; set once the Cast exists. */
@@ -48,12 +67,14 @@ export class AvatarHost extends LocalModelHost<AvatarModel, AvatarItem, AvatarHo
   }
 
   async view(): Promise<AvatarView> {
+    await this.started;
     const shortfall = this.models.shortfall();
-    const models = await this.models.views(() => ({ runtimeReady: false }));
+    const runtime = this.options.runtime;
+    const models = await this.models.views((model) => ({ runtimeReady: runtime?.ready(model.id) ?? false }));
     return {
       supported: shortfall === null,
       unsupportedReason: shortfall,
-      runtimeReady: false,
+      runtimeReady: models.some((model) => model.runtimeReady),
       cacheDirectory: this.cacheDirectory,
       models,
       setup: this.models.setup,
@@ -64,16 +85,23 @@ export class AvatarHost extends LocalModelHost<AvatarModel, AvatarItem, AvatarHo
   async setup(modelId: AvatarModelId): Promise<AvatarView> {
     this.assertOpen();
     const { model, missing } = await this.models.toSetUp(modelId);
-    this.models.startSetup(model, missing, null, NO_RUNTIME_SETUP);
+    const runtime = this.options.runtime;
+    this.models.startSetup(model, missing, null, async (report, signal) => {
+      if (!runtime) throw new Error(NO_RUNTIME_SETUP);
+      if (runtime.ready(model.id)) return;
+      report("Installing the SpeakFrame runtime", 1);
+      await runtime.install(signal);
+    });
     return this.view();
   }
 
   /**
-   * Checks the request as a generation would, the consent of a real person first, so the page is
-   * never the only guard; then refuses, since this computer or this build cannot run the model.
+   * Checks the request, the consent of a real person first, so the page is never the only guard;
+   * then keeps copies of its sources and queues the video.
    */
   async generate(request: AvatarGenerateRequest): Promise<AvatarItem> {
     this.assertOpen();
+    await this.started;
     if (request.isRealPerson && !request.consent) throw new Error(NO_CONSENT);
     const model = avatarModel(request.model);
     const fromVideo = request.portrait.kind === "video_file" || request.portrait.kind === "avatar_clip";
@@ -81,10 +109,53 @@ export class AvatarHost extends LocalModelHost<AvatarModel, AvatarItem, AvatarHo
     const [portrait, audio] = await Promise.all([this.portraitPath(request.portrait), this.audioPath(request.audio)]);
     if (!existsSync(portrait)) throw new Error(`The portrait file ${portrait} is missing.`);
     if (!existsSync(audio)) throw new Error(`The voice track ${audio} is missing.`);
-    throw new Error(this.models.shortfall() ?? NO_RUNTIME);
+    const shortfall = this.models.shortfall();
+    if (shortfall) throw new Error(shortfall);
+    const runtime = this.options.runtime;
+    if (!runtime) throw new Error(NO_RUNTIME);
+    if (!runtime.ready(model.id)) throw new Error(RUNTIME_NOT_READY);
+    if (!(await this.models.installed(model.id))) throw new Error(`Set up ${model.label} before generating with it: its files are not all on this Mac.`);
+    const item = talkingVideoItem(request, model, { createdAt: new Date().toISOString() });
+    const folder = itemFolder(this.itemsRoot, item.id);
+    await mkdir(folder, { recursive: true });
+    try {
+      await copyFile(portrait, path.join(folder, PORTRAIT_COPY + path.extname(portrait)));
+      await copyFile(audio, path.join(folder, VOICE_COPY + path.extname(audio)));
+    } catch (error) {
+      await rm(folder, { recursive: true, force: true });
+      throw new Error(`The sources of this talking video could not be copied: ${messageOf(error)}`);
+    }
+    await this.library.add([item]);
+    this.queue.add([item.id]);
+    return item;
   }
 
-  /** Loads nothing: without a runtime there is no model to warm. */
+  /** Takes a queued video out of the line, or stops it while it is made; it ends cancelled. */
+  override async cancel(id: string): Promise<void> {
+    this.library.item(id);
+    await this.queue.stop(id);
+    await super.cancel(id);
+  }
+
+  /** Stops the video if it is being made, then removes it with its sources. */
+  override async delete(id: string): Promise<void> {
+    this.library.item(id);
+    await this.queue.stop(id);
+    await super.delete(id);
+  }
+
+  /** Stops the video being made and what waits, then closes like any local host. */
+  override close(): Promise<void> {
+    this.closingQueue ??= (async () => {
+      const closing = super.close();
+      await this.queue.close();
+      await closing;
+      await this.library.flushed();
+    })();
+    return this.closingQueue;
+  }
+
+  /** Loads nothing: a runtime loads its model with each video, so there is nothing to warm ahead. */
   async prewarm(_model: AvatarModelId): Promise<void> {}
 
   videoPath(id: string): string {
@@ -117,5 +188,74 @@ export class AvatarHost extends LocalModelHost<AvatarModel, AvatarItem, AvatarHo
 
   private async audioPath(source: AvatarAudioSource): Promise<string> {
     return source.kind === "audio_library" ? this.options.resolveAudioPath(source.assetId) : source.path;
+  }
+
+  /** One video through the runtime, recording its stages, segments, steps and previews as they come. */
+  private async makeVideo(id: string, signal: AbortSignal): Promise<void> {
+    const runtime = this.options.runtime;
+    const item = this.library.item(id);
+    const startedAt = new Date();
+    let denoisingAt: Date | null = null;
+    let revision = item.previewRevision;
+    const videoFile = this.videoPath(id);
+    const posterFile = this.library.file(id, "poster.jpg");
+    try {
+      if (!runtime) throw new Error(NO_RUNTIME);
+      await this.library.update(id, { state: "running", stage: "memory", startedAt: startedAt.toISOString() });
+      const sources = await readdir(path.dirname(videoFile));
+      const source = (name: string) => {
+        const found = sources.find((file) => file.startsWith(`${name}.`) || file === name);
+        if (!found) throw new Error("The sources of this talking video are missing from its folder.");
+        return path.join(path.dirname(videoFile), found);
+      };
+      const result = await runtime.video(
+        {
+          model: item.model,
+          modelFolder: this.models.folder(item.model),
+          portrait: source(PORTRAIT_COPY),
+          sourceKind: item.sourceKind,
+          audio: source(VOICE_COPY),
+          prompt: item.prompt,
+          width: item.width,
+          height: item.height,
+          fps: item.fps,
+          steps: item.steps,
+          seed: item.seed,
+          videoFile: `${videoFile}.part.mp4`,
+          posterFile: `${posterFile}.part.jpg`,
+        },
+        {
+          stage: async (stage) => {
+            if (!signal.aborted) await this.library.update(id, { stage });
+          },
+          segments: async (segments) => {
+            if (signal.aborted) return;
+            denoisingAt ??= new Date();
+            await this.library.update(id, { stage: "denoising", segments: Math.max(1, segments), segment: 0, step: 0, denoisingAt: denoisingAt.toISOString() });
+          },
+          step: async (segment, step, preview) => {
+            if (signal.aborted) return;
+            denoisingAt ??= new Date();
+            revision += 1;
+            // The file is there before the revision that names it.
+            await writeFile(this.library.file(id, `preview-${revision}.jpg`), preview);
+            await rm(this.library.file(id, `preview-${revision - 2}.jpg`), { force: true });
+            await this.library.update(id, { stage: "denoising", segment, step, previewRevision: revision, denoisingAt: denoisingAt.toISOString() });
+          },
+        },
+        signal,
+      );
+      signal.throwIfAborted();
+      await rename(`${posterFile}.part.jpg`, posterFile);
+      await rename(`${videoFile}.part.mp4`, videoFile);
+      const finished = new Date();
+      const seconds = (finished.getTime() - startedAt.getTime()) / 1000;
+      await this.library.update(id, { state: "done", stage: null, error: null, finishedAt: finished.toISOString(), seconds, ...result });
+    } catch (error) {
+      await Promise.all([rm(`${videoFile}.part.mp4`, { force: true }), rm(`${posterFile}.part.jpg`, { force: true })]);
+      const ended = { stage: null, finishedAt: new Date().toISOString() };
+      if (signal.aborted) await this.library.update(id, { ...ended, state: "cancelled" });
+      else await this.library.update(id, { ...ended, state: "failed", error: messageOf(error) });
+    }
   }
 }

@@ -1,7 +1,8 @@
 import path from "node:path";
 import { createEngine, type Adapter, type Engine, type VideoGenerator, type VideoRequest } from "@ombrelune/engine";
 import { describe, expect, it } from "vitest";
-import { APPLE_SILICON, cleanupsAfterEach, LINUX_PC, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
+import { cleanupsAfterEach, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
+import { APPLE_SILICON, LINUX_PC } from "../../../../tests/support/machines";
 import type { Machine } from "../local-models/machine-support";
 import { AvatarHost } from "./avatar-host";
 import { createDesktopVideoBackend } from "./desktop-video-backend";

@@ -4,8 +4,9 @@ import path from "node:path";
 import { IMAGE_MODELS, type ImageItem, type ImageSetup } from "@ombrelune/ipc";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { startFakeHub, type FakeHub } from "../local-models/fixtures/fake-hub";
-import { APPLE_SILICON, bytesUnder, changesDuring, cleanupsAfterEach, filesUnder, finishedRun, LINUX_PC, setupEnded, temporaryFolders, testCipher, testMediaFile } from "../local-models/fixtures/local-host";
+import { startFakeHub, type FakeHub } from "../../../../tests/support/fake-hub";
+import { bytesUnder, changesDuring, cleanupsAfterEach, filesUnder, finishedRun, setupEnded, temporaryFolders, testCipher, testMediaFile } from "../local-models/fixtures/local-host";
+import { APPLE_SILICON, LINUX_PC } from "../../../../tests/support/machines";
 import { ImageHost, type ImageHostOptions } from "./image-host";
 import type { Machine } from "../local-models/machine-support";
 

@@ -1,16 +1,23 @@
 import { existsSync } from "node:fs";
-import { readFile, rename } from "node:fs/promises";
+import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
-import { ImageItem, text, type ImageGenerateRequest, type ImageModelId, type ImagePrecision, type ImagesView } from "@ombrelune/ipc";
+import { ImageItem, messageOf, text, type ImageGenerateRequest, type ImageModelId, type ImagePrecision, type ImagesView } from "@ombrelune/ipc";
 import sharp from "sharp";
 import { z } from "zod";
 import { HUGGING_FACE } from "../local-models/hub-download";
 import type { LocalHostOptions, TextCipher } from "../local-models/local-host-options";
 import { LocalModelHost } from "../local-models/local-model-host";
+import { RunQueue } from "../local-models/run-queue";
 import { withoutSecret } from "../local-models/without-secret";
-import { IMAGE_MODELS_LIST, type ImageModel } from "./image-models";
+import { IMAGE_MODELS_LIST, imageModel, type ImageModel } from "./image-models";
+import type { ImageRuntime } from "./image-runtime";
+import { pictureItems } from "./picture-items";
 
-export type ImageHostOptions = LocalHostOptions & { cipher: TextCipher };
+export type ImageHostOptions = LocalHostOptions & {
+  cipher: TextCipher;
+  /** The runtime that makes the pictures; this build ships none, so without one nothing is made. */
+  runtime?: ImageRuntime;
+};
 
 const ImageHostState = z.object({
   /** The access token as the cipher sealed it, in base64; never the token itself. */
@@ -22,6 +29,7 @@ type ImageHostState = z.infer<typeof ImageHostState>;
 
 const NO_RUNTIME_SETUP = "The model files are downloaded, but this version of OmbreLune has no local image runtime to install, so pictures cannot be made yet.";
 const NO_RUNTIME = "This version of OmbreLune has no local image runtime, so pictures cannot be made on this Mac yet.";
+const RUNTIME_NOT_READY = "Set up image generation before making pictures: the image runtime is not installed yet.";
 const THUMB_SIDE = 512;
 
 /**
@@ -29,21 +37,29 @@ const THUMB_SIDE = 512;
  * gated models, and the pictures kept in the data folder.
  */
 export class ImageHost extends LocalModelHost<ImageModel, ImageItem, ImageHostState, ImagesView> {
+  private readonly queue = new RunQueue((id, signal) => this.makePicture(id, signal));
+  /** Ends what a quit left live; its failure shows on the first view or request. */
+  private readonly started: Promise<void>;
+  private closingQueue: Promise<void> | null = null;
+
   constructor(
     dataDir: string,
     readonly resourcesDir: string,
     private readonly options: ImageHostOptions,
   ) {
     super({ kind: "image", item: "picture", models: IMAGE_MODELS_LIST, root: path.join(dataDir, "local-images"), schema: ImageHostState, options });
+    this.started = this.library.endLeftLive();
+    this.started.catch(() => {});
   }
 
   async view(): Promise<ImagesView> {
+    await this.started;
     const shortfall = this.models.shortfall();
     const models = await this.models.views((model) => (model.gated ? { accessUrl: `${HUGGING_FACE}/${model.hub.repo}` } : {}));
     return {
       supported: shortfall === null,
       unsupportedReason: shortfall,
-      runtimeReady: false,
+      runtimeReady: this.options.runtime?.ready() ?? false,
       hasHfToken: this.library.state.sealedHfToken !== null,
       cacheDirectory: this.cacheDirectory,
       models,
@@ -60,7 +76,13 @@ export class ImageHost extends LocalModelHost<ImageModel, ImageItem, ImageHostSt
     if (model.gated && missing.length > 0 && !token) {
       throw new Error(`${model.label} is gated on Hugging Face: accept its licence on its page and save an access token before setting it up.`);
     }
-    this.models.startSetup(model, missing, token, NO_RUNTIME_SETUP);
+    const runtime = this.options.runtime;
+    this.models.startSetup(model, missing, token, async (report, signal) => {
+      if (!runtime) throw new Error(NO_RUNTIME_SETUP);
+      if (runtime.ready()) return;
+      report("Installing the image runtime", 1);
+      await runtime.install(signal);
+    });
     return this.view();
   }
 
@@ -82,12 +104,52 @@ export class ImageHost extends LocalModelHost<ImageModel, ImageItem, ImageHostSt
     return this.view();
   }
 
-  async generate(_request: ImageGenerateRequest): Promise<ImageItem[]> {
+  /** Queues the request's pictures and answers them, first to be made first. */
+  async generate(request: ImageGenerateRequest): Promise<ImageItem[]> {
     this.assertOpen();
-    throw new Error(this.models.shortfall() ?? NO_RUNTIME);
+    await this.started;
+    const shortfall = this.models.shortfall();
+    if (shortfall) throw new Error(shortfall);
+    const runtime = this.options.runtime;
+    if (!runtime) throw new Error(NO_RUNTIME);
+    if (!runtime.ready()) throw new Error(RUNTIME_NOT_READY);
+    for (const id of new Set(request.compareModels ?? [request.model])) {
+      if (!(await this.models.installed(id))) throw new Error(`Set up ${imageModel(id).label} before generating with it: its files are not all on this Mac.`);
+    }
+    for (const id of request.referenceIds ?? []) this.finished(id);
+    const items = pictureItems(request, { createdAt: new Date().toISOString() });
+    // The view lists newest first, so the batch's first picture goes last.
+    await this.library.add([...items].reverse());
+    this.queue.add(items.map((item) => item.id));
+    return items;
   }
 
-  /** Loads nothing: without a runtime there is no model to warm. */
+  /** Takes a queued picture out of the line, or stops it while it is made; it ends cancelled. */
+  override async cancel(id: string): Promise<void> {
+    this.library.item(id);
+    await this.queue.stop(id);
+    await super.cancel(id);
+  }
+
+  /** Stops the picture if it is being made, then removes it. */
+  override async delete(id: string): Promise<void> {
+    this.library.item(id);
+    await this.queue.stop(id);
+    await super.delete(id);
+  }
+
+  /** Stops the picture being made and what waits, then closes like any local host. */
+  override close(): Promise<void> {
+    this.closingQueue ??= (async () => {
+      const closing = super.close();
+      await this.queue.close();
+      await closing;
+      await this.library.flushed();
+    })();
+    return this.closingQueue;
+  }
+
+  /** Loads nothing: a runtime loads its model with each picture, so there is nothing to warm ahead. */
   async prewarm(_model: ImageModelId, _precision?: ImagePrecision): Promise<void> {}
 
   imagePath(id: string): string {
@@ -109,6 +171,64 @@ export class ImageHost extends LocalModelHost<ImageModel, ImageItem, ImageHostSt
   async preview(id: string): Promise<string | null> {
     const file = this.library.previewFile(id);
     return file ? `data:image/jpeg;base64,${(await readFile(file)).toString("base64")}` : null;
+  }
+
+  /** One picture through the runtime, recording its stages, steps and previews as they come. */
+  private async makePicture(id: string, signal: AbortSignal): Promise<void> {
+    const runtime = this.options.runtime;
+    const item = this.library.item(id);
+    const startedAt = new Date();
+    let denoisingAt: Date | null = null;
+    let revision = item.previewRevision;
+    try {
+      if (!runtime) throw new Error(NO_RUNTIME);
+      await mkdir(path.dirname(this.imagePath(id)), { recursive: true });
+      await this.library.update(id, { state: "running", stage: "memory", startedAt: startedAt.toISOString() });
+      const references = (item.referenceIds ?? []).map((reference) => {
+        this.finished(reference);
+        return this.imagePath(reference);
+      });
+      const png = await runtime.picture(
+        {
+          model: item.model,
+          modelFolder: this.models.folder(item.model),
+          prompt: item.prompt,
+          negativePrompt: item.negativePrompt ?? null,
+          width: item.width,
+          height: item.height,
+          steps: item.steps,
+          seed: item.seed,
+          precision: item.precision ?? "q8",
+          references,
+        },
+        {
+          stage: async (stage) => {
+            if (!signal.aborted) await this.library.update(id, { stage });
+          },
+          step: async (step, preview) => {
+            if (signal.aborted) return;
+            denoisingAt ??= new Date();
+            revision += 1;
+            // The file is there before the revision that names it.
+            await writeFile(this.library.file(id, `preview-${revision}.jpg`), preview);
+            await rm(this.library.file(id, `preview-${revision - 2}.jpg`), { force: true });
+            await this.library.update(id, { stage: "denoising", step, previewRevision: revision, denoisingAt: denoisingAt.toISOString() });
+          },
+        },
+        signal,
+      );
+      signal.throwIfAborted();
+      const file = this.imagePath(id);
+      await writeFile(`${file}.tmp`, png);
+      await rename(`${file}.tmp`, file);
+      const finished = new Date();
+      const seconds = (finished.getTime() - (denoisingAt ?? startedAt).getTime()) / 1000;
+      await this.library.update(id, { state: "done", stage: null, error: null, finishedAt: finished.toISOString(), seconds });
+    } catch (error) {
+      const ended = { stage: null, finishedAt: new Date().toISOString() };
+      if (signal.aborted) await this.library.update(id, { ...ended, state: "cancelled" });
+      else await this.library.update(id, { ...ended, state: "failed", error: messageOf(error) });
+    }
   }
 
   private hfToken(): string | null {

@@ -64,6 +64,23 @@ export class ItemLibrary<Item extends LibraryItem, State extends { items: Item[]
     return existsSync(file) ? file : null;
   }
 
+  /** Puts new items at the head of the list, as the newest. */
+  async add(items: readonly Item[]): Promise<void> {
+    await this.change({ ...this.document.value, items: [...items, ...this.document.value.items] });
+  }
+
+  /** Lays `patch` over the item; an item removed meanwhile stays removed. */
+  async update(id: string, patch: Partial<Item>): Promise<void> {
+    if (!this.document.value.items.some((entry) => entry.id === id)) return;
+    await this.change({ ...this.document.value, items: this.document.value.items.map((entry) => (entry.id === id ? { ...entry, ...patch } : entry)) });
+  }
+
+  /** Items an earlier run left queued or running have no worker behind them any more, so they end. */
+  async endLeftLive(): Promise<void> {
+    const live = this.document.value.items.filter((entry) => entry.state === "queued" || entry.state === "running");
+    for (const item of live) await this.cancel(item.id);
+  }
+
   recent(limit: number): Item[] {
     return this.document.value.items.slice(0, limit);
   }

@@ -1,8 +1,8 @@
-import { downloadHubFiles, HUGGING_FACE, modelFiles, type HubFile } from "./hub-download";
+import { downloadHubFiles, HUGGING_FACE, modelFiles, snapshotFolder, type HubFile } from "./hub-download";
 import { defaultHfCache, type LocalHostOptions } from "./local-host-options";
 import { findModel, type LocalModel } from "./local-model";
 import { appleSiliconShortfall, thisMachine } from "./machine-support";
-import { ModelSetup, type SetupRecord } from "./model-setup";
+import { ModelSetup, type SetupRecord, type SetupReport } from "./model-setup";
 import { withoutSecret } from "./without-secret";
 
 /** A model as the pages list it: its record without the repository, and how much of it is downloaded. */
@@ -58,11 +58,21 @@ export class ModelShelf<Model extends LocalModel<string>> {
     return { model, missing };
   }
 
+  /** Whether every file of the model is in the cache. */
+  async installed(id: Model["id"]): Promise<boolean> {
+    return (await modelFiles(this.cacheDirectory, findModel(this.models, id, this.kind).hub)).missingBytes === 0;
+  }
+
+  /** The folder of the model's files in the cache. */
+  folder(id: Model["id"]): string {
+    return snapshotFolder(this.cacheDirectory, findModel(this.models, id, this.kind).hub);
+  }
+
   /**
-   * Downloads the missing files in the background, then ends failed with `noRuntime`, since this
-   * build has no runtime to install; a failure never shows the token.
+   * Downloads the missing files in the background, then runs `finish` (the runtime's install, or a
+   * refusal where there is none); a failure never shows the token.
    */
-  startSetup(model: Model, missing: readonly HubFile[], token: string | null, noRuntime: string): void {
+  startSetup(model: Model, missing: readonly HubFile[], token: string | null, finish: (report: SetupReport, signal: AbortSignal) => Promise<void>): void {
     this.setupRun.start(model.id, async (report, signal) => {
       try {
         await downloadHubFiles({
@@ -77,7 +87,7 @@ export class ModelShelf<Model extends LocalModel<string>> {
       } catch (error) {
         throw signal.aborted ? error : withoutSecret(error, token);
       }
-      throw new Error(noRuntime);
+      await finish(report, signal);
     });
   }
 

@@ -1,0 +1,14 @@
+import { describe, expect, it } from "vitest";
+import { setupPercent } from "./setup-percent";
+
+describe("setup percent", () => {
+  it.each([
+    [1.2, 100],
+    [-0.1, 0],
+    [0.005, 1],
+    [0.374, 37],
+    [1, 100],
+  ])("reads %f as %i%", (progress, percent) => {
+    expect(setupPercent(progress)).toBe(percent);
+  });
+});
