@@ -33,10 +33,10 @@ describe("the pages build", () => {
     expect(await readFile(path.join(outDir, "index.html"), "utf8")).toContain(`src="/${index.file}"`);
     expect(await readFile(path.join(outDir, "splash.html"), "utf8")).toContain(`src="/${splash.file}"`);
 
-    // Fifteen routes load lazily from fourteen chunks (the storyboard's gives two), none of them
+    // Fifteen routes load lazily from fifteen chunks, none of them
     // part of what the main page loads before it runs.
     const routeChunks = (index.dynamicImports ?? []).map((name) => manifest[name]!);
-    expect(routeChunks).toHaveLength(14);
+    expect(routeChunks).toHaveLength(15);
     const mainFiles = staticClosure(manifest, "index.html");
     expect(routeChunks.filter((chunk) => mainFiles.includes(chunk.file))).toEqual([]);
 
