@@ -32,6 +32,17 @@ const studio = useStudio({
 });
 
 let page: Page;
+
+async function shotsAtThisSize(target: Page, name: string): Promise<void> {
+  const folder = process.env.OMBRELUNE_UI_SHOTS;
+  if (!folder) return;
+  const size = target.viewportSize()!;
+  for (const theme of ["light", "dark"] as const) {
+    await target.emulateMedia({ colorScheme: theme });
+    await target.screenshot({ path: path.join(folder, `${name}-${size.width}x${size.height}-${theme}.png`), animations: "disabled" });
+  }
+  await target.emulateMedia({ colorScheme: null });
+}
 const prompt = () => page.getByRole("textbox", { name: "Image description" });
 const live = async () => (await studio().answer("images:view")).items.filter((item) => item.state === "queued" || item.state === "running");
 
@@ -201,6 +212,10 @@ describe("failed pictures and the tile menu", () => {
     await nothingLive();
 
     await toGallery();
+    await page.getByRole("button", { name: "Landscape", exact: true }).click();
+    await page.getByRole("button", { name: "Generate", exact: true }).click();
+    await nothingLive();
+    await toGallery();
     const failed = page.getByRole("button", { name: "A kite that will not fly · Failed" });
     await failed.click({ button: "right" });
     const menu = page.getByRole("menu", { name: "Image actions" });
@@ -212,23 +227,32 @@ describe("failed pictures and the tile menu", () => {
 
   it("keeps the menu inside the window by its bottom right corner and closes it on a scroll", async () => {
     await page.setViewportSize({ width: 1100, height: 700 });
-    const tiles = page.locator(".images-library .library-tile");
-    const last = tiles.last();
-    await last.evaluate((tile) => tile.scrollIntoView({ block: "end" }));
     const viewport = page.viewportSize()!;
-    await page.mouse.click(viewport.width - 4, viewport.height - 4, { button: "right" });
+    const tiles = page.locator(".images-library .library-tile");
+    // The last tile of a full justified row reaches the library's right edge; scrolled to the window's foot.
+    const boxes = await Promise.all((await tiles.all()).map((tile) => tile.boundingBox()));
+    const rowEnds = boxes.map((box, index) => ({ box: box!, index })).filter(({ box }) => box.x + box.width > viewport.width - 40);
+    const corner = tiles.nth(rowEnds.at(-1)!.index);
+    await corner.evaluate((tile) => tile.scrollIntoView({ block: "end" }));
+    // The scroll's own event comes with a later frame; a menu opened before it would close at once.
+    await page.evaluate("new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))");
+    const tile = (await corner.boundingBox())!;
+    expect(tile.y + tile.height).toBeGreaterThan(viewport.height - 40);
+    await page.mouse.click(tile.x + tile.width - 2, tile.y + tile.height - 2, { button: "right" });
     const menu = page.getByRole("menu", { name: "Image actions" });
-    if (!(await menu.count())) await last.click({ button: "right", position: { x: 4, y: 4 } });
     await menu.waitFor();
     const box = (await menu.boundingBox())!;
-    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width - 8 + 0.5);
-    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height - 8 + 0.5);
-    await shots(page, "images-tile-menu-corner");
+    expect(box.x + box.width).toBeCloseTo(viewport.width - 8, 0);
+    expect(box.y + box.height).toBeCloseTo(viewport.height - 8, 0);
+    // A resize scrolls the library and so closes the menu: both themes at this one size.
+    await shotsAtThisSize(page, "images-tile-menu-corner");
     await page.mouse.wheel(0, -300);
     await menu.waitFor({ state: "detached" });
   });
 
   it("shows a refused action's sentence in the error line and changes nothing else", async () => {
+    // At the top, the library losing a tile scrolls nothing, so the open menu stays.
+    await page.locator(".images-gallery-scroll").evaluate((region) => region.scrollTo(0, 0));
     const first = page.locator(".images-library .library-tile").first();
     const name = await first.getAttribute("aria-label");
     await first.scrollIntoViewIfNeeded();
