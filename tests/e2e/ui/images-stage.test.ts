@@ -39,6 +39,7 @@ async function shotsAtThisSize(target: Page, name: string): Promise<void> {
   const size = target.viewportSize()!;
   for (const theme of ["light", "dark"] as const) {
     await target.emulateMedia({ colorScheme: theme });
+    await expect.poll(() => target.evaluate("document.documentElement.dataset.theme")).toBe(theme);
     await target.screenshot({ path: path.join(folder, `${name}-${size.width}x${size.height}-${theme}.png`), animations: "disabled" });
   }
   await target.emulateMedia({ colorScheme: null });
