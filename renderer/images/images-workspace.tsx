@@ -1,7 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { call, type ImageItem, type ImageModelId, type ImagesView } from "@ombrelune/ipc";
 import { ArrowLeft } from "lucide-react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from "react";
 import { imagesStrings } from "../text/index";
 import { Button } from "../shell/controls/button";
 import { classNames } from "../shell/controls/class-names";
@@ -11,13 +11,16 @@ import { useImagesUi } from "../shell/images-ui-store";
 import { ScrollRegion } from "../shell/scroll-region";
 import { useUi } from "../shell/ui-store";
 import { orientation } from "./aspects";
+import { CompareStage } from "./compare-stage";
 import { CompareStrip } from "./compare-strip";
 import { Empty } from "./empty";
 import { ImagesComposer } from "./images-composer";
+import { LibraryTile, TileRowFiller } from "./library-tile";
 import { ReferenceStack } from "./reference-stack";
 import { SetupPanel, type Act } from "./setup-panel";
-import { CompareStageStandIn, LibraryTileStandIn, StageStandIn } from "./stage-stand-ins";
+import { Stage } from "./stage";
 import { StarterPills } from "./starter-pills";
+import { TileContextMenu } from "./tile-context-menu";
 import {
   batchOf,
   compareSeedList,
@@ -47,6 +50,7 @@ export function ImagesWorkspace({ view }: { view: ImagesView }) {
   const [pickingRef, setPickingRef] = useState(false);
   const [previewRefId, setPreviewRefId] = useState<string | null>(null);
   const [stageView, setStageView] = useState<StageView>("compare");
+  const [tileMenu, setTileMenu] = useState<{ item: ImageItem; x: number; y: number } | null>(null);
   // Which batch the page follows; a marker only, so changing it draws nothing.
   const batch = useRef<string | null>(null);
   const promptRef = useRef<HTMLTextAreaElement>(null);
@@ -111,6 +115,64 @@ export function ImagesWorkspace({ view }: { view: ImagesView }) {
     const next = toggledCompareModels(id, values);
     if (next) setOptions({ compareModels: next });
   };
+
+  const focusPrompt = () => promptRef.current?.focus();
+  // Editing a picture makes it the one reference of the next, in its own shape, quality and model.
+  const editSettings = (item: ImageItem) => ({ aspect: item.aspect, quality: item.quality, precision: item.precision ?? "q8", model: item.model, referenceIds: [item.id] });
+  const editFromTile = (item: ImageItem) => {
+    setOptions(editSettings(item));
+    focusPrompt();
+  };
+  const editFromStage = (item: ImageItem) => {
+    setOptions({ ...editSettings(item), compare: false });
+    focusPrompt();
+  };
+  const reuse = (item: ImageItem) => {
+    setOptions({
+      prompt: item.prompt,
+      aspect: item.aspect,
+      quality: item.quality,
+      precision: item.precision ?? "q8",
+      model: item.model,
+      negativePrompt: item.negativePrompt ?? "",
+      referenceIds: (item.referenceIds ?? []).filter((id) => doneIds.includes(id)),
+    });
+    focusPrompt();
+  };
+  const vary = (item: ImageItem) =>
+    void generate({
+      prompt: item.prompt,
+      aspect: item.aspect,
+      quality: item.quality,
+      precision: item.precision ?? "q8",
+      model: item.model,
+      count: 1,
+      seed: null,
+      negativePrompt: item.negativePrompt ?? "",
+      referenceIds: item.referenceIds ?? [],
+    });
+  const deleteItem = (item: ImageItem) => {
+    if (item.id === selected) show(null);
+    void act(() => call("images:delete", { id: item.id }), imagesStrings.removed);
+  };
+  const openTileMenu = (item: ImageItem) => (event: MouseEvent<HTMLButtonElement>) => {
+    event.preventDefault();
+    setTileMenu({ item, x: event.clientX, y: event.clientY });
+  };
+  const tile = (item: ImageItem, onSelect: () => void) => <LibraryTile key={item.id} item={item} on={item.id === selected} onSelect={onSelect} onContextMenu={openTileMenu(item)} />;
+  const menu = tileMenu && (
+    <TileContextMenu
+      item={tileMenu.item}
+      x={tileMenu.x}
+      y={tileMenu.y}
+      onClose={() => setTileMenu(null)}
+      onEdit={editFromTile}
+      onCopy={(item) => void act(() => call("images:copy", { id: item.id }), imagesStrings.copied)}
+      onReveal={(item) => void act(() => call("images:reveal", { id: item.id }))}
+      onCancel={(item) => void act(() => call("images:cancel", { id: item.id }))}
+      onDelete={deleteItem}
+    />
+  );
 
   const nextId = nextInBatch(view.items, openItem, batch.current);
   useEffect(() => {
@@ -190,7 +252,7 @@ export function ImagesWorkspace({ view }: { view: ImagesView }) {
               aspect={options.aspect}
               onStart={(prompt, aspect) => {
                 setOptions({ prompt, aspect });
-                promptRef.current?.focus();
+                focusPrompt();
               }}
             />
           )}
@@ -203,13 +265,13 @@ export function ImagesWorkspace({ view }: { view: ImagesView }) {
               <h2>{imagesStrings.library}</h2>
               <span className="images-library-count">{imagesStrings.libraryCount(doneCount)}</span>
             </header>
-            <div className="images-library-grid">
-              {view.items.map((item) => (
-                <LibraryTileStandIn key={item.id} item={item} current={false} onOpen={() => show(item.id)} />
-              ))}
+            <div className="library-tiles">
+              {view.items.map((item) => tile(item, () => show(item.id)))}
+              <TileRowFiller />
             </div>
           </section>
         )}
+        {menu}
       </ScrollRegion>
     );
   }
@@ -241,10 +303,9 @@ export function ImagesWorkspace({ view }: { view: ImagesView }) {
           {siblings.length > 1 && !grid && (
             <section aria-label={imagesStrings.batch(siblings.length)} className="images-batch">
               <h3>{imagesStrings.batch(siblings.length)}</h3>
-              <div className="images-library-grid">
-                {siblings.map((item) => (
-                  <LibraryTileStandIn key={item.id} item={item} current={item.id === openItem.id} onOpen={() => show(item.id, "single")} />
-                ))}
+              <div className="library-tiles is-batch">
+                {siblings.map((item) => tile(item, () => show(item.id, "single")))}
+                <TileRowFiller />
               </div>
             </section>
           )}
@@ -270,8 +331,32 @@ export function ImagesWorkspace({ view }: { view: ImagesView }) {
             </span>
           </div>
         )}
-        {grid ? <CompareStageStandIn items={siblings} /> : <StageStandIn key={openItem.id} item={openItem} />}
+        {grid ? (
+          <CompareStage
+            items={siblings}
+            models={view.models}
+            act={act}
+            onInspect={(item) => show(item.id, "single")}
+            onEdit={editFromStage}
+            onUseModel={(id) => {
+              setOptions({ model: id, compare: false });
+              focusPrompt();
+            }}
+          />
+        ) : (
+          <Stage
+            key={openItem.id}
+            item={openItem}
+            items={view.items}
+            act={act}
+            onReuse={() => reuse(openItem)}
+            onEdit={() => editFromStage(openItem)}
+            onVary={() => vary(openItem)}
+            onDeleted={() => show(null)}
+          />
+        )}
       </ScrollRegion>
+      {menu}
     </div>
   );
 }

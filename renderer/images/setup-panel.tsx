@@ -5,7 +5,7 @@ import { imagesStrings } from "../text/index";
 import { Button } from "../shell/controls/button";
 import { Tooltip } from "../shell/controls/tooltip";
 import { gigabytes } from "../shell/number-formats";
-import { setupPercent } from "./setup-percent";
+import { percentOf } from "./percent";
 
 export type Act = (work: () => Promise<unknown>, doneText?: string) => Promise<boolean>;
 
@@ -22,7 +22,7 @@ export function SetupPanel({ view, model, act }: SetupPanelProps) {
   const target = view.models.find((entry) => entry.id === setup.modelId) ?? model;
 
   if (setup.state === "running") {
-    const percent = setupPercent(setup.progress);
+    const percent = percentOf(setup.progress);
     return (
       <div role="status" className="setup-panel setup-line is-running">
         <span className="setup-text">

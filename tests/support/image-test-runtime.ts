@@ -17,6 +17,8 @@ export type ImageTestRuntime = ImageRuntime & {
   readonly installs: number;
   /** How long each stage and each step takes from now on. */
   stepMs: number;
+  /** While set, every picture fails after its first step with this error. */
+  failure: string | null;
 };
 
 const BEFORE_STEPS = ["memory", "starting", "loading", "encoding"] as const;
@@ -38,6 +40,7 @@ export function imageTestRuntime({ installed = true, stepMs = 50 }: ImageTestRun
   const runtime: ImageTestRuntime = {
     jobs,
     stepMs,
+    failure: null,
     get installs() {
       return installs;
     },
@@ -61,6 +64,7 @@ export function imageTestRuntime({ installed = true, stepMs = 50 }: ImageTestRun
         const background = { r: Math.round(colour.r * share), g: Math.round(colour.g * share), b: Math.round(colour.b * share) };
         const preview = await sharp({ create: { width: 64, height: Math.max(1, Math.round((64 * job.height) / job.width)), channels: 3, background } }).jpeg().toBuffer();
         await progress.step(step, preview);
+        if (runtime.failure) throw new Error(runtime.failure);
       }
       await progress.stage("decoding");
       await sleep(runtime.stepMs, undefined, { signal });

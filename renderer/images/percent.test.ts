@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { setupPercent } from "./setup-percent";
+import { percentOf } from "./percent";
 
-describe("setup percent", () => {
+describe("a percentage of progress", () => {
   it.each([
     [1.2, 100],
     [-0.1, 0],
@@ -9,6 +9,6 @@ describe("setup percent", () => {
     [0.374, 37],
     [1, 100],
   ])("reads %f as %i%", (progress, percent) => {
-    expect(setupPercent(progress)).toBe(percent);
+    expect(percentOf(progress)).toBe(percent);
   });
 });
