@@ -1,7 +1,7 @@
 import { cutText, type AvatarAspect, type AvatarAudioSource, type AvatarItem, type AvatarModelView, type AvatarPortraitSource, type AvatarQuality, type AvatarView } from "@ombrelune/ipc";
 import { speakFrameStrings as strings } from "../text/index";
 import { fixedDecimals, roundHalfUp } from "../text/text-numbers";
-import { setupPercent } from "./setup-percent";
+import { percentOf } from "./percent";
 
 const LABEL_UNITS = 48;
 const ID_UNITS = 8;
@@ -45,7 +45,7 @@ export function itemPercent(item: Pick<AvatarItem, "stage" | "segment" | "segmen
 
 /** The bar is never drawn thinner than a sliver, so it reads as started. */
 export const itemBarPercent = (item: Parameters<typeof itemPercent>[0]) => Math.max(4, itemPercent(item));
-export const setupBarPercent = (progress: number) => Math.max(2, setupPercent(progress));
+export const setupBarPercent = (progress: number) => Math.max(2, percentOf(progress));
 
 export function statusLine(item: AvatarItem): string {
   if (isLive(item)) {

@@ -12,7 +12,7 @@ import { useUi } from "../shell/ui-store";
 import { AvatarStage, AvatarTile } from "./avatar-stage";
 import { AudioTakePickerModal, CastPickerModal, NarratorPickerModal } from "./speak-frame-pickers";
 import { SpeakFrameComposer, type Picker } from "./speak-frame-composer";
-import { setupPercent } from "./setup-percent";
+import { percentOf } from "./percent";
 import { baseName, canGenerate, chosenModel, formatGb, generateRequest, imageLabel, initialModelId, longcatFor, modelReady, setupBarPercent, type ComposerState } from "./speak-frame-values";
 
 // A rejected request the page does not show still reaches the log through the page's console.
@@ -46,7 +46,7 @@ function SetupPanel({ view, model, onSetup }: { view: AvatarView; model: AvatarM
         )}
       </div>
       {running && (
-        <span role="progressbar" aria-label={setup.step || strings.setupButton} aria-valuemin={0} aria-valuemax={100} aria-valuenow={setupPercent(setup.progress)} className="speak-bar">
+        <span role="progressbar" aria-label={setup.step || strings.setupButton} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percentOf(setup.progress)} className="speak-bar">
           <span className="speak-bar-fill" style={{ width: `${setupBarPercent(setup.progress)}%` }} />
         </span>
       )}
