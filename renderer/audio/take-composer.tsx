@@ -119,7 +119,7 @@ export function TakeComposer({ tab, onRecord, onGenerated }: TakeComposerProps) 
       <div className="composer-row">
         <AudioModelPicker models={derived.models} value={model?.id ?? null} onChange={chooseModel} />
         {tab === "voice" && model && model.voices.length > 0 && (
-          <label className="composer-field">
+          <div className="composer-field">
             <span className="composer-label">{audioStrings.voiceLabel}</span>
             <Select
               ariaLabel={audioStrings.voiceLabel}
@@ -127,7 +127,7 @@ export function TakeComposer({ tab, onRecord, onGenerated }: TakeComposerProps) 
               options={model.voices.map((voice) => ({ value: voice.id, label: voice.label }))}
               onChange={fields.voice[1]}
             />
-          </label>
+          </div>
         )}
       </div>
 
@@ -180,7 +180,7 @@ export function TakeComposer({ tab, onRecord, onGenerated }: TakeComposerProps) 
 
       <div className="composer-row composer-footer">
         {tab === "voice" && model?.id === "kokoro" && (
-          <label className="composer-field">
+          <div className="composer-field">
             <span className="composer-label">{audioStrings.speed}</span>
             <Select
               ariaLabel={audioStrings.speed}
@@ -188,11 +188,11 @@ export function TakeComposer({ tab, onRecord, onGenerated }: TakeComposerProps) 
               options={SPEED_CHOICES.map((speed) => ({ value: String(speed), label: `${speed}×` }))}
               onChange={(value) => fields.speed[1](Number(value))}
             />
-          </label>
+          </div>
         )}
         {tab === "music" && (
           <>
-            <label className="composer-field">
+            <div className="composer-field">
               <span className="composer-label">{audioStrings.duration}</span>
               <Select
                 ariaLabel={audioStrings.duration}
@@ -200,8 +200,8 @@ export function TakeComposer({ tab, onRecord, onGenerated }: TakeComposerProps) 
                 options={derived.durations.map((seconds) => ({ value: String(seconds), label: `${seconds} ${audioStrings.seconds}` }))}
                 onChange={(value) => fields.seconds[1](Number(value))}
               />
-            </label>
-            <label className="composer-field composer-seed">
+            </div>
+            <div className="composer-field composer-seed">
               <span className="composer-label">{audioStrings.seed}</span>
               <TextField
                 size="sm"
@@ -213,7 +213,7 @@ export function TakeComposer({ tab, onRecord, onGenerated }: TakeComposerProps) 
                 value={String(fields.seed[0])}
                 onChange={(event) => fields.seed[1](seedOf(event.target.value))}
               />
-            </label>
+            </div>
           </>
         )}
         {model?.supportsReference && (
@@ -226,7 +226,7 @@ export function TakeComposer({ tab, onRecord, onGenerated }: TakeComposerProps) 
             onRecord={onRecord}
           />
         )}
-        <label className="composer-field">
+        <div className="composer-field">
           <span className="composer-label">{audioStrings.project}</span>
           <Select
             ariaLabel={audioStrings.project}
@@ -234,7 +234,7 @@ export function TakeComposer({ tab, onRecord, onGenerated }: TakeComposerProps) 
             options={[{ value: "", label: audioStrings.standalone }, ...projects.map((project) => ({ value: project.id, label: project.name }))]}
             onChange={(value) => fields.projectId[1](value === "" ? null : value)}
           />
-        </label>
+        </div>
         <Button
           variant="primary"
           className="composer-generate"
