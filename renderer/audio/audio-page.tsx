@@ -12,7 +12,7 @@ import { ScrollRegion } from "../shell/scroll-region";
 import { useUi } from "../shell/ui-store";
 import { AudioAgent } from "./audio-agent";
 import { tabModels } from "./composer-values";
-import { EpisodesStandIn } from "./episodes-stand-in";
+import { EpisodeStudio } from "./episode-studio";
 import { TakeComposer } from "./take-composer";
 import { TakeDialogs, useTakeDialogs } from "./take-dialogs";
 import { TakeLibrary } from "./take-library";
@@ -54,7 +54,7 @@ export function Audio() {
       {mode === "agent" ? (
         <AudioAgent />
       ) : tab === "episodes" ? (
-        <EpisodesStandIn />
+        <EpisodeStudio />
       ) : (
         <ClassicBody
           tab={tab}
