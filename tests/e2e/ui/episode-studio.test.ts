@@ -102,7 +102,10 @@ describe("a standalone episode", { timeout: FLOW_MS }, () => {
     const artifact = (await episodes())[0]!.artifact!;
     const panel = editor(page).getByRole("region", { name: "Latest render" });
     await expect.poll(() => panel.getByRole("slider", { name: "Playback position" }).isVisible()).toBe(true);
-    expect(await editor(page).getByRole("region", { name: "Listen notes" }).innerText()).toMatch(/Listen notes/);
+    // The listen pass transcribes the mix after the render and reports what it heard.
+    const listen = editor(page).getByRole("region", { name: "Listen notes" });
+    expect(await listen.innerText()).toContain("Listening back…");
+    await expect.poll(() => listen.innerText(), { timeout: 60_000 }).toMatch(/% of the script heard back|Listen pass unavailable for this render\./i);
 
     const target = path.join(studio().folders.dataDir, "harbour.m4a");
     studio().answerDialogs((request) => (request.kind === "saveFile" ? target : null));
@@ -111,6 +114,7 @@ describe("a standalone episode", { timeout: FLOW_MS }, () => {
     expect(durationOf(target)).toBeCloseTo(artifact.seconds, 0);
 
     await editor(page).getByRole("button", { name: "Table read" }).click();
+    await panel.scrollIntoViewIfNeeded();
     await expect.poll(() => editor(page).locator(".table-read .status-chip").innerText(), { timeout: 30_000 }).toBe("NEEDS REVISION");
     expect(await editor(page).locator(".table-read-notes li").allInnerTexts()).toEqual(["Open warmer."]);
     await shots(page, "episode-rendered");
@@ -270,7 +274,8 @@ describe("series", { timeout: FLOW_MS }, () => {
     const folder = process.env.OMBRELUNE_UI_SHOTS;
     if (folder) for (const theme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: theme });
-      await page.screenshot({ path: path.join(folder, `episode-stacked-900x700-${theme}.png`) });
+      await expect.poll(() => page.evaluate("document.documentElement.dataset.theme")).toBe(theme);
+      await page.screenshot({ path: path.join(folder, `episode-stacked-900x700-${theme}.png`), animations: "disabled" });
     }
     await page.emulateMedia({ colorScheme: null });
   });
