@@ -8,7 +8,7 @@ import { describe, expect, it } from "vitest";
 import { audioStreamFields } from "../../support/ffprobe";
 import { fakeMicrophone } from "./fake-microphone";
 import { heldEspeak } from "./held-espeak";
-import { mainPage } from "./frame-page";
+import { mainPage, savedWorkspace } from "./frame-page";
 import { shots } from "./shots";
 import { useStudio } from "./studio";
 
@@ -131,7 +131,7 @@ describe("voice references", { timeout: FLOW_MS }, () => {
     const long = toneWav("long.wav", 31);
     studio().answerDialogs((request) => (request.kind === "openFile" ? long : null));
     await page.getByRole("button", { name: "Choose audio" }).click();
-    await expect.poll(() => composer(page).getByRole("alert").innerText()).toMatch(/\S/);
+    await expect.poll(() => composer(page).getByRole("alert").innerText()).toBe("Choose a voice reference between 3 and 30 seconds long; this one lasts 31.0 seconds.");
     expect(await menuValue(page, "Voice reference")).toBe("None");
 
     const short = toneWav("short.wav", 5);
@@ -206,5 +206,9 @@ describe("the library tab", { timeout: FLOW_MS }, () => {
     expect(await library(page).getByText("Recent takes").count()).toBe(0);
     await shots(page, "audio-library-empty");
     await library(page).getByRole("searchbox", { name: "Search audio" }).fill("");
+
+    await page.getByRole("button", { name: "Manage models" }).click();
+    await expect.poll(async () => (await savedWorkspace(page)).route).toBe("settings");
+    expect((await savedWorkspace(page)).settingsSection).toBe("local");
   });
 });

@@ -114,7 +114,7 @@ describe("a standalone episode", { timeout: FLOW_MS }, () => {
     expect(durationOf(target)).toBeCloseTo(artifact.seconds, 0);
 
     await editor(page).getByRole("button", { name: "Table read" }).click();
-    await panel.scrollIntoViewIfNeeded();
+    await listen.scrollIntoViewIfNeeded();
     await expect.poll(() => editor(page).locator(".table-read .status-chip").innerText(), { timeout: 30_000 }).toBe("NEEDS REVISION");
     expect(await editor(page).locator(".table-read-notes li").allInnerTexts()).toEqual(["Open warmer."]);
     await shots(page, "episode-rendered");
