@@ -77,6 +77,8 @@ describe("the audio agent", { timeout: FLOW_MS }, () => {
     await page.getByRole("option", { name: /Ada Quill/ }).waitFor();
     await page.keyboard.press("Enter");
     await expect.poll(() => composer(page).inputValue()).toBe("Read this as @ada ");
+    // The pick puts the caret after the tag on the next frame.
+    await page.evaluate("new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))");
     await page.keyboard.press("Shift+Enter");
     await page.keyboard.type("slowly.");
     await composer(page).evaluate((field) => field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", isComposing: true, bubbles: true })));
