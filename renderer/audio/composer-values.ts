@@ -4,7 +4,7 @@ import type { Draft } from "../shell/audio-draft";
 export type ComposerTab = "voice" | "music";
 
 /** The durations the music tab offers, before the model's bounds cut them. */
-export const DURATION_CHOICES = [5, 10, 15, 20, 30, 60] as const;
+const DURATION_CHOICES = [5, 10, 15, 20, 30, 60] as const;
 export const SPEED_CHOICES = [0.75, 1, 1.25, 1.5] as const;
 const SEED_MAX = 2_147_483_647;
 // Without a model the picker is empty; these keep the duration menu sensible.
@@ -34,7 +34,7 @@ export interface ComposerValues {
 }
 
 /** The model id the tab reads and writes. */
-export const tabModelId = (tab: ComposerTab, fields: Pick<Draft, "modelId" | "musicModelId">): string => (tab === "music" ? fields.musicModelId : fields.modelId);
+const tabModelId = (tab: ComposerTab, fields: Pick<Draft, "modelId" | "musicModelId">): string => (tab === "music" ? fields.musicModelId : fields.modelId);
 
 /** The tab's models, and its chosen one or else the first. */
 export function tabModels(tab: ComposerTab, allModels: readonly AudioModel[], fields: Pick<Draft, "modelId" | "musicModelId">) {

@@ -34,7 +34,7 @@ const claude = scriptedDriver({
       { reply: "Here is **Harbour**.\n\n| Take | Voice |\n|---|---|\n| Harbour | espeak-ng |\n\n<b>raw</b> [a link](https://example.invalid)" },
     ],
     [{ act: createAndRender }, { reply: "The episode is rendering." }],
-    [{ act: () => heldRun }, { reply: "Never said." }],
+    [{ call: "generate_audio", args: { kind: "music", text: "A calm harbour theme.", title: "Harbour theme" } }, { act: () => heldRun }, { reply: "Never said." }],
   ],
 });
 
@@ -88,7 +88,7 @@ describe("the audio agent", { timeout: FLOW_MS }, () => {
     espeak.holdForThisTest();
     await page.keyboard.press("Enter");
     await expect.poll(async () => (await chats())[0]?.chat).toMatchObject({ driver: "claude", model: "claude-sonnet-5" });
-    expect(claude.jobs).toHaveLength(1);
+    await expect.poll(() => claude.jobs.length).toBe(1);
     const card = log(page).locator("[data-card=take]");
     await expect.poll(() => card.locator(".audio-job").count(), { timeout: 15_000 }).toBe(1);
     expect(await composer(page).inputValue()).toBe("");
@@ -155,6 +155,7 @@ describe("the audio agent", { timeout: FLOW_MS }, () => {
   });
 
   it("shows the status line while a reply runs, the history panel, and the core's stop message", async () => {
+    await studio().answer("audio:setDefaults", { musicModelId: "test-tone" });
     const page = await agentPage();
     await composer(page).fill("Make a theme.");
     await page.keyboard.press("Enter");
@@ -164,6 +165,7 @@ describe("the audio agent", { timeout: FLOW_MS }, () => {
     await page.getByRole("button", { name: "Open chat history" }).click();
     const history = page.getByRole("complementary", { name: "Audio chat history" });
     await expect.poll(() => history.getByText("Working").count()).toBe(1);
+    await expect.poll(() => log(page).locator("[data-card=take]").getByRole("slider", { name: "Playback position" }).isVisible(), { timeout: 60_000 }).toBe(true);
     await shots(page, "audio-agent-running");
 
     await page.getByRole("button", { name: "Stop response" }).click();
