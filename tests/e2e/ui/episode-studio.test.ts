@@ -189,6 +189,16 @@ describe("a standalone episode", { timeout: FLOW_MS }, () => {
     expect(await unsavedBar(page).isVisible()).toBe(true);
     await unsavedBar(page).getByRole("button", { name: "Discard changes" }).click();
     await expect.poll(() => editor(page).getByRole("textbox", { name: "Line 1" }).inputValue()).toBe("Outside words.");
+
+    // The rundown's theme is composed by the music model while the lines are voiced.
+    await renderButton(page).click();
+    await expect.poll(() => chip(page).innerText(), { timeout: 180_000 }).toBe("RENDERED");
+    expect((await episodes())[0]!.artifact!.musicTakes).toHaveLength(1);
+    const panel = editor(page).getByRole("region", { name: "Latest render" });
+    expect(await panel.getByText("Older render · the plan has changed since").count()).toBe(0);
+    await editor(page).getByRole("textbox", { name: "Description" }).fill("Told from the quay at night.");
+    await page.keyboard.press("Tab");
+    await expect.poll(() => panel.getByText("Older render · the plan has changed since").count()).toBe(1);
   });
 
   it("reaches every row control by Tab under its numbered label", async () => {
