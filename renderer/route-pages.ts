@@ -9,18 +9,18 @@ function page<Module>(load: () => Promise<Module>, name: keyof Module) {
 /** Every route's page. A page not built yet loads its placeholder chunk. */
 export const ROUTE_TABLE: RouteTable = {
   pages: {
-    brief: page(() => import("./film/brief-placeholder"), "Brief"),
+    brief: page(() => import("./film/brief"), "Brief"),
     clips: page(() => import("./clips/clips-placeholder"), "Clips"),
     images: page(() => import("./images/images-placeholder"), "Images"),
     speakframe: page(() => import("./images/speak-frame-placeholder"), "SpeakFrame"),
     audio: page(() => import("./audio/audio-page"), "Audio"),
-    characters: page(() => import("./audio/cast-placeholder"), "Cast"),
+    characters: page(() => import("./audio/cast-page"), "Cast"),
     jobs: page(() => import("./shell/jobs/jobs-page"), "Jobs"),
-    settings: page(() => import("./settings/settings-placeholder"), "Settings"),
+    settings: page(() => import("./settings/settings"), "Settings"),
     plan: page(() => import("./film/plan-placeholder"), "Plan"),
-    script: page(() => import("./film/script-placeholder"), "Script"),
+    script: page(() => import("./film/script"), "Script"),
     storyboard: page(() => import("./film/storyboard-placeholder"), "Storyboard"),
-    bible: page(() => import("./film/bible-placeholder"), "Bible"),
+    bible: page(() => import("./film/bible"), "Bible"),
     direction: page(() => import("./film/direction-placeholder"), "Direction"),
     ledger: page(() => import("./film/ledger-placeholder"), "Ledger"),
   },

@@ -75,6 +75,71 @@ const STYLES: StyleEntry[] = [
   },
 ];
 
+// The looks a film written as code knows how to draw, each drawn here from one of a few motifs.
+type Motif = "strokes" | "ruled" | "shapes" | "hatching" | "wash" | "layers" | "blobs" | "waves";
+
+const MOTIFS: Record<Motif, (palette: Palette) => string> = {
+  strokes: ({ bg, text, accent }) => `<rect width="512" height="512" fill="${bg}"/>
+      <g stroke="${text}" stroke-width="10" stroke-linecap="round" fill="none"><circle cx="256" cy="150" r="46"/><path d="M256 196 V330 M256 240 L190 290 M256 240 L322 200 M256 330 L200 430 M256 330 L312 430"/></g>
+      <circle cx="400" cy="110" r="22" fill="${accent}"/>`,
+  ruled: ({ bg, text, accent }) => `<rect width="512" height="512" fill="${bg}"/>
+      <g stroke="${accent}" stroke-width="2" opacity="0.5">${[80, 130, 180, 230, 280, 330, 380, 430].map((y) => `<path d="M0 ${y} H512"/>`).join("")}</g>
+      <path d="M70 0 V512" stroke="#D9534F" stroke-width="3"/>
+      <path d="M120 360 Q200 200 300 300 T440 220" stroke="${text}" stroke-width="8" fill="none" stroke-linecap="round"/>`,
+  shapes: ({ bg, text, accent }) => `<rect width="512" height="512" fill="${bg}"/>
+      <circle cx="170" cy="200" r="90" fill="${accent}"/><rect x="250" y="220" width="170" height="170" rx="12" fill="${text}"/>
+      <path d="M60 440 L200 300 L340 440Z" fill="${text}" opacity="0.6"/>`,
+  hatching: ({ bg, text, accent }) => `<rect width="512" height="512" fill="${bg}"/>
+      <g stroke="${text}" stroke-width="3" opacity="0.7">${Array.from({ length: 22 }, (_, i) => `<path d="M${60 + i * 16} 420 L${120 + i * 16} 180"/>`).join("")}</g>
+      <circle cx="380" cy="130" r="40" fill="none" stroke="${accent}" stroke-width="8"/>`,
+  wash: ({ bg, text, accent }) => `<rect width="512" height="512" fill="${bg}"/>
+      <ellipse cx="200" cy="330" rx="200" ry="90" fill="${accent}" opacity="0.35"/><ellipse cx="340" cy="260" rx="160" ry="70" fill="${text}" opacity="0.18"/>
+      <path d="M60 380 Q180 280 300 360 T470 330" stroke="${text}" stroke-width="6" fill="none"/>`,
+  layers: ({ bg, text, accent }) => `<rect width="512" height="512" fill="${bg}"/>
+      <path d="M0 260 Q130 190 260 250 T512 230 V512 H0Z" fill="${accent}" opacity="0.85"/>
+      <path d="M0 340 Q150 290 300 340 T512 320 V512 H0Z" fill="${text}" opacity="0.7"/>
+      <path d="M0 420 Q170 380 340 420 T512 410 V512 H0Z" fill="${text}"/>`,
+  blobs: ({ bg, text, accent }) => `<rect width="512" height="512" fill="${bg}"/>
+      <ellipse cx="256" cy="300" rx="120" ry="140" fill="${accent}"/><circle cx="256" cy="150" r="70" fill="${accent}"/>
+      <circle cx="230" cy="140" r="10" fill="${text}"/><circle cx="282" cy="140" r="10" fill="${text}"/>`,
+  waves: ({ bg, text, accent }) => `<rect width="512" height="512" fill="${bg}"/>
+      <circle cx="380" cy="120" r="50" fill="${accent}"/>
+      ${[300, 360, 420].map((y) => `<path d="M0 ${y} Q64 ${y - 50} 128 ${y} T256 ${y} T384 ${y} T512 ${y} V512 H0Z" fill="${text}" opacity="0.35"/>`).join("")}`,
+};
+
+type CodeLookEntry = Omit<StyleEntry, "draw"> & { motif: Motif };
+
+const CODE_LOOK_STYLES: CodeLookEntry[] = [
+  { id: "stick-figure", label: "Stick figure", category: "Drawn", blurb: "Round-capped black strokes on white, with one red accent.", anchor: "simple stick figure drawing, clean black round-capped lines on plain white, minimal details, one red accent", motion: "snappy poses, lines redrawn between key poses, small bounces", characterHint: "a cheerful stick-figure presenter", palette: { bg: "#FFFFFF", text: "#111111", accent: "#D7263D" }, motif: "strokes" },
+  { id: "whiteboard-doodle", label: "Whiteboard doodle", category: "Drawn", blurb: "Dry-marker drawings that appear stroke by stroke.", anchor: "whiteboard marker doodle, black blue and red dry-erase lines on off-white board, faint sheen, hand-drawn diagrams", motion: "lines drawn along their path, a marker revealing each idea", characterHint: "a friendly teacher sketched in marker", palette: { bg: "#F7F8F6", text: "#1F2A44", accent: "#C8102E" }, motif: "strokes" },
+  { id: "notebook-doodle", label: "Notebook doodle", category: "Drawn", blurb: "Blue ballpoint sketches on ruled school paper.", anchor: "ballpoint pen doodle on ruled notebook paper, pale blue rules, red margin line, hatched fills, slight wobble", motion: "doodles scribbled in, pages turning, small jittery accents", characterHint: "a curious doodled student", palette: { bg: "#FDFCF7", text: "#1D3F9A", accent: "#8FB3E8" }, motif: "ruled" },
+  { id: "minimal-line", label: "Minimal line", category: "Drawn", blurb: "One fine line and much empty space.", anchor: "minimal single-weight line art, lots of negative space, at most two flat colours, calm and precise", motion: "lines growing and easing gently, slow reveals", characterHint: "a calm figure drawn in one line", palette: { bg: "#F5F2EC", text: "#222222", accent: "#E07A5F" }, motif: "strokes" },
+  { id: "flat-vector", label: "Flat vector", category: "Graphic", blurb: "Crisp flat shapes in a few bright colours.", anchor: "flat vector illustration, clean geometric shapes, flat fills, long flat shadows, four to six bright colours", motion: "eased transforms, shapes sliding and scaling crisply", characterHint: "a bright, friendly flat-vector guide", palette: { bg: "#EAF4F4", text: "#264653", accent: "#F4A261" }, motif: "shapes" },
+  { id: "chalkboard", label: "Chalkboard", category: "Drawn", blurb: "Chalk lines on a dark green slate.", anchor: "chalk drawing on dark slate-green chalkboard, rough dusty lines, white and pastel chalk, dry breaks", motion: "chalk strokes drawn in, dust drifting, diagrams appearing", characterHint: "a patient professor drawn in chalk", palette: { bg: "#2F4538", text: "#F2F2EC", accent: "#F6C9D0" }, motif: "strokes" },
+  { id: "marker-sketch", label: "Marker sketch", category: "Drawn", blurb: "Thick felt-marker strokes with bright overlaps.", anchor: "felt-tip marker sketch, thick translucent strokes, overlapping bright colours on white, bold simple shapes", motion: "quick energetic strokes, shapes popping in", characterHint: "a lively character in bold marker", palette: { bg: "#FFFFFF", text: "#2B2D42", accent: "#FF9F1C" }, motif: "shapes" },
+  { id: "ligne-claire", label: "Ligne claire", category: "Graphic", blurb: "Even black contours and flat bright comic colours.", anchor: "ligne claire comic style, even clean black outlines, flat bright colours, no hatching, clear panel staging", motion: "clear staged moves, steady pans like comic panels", characterHint: "an adventurous comic-book reporter", palette: { bg: "#FFF6E0", text: "#101820", accent: "#1E88E5" }, motif: "shapes" },
+  { id: "risograph", label: "Risograph", category: "Graphic", blurb: "Two spot inks, grain and slight misregistration.", anchor: "risograph print, two or three spot inks, slight misregistration, grainy texture, halftone dots", motion: "shapes sliding with their halftone, gentle offsets between ink layers", characterHint: "a quirky zine character", palette: { bg: "#F7F1E3", text: "#2F5DA8", accent: "#FF5C8A" }, motif: "shapes" },
+  { id: "mid-century", label: "Mid-century", category: "Graphic", blurb: "Bold geometric silhouettes in warm retro colours.", anchor: "mid-century modern illustration, bold geometric silhouettes, warm saturated retro palette, offset flat shading", motion: "smooth retro animation, limbs swinging, shapes gliding", characterHint: "a stylish retro host", palette: { bg: "#F3E3C3", text: "#2D3142", accent: "#D1495B" }, motif: "shapes" },
+  { id: "cutout-collage", label: "Cutout collage", category: "Crafted", blurb: "Torn paper shapes layered with soft shadows.", anchor: "torn paper cutout collage, jagged paper edges, layered planes, soft drop shadows, limited palette", motion: "layers sliding with small parallax, pieces flipping in", characterHint: "a collage figure made of torn paper", palette: { bg: "#EDE6D6", text: "#3D405B", accent: "#E07A5F" }, motif: "layers" },
+  { id: "papercraft-diorama", label: "Papercraft diorama", category: "Crafted", blurb: "Flat paper planes in a warmly lit little stage.", anchor: "papercraft diorama, layered flat paper planes, rounded corners, soft shadows between layers, warm light", motion: "gentle parallax between layers, a slow push into the stage", characterHint: "a folded-paper storyteller", palette: { bg: "#FCE8D5", text: "#5C4742", accent: "#F28F3B" }, motif: "layers" },
+  { id: "linocut", label: "Linocut", category: "Graphic", blurb: "Two inks on cream, cut with white gouges.", anchor: "linocut print, two colours on cream paper, solid ink with white gouge marks, chunky contours, no gradients", motion: "steady cut-out moves, prints stamping in", characterHint: "a folk-tale figure in block print", palette: { bg: "#F4ECD8", text: "#1B1B1B", accent: "#B23A48" }, motif: "hatching" },
+  { id: "manga-ink", label: "Manga ink", category: "Graphic", blurb: "Black ink lines, screentone and speed lines.", anchor: "manga ink illustration, tapered black brush lines, screentone dot shading, speed lines, high contrast", motion: "dramatic speed lines, sharp cuts, held poses", characterHint: "a determined manga hero", palette: { bg: "#FAFAFA", text: "#0D0D0D", accent: "#9E9E9E" }, motif: "hatching" },
+  { id: "crayon-kids", label: "Crayon kids", category: "Drawn", blurb: "Waxy crayon drawings with childlike charm.", anchor: "children's crayon drawing, waxy strokes with gaps, bright primary colours, childlike proportions on white paper", motion: "bouncy playful movement, wobbly crayon shapes", characterHint: "a crayon-drawn kid hero", palette: { bg: "#FFFDF5", text: "#1565C0", accent: "#FBC02D" }, motif: "blobs" },
+  { id: "ink-watercolor", label: "Ink and watercolour", category: "Painted", blurb: "Ink contours over soft, edge-darkened washes.", anchor: "ink and watercolour illustration, fine ink contours, soft blurred washes with darkened edges, paper texture", motion: "washes staying still while inked figures move, soft drifting", characterHint: "a gentle sketchbook traveller", palette: { bg: "#FBF7F0", text: "#2E3A46", accent: "#6FA8DC" }, motif: "wash" },
+  { id: "pencil-sketch", label: "Pencil sketch", category: "Drawn", blurb: "Graphite hatching on grainy paper.", anchor: "graphite pencil sketch, fine hatching strokes, paper grain, soft grey tones", motion: "strokes sketched in, slow pans across the page", characterHint: "a thoughtful sketched artist", palette: { bg: "#EFEDE8", text: "#3A3A3A", accent: "#8C8C8C" }, motif: "hatching" },
+  { id: "colored-pencil", label: "Coloured pencil", category: "Drawn", blurb: "Layered coloured-pencil hatching over paper grain.", anchor: "coloured pencil drawing, layered hatching, visible paper grain, soft warm colours", motion: "calm simple scenes, slow gentle movement", characterHint: "a cosy coloured-pencil friend", palette: { bg: "#FAF3E8", text: "#4A4E69", accent: "#E9A03B" }, motif: "hatching" },
+  { id: "sumi-ink", label: "Sumi ink", category: "Painted", blurb: "Tapered brush strokes, empty space and a red seal.", anchor: "sumi-e ink painting, pressure-tapered black brush strokes with dry breaks, much empty space, one red seal", motion: "slow deliberate strokes, mist and stillness", characterHint: "a quiet wandering monk", palette: { bg: "#F6F1E7", text: "#141414", accent: "#C0392B" }, motif: "wash" },
+  { id: "gouache-storybook", label: "Gouache storybook", category: "Painted", blurb: "Opaque matte paint with soft brushy edges.", anchor: "gouache storybook illustration, opaque matte fills, soft brushy edges, warm picture-book colours", motion: "gentle picture-book movement, page-like transitions", characterHint: "a picture-book woodland animal", palette: { bg: "#F2E6CF", text: "#3B4A3F", accent: "#D9822B" }, motif: "layers" },
+  { id: "watercolor-anime", label: "Watercolour anime", category: "Painted", blurb: "Soft painted skies with clean anime lines.", anchor: "anime film still, clean line art, soft watercolour backgrounds, painted skies and warm light", motion: "wind in grass and hair, drifting clouds, slow camera moves", characterHint: "a bright-eyed anime adventurer", palette: { bg: "#DCEEFB", text: "#2C3E50", accent: "#F6B26B" }, motif: "waves" },
+  { id: "claymation", label: "Claymation", category: "Crafted", blurb: "Rounded clay figures with fingerprint texture.", anchor: "claymation stop-motion, rounded plasticine figures, fingerprint texture, soft studio lighting", motion: "stepped stop-motion on twos, squash and stretch", characterHint: "a lovable clay creature", palette: { bg: "#F1E3D3", text: "#5D4037", accent: "#EF6C00" }, motif: "blobs" },
+  { id: "charcoal", label: "Charcoal", category: "Drawn", blurb: "Smudged tones and rough strokes on grey paper.", anchor: "charcoal drawing, smudged dark tones, rough expressive strokes, grey toned paper", motion: "slow moody movement, smoke-like smudges drifting", characterHint: "a brooding figure in charcoal", palette: { bg: "#CFCBC4", text: "#1C1C1C", accent: "#6D6A65" }, motif: "wash" },
+  { id: "oil-pastel", label: "Oil pastel", category: "Painted", blurb: "Thick waxy strokes in strong colour.", anchor: "oil pastel drawing, thick waxy built-up strokes, strong saturated colour, rough edges", motion: "energetic strokes, vivid colour shifting", characterHint: "a bold, bright pastel character", palette: { bg: "#FFF1D6", text: "#283593", accent: "#E53935" }, motif: "blobs" },
+  { id: "ukiyo-e", label: "Ukiyo-e", category: "Graphic", blurb: "Woodblock colour areas, fine contours and waves.", anchor: "ukiyo-e woodblock print, flat colour areas, fine black contours, graded colour bands, stylised waves", motion: "slow stately pans, waves curling, clouds drifting", characterHint: "a traveller from an old woodblock print", palette: { bg: "#F3E9D2", text: "#1D3557", accent: "#E63946" }, motif: "waves" },
+  { id: "felt-craft", label: "Felt craft", category: "Crafted", blurb: "Fuzzy felt shapes with stitched edges.", anchor: "felt craft diorama, fuzzy felt shapes, visible stitched edges, soft handmade look", motion: "gentle bobbing, stop-motion shuffles", characterHint: "a stitched felt toy", palette: { bg: "#EFE4D8", text: "#6D4C41", accent: "#66BB6A" }, motif: "blobs" },
+];
+
+const ALL_STYLES: StyleEntry[] = [...STYLES, ...CODE_LOOK_STYLES.map(({ motif, ...style }) => ({ ...style, draw: MOTIFS[motif] }))];
+
 const NARRATORS: NarratorEntry[] = [
   {
     id: "moss-badger",
@@ -160,7 +225,7 @@ const catalogue = Catalogue.parse({
   source: "https://ombrelune.invalid/catalogue",
   importedOn: new Date().toISOString().slice(0, 10),
   maxMinutes: 10,
-  categories: [...new Set(STYLES.map((style) => style.category))],
+  categories: [...new Set(ALL_STYLES.map((style) => style.category))],
   groups: [...new Set(NARRATORS.map((narrator) => narrator.group))],
   cameras: ["Static", "Slow push-in", "Handheld", "Tracking", "Overhead"],
   languages: [
@@ -170,7 +235,7 @@ const catalogue = Catalogue.parse({
     { code: "it", name: "Italian", native: "Italiano", font: "Geist" },
     { code: "pt", name: "Portuguese", native: "Português", font: "Geist" },
   ],
-  styles: await Promise.all(STYLES.map(drawStyle)),
+  styles: await Promise.all(ALL_STYLES.map(drawStyle)),
   narrators: await Promise.all(NARRATORS.map(drawNarrator)),
 });
 await writeFile(path.join(OUT, "catalogue.json"), `${JSON.stringify(catalogue, null, 2)}\n`);

@@ -232,3 +232,17 @@ describe("state file writes", () => {
     expect(await readFile(films.statePath(target), "utf8")).toBe(JSON.stringify(idleState(), null, 2));
   });
 });
+
+describe("look_at_style through the host's tools", () => {
+  const look = (id: string) => ({ id, label: id, anchor: "a", motion: "m", palette: { bg: "#000000", text: "#ffffff", accent: "#ff0000" }, images: { ref: null, thumb: null } });
+
+  it.each([
+    ["risograph", { kind: "native", notes: expect.stringContaining("halftone dots drawn on each shape") }],
+    ["sumi-ink", { kind: "textured", notes: expect.stringContaining("one red seal accent") }],
+    ["ink-wash", null],
+  ])("gives %s as it draws in code", async (id, inCode) => {
+    const tools = host().tools(folderTarget(await temporaryFolder(), { look: look(id) }), () => {});
+    const [text] = (await tools.dispatch("look_at_style", {})) as { text: string }[];
+    expect(JSON.parse(text!.text).inCode).toEqual(inCode);
+  });
+});

@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
-import type { FilmTimeline, FineMeasures } from "@ombrelune/engine";
+import { codeLook, type FilmTimeline, type FineMeasures } from "@ombrelune/engine";
 import type { FilmAgent } from "@ombrelune/ipc";
 import type { AgentDriver } from "@ombrelune/providers";
 import { buildFilm } from "./build-loop/build-film";
@@ -157,8 +157,7 @@ export class CodeFilmHost implements BuildHost, PrepareHost, FilmOutputHost, Pre
         check: (given) => this.check(given),
         watch: (given, watchSignal) => this.watch(given, watchSignal),
         catalogueImage: (file) => this.deps.engine.catalogueImage(file),
-        // No table of how catalogue looks are drawn in code exists yet, so the agent gets none.
-        codeLook: () => undefined,
+        codeLook,
         ffmpeg: this.deps.ffmpeg,
         openPage: openFilmPage,
       },

@@ -36,7 +36,7 @@ import { QuitSequence } from "./quit-sequence";
 import { registerIpc, type IpcRegistration, type RegisterOptions } from "./register-ipc";
 import { revealMain } from "./boot/reveal-main";
 import { fadeOutSplash } from "./boot/splash-fade";
-import { UpdateHost } from "./updates/update-host";
+import { UpdateHost, type BuildFacts } from "./updates/update-host";
 
 // The built pages (`npm run build`); `npm start` builds them first when their sources changed.
 const RENDERER_DIR = fileURLToPath(new URL("../../dist/renderer", import.meta.url));
@@ -56,6 +56,8 @@ export interface StartOptions {
   boot?: BootParts;
   desktop?: DesktopServices;
   updater?: Updater;
+  /** The facts that decide whether the build can update itself; by default the running program's. */
+  build?: BuildFacts;
   register?: RegisterOptions;
   /** More Chromium switches for the windows (tests: fake media devices). */
   args?: string[];
@@ -183,7 +185,7 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   }
   const updates = new UpdateHost({
     updater: options.updater ?? desktopUpdater,
-    build: { platform: facts.platform, packaged: facts.packaged, executablePath: facts.executablePath },
+    build: options.build ?? { platform: facts.platform, packaged: facts.packaged, executablePath: facts.executablePath },
     broadcast: (event, status) => broadcast(event, status),
     beforeRestart: () => quitSequence.closeForRestart(),
   });

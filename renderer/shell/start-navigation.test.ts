@@ -8,6 +8,7 @@ function navigator() {
 describe("the start route", () => {
   it.each([
     ["settings:keys", null, "openSettings", ["keys"]],
+    ["settings:nosuch", null, "openSettings", ["models"]],
     ["settings", null, "openSettings", [undefined]],
     ["clips", null, "navigate", ["clips"]],
     ["speakframe", "p1", "navigate", ["speakframe"]],
@@ -30,6 +31,7 @@ describe("the start route", () => {
 describe("the menu's nav message", () => {
   it.each([
     ["settings:about", "openSettings", ["about"]],
+    ["settings:nosuch", "openSettings", ["models"]],
     ["settings", "openSettings", [undefined]],
     ["brief", "navigate", ["brief"]],
   ] as const)("%s calls %s", (payload, action, args) => {

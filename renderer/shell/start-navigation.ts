@@ -5,9 +5,11 @@ type Navigator = Pick<UiState, "navigate" | "openProject" | "openSettings">;
 
 const APP_ROUTES: readonly Route[] = ["clips", "images", "speakframe", "audio"];
 
+// A section Settings does not list opens its first one, as a saved unknown section does.
 function split(text: string): { route: string; section: SettingsSection | undefined } {
   const [route = "", section] = text.split(":");
-  return { route, section: SettingsSection.safeParse(section).data };
+  if (section === undefined) return { route, section: undefined };
+  return { route, section: SettingsSection.safeParse(section).data ?? "models" };
 }
 
 /**

@@ -1,6 +1,6 @@
 import path from "node:path";
 import { SafeStorageCipher } from "@ombrelune/desktop";
-import { createEngine, vendorKeyTester, type Engine } from "@ombrelune/engine";
+import { createEngine, vendorKeyTester, type Engine, type KeyTesterOptions } from "@ombrelune/engine";
 import { resolveVideoTools, type VideoTools } from "@ombrelune/media";
 import { managedVoiceAdapter, MANAGED_VOICE_ID } from "@ombrelune/media/audio/integration";
 import { LOCAL_IMAGE_ID, localImageAdapter } from "@ombrelune/media/images/integration";
@@ -23,6 +23,8 @@ export interface BootParts {
   loadModels: () => ModelList;
   /** Tests only: transcriptions run on the audio host's test transcriber. */
   testTranscriber?: LocalHostParts["testTranscriber"];
+  /** Tests only: key tests reach these addresses in place of the vendors' own. */
+  baseUrls?: KeyTesterOptions["baseUrls"];
 }
 
 const PROCESS_PARTS: BootParts = { openCipher: () => SafeStorageCipher.open(), videoTools: () => resolveVideoTools(), loadModels };
@@ -84,7 +86,7 @@ export async function bootEngine(report: BootReport, parts: BootParts = PROCESS_
         prices: loadPrices(),
         catalogueImagesDir: catalogueImagesDir(),
         userCatalogueDir: path.join(dataDir, "catalogue"),
-        keyTester: vendorKeyTester(),
+        keyTester: vendorKeyTester({ baseUrls: parts.baseUrls }),
       }),
     );
     current = engine;

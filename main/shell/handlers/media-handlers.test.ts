@@ -2,12 +2,11 @@ import { randomUUID } from "node:crypto";
 import { mkdtemp, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { crc32 } from "node:zlib";
 import type { DialogRequest } from "@ombrelune/desktop";
 import type { Brief } from "@ombrelune/ipc";
-import sharp from "sharp";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BUSY_MESSAGE } from "../../hosts/plan-host";
+import { pngOfSize } from "../../../tests/support/png-of-size";
 import { finishedPicture, seedImageLibrary, type FinishedPicture } from "../fixtures/image-library";
 import { fixtureStudio, jobEnded, plannedProject } from "../fixtures/film-studio";
 import { answerOf, type IpcHost } from "../fixtures/ipc-host";
@@ -39,21 +38,6 @@ async function studio(answer: (request: DialogRequest) => string | null = () => 
   const id = await plannedProject(host, brief);
   const characterId = (await answerOf(host.dispatch, "plan:get", { projectId: id }))!.bible!.characters[0]!.id;
   return { ...host, projectId: id, characterId, asked };
-}
-
-/** A PNG of exactly `size` bytes: a small picture padded by a private chunk that readers skip. */
-async function pngOfSize(size: number): Promise<Buffer> {
-  const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: "#c08030" } }).png().toBuffer();
-  const end = png.length - 12;
-  const padding = size - png.length - 12;
-  const type = Buffer.from("prVt");
-  const data = Buffer.alloc(padding);
-  const chunk = Buffer.alloc(12 + padding);
-  chunk.writeUInt32BE(padding, 0);
-  type.copy(chunk, 4);
-  data.copy(chunk, 8);
-  chunk.writeUInt32BE(crc32(Buffer.concat([type, data])), 8 + padding);
-  return Buffer.concat([png.subarray(0, end), chunk, png.subarray(end)]);
 }
 
 describe("a character's reference image", () => {

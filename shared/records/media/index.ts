@@ -8,3 +8,4 @@ export * from "./catalogue";
 export * from "./kokoro-voices";
 export * from "./languages";
 export * from "./film-assembly";
+export * from "./code-looks";

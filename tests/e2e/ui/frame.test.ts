@@ -119,7 +119,7 @@ describe("the frame's navigation", () => {
     }
     vi.stubEnv("OMBRELUNE_START_ROUTE", "settings:keys");
     await mainPage(studio());
-    await page.locator("[data-placeholder='Settings']").waitFor({ state: "attached" });
+    await page.getByRole("navigation", { name: "Settings", exact: true }).waitFor();
     await expect.poll(() => savedWorkspace(page)).toMatchObject({ route: "settings", settingsSection: "keys" });
   });
 
@@ -131,7 +131,7 @@ describe("the frame's navigation", () => {
     await page.locator(".topbar-title", { hasText: "New brief" }).waitFor();
     expect(await savedWorkspace(page)).toMatchObject({ route: "brief" });
     await page.keyboard.press("Control+Comma");
-    await page.locator("[data-placeholder='Settings']").waitFor({ state: "attached" });
+    await page.getByRole("navigation", { name: "Settings", exact: true }).waitFor();
     expect(await savedWorkspace(page)).toMatchObject({ route: "settings", settingsSection: "about" });
     studio().app.main!.send("nav", "brief");
     await page.locator(".frame").waitFor();

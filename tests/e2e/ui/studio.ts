@@ -1,9 +1,10 @@
 // The studio for UI tests: the core's real start-up in this process, headless, on the harness
 // build, with folders of its own. One studio per test file; it restarts on the same folders.
+import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { mkdir, mkdtemp } from "node:fs/promises";
 import path from "node:path";
-import { AppLifecycle, SafeStorageCipher, schemePrivileges, toSyntheticUrl, type DialogRequest } from "@ombrelune/desktop";
+import { AppLifecycle, SafeStorageCipher, schemePrivileges, toSyntheticUrl, type DialogRequest, type Updater } from "@ombrelune/desktop";
 import type { ChannelName, Channels, IpcReply, JobView } from "@ombrelune/ipc";
 import { VIDEO_SCHEME } from "@ombrelune/media/local-video";
 import { loadModels } from "@ombrelune/providers";
@@ -17,6 +18,7 @@ import { readyDrivers } from "../../../main/shell/fixtures/ipc-host";
 import { testDesktop } from "../../../main/shell/fixtures/test-desktop";
 import type { CodexLink } from "../../../main/shell/handlers/handler-table";
 import { startApp, type StartedApp } from "../../../main/shell/start-app";
+import type { BuildFacts } from "../../../main/shell/updates/update-host";
 import { HarnessPages, type HeldPages } from "./harness-pages";
 
 // The secret service is not part of these tests: keys read as unavailable, as on a machine without one.
@@ -60,6 +62,17 @@ export interface StudioOptions {
   args?: string[];
   /** `open` puts widgets at the main page's address, whose document alone may use the microphone. */
   widgetsAtMainPage?: boolean;
+  /**
+   * "in-process" seals keys under a cipher key held only in this process, as a working OS store
+   * would; by default every key is refused, as on a machine without one.
+   */
+  cipher?: "in-process";
+  /** Key tests reach these addresses in place of the vendors' own; read when the studio starts. */
+  keyBaseUrls?: BootParts["baseUrls"];
+  /** The build the update host sees, such as a packaged macOS app; by default this process. */
+  build?: BuildFacts;
+  /** The updater behind the update host, such as one a test drives through its listener. */
+  updater?: Updater;
 }
 
 /** The user's answer to a native dialog: a chosen path, a pressed button's label, or null for cancel. */
@@ -155,6 +168,8 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
   let requests: string[] = [];
   let quitting: Promise<number> | undefined;
 
+  // One key for every start, so keys sealed before a restart still open after it.
+  const cipherKey = randomBytes(32);
   let dialogAnswer: DialogAnswer = () => null;
   const desktop = testDesktop((request) => dialogAnswer(request));
   let args = options.args ?? [];
@@ -170,9 +185,15 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
       env: { ...process.env, OMBRELUNE_HEADLESS: "1", OMBRELUNE_QA_QUIT: bootFails ? "0" : "1" },
       headed: false,
       pagesDir: pages.dir,
-      boot: BOOT_PARTS,
+      boot: {
+        ...BOOT_PARTS,
+        ...(options.cipher ? { openCipher: async () => new SafeStorageCipher({ backend: "secret-service", key: cipherKey }) } : {}),
+        baseUrls: options.keyBaseUrls,
+      },
       desktop: desktop.desktop,
       register: { agents: options.agents ?? readyDrivers(), ...(options.codex ? { codex: options.codex } : {}) },
+      ...(options.build ? { build: options.build } : {}),
+      ...(options.updater ? { updater: options.updater } : {}),
       args,
     });
     if (bootFails !== !app.main) throw new Error(bootFails ? "The studio booted, though its boot was to fail." : "The studio did not boot; its splash shows why.");

@@ -59,7 +59,7 @@ describe("What's New", () => {
 
     await studio().restart();
     const again = studio().main;
-    await again.waitForSelector("[data-placeholder='Brief']", { state: "attached" });
+    await again.waitForSelector(".brief-page", { state: "attached" });
     expect(await again.evaluate(`window.ombrelune.invoke("app:whatsNew:get", undefined)`)).toEqual({ ok: true, value: null });
     expect(await view(again)).toBeNull();
   });

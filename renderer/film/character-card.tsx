@@ -1,0 +1,75 @@
+import { call, type CharacterBible, type CharacterPatch } from "@ombrelune/ipc";
+import { Button } from "../shell/controls/button";
+import { Toggle } from "../shell/controls/toggle";
+import { useEditorDraft } from "../shell/pickers/use-editor-draft";
+import { strings, studio } from "../text/index";
+import { AssetSlot } from "./asset-slot";
+import { splitWardrobe, wardrobeRows } from "./bible-edits";
+import { BibleField, CardError } from "./bible-fields";
+import { useCardRequest } from "./bible-request";
+import { ConsentRow } from "./consent-row";
+
+export interface CharacterCardProps {
+  c: CharacterBible;
+  projectId: string;
+  locked: boolean;
+  usedBy: number;
+}
+
+/** One character of the bible: its texts as drafts, its reference slot, and a real person's consent. */
+export function CharacterCard({ c, projectId, locked, usedBy }: CharacterCardProps) {
+  const key = `${projectId}:${c.id}`;
+  const savedWardrobe = c.wardrobe.join("\n");
+  const [name, setName] = useEditorDraft(`${key}:name`, c.name);
+  const [appearance, setAppearance] = useEditorDraft(`${key}:appearance`, c.appearance);
+  const [wardrobe, setWardrobe] = useEditorDraft(`${key}:wardrobe`, savedWardrobe);
+  const [voice, setVoice] = useEditorDraft(`${key}:voice`, c.voice);
+  const request = useCardRequest();
+  const changed = name !== c.name || appearance !== c.appearance || wardrobe !== savedWardrobe || voice !== c.voice;
+  const text = strings.bible;
+
+  const update = (patch: CharacterPatch) => request.send(() => call("bible:updateCharacter", { projectId, characterId: c.id, patch }));
+  const save = () => update({ name: name.trim(), appearance: appearance.trim(), wardrobe: splitWardrobe(wardrobe), voice: voice.trim() });
+
+  return (
+    <article className="bible-card" aria-label={c.name}>
+      <header className="bible-card-head">
+        <h2>{c.name}</h2>
+        <span className="bible-usage">{text.usedBy(usedBy)}</span>
+      </header>
+      <BibleField label={studio.name}>
+        <input className="bible-input" value={name} disabled={locked} onChange={(event) => setName(event.target.value)} />
+      </BibleField>
+      <AssetSlot projectId={projectId} target={{ kind: "character", entityId: c.id, slot: "anchor" }} label={text.anchor} disabled={locked || changed || request.running} />
+      <BibleField label={text.appearance}>
+        <textarea className="bible-input" rows={3} value={appearance} disabled={locked} onChange={(event) => setAppearance(event.target.value)} />
+      </BibleField>
+      <BibleField label={text.wardrobe} hint={text.wardrobeHint}>
+        <textarea className="bible-input" rows={wardrobeRows(wardrobe)} value={wardrobe} disabled={locked} onChange={(event) => setWardrobe(event.target.value)} />
+      </BibleField>
+      <BibleField label={text.voice}>
+        <input className="bible-input" value={voice} disabled={locked} onChange={(event) => setVoice(event.target.value)} />
+      </BibleField>
+      <div className="bible-switch-row">
+        <span className="bible-switch-text">
+          <span className="bible-field-label">{text.realPerson}</span>
+          <span className="bible-field-hint">{text.realPersonDesc}</span>
+        </span>
+        <Toggle ariaLabel={text.realPerson} on={c.isRealPerson} disabled={locked} onChange={(isRealPerson) => void update({ isRealPerson })} />
+      </div>
+      {c.isRealPerson && (
+        <>
+          <ConsentRow label={text.faceConsent} value={c.consent.face} disabled={locked} onChange={(faceConsent) => void update({ faceConsent })} />
+          <ConsentRow label={text.voiceConsent} value={c.consent.voice} disabled={locked} onChange={(voiceConsent) => void update({ voiceConsent })} />
+        </>
+      )}
+      <footer className="bible-card-foot">
+        <span className="bible-foot-status">{changed ? studio.unsaved : studio.allSaved}</span>
+        <Button size="sm" variant="primary" disabled={locked || !changed} loading={request.running} onClick={() => void save()}>
+          {studio.save}
+        </Button>
+      </footer>
+      <CardError error={request.error} />
+    </article>
+  );
+}

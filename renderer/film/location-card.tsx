@@ -1,0 +1,54 @@
+import { call, type LocationBible } from "@ombrelune/ipc";
+import { Button } from "../shell/controls/button";
+import { useEditorDraft } from "../shell/pickers/use-editor-draft";
+import { strings, studio } from "../text/index";
+import { AssetSlot } from "./asset-slot";
+import { BibleField, CardError } from "./bible-fields";
+import { useCardRequest } from "./bible-request";
+
+export interface LocationCardProps {
+  l: LocationBible;
+  projectId: string;
+  locked: boolean;
+  usedBy: number;
+}
+
+/** One location of the bible: its texts as drafts and its plate. */
+export function LocationCard({ l, projectId, locked, usedBy }: LocationCardProps) {
+  const key = `${projectId}:${l.id}`;
+  const [name, setName] = useEditorDraft(`${key}:name`, l.name);
+  const [description, setDescription] = useEditorDraft(`${key}:description`, l.description);
+  const [lighting, setLighting] = useEditorDraft(`${key}:lighting`, l.lighting);
+  const request = useCardRequest();
+  const changed = name !== l.name || description !== l.description || lighting !== l.lighting;
+  const text = strings.bible;
+
+  const save = () =>
+    request.send(() => call("bible:updateLocation", { projectId, locationId: l.id, patch: { name: name.trim(), description: description.trim(), lighting: lighting.trim() } }));
+
+  return (
+    <article className="bible-card" aria-label={l.name}>
+      <header className="bible-card-head">
+        <h2>{l.name}</h2>
+        <span className="bible-usage">{text.usedBy(usedBy)}</span>
+      </header>
+      <BibleField label={studio.name}>
+        <input className="bible-input" value={name} disabled={locked} onChange={(event) => setName(event.target.value)} />
+      </BibleField>
+      <AssetSlot projectId={projectId} target={{ kind: "location", entityId: l.id, slot: "plate" }} label={text.plate} disabled={locked || request.running || changed} />
+      <BibleField label={text.description}>
+        <textarea className="bible-input" rows={3} value={description} disabled={locked} onChange={(event) => setDescription(event.target.value)} />
+      </BibleField>
+      <BibleField label={text.lighting}>
+        <input className="bible-input" value={lighting} disabled={locked} onChange={(event) => setLighting(event.target.value)} />
+      </BibleField>
+      <footer className="bible-card-foot">
+        <span className="bible-foot-status" />
+        <Button size="sm" variant="primary" disabled={locked || !changed} loading={request.running} onClick={() => void save()}>
+          {studio.save}
+        </Button>
+      </footer>
+      <CardError error={request.error} />
+    </article>
+  );
+}
