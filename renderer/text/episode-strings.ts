@@ -50,7 +50,7 @@ export const episodeStrings = {
     revise: "Needs revision",
   } satisfies Record<CritiqueVerdict, string>,
   critiqueFor: (revision: number): string => `Notes on revision ${revision}`,
-  lines: "Lines",
+  lines: "lines",
   // The switch to minutes looks at the unrounded seconds.
   estimated: (seconds: number): string =>
     seconds < 60 ? `About ${Math.max(1, roundHalfUp(seconds))} s` : `About ${roundHalfUp(seconds / 60)} min`,

@@ -12,6 +12,8 @@ export interface HeldEspeak {
   env: { PATH: string };
   /** Holds every take that starts from now until the calling test ends. */
   holdForThisTest(): void;
+  /** Lets the held takes speak before the test ends. */
+  release(): void;
 }
 
 export function heldEspeak(): HeldEspeak {
@@ -26,6 +28,9 @@ export function heldEspeak(): HeldEspeak {
     holdForThisTest() {
       writeFileSync(hold, "");
       onTestFinished(() => rmSync(hold, { force: true }));
+    },
+    release() {
+      rmSync(hold, { force: true });
     },
   };
 }
