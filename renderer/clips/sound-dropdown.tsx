@@ -1,5 +1,5 @@
 import { Check, SlidersHorizontal } from "lucide-react";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { createPortal } from "react-dom";
 import { clipsStrings } from "../text/index";
 import { Tooltip } from "../shell/controls/tooltip";
@@ -29,11 +29,6 @@ export function SoundDropdown({ options, onChange }: SoundDropdownProps) {
     const rect = trigger.current?.getBoundingClientRect();
     if (rect) setPlace(soundMenuPlacement(rect, window.innerWidth));
   }, []);
-
-  useLayoutEffect(() => {
-    if (!open) return;
-    measure();
-  }, [open, measure]);
 
   useEffect(() => {
     if (!open) return;
@@ -81,7 +76,11 @@ export function SoundDropdown({ options, onChange }: SoundDropdownProps) {
           aria-label={clipsStrings.soundOptions}
           aria-haspopup="menu"
           aria-expanded={open}
-          onClick={() => setOpen((was) => !was)}
+          onClick={() => {
+            // Placed before it is drawn, so that it is focusable from its first frame.
+            if (!open) measure();
+            setOpen(!open);
+          }}
         >
           <span className="button-label">
             <SlidersHorizontal size={16} strokeWidth={1.75} aria-hidden="true" />
@@ -95,7 +94,7 @@ export function SoundDropdown({ options, onChange }: SoundDropdownProps) {
             role="menu"
             aria-label={clipsStrings.soundOptions}
             className="sound-menu"
-            style={{ position: "fixed", width: SOUND_MENU_WIDTH, top: place?.top ?? 0, left: place?.left ?? 0, visibility: place ? "visible" : "hidden" }}
+            style={{ position: "fixed", width: SOUND_MENU_WIDTH, top: place?.top ?? 0, left: place?.left ?? 0 }}
             onKeyDown={onKeyDown}
             onBlur={(event) => {
               const next = event.relatedTarget as Node | null;

@@ -75,8 +75,8 @@ export interface Studio {
   readonly requests: string[];
   /** The held files: `release` lets them through. */
   readonly held: HeldPages;
-  /** The folders and links the core asked the desktop to open, since the first start. */
-  readonly opened: { folders: string[]; links: string[] };
+  /** The folders, links and files the core asked the desktop to open or show, and what "shell:copyText" copied, since the first start. */
+  readonly opened: ReturnType<typeof testDesktop>["opened"];
   /** Every native dialog the core asked the user, in order, since the first start. */
   readonly asked: DialogRequest[];
   /** How the user answers native dialogs from now on, across restarts; at first every one is cancelled. */

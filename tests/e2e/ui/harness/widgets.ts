@@ -22,4 +22,5 @@ export const WIDGETS: Record<string, () => WidgetModule> = {
   "audio-player": () => import("./widgets/audio-player"),
   "video-url": () => import("./widgets/video-url"),
   markdown: () => import("./widgets/markdown"),
+  "clip-sound-menu": () => import("./widgets/clip-sound-menu"),
 };
