@@ -7,8 +7,10 @@ import { Button } from "../shell/controls/button";
 import { errorText } from "../shell/error-text";
 import { ClipComposer } from "./clip-composer";
 import { ClipConversation } from "./clip-conversation";
+import { ClipPreview } from "./clip-preview";
 import { clipKey, CLIPS_KEY } from "./clip-queries";
 import { useWorkingCopy } from "./use-working-copy";
+import type { WorkspaceOps } from "./workspace-ops";
 
 /** One open clip: the conversation with its agent beside the preview. */
 export function ClipWorkspace({ document }: { document: ConceptDocument }) {
@@ -76,8 +78,9 @@ export function ClipWorkspace({ document }: { document: ConceptDocument }) {
     setError("");
   };
 
+  const ops: WorkspaceOps = { action, save, busy, dirty: copy.dirty, setError };
   return (
-    <div className="clip-workspace" data-alone>
+    <div className="clip-workspace">
       <section className="clip-chat">
         {error !== "" && (
           <div className="clip-alert" role="alert">
@@ -103,12 +106,7 @@ export function ClipWorkspace({ document }: { document: ConceptDocument }) {
           inputRef={composer}
         />
       </section>
-      <PreviewColumnStandIn />
+      <ClipPreview document={document} ops={ops} />
     </div>
   );
-}
-
-// Stands in for the preview column until the clip player is built: the chat column stands alone.
-function PreviewColumnStandIn() {
-  return null;
 }
