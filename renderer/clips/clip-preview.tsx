@@ -75,6 +75,8 @@ export function ClipPreview({ document, ops }: { document: ConceptDocument; ops:
       onPause={() => setPlaying(false)}
       onEnded={() => setPlaying(false)}
       onTimeUpdate={(event) => setPosition(event.currentTarget.currentTime)}
+      // A seek while paused may end without a time update; the keys move on from where it landed.
+      onSeeked={(event) => setPosition(event.currentTarget.currentTime)}
       onError={() => setError(clipsStrings.playbackError)}
     />
   ) : rendering ? (
