@@ -51,11 +51,17 @@ const button = (page: Page, name: string) => page.locator(".clip-preview").getBy
 const videoState = (page: Page) =>
   page.locator("video.clip-video").evaluate((video: HTMLVideoElement) => ({ time: video.currentTime, paused: video.paused, ready: video.readyState }));
 
+/** Scrolls the preview column to its end, where the review and the memories stand. */
+const toColumnEnd = (page: Page) => page.locator(".clip-preview").evaluate((column) => column.scrollTo(0, column.scrollHeight));
+
 /** A queue clip of six 2 s beats that speaks with the scripted Claude, open on the page. */
 async function queueClip(): Promise<{ page: Page; id: string }> {
   const created = await studio().answer("clips:create", { recipe: "queue", format: "square" });
   const chosen = await studio().answer("clips:setChat", { id: created.id, chat: CLAUDE });
-  const plan = { ...chosen.plan, title: "Queue at the bakery", beats: chosen.plan.beats.map((beat) => ({ ...beat, seconds: 2 })) };
+  // Two starter Cast members appear in the clip, so its render can be remembered.
+  const cast = (await studio().answer("episodes:cast")).filter((member) => ["ada", "milo"].includes(member.handle));
+  const roles = cast.map((member) => ({ id: member.handle, name: member.name, castId: member.id }));
+  const plan = { ...chosen.plan, title: "Queue at the bakery", cast: roles, beats: chosen.plan.beats.map((beat) => ({ ...beat, seconds: 2 })) };
   const saved = await studio().answer("clips:save", { id: created.id, revision: chosen.revision, plan });
   const page = await openClips(studio(), (state) => Object.assign(state, { selected: saved.id }));
   await button(page, "Render clip").waitFor();
@@ -174,6 +180,50 @@ describe("rendering, reviewing and exporting a clip", { timeout: 300_000 }, () =
     await button(page, "Approve this revision").click();
     await expect.poll(() => button(page, "Reviewed").isDisabled()).toBe(true);
     expect(await alert(page).count()).toBe(0);
+  });
+
+  it("drafts memories while held, shows a failure and then the proposals at the clip's next read, and saves and discards them", async () => {
+    const cast = (await studio().answer("episodes:cast")).filter((member) => ["ada", "milo"].includes(member.handle));
+    const [ada, milo] = [cast.find((member) => member.handle === "ada")!, cast.find((member) => member.handle === "milo")!];
+    const memories = (page: Page) => page.getByRole("region", { name: "Cast memories" });
+    const draft = () => memories(page).getByRole("button", { name: /^(Draft memories|Drafting memories…)$/ });
+    const reread = () => openClips(studio(), (state) => Object.assign(state, { selected: id }));
+
+    reply = () => [{ reply: JSON.stringify({ memories: [] }) }];
+    await draft().click();
+    page = await reread();
+    await expect.poll(() => memories(page).getByRole("alert").textContent()).toBe("No memories came back. Try again.");
+    expect(await draft().textContent()).toBe("Draft memories");
+
+    const held = { open: () => {} };
+    const opened = new Promise<void>((resolve) => (held.open = resolve));
+    const answer = { memories: [{ castId: ada.id, text: "Ada counted the loaves while the queue grew.", arc: "" }, { castId: milo.id, text: "Milo held the door for everyone.", arc: "Learns that patience is a kindness." }] };
+    reply = () => [{ act: () => opened }, { reply: JSON.stringify(answer) }];
+    await draft().click();
+    await expect.poll(() => draft().textContent()).toBe("Drafting memories…");
+    expect(await draft().isDisabled()).toBe(true);
+    expect(await draft().getAttribute("aria-busy")).toBe("true");
+    held.open();
+    // The clip is not polled while memories are drafted: the proposals show at its next read.
+    await expect.poll(async () => (await studio().answer("clips:get", { id })).memoryDrafting).toBe(false);
+    page = await reread();
+    const items = memories(page).getByRole("listitem");
+    await expect.poll(() => items.count()).toBe(2);
+    expect(await items.nth(0).innerText()).not.toContain("Growth:");
+    expect(await items.nth(1).innerText()).toContain("Growth: Learns that patience is a kindness.");
+    await toColumnEnd(page);
+    await shots(page, "clip-memories-proposed");
+
+    await items.nth(0).getByRole("button", { name: "Save memory" }).click();
+    await expect.poll(() => items.nth(0).innerText()).toContain("Saved to Ada Quill's story.");
+    await items.nth(1).getByRole("button", { name: "Discard" }).click();
+    await expect.poll(() => items.nth(1).innerText()).toContain("Discarded.");
+    expect(await memories(page).getByRole("button").count()).toBe(1);
+    const remembered = (await studio().answer("episodes:cast")).find((member) => member.id === ada.id)!.memory;
+    expect(remembered.at(-1)).toMatchObject({ source: "clip", clipId: id, text: expect.stringContaining("Ada counted the loaves") });
+    await toColumnEnd(page);
+    await shots(page, "clip-memories-resolved");
+    reply = () => [{ reply: "Noted." }];
   });
 
   it("ends a held render cancelled with the notice, the last video still playable", async () => {
