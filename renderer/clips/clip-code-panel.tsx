@@ -89,7 +89,7 @@ export function ClipCodePanel({ document, ops }: { document: ConceptDocument; op
           <div className="clip-code-actions">
             {panel.plan && (
               <Tooltip text={codeFilmUi.planFirstHint}>
-                <Button disabled={busy} onClick={() => void write("treatment")}>
+                <Button aria-label={panel.plan} disabled={busy} onClick={() => void write("treatment")}>
                   <PenLine size={14} aria-hidden="true" />
                   {panel.plan}
                 </Button>
@@ -101,7 +101,7 @@ export function ClipCodePanel({ document, ops }: { document: ConceptDocument; op
             </Button>
             {panel.restore && code.versions > 0 && (
               <Tooltip text={codeFilmUi.restoreHint}>
-                <Button variant="ghost" disabled={busy} onClick={() => void changeCode(() => call("clips:restoreCode", { id }))}>
+                <Button variant="ghost" aria-label={codeFilmUi.restoreAction} disabled={busy} onClick={() => void changeCode(() => call("clips:restoreCode", { id }))}>
                   <Undo2 size={14} aria-hidden="true" />
                   {codeFilmUi.restoreAction}
                 </Button>
