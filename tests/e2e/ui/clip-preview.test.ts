@@ -257,7 +257,7 @@ describe("rendering, reviewing and exporting a clip", { timeout: 300_000 }, () =
   });
 });
 
-describe("clip artwork", () => {
+describe("clip artwork and failures", () => {
   it("reads no picture before the grid opens, then shows each, and the checksum sentence for one changed on disk", async () => {
     const page = await openClips(studio(), (state) => Object.assign(state, { selected: ART_CLIP }));
     const summary = page.locator(".clip-art summary");
@@ -274,4 +274,15 @@ describe("clip artwork", () => {
     expect(await figures.locator("img").evaluateAll((images) => images.map((image) => image.getAttribute("alt")))).toEqual(["Meadow", "Lantern"]);
     await shots(page, "clip-artwork-grid");
   });
+
+  it("shows a failed render's sentence as the column's alert", async () => {
+    await studio().answer("audio:setDefaults", { modelId: "espeak-ng", voice: "en-gb", musicModelId: "test-tone", seconds: 5 });
+    const created = await studio().answer("clips:create", { recipe: "code", format: "square" });
+    await studio().answer("clips:render", { id: created.id });
+    await expect.poll(async () => (await studio().answer("clips:get", { id: created.id })).state, { timeout: 100_000 }).not.toBe("rendering");
+    const page = await openClips(studio(), (state) => Object.assign(state, { selected: created.id }));
+    await expect.poll(() => page.locator(".clip-preview").getByRole("alert").textContent()).toBe("Write the clip first.");
+    await page.locator(".clip-preview").getByRole("alert").scrollIntoViewIfNeeded();
+    await shots(page, "clip-failed-alert");
+  }, 120_000);
 });
