@@ -11,8 +11,7 @@ import { scriptedDriver, type AgentJob, type AgentModel, type ScriptedStep } fro
 import sharp from "sharp";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { meanVolume } from "../../../packages/media/src/mix/fixtures/lavfi-media";
-import { audioStreamFields, streamKinds } from "../../support/ffprobe";
+import { audioStreamFields, meanVolume, streamKinds } from "../../support/ffprobe";
 import { openClips } from "./clips-page";
 import { shots } from "./shots";
 import { useStudio } from "./studio";
