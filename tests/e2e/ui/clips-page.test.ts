@@ -339,7 +339,7 @@ describe("keyboard and focus", () => {
     expect(await trigger.evaluate((element) => element === document.activeElement)).toBe(true);
     // A press outside the popover closes it too.
     await trigger.click();
-    await log(page).click();
+    await page.locator(".clip-preview-head").click();
     await expect.poll(() => panel.count()).toBe(0);
   });
 });
