@@ -141,6 +141,10 @@ describe("rendering, reviewing and exporting a clip", { timeout: 300_000 }, () =
     await expect.poll(async () => (await videoState(page)).time).toBeCloseTo(rendered.artifact!.seconds, 1);
     await page.keyboard.press("Home");
     await expect.poll(async () => (await videoState(page)).time).toBe(0);
+    // A press on the bar seeks to the same share of the clip.
+    const bar = (await seek.boundingBox())!;
+    await seek.click({ position: { x: bar.width / 4, y: bar.height / 2 } });
+    await expect.poll(async () => (await videoState(page)).time).toBeCloseTo(rendered.artifact!.seconds / 4, 0);
   });
 
   it("exports through answered dialogs, gives nothing for a cancelled one, and refuses a changed clip file", async () => {
