@@ -10,7 +10,7 @@ function page<Module>(load: () => Promise<Module>, name: keyof Module) {
 export const ROUTE_TABLE: RouteTable = {
   pages: {
     brief: page(() => import("./film/brief"), "Brief"),
-    clips: page(() => import("./clips/clips-placeholder"), "Clips"),
+    clips: page(() => import("./clips/clips-page"), "Clips"),
     images: page(() => import("./images/images-page"), "Images"),
     speakframe: page(() => import("./images/speak-frame"), "SpeakFrame"),
     audio: page(() => import("./audio/audio-page"), "Audio"),

@@ -69,6 +69,8 @@ export const clipsStrings = {
   messagePlaceholder: "Describe your clip or a change. @ tags cast, / tags a voice",
   send: "Send message",
   stop: "Stop response",
+  // Offered beside the core's refusal of a draft saved against an older revision.
+  discardDraft: "Discard the unsaved draft",
   agentHint:
     "Describe the idea, audience and what should become clear. The chat model you choose below edits this same storyboard and can render it with your saved audio models.",
   codeAgentHint:

@@ -1,5 +1,5 @@
-// What ffprobe reads from the pictures and clips a test made.
-import { execFileSync } from "node:child_process";
+// What ffprobe (and ffmpeg's volumedetect) read from the pictures and clips a test made.
+import { execFileSync, spawnSync } from "node:child_process";
 
 /** A file to open, a data URL, or the bytes themselves. */
 export type ProbeInput = string | Uint8Array;
@@ -36,4 +36,12 @@ export function streamKinds(input: ProbeInput): string[] {
 export function audioStreamFields(input: ProbeInput, fields: readonly string[]): Record<string, unknown> {
   const out = probe(input, ["-select_streams", "a:0", "-show_entries", `stream=${fields.join(",")}`, "-of", "json"]);
   return (JSON.parse(out) as { streams: Record<string, unknown>[] }).streams[0] ?? {};
+}
+
+/** The mean level of a file's sound between two times, in dB (about −91 for silence), as ffmpeg's volumedetect hears it. */
+export function meanVolume(file: string, from: number, to: number): number {
+  const run = spawnSync("ffmpeg", ["-hide_banner", "-nostdin", "-ss", String(from), "-t", String(to - from), "-i", file, "-af", "volumedetect", "-f", "null", "-"], { encoding: "utf8" });
+  const match = /mean_volume: (-?[\d.]+) dB/.exec(run.stderr);
+  if (!match) throw new Error(`volumedetect read nothing from ${file}: ${run.stderr.slice(-300)}`);
+  return Number(match[1]);
 }

@@ -24,4 +24,5 @@ export const WIDGETS: Record<string, () => WidgetModule> = {
   markdown: () => import("./widgets/markdown"),
   "film-assembly": () => import("./widgets/film-assembly"),
   "code-film-steps": () => import("./widgets/code-film-steps"),
+  "clip-sound-menu": () => import("./widgets/clip-sound-menu"),
 };

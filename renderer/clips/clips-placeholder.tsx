@@ -1,3 +1,0 @@
-import { PagePlaceholder } from "../shell/page-placeholder";
-
-export const Clips = () => <PagePlaceholder page="Clips" />;
