@@ -22,9 +22,7 @@ const LONG = { timeout: 240_000 };
 // A write or render that failed says why in the alerts, which the wait then shows.
 const alerts = (page: Page) => page.locator(".clip-workspace [role=alert]").allTextContents();
 
-// The studio's agents do not yet write its code films: the project host still asks the installed
-// programs. Once the studio hands them its agents too, this runs as it stands.
-describe.skip("a code clip's panel", { timeout: 600_000 }, () => {
+describe("a code clip's panel", { timeout: 600_000 }, () => {
   it("plans, approves and builds, renders, revises and puts back the film, each status showing what it offers", async () => {
     await studio().answer("audio:setDefaults", { modelId: "espeak-ng", voice: "en-gb", musicModelId: "test-tone", seconds: 5 });
     const template = conceptTemplate("code", "square");
