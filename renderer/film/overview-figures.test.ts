@@ -1,6 +1,6 @@
-import type { Shot } from "@ombrelune/ipc";
+import type { JobView, Shot } from "@ombrelune/ipc";
 import { describe, expect, it } from "vitest";
-import { estimatedSeconds, when } from "./overview-figures";
+import { activeStage, estimatedSeconds, projectJob, when } from "./overview-figures";
 
 const take = (seconds: number): Shot["voiceTake"] => ({ assetId: "a", sha256: "s", seconds, text: "Hello.", voice: "v" });
 const shot = (durationSeconds: number, voiceTake?: Shot["voiceTake"]) => ({ durationSeconds, ...(voiceTake ? { voiceTake } : {}) }) as Shot;
@@ -22,5 +22,25 @@ describe("when", () => {
     const shown = when("2027-03-04T05:06:00.000Z");
     expect(shown).toMatch(/Mar/);
     expect(shown).toMatch(/\d{2}:06|\d{2}.06/);
+  });
+});
+
+describe("the overview's job and stage", () => {
+  const job = (fields: Partial<JobView>) => ({ id: "j", kind: "plan", projectId: "p1", state: "running", step: "story", progress: 0, ...fields }) as JobView;
+  it.each([
+    ["start", null],
+    ["story", 0],
+    ["bible", 1],
+    ["estimate", 3],
+    ["ready", null],
+    [undefined, null],
+  ])("step %j is stage %j", (step, stage) => {
+    expect(activeStage(step)).toBe(stage);
+  });
+
+  it("takes only a running job of the project, never a queued one or another project's", () => {
+    expect(projectJob([job({ state: "queued" }), job({ projectId: "p2" })], "p1")).toBeUndefined();
+    expect(projectJob([job({ state: "queued", id: "q" }), job({ id: "r", kind: "plan:voice" })], "p1")?.id).toBe("r");
+    expect(projectJob(undefined, "p1")).toBeUndefined();
   });
 });
