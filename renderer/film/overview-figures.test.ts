@@ -1,4 +1,4 @@
-import type { JobView, Shot } from "@ombrelune/ipc";
+import type { JobView, PlanStatus, Shot } from "@ombrelune/ipc";
 import { describe, expect, it } from "vitest";
 import { activeStage, estimatedSeconds, projectJob, when } from "./overview-figures";
 
@@ -27,15 +27,18 @@ describe("when", () => {
 
 describe("the overview's job and stage", () => {
   const job = (fields: Partial<JobView>) => ({ id: "j", kind: "plan", projectId: "p1", state: "running", step: "story", progress: 0, ...fields }) as JobView;
-  it.each([
-    ["start", null],
-    ["story", 0],
-    ["bible", 1],
-    ["estimate", 3],
-    ["ready", null],
-    [undefined, null],
-  ])("step %j is stage %j", (step, stage) => {
-    expect(activeStage(step)).toBe(stage);
+  it.each<[string | undefined, PlanStatus | undefined, number | null]>([
+    ["start", "story", null],
+    ["story", undefined, 0],
+    ["bible", "story", 1],
+    ["estimate", undefined, 3],
+    ["ready", "ready", null],
+    [undefined, undefined, null],
+    // The planner's own words: the plan's status says where it is.
+    ["Planning the shots", "shots", 2],
+    ["Writing the story", "idle", null],
+  ])("step %j with the plan %j is stage %j", (step, status, stage) => {
+    expect(activeStage(step, status)).toBe(stage);
   });
 
   it("takes only a running job of the project, never a queued one or another project's", () => {

@@ -1,5 +1,6 @@
 // Figures the project overview and its code-film steps show.
-import type { JobView, PlanView } from "@ombrelune/ipc";
+import type { JobView, PlanStatus, PlanView } from "@ombrelune/ipc";
+import { strings } from "../text/index";
 
 // The film page's lead-in before the first block, the gap after each voiced line, and the closing card.
 const LEAD_IN_SECONDS = 1.5;
@@ -22,10 +23,19 @@ export function estimatedSeconds(plan: Pick<PlanView, "shots">): number {
 /** The planner's four stages, in the order a plan job passes them. */
 export const planningStages = ["story", "bible", "shots", "estimate"] as const;
 
-/** The position of a job's step among the planning stages, or null for a step that is none of them. */
-export function activeStage(step: string | undefined): number | null {
-  const index = planningStages.indexOf(step as (typeof planningStages)[number]);
+const stageOf = (value: string | undefined) => {
+  const index = planningStages.indexOf(value as (typeof planningStages)[number]);
   return index < 0 ? null : index;
+};
+
+/**
+ * The position of a plan job's step among the planning stages; none for "start" or "ready". The
+ * planner reports its steps in words, so a step that is no key falls back to the plan's status.
+ */
+export function activeStage(step: string | undefined, status?: PlanStatus): number | null {
+  const byStep = stageOf(step);
+  if (byStep !== null || (step !== undefined && step in strings.plan.steps)) return byStep;
+  return stageOf(status);
 }
 
 /** The project's running job; a queued one does not count. */

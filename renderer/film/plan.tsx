@@ -92,7 +92,7 @@ export function Plan() {
                   {studio.cancel}
                 </Button>
               </div>
-              {job.kind === "plan" && <Stages active={activeStage(job.step)} />}
+              {job.kind === "plan" && <Stages active={activeStage(job.step, view.status)} />}
               <div className="plan-bar" role="progressbar" aria-label={stepLabel} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(job.progress * 100)}>
                 <div className="plan-bar-fill" style={{ width: `${Math.round(job.progress * 100)}%` }} />
               </div>
