@@ -51,21 +51,32 @@ describe("the overview's planning", { timeout: 180_000 }, () => {
       await shots(page, "plan-overview-planning");
 
       await result(page).getByRole("button", { name: studioText.cancel }).click();
-      await page.getByRole("heading", { name: studioText.cancelled }).waitFor();
-      expect(await result(page).getByText(studioText.failed).isVisible()).toBe(true);
     } finally {
+      // The held answer does not listen for the cancel; the plan stops once it comes back.
       hold.release();
     }
+    await page.getByRole("heading", { name: studioText.cancelled }).waitFor();
+    expect(await result(page).getByText(studioText.failed).isVisible()).toBe(true);
     await shots(page, "plan-overview-stopped");
     await page.getByRole("button", { name: studioText.retryPlan }).click();
     await result(page).getByText(studioText.ready).waitFor({ timeout: 60_000 });
     expect(await page.getByText(`${(await studio().answer("plan:get", { projectId: id }))!.runs.length} ${strings.plan.runs}`).first().isVisible()).toBe(true);
-    expect(await page.getByText(studioText.noRevisions).count()).toBe(0);
+    // A first plan leaves nothing to go back to.
+    expect(await page.getByText(studioText.noRevisions).isVisible()).toBe(true);
   });
 
-  it("keeps a restore refused while a job runs open with the message at the top, and closes it on Escape", async () => {
+  it("regenerates and restores through their dialogs, keeping one refused while a job runs open with its message", async () => {
     const page = await openProject("Held train");
-    const restore = page.getByRole("region", { name: studioText.revisions }).getByRole("button", { name: studioText.restore }).first();
+    const revisions = page.getByRole("region", { name: studioText.revisions });
+    await revisions.getByRole("button", { name: studioText.replan }).click();
+    const replan = page.getByRole("dialog", { name: studioText.replanTitle });
+    await replan.getByRole("button", { name: studioText.replan }).click();
+    await replan.waitFor({ state: "detached" });
+    const restore = revisions.getByRole("button", { name: studioText.restore }).first();
+    await restore.waitFor({ timeout: 60_000 });
+    await result(page).getByText(studioText.ready).waitFor({ timeout: 60_000 });
+    // A cancelled plan saves a revision too, so the opener is held by its element, not its row.
+    const opener = (await restore.elementHandle())!;
     await restore.click();
     const dialog = page.getByRole("dialog", { name: studioText.restoreTitle });
     await dialog.waitFor();
@@ -77,14 +88,19 @@ describe("the overview's planning", { timeout: 180_000 }, () => {
       await dialog.getByRole("button", { name: studioText.restore }).click();
       await page.locator(".plan-error").getByText(BUSY_MESSAGE).waitFor();
       expect(await dialog.isVisible()).toBe(true);
-      await page.keyboard.press("Escape");
-      await dialog.waitFor({ state: "detached" });
-      expect(await onElement(restore, "return element === document.activeElement")).toBe(true);
     } finally {
       await studio().answer("plan:cancel", { projectId });
       hold.release();
     }
     await expect.poll(async () => (await studio().answer("jobs:list")).some((job) => job.projectId === projectId && job.state === "running")).toBe(false);
+    // Escape closes the dialog and gives the focus back to its opener, enabled again.
+    await expect.poll(() => opener.isEnabled()).toBe(true);
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    expect(await page.evaluate(new Function("element", "return element === document.activeElement") as (element: unknown) => boolean, opener)).toBe(true);
+    await page.keyboard.press("Enter");
+    await dialog.getByRole("button", { name: studioText.restore }).click();
+    await dialog.waitFor({ state: "detached" });
   });
 });
 
@@ -115,13 +131,16 @@ describe("a narrated film from its panel", { timeout: 300_000 }, () => {
     await panel.getByRole("button", { name: narratedUi.scoreAgain }).waitFor({ timeout: 60_000 });
     await expect.poll(() => panel.getByRole("button", { name: narratedUi.renderAction }).isEnabled(), { timeout: 30_000 }).toBe(true);
     await panel.getByRole("button", { name: narratedUi.renderAction }).click();
-    await panel.getByText(narratedUi.allRendered).waitFor({ timeout: 60_000 });
-    await shots(page, "plan-overview-ready");
-
+    const renders = (await studio().answer("jobs:list")).find((job) => job.projectId === projectId && job.kind !== "plan" && job.state === "running");
+    if (renders) expect(await studio().jobEnded(renders.id)).toMatchObject({ state: "done" });
     for (const take of await studio().answer("video:list", { projectId })) {
       await studio().answer("video:review", { projectId, clipId: take.id, decision: "approved", note: "" });
     }
-    const preview = page.getByRole("region", { name: filmUi.previewTitle });
+    // Voiced lines show their shot's status, as the core keeps it, in place of a warning.
+    await expect.poll(() => blocks.getByText(narratedUi.notVoiced).count()).toBe(0);
+    expect(await blocks.getByText(narratedUi.status.planned).count()).toBe(stored.shots.length - 1);
+    await shots(page, "plan-overview-ready");
+    const preview = page.getByRole("region", { name: filmUi.previewTitle, exact: true });
     await preview.getByRole("button", { name: filmUi.title }).click();
     const dialog = page.getByRole("dialog", { name: filmUi.title });
     await expect.poll(() => dialog.getByRole("button", { name: filmUi.render, exact: true }).isEnabled(), { timeout: 30_000 }).toBe(true);
