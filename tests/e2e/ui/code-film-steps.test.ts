@@ -147,7 +147,10 @@ describe("the code-film steps", { timeout: 400_000 }, () => {
     page = await openSteps(projectId, { scrubSeconds: "2.5" });
     const bar = steps(page).getByRole("slider", { name: codeFilmUi.scrub });
     await bar.waitFor();
-    await page.clock.install();
+    // The page's time stands still: only runFor moves it, however slowly the keys are pressed.
+    const now = Date.now();
+    await page.clock.install({ time: now });
+    await page.clock.pauseAt(now + 1_000);
     await bar.focus();
     await page.keyboard.press("ArrowLeft");
     expect(await bar.getAttribute("aria-valuetext")).toBe("0.00 s");
@@ -166,6 +169,8 @@ describe("the code-film steps", { timeout: 400_000 }, () => {
     await expect.poll(() => steps(page).locator(".code-film-scrub-time").innerText()).toBe("2.50 s");
     await page.keyboard.press("Home");
     expect(await bar.getAttribute("aria-valuetext")).toBe("0.00 s");
+    // The clock stays with the window's page across widgets; the next ones need time to flow.
+    await page.clock.resume();
   });
 
   it("keeps the notes and says why when the core refuses a write during a job", async () => {
