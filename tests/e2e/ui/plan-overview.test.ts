@@ -105,7 +105,7 @@ describe("the overview's planning", { timeout: 180_000 }, () => {
 });
 
 describe("a narrated film from its panel", { timeout: 300_000 }, () => {
-  it("voices, scores and renders every shot, undoes a bridge, and assembles, plays and exports the film", async () => {
+  it("voices, revoices after a narrator chosen by keyboard, scores and renders every shot, undoes a bridge, and assembles, plays and exports the film", async () => {
     const { id: projectId } = await studio().answer("projects:create", { name: "Desert letter", format: "horizontal", budgetCapUsd: 10 });
     await ended(await studio().answer("plan:run", { projectId, brief: NARRATED }));
     // The script editor's change comes in through the project host: nothing in the core writes one yet.
@@ -127,6 +127,16 @@ describe("a narrated film from its panel", { timeout: 300_000 }, () => {
 
     await panel.getByRole("button", { name: narratedUi.voiceAction }).click();
     await panel.getByText(narratedUi.done, { exact: true }).waitFor({ timeout: 60_000 });
+    // Another narrator voice, chosen by keyboard, makes every voiced line stale.
+    const voice = panel.getByRole("button", { name: new RegExp(`^${narratedUi.voiceChoice}`) });
+    await voice.focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("listbox").waitFor();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => blocks.getByText(narratedUi.lineChanged).count(), { timeout: 30_000 }).toBe(stored.shots.length - 1);
+    await panel.getByRole("button", { name: narratedUi.voiceAction }).click();
+    await panel.getByText(narratedUi.done, { exact: true }).waitFor({ timeout: 60_000 });
     await panel.getByRole("button", { name: narratedUi.scoreAction }).click();
     await panel.getByRole("button", { name: narratedUi.scoreAgain }).waitFor({ timeout: 60_000 });
     await expect.poll(() => panel.getByRole("button", { name: narratedUi.renderAction }).isEnabled(), { timeout: 30_000 }).toBe(true);
@@ -140,6 +150,7 @@ describe("a narrated film from its panel", { timeout: 300_000 }, () => {
     await expect.poll(() => blocks.getByText(narratedUi.notVoiced).count()).toBe(0);
     expect(await blocks.getByText(narratedUi.status.planned).count()).toBe(stored.shots.length - 1);
     await shots(page, "plan-overview-ready");
+
     const preview = page.getByRole("region", { name: filmUi.previewTitle, exact: true });
     await preview.getByRole("button", { name: filmUi.title }).click();
     const dialog = page.getByRole("dialog", { name: filmUi.title });
