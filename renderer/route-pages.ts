@@ -6,7 +6,7 @@ function page<Module>(load: () => Promise<Module>, name: keyof Module) {
   return lazy(async () => ({ default: (await load())[name] as ComponentType }));
 }
 
-/** Every route's page. A page not built yet loads its placeholder chunk. */
+/** Every route's page, each in its own chunk. */
 export const ROUTE_TABLE: RouteTable = {
   pages: {
     brief: page(() => import("./film/brief"), "Brief"),
@@ -17,12 +17,12 @@ export const ROUTE_TABLE: RouteTable = {
     characters: page(() => import("./audio/cast-page"), "Cast"),
     jobs: page(() => import("./shell/jobs/jobs-page"), "Jobs"),
     settings: page(() => import("./settings/settings"), "Settings"),
-    plan: page(() => import("./film/plan-placeholder"), "Plan"),
+    plan: page(() => import("./film/plan"), "Plan"),
     script: page(() => import("./film/script"), "Script"),
     storyboard: page(() => import("./film/storyboard"), "Storyboard"),
     bible: page(() => import("./film/bible"), "Bible"),
-    direction: page(() => import("./film/direction-placeholder"), "Direction"),
-    ledger: page(() => import("./film/ledger-placeholder"), "Ledger"),
+    direction: page(() => import("./film/direction"), "Direction"),
+    ledger: page(() => import("./film/ledger"), "Ledger"),
   },
   storyboardTabTools: page(() => import("./film/storyboard-tab-tools"), "StoryboardTabTools"),
 };

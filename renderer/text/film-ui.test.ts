@@ -19,6 +19,7 @@ describe("filmUi's cut rows and progress", () => {
     [filmUi.progress("Cutting shots", 0), "Cutting shots · 0%"],
     [filmUi.progress("Mixing audio", 0.425), "Mixing audio · 43%"],
     [filmUi.progress("Done", 1), "Done · 100%"],
+    [`${filmUi.length(42.25)} · ${filmUi.loudness(-16)}`, "42.3s · -16.0 LUFS"],
   ])("%j", (text, expected) => {
     expect(text).toBe(expected);
   });

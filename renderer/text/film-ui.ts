@@ -26,6 +26,9 @@ export const filmUi = {
   // No singular: "1 shots" reads as a tally beside the length.
   summary: (shots: number, seconds: number): string => `${shots} shots · ${fixedDecimals(seconds, 1)}s`,
   planTitle: "Cut list",
+  // The preview's foot: the length to one decimal, and the loudness when measured.
+  length: (seconds: number): string => `${fixedDecimals(seconds, 1)}s`,
+  loudness: (lufs: number): string => `${fixedDecimals(lufs, 1)} LUFS`,
   // The position counts from 1; the length is the shortest decimal that reads back the same.
   cutRow: (position: number, seconds: number): string => `${position} · ${seconds}s`,
   // The fraction runs from 0 to 1.

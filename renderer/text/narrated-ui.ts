@@ -58,6 +58,8 @@ export const narratedUi = {
   bridgeAdded: "Added by the script editor to bridge a jump",
   before: "Before",
   undo: "Undo",
+  // The take-length cell of a block without a current take.
+  noTake: "—",
   lineChanged: "Line changed",
   notVoiced: "Not voiced",
   // Worded for the narrated panel, unlike the storyboard's shot status.

@@ -5,7 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { scriptedDriver } from "@ombrelune/providers";
 import type { Locator, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { BUSY_MESSAGE } from "../../../main/hosts/projects/plan-host";
 import { codeFilmUi, filmUi } from "../../../renderer/text/index";
 import { FIXTURE_PROVIDERS } from "./frame-page";
@@ -147,7 +147,12 @@ describe("the code-film steps", { timeout: 400_000 }, () => {
     page = await openSteps(projectId, { scrubSeconds: "2.5" });
     const bar = steps(page).getByRole("slider", { name: codeFilmUi.scrub });
     await bar.waitFor();
-    await page.clock.install();
+    // The page's time stands still: only runFor moves it, however slowly the keys are pressed.
+    const now = Date.now();
+    await page.clock.install({ time: now });
+    await page.clock.pauseAt(now + 1_000);
+    // The clock stays with the window's page across widgets; the next ones need time to flow.
+    onTestFinished(() => page.clock.resume());
     await bar.focus();
     await page.keyboard.press("ArrowLeft");
     expect(await bar.getAttribute("aria-valuetext")).toBe("0.00 s");
@@ -163,7 +168,13 @@ describe("the code-film steps", { timeout: 400_000 }, () => {
     expect(await page.evaluate("window.scrubHarness.frames()")).toEqual([0]);
     await page.clock.runFor(20);
     await expect.poll(() => page.evaluate("window.scrubHarness.frames()")).toEqual([0, 2.5]);
-    await expect.poll(() => steps(page).locator(".code-film-scrub-time").innerText()).toBe("2.50 s");
+    // Timers the page queued behind the settling (the cache's own notices among them) run as the clock moves.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20);
+        return steps(page).locator(".code-film-scrub-time").innerText();
+      }, { timeout: 10_000 })
+      .toBe("2.50 s");
     await page.keyboard.press("Home");
     expect(await bar.getAttribute("aria-valuetext")).toBe("0.00 s");
   });

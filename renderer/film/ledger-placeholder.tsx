@@ -1,3 +1,0 @@
-import { PagePlaceholder } from "../shell/page-placeholder";
-
-export const Ledger = () => <PagePlaceholder page="Ledger" />;

@@ -1,3 +1,0 @@
-import { PagePlaceholder } from "../shell/page-placeholder";
-
-export const Plan = () => <PagePlaceholder page="Plan" />;
