@@ -162,6 +162,9 @@ describe("the video takes", { timeout: 240_000 }, () => {
     await expect.poll(() => note.inputValue()).toBe("");
     await takeButton(page, 1).waitFor({ timeout: 60_000 });
     expect(await button(takesPanel(page), "Render again").count()).toBe(1);
+    // The shot's chip follows its takes.
+    const chip = page.locator(".storyboard-shot").first().locator(".status-chip");
+    await expect.poll(() => chip.textContent()).toBe("To review");
     expect((await studio().answer("video:list", { projectId }))[0]!.prompt).toContain("slower push-in");
 
     // The take plays; a reason typed and left behind a closed dialog is sent with the next review.
@@ -186,6 +189,7 @@ describe("the video takes", { timeout: 240_000 }, () => {
     await button(dialog, "Reject").click();
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => takeButton(page, 1).textContent()).toContain("Rejected");
+    await expect.poll(() => chip.textContent()).toBe("Planned");
     expect((await studio().answer("video:list", { projectId }))[0]).toMatchObject({ state: "rejected", note: "Too dark" });
 
     // A rejected take offers neither review.
@@ -205,6 +209,7 @@ describe("the video takes", { timeout: 240_000 }, () => {
     await button(second, "Accept").click();
     await expect.poll(() => second.count()).toBe(0);
     await expect.poll(() => takeButton(page, 2).textContent()).toContain("Accepted");
+    await expect.poll(() => chip.textContent()).toBe("Accepted");
 
     // An accepted take may still be rejected, without a reason field.
     await takeButton(page, 2).click();

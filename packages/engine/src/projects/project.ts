@@ -268,6 +268,14 @@ export class Project implements FilmProject {
     });
   }
 
+  /** Records where the shots' takes stand; not a shot edit, so nothing is logged for undo. */
+  setShotStatuses(statuses: ReadonlyMap<string, Shot["status"]>): StoredPlan {
+    return this.#change((plan) => {
+      if (plan.shots.every((shot) => (statuses.get(shot.id) ?? shot.status) === shot.status)) return plan;
+      return { ...plan, shots: plan.shots.map((shot) => ({ ...shot, status: statuses.get(shot.id) ?? shot.status })) };
+    });
+  }
+
   /** Takes back the latest shot edit. */
   undoShotEdit(): StoredPlan {
     return this.#change((plan) => {

@@ -312,6 +312,27 @@ describe("VideoService takes", () => {
     expect(() => service.clipPath(project, clipHash)).toThrow("That take is no longer in this film.");
   });
 
+  it("moves each shot's status with its takes, without giving undo anything to take back", async () => {
+    const project = await keeperFilm();
+    const { service } = renderingService();
+    const statuses = () => project.getShots().map((shot) => shot.status);
+    const render = async () => (await service.render(project, ["shot-1"], { signal: signal() })).clip!;
+    const first = await render();
+    expect(statuses()).toEqual(["rendered", "planned"]);
+    service.review(project, first.id, "rejected", "Too dark");
+    expect(statuses()).toEqual(["planned", "planned"]);
+    service.review(project, (await render()).id, "approved");
+    expect(statuses()).toEqual(["approved", "planned"]);
+    // A further take to review leaves the accepted one standing.
+    await render();
+    expect(statuses()).toEqual(["approved", "planned"]);
+    expect(() => project.undoShotEdit()).toThrow("There is no shot edit to undo.");
+    project.updateShot("shot-1", { action: "Mara climbs the stairs" });
+    expect(statuses()).toEqual(["stale", "planned"]);
+    await render();
+    expect(statuses()).toEqual(["rendered", "planned"]);
+  });
+
   it("reads a take whose shot has changed since as stale, and as current once it is back", async () => {
     const project = await keeperFilm();
     const { service } = renderingService();

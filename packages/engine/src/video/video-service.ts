@@ -39,6 +39,7 @@ import { runEntityHash, videoPrompt } from "./video-prompt";
 import { insertVideoRequest, markVideoWaiting, openVideoRequest, openVideoRequests, updateVideoRequest } from "./video-requests";
 import { reservedVideoUsd, reserveVideoSpend } from "./video-reservations";
 import { insertTake, reviewTake, storedTake, storedTakes } from "./video-takes";
+import { shotTakeStatus } from "./shot-take-status";
 
 /** Where ffmpeg and ffprobe are on this computer. */
 export type VideoServiceTools = { ffmpeg: string; ffprobe: string };
@@ -189,6 +190,7 @@ export class VideoService {
           submitted,
         ),
       );
+      this.#settleShots(project, shotIds);
       return { shotIds, clip, halted: null };
     } finally {
       release();
@@ -205,15 +207,19 @@ export class VideoService {
     }
     const data = row.data;
     const stage = this.#stageFor(data.provider);
-    return this.#finish(project, requestId, () => data, stage.adapter, signal, () => undefined, (ctx) =>
+    const clip = await this.#finish(project, requestId, () => data, stage.adapter, signal, () => undefined, (ctx) =>
       stage.generator.recoverVideo({ model: data.model, remote, signal, ctx }),
     );
+    this.#settleShots(project, clip.shotIds);
+    return clip;
   }
 
   /** Records the decision on a take, with the owner's note. */
   review(project: Project, clipId: string, decision: "approved" | "rejected", note?: string | null): VideoClip {
     const value = validated(ReviewDecision, decision, "This review");
-    return this.#current(project, [reviewTake(project.db, clipId, value, note?.trim() || null)])[0]!;
+    const take = this.#current(project, [reviewTake(project.db, clipId, value, note?.trim() || null)])[0]!;
+    this.#settleShots(project, take.shotIds);
+    return take;
   }
 
   /** Every take, newest first; a candidate or approved take whose shots or bible entries changed reads as stale. */
@@ -235,6 +241,14 @@ export class VideoService {
   /** Requests that have not finished, newest first. */
   requests(project: Project): VideoRequestView[] {
     return openVideoRequests(project.db);
+  }
+
+  // A shot's status follows its takes, so the views can tell which shots still need one.
+  #settleShots(project: Project, shotIds: readonly string[]): void {
+    const takes = this.list(project);
+    const ids = new Set(shotIds);
+    const statuses = new Map(project.getShots().filter((shot) => ids.has(shot.id)).map((shot) => [shot.id, shotTakeStatus(shot, takes)]));
+    project.setShotStatuses(statuses);
   }
 
   #runCapabilities(project: Project): VideoCapabilities {
