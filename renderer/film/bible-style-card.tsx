@@ -6,7 +6,7 @@ import { useCatalogue, useCatalogueImage } from "../shell/query-hooks";
 import { strings, studio } from "../text/index";
 import { splitPalette } from "./bible-edits";
 import { BibleField, CardError } from "./bible-fields";
-import { useCardRequest } from "./bible-request";
+import { useRequest } from "./use-request";
 
 export interface BibleStyleCardProps {
   projectId: string;
@@ -25,8 +25,8 @@ export function StyleCard({ projectId, style, locked }: BibleStyleCardProps) {
   const look = looks.find((entry) => entry.id === style.styleId);
   const [draft, setDraft] = useEditorDraft(`${projectId}:style`, style);
   const [palette, setPalette] = useEditorDraft(`${projectId}:palette`, style.palette.join(", "));
-  const lookChange = useCardRequest();
-  const save = useCardRequest();
+  const lookChange = useRequest();
+  const save = useRequest();
   const text = strings.bible;
 
   const chooseLook = (lookId: string) => {

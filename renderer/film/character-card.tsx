@@ -6,7 +6,7 @@ import { strings, studio } from "../text/index";
 import { AssetSlot } from "./asset-slot";
 import { splitWardrobe, wardrobeRows } from "./bible-edits";
 import { BibleField, CardError } from "./bible-fields";
-import { useCardRequest } from "./bible-request";
+import { useRequest } from "./use-request";
 import { ConsentRow } from "./consent-row";
 
 export interface CharacterCardProps {
@@ -24,7 +24,7 @@ export function CharacterCard({ c, projectId, locked, usedBy }: CharacterCardPro
   const [appearance, setAppearance] = useEditorDraft(`${key}:appearance`, c.appearance);
   const [wardrobe, setWardrobe] = useEditorDraft(`${key}:wardrobe`, savedWardrobe);
   const [voice, setVoice] = useEditorDraft(`${key}:voice`, c.voice);
-  const request = useCardRequest();
+  const request = useRequest();
   const changed = name !== c.name || appearance !== c.appearance || wardrobe !== savedWardrobe || voice !== c.voice;
   const text = strings.bible;
 

@@ -11,6 +11,7 @@ import { BudgetHaltNotice } from "./budget-halt-notice";
 import { runOf, runRequests, runTakes } from "./shot-run";
 import { TakeDialog } from "./take-dialog";
 import { useClips, useRenderOutcome, useRequests } from "./take-queries";
+import { useRequest } from "./use-request";
 import { stateTone } from "./take-rules";
 
 export interface ClipPanelProps {
@@ -19,25 +20,6 @@ export interface ClipPanelProps {
   disabled: boolean;
 }
 
-// One request of the panel in flight and its last failure.
-function useRequest() {
-  const [running, setRunning] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const send = async (work: () => Promise<unknown>): Promise<boolean> => {
-    setRunning(true);
-    setError(null);
-    try {
-      await work();
-      return true;
-    } catch (failure) {
-      setError(errorText(failure));
-      return false;
-    } finally {
-      setRunning(false);
-    }
-  };
-  return { running, error, send };
-}
 
 /** The video takes of the shot's run: render, follow the job, recover requests, review takes. */
 export function ClipPanel({ plan, shot, disabled }: ClipPanelProps) {

@@ -4,7 +4,7 @@ import { useEditorDraft } from "../shell/pickers/use-editor-draft";
 import { strings, studio } from "../text/index";
 import { AssetSlot } from "./asset-slot";
 import { BibleField, CardError } from "./bible-fields";
-import { useCardRequest } from "./bible-request";
+import { useRequest } from "./use-request";
 
 export interface LocationCardProps {
   l: LocationBible;
@@ -19,7 +19,7 @@ export function LocationCard({ l, projectId, locked, usedBy }: LocationCardProps
   const [name, setName] = useEditorDraft(`${key}:name`, l.name);
   const [description, setDescription] = useEditorDraft(`${key}:description`, l.description);
   const [lighting, setLighting] = useEditorDraft(`${key}:lighting`, l.lighting);
-  const request = useCardRequest();
+  const request = useRequest();
   const changed = name !== l.name || description !== l.description || lighting !== l.lighting;
   const text = strings.bible;
 

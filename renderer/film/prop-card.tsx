@@ -4,7 +4,7 @@ import { useEditorDraft } from "../shell/pickers/use-editor-draft";
 import { strings, studio } from "../text/index";
 import { propSavable } from "./bible-edits";
 import { BibleField, CardError } from "./bible-fields";
-import { useCardRequest } from "./bible-request";
+import { useRequest } from "./use-request";
 
 export interface PropCardProps {
   /** Absent for the form that adds a prop. */
@@ -21,7 +21,7 @@ const EMPTY_PROP = { name: "", description: "" };
 export function PropCard({ prop, projectId, locked, onSaved }: PropCardProps) {
   const saved = prop ? { name: prop.name, description: prop.description } : EMPTY_PROP;
   const [draft, setDraft] = useEditorDraft(`${projectId}:prop:${prop?.id ?? "new"}`, saved);
-  const request = useCardRequest();
+  const request = useRequest();
 
   const save = () =>
     request.send(async () => {

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { errorText } from "../shell/error-text";
 
-/** One card's request state: whether one runs and the last one's failure, shown in the card. */
-export function useCardRequest() {
+/** One request's state: whether one runs and the last one's failure, shown where it was made. */
+export function useRequest() {
   const [running, setRunning] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const send = async (request: () => Promise<unknown>): Promise<boolean> => {
