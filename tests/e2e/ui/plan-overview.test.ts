@@ -146,9 +146,10 @@ describe("a narrated film from its panel", { timeout: 300_000 }, () => {
     for (const take of await studio().answer("video:list", { projectId })) {
       await studio().answer("video:review", { projectId, clipId: take.id, decision: "approved", note: "" });
     }
-    // Voiced lines show their shot's status, as the core keeps it, in place of a warning.
+    // Voiced lines show their shot's status in place of a warning: accepted, once its take is.
     await expect.poll(() => blocks.getByText(narratedUi.notVoiced).count()).toBe(0);
-    expect(await blocks.getByText(narratedUi.status.planned).count()).toBe(stored.shots.length - 1);
+    await expect.poll(() => blocks.getByText(narratedUi.status.approved).count()).toBe(stored.shots.length - 1);
+    expect(await blocks.getByText(narratedUi.status.planned).count()).toBe(0);
     await shots(page, "plan-overview-ready");
 
     const preview = page.getByRole("region", { name: filmUi.previewTitle, exact: true });
