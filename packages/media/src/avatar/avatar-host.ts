@@ -5,7 +5,6 @@ import { AvatarItem, messageOf, type AvatarAudioSource, type AvatarGenerateReque
 import { z } from "zod";
 import { itemFolder, type LocalHostOptions } from "../local-models/local-host-options";
 import { LocalModelHost } from "../local-models/local-model-host";
-import { RunQueue } from "../local-models/run-queue";
 import { avatarModel, AVATAR_MODELS_LIST, type AvatarModel } from "./avatar-models";
 import type { AvatarRuntime } from "./avatar-runtime";
 import { talkingVideoItem } from "./talking-video-item";
@@ -43,10 +42,8 @@ const NO_CONSENT = "A talking video of a real person needs their consent: say wh
  */
 export class AvatarHost extends LocalModelHost<AvatarModel, AvatarItem, AvatarHostState, AvatarView> {
   private castResolver: PathResolver | null = null;
-  private readonly queue = new RunQueue((id, signal) => this.makeVideo(id, signal));
   /** Ends what a quit left live; its failure shows on the first view or request. */
   private readonly started: Promise<void>;
-  private closingQueue: Promise<void> | null = null;
   private readonly itemsRoot: string;
 
   constructor(
@@ -130,31 +127,6 @@ export class AvatarHost extends LocalModelHost<AvatarModel, AvatarItem, AvatarHo
     return item;
   }
 
-  /** Takes a queued video out of the line, or stops it while it is made; it ends cancelled. */
-  override async cancel(id: string): Promise<void> {
-    this.library.item(id);
-    await this.queue.stop(id);
-    await super.cancel(id);
-  }
-
-  /** Stops the video if it is being made, then removes it with its sources. */
-  override async delete(id: string): Promise<void> {
-    this.library.item(id);
-    await this.queue.stop(id);
-    await super.delete(id);
-  }
-
-  /** Stops the video being made and what waits, then closes like any local host. */
-  override close(): Promise<void> {
-    this.closingQueue ??= (async () => {
-      const closing = super.close();
-      await this.queue.close();
-      await closing;
-      await this.library.flushed();
-    })();
-    return this.closingQueue;
-  }
-
   /** Loads nothing: a runtime loads its model with each video, so there is nothing to warm ahead. */
   async prewarm(_model: AvatarModelId): Promise<void> {}
 
@@ -191,7 +163,7 @@ export class AvatarHost extends LocalModelHost<AvatarModel, AvatarItem, AvatarHo
   }
 
   /** One video through the runtime, recording its stages, segments, steps and previews as they come. */
-  private async makeVideo(id: string, signal: AbortSignal): Promise<void> {
+  protected async makeItem(id: string, signal: AbortSignal): Promise<void> {
     const runtime = this.options.runtime;
     const item = this.library.item(id);
     const startedAt = new Date();

@@ -7,7 +7,6 @@ import { z } from "zod";
 import { HUGGING_FACE } from "../local-models/hub-download";
 import type { LocalHostOptions, TextCipher } from "../local-models/local-host-options";
 import { LocalModelHost } from "../local-models/local-model-host";
-import { RunQueue } from "../local-models/run-queue";
 import { withoutSecret } from "../local-models/without-secret";
 import { IMAGE_MODELS_LIST, imageModel, type ImageModel } from "./image-models";
 import type { ImageRuntime } from "./image-runtime";
@@ -37,10 +36,8 @@ const THUMB_SIDE = 512;
  * gated models, and the pictures kept in the data folder.
  */
 export class ImageHost extends LocalModelHost<ImageModel, ImageItem, ImageHostState, ImagesView> {
-  private readonly queue = new RunQueue((id, signal) => this.makePicture(id, signal));
   /** Ends what a quit left live; its failure shows on the first view or request. */
   private readonly started: Promise<void>;
-  private closingQueue: Promise<void> | null = null;
 
   constructor(
     dataDir: string,
@@ -124,31 +121,6 @@ export class ImageHost extends LocalModelHost<ImageModel, ImageItem, ImageHostSt
     return items;
   }
 
-  /** Takes a queued picture out of the line, or stops it while it is made; it ends cancelled. */
-  override async cancel(id: string): Promise<void> {
-    this.library.item(id);
-    await this.queue.stop(id);
-    await super.cancel(id);
-  }
-
-  /** Stops the picture if it is being made, then removes it. */
-  override async delete(id: string): Promise<void> {
-    this.library.item(id);
-    await this.queue.stop(id);
-    await super.delete(id);
-  }
-
-  /** Stops the picture being made and what waits, then closes like any local host. */
-  override close(): Promise<void> {
-    this.closingQueue ??= (async () => {
-      const closing = super.close();
-      await this.queue.close();
-      await closing;
-      await this.library.flushed();
-    })();
-    return this.closingQueue;
-  }
-
   /** Loads nothing: a runtime loads its model with each picture, so there is nothing to warm ahead. */
   async prewarm(_model: ImageModelId, _precision?: ImagePrecision): Promise<void> {}
 
@@ -174,7 +146,7 @@ export class ImageHost extends LocalModelHost<ImageModel, ImageItem, ImageHostSt
   }
 
   /** One picture through the runtime, recording its stages, steps and previews as they come. */
-  private async makePicture(id: string, signal: AbortSignal): Promise<void> {
+  protected async makeItem(id: string, signal: AbortSignal): Promise<void> {
     const runtime = this.options.runtime;
     const item = this.library.item(id);
     const startedAt = new Date();

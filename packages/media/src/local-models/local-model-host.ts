@@ -3,6 +3,7 @@ import { ItemLibrary, type LibraryItem } from "./item-library";
 import type { LocalHostOptions, LocalMediaFile } from "./local-host-options";
 import type { LocalModel } from "./local-model";
 import { ModelShelf } from "./model-shelf";
+import { RunQueue } from "./run-queue";
 
 export type LocalModelHostParts<Model extends LocalModel<string>, State> = {
   /** Names the models, the library and the host in sentences, as in "image". */
@@ -18,11 +19,13 @@ export type LocalModelHostParts<Model extends LocalModel<string>, State> = {
 
 /**
  * What the image and talking-video hosts share: their models and setup, their library of items,
- * the listeners told of every change, and one close. Each host adds its view and its own work.
+ * the line that makes them one at a time, the listeners told of every change, and one close.
+ * Each host adds its view and how it makes one item.
  */
 export abstract class LocalModelHost<Model extends LocalModel<string>, Item extends LibraryItem, State extends { items: Item[] }, View> {
   protected readonly models: ModelShelf<Model>;
   protected readonly library: ItemLibrary<Item, State>;
+  protected readonly queue = new RunQueue((id, signal) => this.makeItem(id, signal));
   private readonly listeners = new Set<() => void>();
   private readonly kind: string;
   private readonly localMediaFile: LocalMediaFile;
@@ -36,6 +39,9 @@ export abstract class LocalModelHost<Model extends LocalModel<string>, Item exte
   }
 
   abstract view(): Promise<View>;
+
+  /** Makes one queued item; the signal fires when it is cancelled or deleted, or the host closes. */
+  protected abstract makeItem(id: string, signal: AbortSignal): Promise<void>;
 
   get cacheDirectory(): string {
     return this.models.cacheDirectory;
@@ -51,12 +57,18 @@ export abstract class LocalModelHost<Model extends LocalModel<string>, Item exte
     return this.view();
   }
 
-  cancel(id: string): Promise<void> {
-    return this.library.cancel(id);
+  /** Takes a queued item out of the line, or stops it while it is made; it ends cancelled. */
+  async cancel(id: string): Promise<void> {
+    this.library.item(id);
+    await this.queue.stop(id);
+    await this.library.cancel(id);
   }
 
-  delete(id: string): Promise<void> {
-    return this.library.delete(id);
+  /** Stops the item if it is being made, then removes it. */
+  async delete(id: string): Promise<void> {
+    this.library.item(id);
+    await this.queue.stop(id);
+    await this.library.delete(id);
   }
 
   /** The item, or a sentence when it is not finished. */
@@ -75,10 +87,12 @@ export abstract class LocalModelHost<Model extends LocalModel<string>, Item exte
     return file ? this.localMediaFile(file, "image/jpeg") : null;
   }
 
-  /** Stops a running setup and waits for the last write; safe to call again. */
+  /** Stops a running setup, the item being made and what waits, then waits for the last write; safe to call again. */
   close(): Promise<void> {
     this.closing ??= (async () => {
-      await this.models.cancelSetup();
+      const setup = this.models.cancelSetup();
+      await this.queue.close();
+      await setup;
       await this.library.flushed();
     })();
     return this.closing;
