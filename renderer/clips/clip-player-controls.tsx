@@ -43,7 +43,8 @@ export function ClipPlayerControls({ video, playing, position, seconds, muted, o
         aria-valuenow={position}
         onPointerDown={(event) => seek(seekByPointer(event.clientX, event.currentTarget.getBoundingClientRect(), seconds))}
         onKeyDown={(event) => {
-          const time = seekByKey(event.key, position, seconds);
+          // From the element's own time: a second press can come before the first seek is drawn.
+          const time = seekByKey(event.key, video.current?.currentTime ?? position, seconds);
           if (time === null) return;
           event.preventDefault();
           seek(time);
