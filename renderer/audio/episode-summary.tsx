@@ -3,10 +3,10 @@ import { call, type EpisodeLine, type EpisodePlan, type EpisodeView } from "@omb
 import { AudioWaveform, MessageSquare, Trash2, X } from "lucide-react";
 import { useState } from "react";
 import { episodeStrings } from "../text/index";
-import { roundHalfUp } from "../text/text-numbers";
 import { Button } from "../shell/controls/button";
 import { Modal } from "../shell/controls/modal";
 import { errorText } from "../shell/error-text";
+import { percentOf } from "../shell/percent";
 import { StatusChip } from "../shell/status-chip";
 import { useUi } from "../shell/ui-store";
 import { EditableTitle } from "./editable-title";
@@ -81,7 +81,7 @@ export function EpisodeSummary({ episode, onDeleted }: { episode: EpisodeView; o
   const busy = episode.state === "rendering";
   const blocked = episode.checks.some((check) => check.severity === "error");
   const chip = episodeChip(episode);
-  const percent = roundHalfUp(episode.progress * 100);
+  const percent = percentOf(episode.progress);
   const renderDisabled = working.length === 0 || emptyLine || (!unsaved && blocked) || render.isPending || scriptSave.isPending;
   const actionError = cancel.error ?? remove.error;
   const latest = episode.critiques.at(-1);

@@ -5,6 +5,7 @@ import { useRef, useState } from "react";
 import { clipsStrings } from "../text/index";
 import { Button } from "../shell/controls/button";
 import { errorText } from "../shell/error-text";
+import { percentOf } from "../shell/percent";
 import { LoadingTheatre } from "../shell/theatre/loading-theatre";
 import { useUi } from "../shell/ui-store";
 import { useVideoUrl } from "../shell/use-video-url";
@@ -152,7 +153,7 @@ export function ClipPreview({ document, ops }: { document: ConceptDocument; ops:
             <span>{document.step}</span>
             <span>{percent}</span>
           </div>
-          <div className="clip-progress-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(document.progress * 100)} aria-label={document.step}>
+          <div className="clip-progress-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percentOf(document.progress)} aria-label={document.step}>
             <span style={{ width: `${document.progress * 100}%` }} />
           </div>
           <Button size="sm" onClick={() => void action(() => call("clips:cancel", { id }))}>

@@ -2,10 +2,10 @@ import { call, type BudgetHalt, type RenderOutcome } from "@ombrelune/ipc";
 import { useState } from "react";
 import { Button } from "../shell/controls/button";
 import { TextField } from "../shell/controls/text-field";
-import { errorText } from "../shell/error-text";
 import { useUi } from "../shell/ui-store";
 import { videoUi } from "../text/index";
 import { capSuggestion, haltAmounts } from "./take-rules";
+import { useRequest } from "./use-request";
 
 interface NoticeProps {
   projectId: string;
@@ -39,20 +39,10 @@ export function BudgetHaltNotice({ projectId, outcome, onRaised }: NoticeProps &
 /** A new project cap, suggested once from the halt and sent as typed. */
 export function ProjectCapNotice({ projectId, halt, onRaised }: NoticeProps & { halt: BudgetHalt }) {
   const [capText, setCapText] = useState(() => capSuggestion(halt));
-  const [raising, setRaising] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { running: raising, error, send } = useRequest();
 
   const raise = async () => {
-    setRaising(true);
-    setError(null);
-    try {
-      await call("projects:setBudget", { projectId, budgetCapUsd: Number(capText) });
-      onRaised();
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setRaising(false);
-    }
+    if (await send(() => call("projects:setBudget", { projectId, budgetCapUsd: Number(capText) }))) onRaised();
   };
 
   return (

@@ -3,6 +3,7 @@ import { call } from "@ombrelune/ipc";
 import { useEffect, useState, type KeyboardEvent, type PointerEvent } from "react";
 import { codeFilmUi, strings } from "../text/index";
 import { fixedDecimals } from "../text/text-numbers";
+import { clamp } from "../shell/theatre/numeric";
 
 export interface CodeFilmScrubProps {
   projectId: string;
@@ -21,7 +22,6 @@ const shownTime = (time: number) => `${fixedDecimals(time, 2)} ${strings.common.
 export function CodeFilmScrub({ projectId, seconds }: CodeFilmScrubProps) {
   const [time, setTime] = useState(0);
   const [settled, setSettled] = useState(0);
-  const clamp = (value: number) => Math.min(seconds, Math.max(0, value));
 
   useEffect(() => {
     const timer = window.setTimeout(() => setSettled(time), SETTLE_MS);
@@ -36,7 +36,7 @@ export function CodeFilmScrub({ projectId, seconds }: CodeFilmScrubProps) {
 
   const seek = (event: PointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
-    if (box.width > 0) setTime(clamp(((event.clientX - box.left) / box.width) * seconds));
+    if (box.width > 0) setTime(clamp(((event.clientX - box.left) / box.width) * seconds, 0, seconds));
   };
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     event.currentTarget.setPointerCapture(event.pointerId);
@@ -56,7 +56,7 @@ export function CodeFilmScrub({ projectId, seconds }: CodeFilmScrubProps) {
     const move = moves[event.key];
     if (!move) return;
     event.preventDefault();
-    setTime((current) => clamp(move(current)));
+    setTime((current) => clamp(move(current), 0, seconds));
   };
 
   return (

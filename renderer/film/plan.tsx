@@ -7,6 +7,7 @@ import { Modal } from "../shell/controls/modal";
 import { Tooltip } from "../shell/controls/tooltip";
 import { errorText } from "../shell/error-text";
 import { usd } from "../shell/number-formats";
+import { percentOf } from "../shell/percent";
 import { ProjectState } from "../shell/project-state";
 import { useJobs, usePlan } from "../shell/query-hooks";
 import { ScrollRegion } from "../shell/scroll-region";
@@ -93,8 +94,8 @@ export function Plan() {
                 </Button>
               </div>
               {job.kind === "plan" && <Stages active={activeStage(job.step, view.status)} />}
-              <div className="plan-bar" role="progressbar" aria-label={stepLabel} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(job.progress * 100)}>
-                <div className="plan-bar-fill" style={{ width: `${Math.round(job.progress * 100)}%` }} />
+              <div className="plan-bar" role="progressbar" aria-label={stepLabel} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percentOf(job.progress)}>
+                <div className="plan-bar-fill" style={{ width: `${percentOf(job.progress)}%` }} />
               </div>
             </div>
           )}

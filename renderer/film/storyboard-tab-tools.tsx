@@ -1,13 +1,12 @@
 import { call } from "@ombrelune/ipc";
 import { Undo2 } from "lucide-react";
-import { useState } from "react";
 import { Button } from "../shell/controls/button";
 import { Tooltip } from "../shell/controls/tooltip";
-import { errorText } from "../shell/error-text";
 import { useJobs, usePlan } from "../shell/query-hooks";
 import { useUi } from "../shell/ui-store";
 import { strings, studio } from "../text/index";
 import { FilmAssemblyButton } from "./film-assembly-button";
+import { useRequest } from "./use-request";
 import "./storyboard.css";
 
 /** The storyboard's tools in the project tab bar: assembly, the board's totals and the undo of a shot edit. */
@@ -15,23 +14,13 @@ export function StoryboardTabTools() {
   const projectId = useUi((state) => state.projectId);
   const plan = usePlan(projectId).data;
   const running = (useJobs().data ?? []).some((job) => job.projectId === projectId && job.state === "running");
-  const [undoing, setUndoing] = useState(false);
-  const [undoError, setUndoError] = useState<string | null>(null);
+  const { running: undoing, error: undoError, send } = useRequest();
   if (!projectId || !plan) return null;
   // Summed in doubles, so a thousandth rounds away the binary residue.
   const seconds = Math.round(plan.shots.reduce((sum, shot) => sum + shot.durationSeconds, 0) * 1000) / 1000;
 
   const undo = async () => {
-    if (undoing) return;
-    setUndoing(true);
-    setUndoError(null);
-    try {
-      await call("shots:undo", { projectId });
-    } catch (failure) {
-      setUndoError(errorText(failure));
-    } finally {
-      setUndoing(false);
-    }
+    if (!undoing) await send(() => call("shots:undo", { projectId }));
   };
 
   const undoButton = (

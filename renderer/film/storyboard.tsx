@@ -8,12 +8,12 @@ import { ScrollRegion } from "../shell/scroll-region";
 import { StatusChip } from "../shell/status-chip";
 import { useUi } from "../shell/ui-store";
 import { strings, studio } from "../text/index";
+import { sceneNumber } from "./script-draft";
 import { ShotPanel } from "./shot-panel";
 import "./film.css";
 import "./storyboard.css";
 
 const text = strings.storyboard;
-const twoDigits = (value: number) => String(value).padStart(2, "0");
 
 /** The film's shots by scene, and the inspector of the selected one. */
 export function Storyboard() {
@@ -71,7 +71,7 @@ function SceneList({ plan, selectedShotId }: { plan: PlanView; selectedShotId: s
           return (
             <section key={scene.id} className="storyboard-scene" aria-label={scene.title}>
               <h3 className="storyboard-scene-head">
-                <span className="storyboard-scene-number">{twoDigits(at + 1)}</span>
+                <span className="storyboard-scene-number">{sceneNumber(at)}</span>
                 <span className="storyboard-scene-title">{scene.title}</span>
                 {location && <span className="storyboard-scene-location">{location}</span>}
               </h3>
@@ -95,7 +95,7 @@ function ShotRow({ plan, shot, selected }: { plan: PlanView; shot: Shot; selecte
   return (
     <button type="button" className="storyboard-shot" data-shot-id={shot.id} aria-pressed={selected} onClick={() => selectShot(shot.id)}>
       <span className="storyboard-thumb" data-portrait={shot.aspect === "9:16" || undefined}>
-        {twoDigits(shot.order + 1)}
+        {sceneNumber(shot.order)}
       </span>
       <span className="storyboard-shot-text">
         <span className="storyboard-shot-head">

@@ -1,6 +1,5 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { call, subscribe } from "@ombrelune/ipc";
-import { useEffect } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { call } from "@ombrelune/ipc";
 import { imagesStrings } from "../text/index";
 import { Button } from "../shell/controls/button";
 import { errorText } from "../shell/error-text";
@@ -13,7 +12,6 @@ const POLL_MS = 5_000;
 
 /** The Images page: local pictures made, compared and kept. */
 export function Images() {
-  const queryClient = useQueryClient();
   const view = useQuery({
     queryKey: ["images"],
     queryFn: () => call("images:view"),
@@ -22,7 +20,6 @@ export function Images() {
       return data && (data.setup.state === "running" || data.items.some(live)) ? POLL_MS : false;
     },
   });
-  useEffect(() => subscribe("images:changed", () => void queryClient.invalidateQueries({ queryKey: ["images"] })), [queryClient]);
 
   let content;
   if (view.data) content = <ImagesWorkspace view={view.data} />;

@@ -1,6 +1,6 @@
 import type { ImagePrecision } from "@ombrelune/ipc";
 import { Dices, SlidersHorizontal } from "lucide-react";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { imagesStrings } from "../text/index";
 import { Button } from "../shell/controls/button";
 import { Segmented } from "../shell/controls/segmented";
@@ -33,7 +33,12 @@ const SEED_MODES = [
 export function OptionsMenu({ count, seed, precision, negativePrompt, onChange }: OptionsMenuProps) {
   const popover = usePopover(WIDTH);
   const [seedText, setSeedText] = useState(seed === null ? "" : String(seed));
-  useEffect(() => setSeedText(seed === null ? "" : String(seed)), [seed]);
+  // A new seed replaces the text while drawing, so typing that follows at once is never overwritten.
+  const [textSeed, setTextSeed] = useState(seed);
+  if (textSeed !== seed) {
+    setTextSeed(seed);
+    setSeedText(seed === null ? "" : String(seed));
+  }
   const typeSeed = (typed: string) => {
     const edit = seedEdit(typed);
     setSeedText(edit.text);

@@ -5,7 +5,7 @@ import { imagesStrings } from "../text/index";
 import { Button } from "../shell/controls/button";
 import { Tooltip } from "../shell/controls/tooltip";
 import { gigabytes } from "../shell/number-formats";
-import { percentOf } from "./percent";
+import { percentOf } from "../shell/percent";
 
 export type Act = (work: () => Promise<unknown>, doneText?: string) => Promise<boolean>;
 

@@ -1,12 +1,11 @@
-import { useQuery } from "@tanstack/react-query";
-import { call, type CastMember } from "@ombrelune/ipc";
+import type { CastMember } from "@ombrelune/ipc";
 import { SquareUser } from "lucide-react";
 import { useState, type KeyboardEvent, type ReactNode } from "react";
 import { speakFrameStrings as strings } from "../text/index";
 import { useCastPhoto } from "../shell/cast-photo";
 import { classNames } from "../shell/controls/class-names";
 import { Modal } from "../shell/controls/modal";
-import { useCast, useCatalogue, useCatalogueImage } from "../shell/query-hooks";
+import { useAudio, useCast, useCatalogue, useCatalogueImage } from "../shell/query-hooks";
 import { formatDuration, takeLabel } from "./speak-frame-values";
 
 /** Arrows move the focus between the options; Enter and Space choose, as buttons do. */
@@ -118,8 +117,7 @@ export function CastPickerModal({ onCancel, onPick }: { onCancel: () => void; on
 }
 
 export function AudioTakePickerModal({ onCancel, onPick }: { onCancel: () => void; onPick: (id: string, label: string) => void }) {
-  // Its own entry, which no audio event refreshes: a take saved meanwhile shows on the next opening.
-  const snapshot = useQuery({ queryKey: ["audio-snapshot"], queryFn: () => call("audio:snapshot") });
+  const snapshot = useAudio();
   const takes = (snapshot.data?.assets ?? []).filter((asset) => asset.kind === "voice");
   const [chosenId, setChosenId] = useState<string | null>(null);
   const picked = takes.find((take) => take.id === chosenId);

@@ -1,7 +1,7 @@
 import { cutText, type AvatarAspect, type AvatarAudioSource, type AvatarItem, type AvatarModelView, type AvatarPortraitSource, type AvatarQuality, type AvatarView } from "@ombrelune/ipc";
 import { speakFrameStrings as strings } from "../text/index";
 import { fixedDecimals, roundHalfUp } from "../text/text-numbers";
-import { percentOf } from "./percent";
+import { percentOf } from "../shell/percent";
 
 const LABEL_UNITS = 48;
 const ID_UNITS = 8;

@@ -12,7 +12,7 @@ import { useUi } from "../shell/ui-store";
 import { AvatarStage, AvatarTile } from "./avatar-stage";
 import { AudioTakePickerModal, CastPickerModal, NarratorPickerModal } from "./speak-frame-pickers";
 import { SpeakFrameComposer, type Picker } from "./speak-frame-composer";
-import { percentOf } from "./percent";
+import { percentOf } from "../shell/percent";
 import { baseName, canGenerate, chosenModel, formatGb, generateRequest, imageLabel, initialModelId, longcatFor, modelReady, setupBarPercent, type ComposerState } from "./speak-frame-values";
 
 // A rejected request the page does not show still reaches the log through the page's console.

@@ -1,6 +1,5 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { call, subscribe } from "@ombrelune/ipc";
-import { useEffect } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { call } from "@ombrelune/ipc";
 import { speakFrameStrings as strings } from "../text/index";
 import { Button } from "../shell/controls/button";
 import { errorText } from "../shell/error-text";
@@ -13,7 +12,6 @@ const POLL_MS = 4_000;
 
 /** The SpeakFrame page: talking videos made on this computer from a portrait and a voice track. */
 export function SpeakFrame() {
-  const queryClient = useQueryClient();
   const view = useQuery({
     queryKey: ["avatar"],
     queryFn: () => call("avatar:view"),
@@ -22,7 +20,6 @@ export function SpeakFrame() {
       return data && (data.setup.state === "running" || data.items.some(isLive)) ? POLL_MS : false;
     },
   });
-  useEffect(() => subscribe("avatar:changed", () => void queryClient.invalidateQueries({ queryKey: ["avatar"] })), [queryClient]);
 
   let content;
   if (view.data) content = <SpeakFrameWorkspace view={view.data} />;

@@ -5,7 +5,7 @@ import { imagesStrings } from "../text/index";
 import { Button } from "../shell/controls/button";
 import { Tooltip } from "../shell/controls/tooltip";
 import { useUi } from "../shell/ui-store";
-import { percentOf } from "./percent";
+import { percentOf } from "../shell/percent";
 import type { Act } from "./setup-panel";
 
 // A first click on delete arms it for this long.

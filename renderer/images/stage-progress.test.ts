@@ -1,7 +1,7 @@
 import type { ImageItem } from "@ombrelune/ipc";
 import { describe, expect, it } from "vitest";
 import { imagesStrings } from "../text/index";
-import { percentOf } from "./percent";
+import { percentOf } from "../shell/percent";
 import { cardStatus, progressFraction, progressLabel, queueAhead, timeLeft } from "./stage-progress";
 
 const START = Date.parse("2026-05-01T10:00:00.000Z");

@@ -1,15 +1,14 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { call, subscribe, type UpdateStatus } from "@ombrelune/ipc";
+import { useMutation, useQuery } from "@tanstack/react-query";
+import { call } from "@ombrelune/ipc";
 import { BrandMark } from "@ombrelune/ipc/brand-mark";
-import { useEffect } from "react";
 import { Button } from "../shell/controls/button";
 import { StatusChip } from "../shell/status-chip";
+import { useUpdateStatus } from "../shell/update-status";
 import { secretsBackendText, strings, updateMessage } from "../text/index";
 import { doctorKeyRow, doctorStageRow, stalePricesLine, updateButton, type DoctorRow } from "./about-rows";
 import { Group, Row, SectionPage, SubHeading } from "./settings-layout";
 
 const ABOUT = strings.settings.about;
-const UPDATE_KEY = ["app:update:status"];
 // The names the runtime row gives the two versions.
 const SHELL_NAME = "Chromium";
 const RUNTIME_NAME = "Node";
@@ -26,11 +25,8 @@ const CREDITS = [
 
 /** Who the app is and what it runs on: version and updates, runtime, storage, credits and the doctor. */
 export function About() {
-  const client = useQueryClient();
   const info = useQuery({ queryKey: ["app:info"], queryFn: () => call("app:info") }).data;
-  const status = useQuery({ queryKey: UPDATE_KEY, queryFn: () => call("app:update:status") }).data;
-  useEffect(() => subscribe("app:update:changed", (next) => client.setQueryData<UpdateStatus>(UPDATE_KEY, next)), [client]);
-  const keep = (next: UpdateStatus) => client.setQueryData<UpdateStatus>(UPDATE_KEY, next);
+  const { status, keep } = useUpdateStatus();
   const check = useMutation({ mutationFn: () => call("app:update:check"), onSuccess: keep });
   const download = useMutation({ mutationFn: () => call("app:update:download"), onSuccess: keep });
   const install = useMutation({ mutationFn: () => call("app:update:install") });

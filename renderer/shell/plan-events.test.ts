@@ -22,6 +22,8 @@ const CACHED: QueryKey[] = [
   ["cast"],
   ["series"],
   ["settings"],
+  ["images"],
+  ["avatar"],
 ];
 
 afterEach(() => vi.unstubAllGlobals());
@@ -84,8 +86,8 @@ describe("the live-update table", () => {
       keys(["plan", "p1"], ["storyboard", "p1"], ["media", "p1", "candidates"], ["video", "p1"], ["film-state", "p1", { variant: "main" }], ["code-variants", "p1"], ["media-scorer"], ["ledger", "p1"], ["projects"]),
     ],
     ["audio:changed", undefined, keys(["model-storage"], ["jobs"], ["audio"])],
-    ["images:changed", undefined, keys(["jobs"])],
-    ["avatar:changed", undefined, keys(["jobs"])],
+    ["images:changed", undefined, keys(["jobs"], ["images"])],
+    ["avatar:changed", undefined, keys(["jobs"], ["avatar"])],
     ["episodes:changed", undefined, keys(["episodes"], ["cast"], ["series"])],
   ])("%s", (event, payload, expected) => {
     expect(invalidatedAfter(event, payload).sort()).toEqual(expected.sort());

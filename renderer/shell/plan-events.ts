@@ -29,8 +29,8 @@ export function liveUpdates(client: QueryClient): () => void {
     subscribe("plan:changed", ({ projectId }) => invalidate(planChangedKeys(projectId))),
     subscribe("job:changed", (job) => invalidate(jobChangedKeys(job))),
     subscribe("audio:changed", () => invalidate([["model-storage"], ["jobs"], ["audio"]])),
-    subscribe("images:changed", () => invalidate([["jobs"]])),
-    subscribe("avatar:changed", () => invalidate([["jobs"]])),
+    subscribe("images:changed", () => invalidate([["jobs"], ["images"]])),
+    subscribe("avatar:changed", () => invalidate([["jobs"], ["avatar"]])),
     subscribe("episodes:changed", () => invalidate([["episodes"], ["cast"], ["series"]])),
   ];
   return () => {

@@ -4,6 +4,7 @@ import { X } from "lucide-react";
 import { audioStrings } from "../../text/index";
 import { Button } from "../controls/button";
 import { errorText } from "../error-text";
+import { percentOf } from "../percent";
 import { StatusChip, type StatusTone } from "../status-chip";
 import { AudioError } from "./audio-error";
 import "./audio-jobs.css";
@@ -71,7 +72,7 @@ export function AudioJobs({ jobs }: { jobs: readonly AudioJob[] }) {
 }
 
 function DownloadBar({ progress }: { progress: number }) {
-  const percent = Math.round(Math.min(1, Math.max(0, progress)) * 100);
+  const percent = percentOf(progress);
   return (
     <div className="audio-job-progress" role="progressbar" aria-label={audioStrings.download} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
       <div className="audio-job-progress-fill" style={{ width: `${percent}%` }} />

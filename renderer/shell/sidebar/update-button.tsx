@@ -1,21 +1,16 @@
 import { Download } from "lucide-react";
-import { useEffect } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { call, subscribe, type UpdateStatus } from "@ombrelune/ipc";
+import { call } from "@ombrelune/ipc";
+import { useUpdateStatus } from "../update-status";
 import { updateButtonState } from "./update-button-state";
-
-const UPDATE_KEY = ["app:update:status"];
 
 /** The update's state while one is on offer; a press downloads it, and the core restarts to install. */
 export function UpdateButton() {
-  const client = useQueryClient();
-  const status = useQuery({ queryKey: UPDATE_KEY, queryFn: () => call("app:update:status") }).data;
-  useEffect(() => subscribe("app:update:changed", (next) => client.setQueryData<UpdateStatus>(UPDATE_KEY, next)), [client]);
+  const { status, keep } = useUpdateStatus();
   const shown = updateButtonState(status);
   if (!shown) return null;
   const download = () =>
     call("app:update:download").then(
-      (next) => client.setQueryData<UpdateStatus>(UPDATE_KEY, next),
+      keep,
       // The update host reports its own failure through "app:update:changed".
       () => undefined,
     );
