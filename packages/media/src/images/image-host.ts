@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
+import { writeFileAtomic } from "@ombrelune/engine";
 import { ImageItem, messageOf, text, type ImageGenerateRequest, type ImageModelId, type ImagePrecision, type ImagesView } from "@ombrelune/ipc";
 import sharp from "sharp";
 import { z } from "zod";
@@ -191,8 +192,7 @@ export class ImageHost extends LocalModelHost<ImageModel, ImageItem, ImageHostSt
       );
       signal.throwIfAborted();
       const file = this.imagePath(id);
-      await writeFile(`${file}.tmp`, png);
-      await rename(`${file}.tmp`, file);
+      await writeFileAtomic(file, png);
       const finished = new Date();
       const seconds = (finished.getTime() - (denoisingAt ?? startedAt).getTime()) / 1000;
       await this.library.update(id, { state: "done", stage: null, error: null, finishedAt: finished.toISOString(), seconds });
