@@ -8,7 +8,8 @@ import { startFakeHub } from "../../../../tests/support/fake-hub";
 import { imageTestRuntime, pictureColour, type ImageTestRuntime } from "../../../../tests/support/image-test-runtime";
 import { APPLE_SILICON } from "../../../../tests/support/machines";
 import { snapshotFolder } from "../local-models/hub-download";
-import { cleanupsAfterEach, setupEnded, temporaryFolders, testCipher, testMediaFile } from "../local-models/fixtures/local-host";
+import { cleanupsAfterEach, setupEnded, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
+import { testCipher } from "../../../../tests/support/test-cipher";
 import { ImageHost } from "./image-host";
 import { imageModel } from "./image-models";
 
