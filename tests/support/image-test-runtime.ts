@@ -1,5 +1,5 @@
-import { createHash } from "node:crypto";
 import { setTimeout as sleep } from "node:timers/promises";
+import { sha } from "@ombrelune/engine";
 import type { ImageRuntime, PictureJob } from "@ombrelune/media/images/host";
 import sharp from "sharp";
 
@@ -25,7 +25,7 @@ const BEFORE_STEPS = ["memory", "starting", "loading", "encoding"] as const;
 
 /** The colour a prompt and seed always draw, so a test can tell pictures apart. */
 export function pictureColour(prompt: string, seed: number): { r: number; g: number; b: number } {
-  const digest = createHash("sha256").update(`${seed}:${prompt}`).digest();
+  const digest = Buffer.from(sha(`${seed}:${prompt}`), "hex");
   return { r: digest[0]!, g: digest[1]!, b: digest[2]! };
 }
 
