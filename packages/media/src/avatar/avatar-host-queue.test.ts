@@ -2,13 +2,13 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
-import type { AvatarGenerateRequest, AvatarItem } from "@ombrelune/ipc";
+import type { AvatarGenerateRequest } from "@ombrelune/ipc";
 import { describe, expect, it } from "vitest";
 import { avatarTestRuntime, type AvatarTestRuntime } from "../../../../tests/support/avatar-test-runtime";
 import { startFakeHub } from "../../../../tests/support/fake-hub";
 import { installModelFiles } from "../../../../tests/support/installed-model";
 import { APPLE_SILICON } from "../../../../tests/support/machines";
-import { cleanupsAfterEach, setupEnded, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
+import { cleanupsAfterEach, itemWhen, setupEnded, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
 import { AvatarHost } from "./avatar-host";
 import { avatarModel } from "./avatar-models";
 import { talkingVideoItem, talkingVideoSize } from "./talking-video-item";
@@ -54,20 +54,6 @@ const REQUEST: AvatarGenerateRequest = {
   isRealPerson: false,
   consent: null,
 };
-
-function itemWhen(host: AvatarHost, id: string, wanted: (item: AvatarItem) => boolean): Promise<AvatarItem> {
-  return new Promise((resolve) => {
-    const look = () => {
-      const item = host.recent(50).find((entry) => entry.id === id);
-      if (item && wanted(item)) {
-        remove();
-        resolve(item);
-      }
-    };
-    const remove = host.onChange(look);
-    look();
-  });
-}
 
 describe("talking-video items", () => {
   it.each([

@@ -7,7 +7,7 @@ import { startFakeHub } from "../../../../tests/support/fake-hub";
 import { imageTestRuntime, pictureColour, type ImageTestRuntime } from "../../../../tests/support/image-test-runtime";
 import { installModelFiles } from "../../../../tests/support/installed-model";
 import { APPLE_SILICON } from "../../../../tests/support/machines";
-import { cleanupsAfterEach, setupEnded, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
+import { cleanupsAfterEach, itemWhen, setupEnded, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
 import { testCipher } from "../../../../tests/support/test-cipher";
 import { ImageHost } from "./image-host";
 import { imageModel } from "./image-models";
@@ -31,21 +31,6 @@ async function setting(runtime: ImageTestRuntime | null = imageTestRuntime(), in
     return host;
   };
   return { ...folders, make, runtime };
-}
-
-/** Resolves with the item once the host reports it in a state the test waits for. */
-function itemWhen(host: ImageHost, id: string, wanted: (item: ImageItem) => boolean): Promise<ImageItem> {
-  return new Promise((resolve) => {
-    const look = () => {
-      const item = host.recent(50).find((entry) => entry.id === id);
-      if (item && wanted(item)) {
-        remove();
-        resolve(item);
-      }
-    };
-    const remove = host.onChange(look);
-    look();
-  });
 }
 
 const ended = (item: ImageItem) => item.state !== "queued" && item.state !== "running";
