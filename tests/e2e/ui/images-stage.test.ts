@@ -193,13 +193,13 @@ describe("comparisons", () => {
 describe("failed pictures and the tile menu", () => {
   it("shows a failed picture with its error, offers only Delete for its tile, and Retry starts a new one", async () => {
     await toGallery();
-    runtime.failure = "The test runtime failed this picture.";
+    runtime.failWith = "The test runtime failed this picture.";
     await generate("A kite that will not fly");
     const frame = page.locator(".stage .picture-frame");
     await frame.getByText("This image did not finish").waitFor();
     expect(await frame.getByText("The test runtime failed this picture.").count()).toBe(1);
     await shots(page, "images-stage-failed");
-    runtime.failure = null;
+    runtime.failWith = null;
     const before = (await studio().answer("images:view")).items.length;
     await page.getByRole("button", { name: "Retry" }).click();
     await expect.poll(async () => (await studio().answer("images:view")).items.length).toBe(before + 1);
