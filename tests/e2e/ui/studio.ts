@@ -78,10 +78,10 @@ export interface StudioOptions {
   updater?: Updater;
   /**
    * The image host's computer, hub and runtime, such as `{ machine: APPLE_SILICON, hubUrl, runtime }`
-   * (tests/support); it then keeps its models in the studio's own cache and seals its token with a
-   * key held in this process.
+   * (tests/support); it then keeps its models in the studio's own cache, and keys are sealed as with
+   * `cipher: "in-process"`, so its token can be saved.
    */
-  images?: Omit<ImageHostParts, "cipher" | "hfCache">;
+  images?: Omit<ImageHostParts, "hfCache">;
   /**
    * The talking-video host's computer, hub and runtime, such as `{ machine: APPLE_SILICON, hubUrl,
    * runtime: avatarTestRuntime(…) }` (tests/support); it then keeps its models in the studio's own cache.
@@ -176,7 +176,9 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
   const inProcessCipher = new SafeStorageCipher({ backend: "secret-service", key: randomBytes(32) });
   const boot: BootParts = {
     ...BOOT_PARTS,
-    ...(options.images ? { imageHost: { ...options.images, hfCache: folders.hfCache, cipher: inProcessCipher } } : {}),
+    ...(options.cipher || options.images ? { openCipher: async () => inProcessCipher } : {}),
+    baseUrls: options.keyBaseUrls,
+    ...(options.images ? { imageHost: { ...options.images, hfCache: folders.hfCache } } : {}),
     ...(options.avatar ? { avatarHost: { ...options.avatar, hfCache: folders.hfCache } } : {}),
   };
   const pages = await HarnessPages.prepare(inject("harnessPages"), path.join(folders.root, "pages"), options.holdPages ?? [], options.widgetsAtMainPage);
@@ -204,11 +206,7 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
       env: { ...process.env, OMBRELUNE_HEADLESS: "1", OMBRELUNE_QA_QUIT: bootFails ? "0" : "1" },
       headed: false,
       pagesDir: pages.dir,
-      boot: {
-        ...boot,
-        ...(options.cipher ? { openCipher: async () => inProcessCipher } : {}),
-        baseUrls: options.keyBaseUrls,
-      },
+      boot,
       desktop: desktop.desktop,
       register: { agents: options.agents ?? readyDrivers(), ...(options.codex ? { codex: options.codex } : {}) },
       ...(options.build ? { build: options.build } : {}),
