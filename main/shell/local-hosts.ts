@@ -19,13 +19,13 @@ export interface LocalHostParts {
   engine: () => Engine | null;
   /** Tests only: the audio host's test transcriber. */
   testTranscriber?: AudioHostOptions["testTranscriber"];
-  /** Tests only: the computer, hub, cache, runtime and cipher the image host works with. */
+  /** Tests only: the computer, hub, cache and runtime the image host works with. */
   imageHost?: ImageHostParts;
   /** Tests only: the computer, hub, cache and runtime the talking-video host works with. */
   avatarHost?: AvatarHostParts;
 }
 
-export type ImageHostParts = Partial<Pick<ImageHostOptions, "machine" | "hubUrl" | "hfCache" | "runtime" | "cipher">>;
+export type ImageHostParts = Partial<Pick<ImageHostOptions, "machine" | "hubUrl" | "hfCache" | "runtime">>;
 export type AvatarHostParts = Partial<Pick<AvatarHostOptions, "machine" | "hubUrl" | "hfCache" | "runtime">>;
 
 /**

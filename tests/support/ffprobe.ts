@@ -38,9 +38,12 @@ export function audioStreamFields(input: ProbeInput, fields: readonly string[]):
   return (JSON.parse(out) as { streams: Record<string, unknown>[] }).streams[0] ?? {};
 }
 
-/** The mean level of a file's sound between two times, in dB (about −91 for silence), as ffmpeg's volumedetect hears it. */
-export function meanVolume(file: string, from: number, to: number): number {
-  const run = spawnSync("ffmpeg", ["-hide_banner", "-nostdin", "-ss", String(from), "-t", String(to - from), "-i", file, "-af", "volumedetect", "-f", "null", "-"], { encoding: "utf8" });
+/**
+ * The mean level of a file's sound between two times, in dB (about −91 for silence), as ffmpeg's
+ * volumedetect hears it after `filter` when given.
+ */
+export function meanVolume(file: string, from: number, to: number, filter?: string): number {
+  const run = spawnSync("ffmpeg", ["-hide_banner", "-nostdin", "-ss", String(from), "-t", String(to - from), "-i", file, "-af", filter ? `${filter},volumedetect` : "volumedetect", "-f", "null", "-"], { encoding: "utf8" });
   const match = /mean_volume: (-?[\d.]+) dB/.exec(run.stderr);
   if (!match) throw new Error(`volumedetect read nothing from ${file}: ${run.stderr.slice(-300)}`);
   return Number(match[1]);

@@ -1,5 +1,5 @@
-import { createHash } from "node:crypto";
 import { setTimeout as sleep } from "node:timers/promises";
+import { sha } from "@ombrelune/engine";
 import type { ImageRuntime, PictureJob } from "@ombrelune/media/images/host";
 import sharp from "sharp";
 
@@ -18,14 +18,14 @@ export type ImageTestRuntime = ImageRuntime & {
   /** How long each stage and each step takes from now on. */
   stepMs: number;
   /** While set, every picture fails after its first step with this error. */
-  failure: string | null;
+  failWith: string | null;
 };
 
 const BEFORE_STEPS = ["memory", "starting", "loading", "encoding"] as const;
 
 /** The colour a prompt and seed always draw, so a test can tell pictures apart. */
 export function pictureColour(prompt: string, seed: number): { r: number; g: number; b: number } {
-  const digest = createHash("sha256").update(`${seed}:${prompt}`).digest();
+  const digest = Buffer.from(sha(`${seed}:${prompt}`), "hex");
   return { r: digest[0]!, g: digest[1]!, b: digest[2]! };
 }
 
@@ -40,7 +40,7 @@ export function imageTestRuntime({ installed = true, stepMs = 50 }: ImageTestRun
   const runtime: ImageTestRuntime = {
     jobs,
     stepMs,
-    failure: null,
+    failWith: null,
     get installs() {
       return installs;
     },
@@ -64,7 +64,7 @@ export function imageTestRuntime({ installed = true, stepMs = 50 }: ImageTestRun
         const background = { r: Math.round(colour.r * share), g: Math.round(colour.g * share), b: Math.round(colour.b * share) };
         const preview = await sharp({ create: { width: 64, height: Math.max(1, Math.round((64 * job.height) / job.width)), channels: 3, background } }).jpeg().toBuffer();
         await progress.step(step, preview);
-        if (runtime.failure) throw new Error(runtime.failure);
+        if (runtime.failWith) throw new Error(runtime.failWith);
       }
       await progress.stage("decoding");
       await sleep(runtime.stepMs, undefined, { signal });

@@ -8,7 +8,7 @@ export type CodeLook = {
 const native = (notes: string): CodeLook => ({ kind: "native", notes });
 const textured = (notes: string): CodeLook => ({ kind: "textured", notes });
 
-export const CODE_LOOKS: Readonly<Record<string, CodeLook>> = {
+const CODE_LOOKS: Readonly<Record<string, CodeLook>> = {
   "stick-figure": native("black round-capped strokes 5–7 px at 1080p on white, one red accent used rarely; wobble from seeded noise of 1–2 px, never re-drawn jitter per frame"),
   "whiteboard-doodle": native("dry-marker black, blue and red on off-white with a faint sheen; strokes revealed along their path as the signature move"),
   "notebook-doodle": native("blue ballpoint on ruled paper (pale blue rules, red margin); hatched fills; slight seeded wobble"),

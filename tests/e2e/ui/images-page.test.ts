@@ -1,15 +1,15 @@
 // The Images page on the real core, with the image host on a Mac with Apple silicon, a loopback
 // hub and the deterministic test runtime: setup and the access token, generating, following a
 // batch, comparing, references, starters and a refused request, by mouse and keyboard.
-import { mkdir, rm, writeFile } from "node:fs/promises";
+import { rm } from "node:fs/promises";
 import path from "node:path";
-import type { ImageModelId } from "@ombrelune/ipc";
-import { IMAGE_MODELS_LIST } from "@ombrelune/media/images/host";
+import { IMAGE_MODELS_LIST, imageModel } from "@ombrelune/media/images/host";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { finishedPicture, seedImageLibrary } from "../../../main/shell/fixtures/image-library";
 import { startFakeHub, type FakeHub, type FakeHubOptions } from "../../support/fake-hub";
 import { imageTestRuntime } from "../../support/image-test-runtime";
+import { installModelFiles } from "../../support/installed-model";
 import { APPLE_SILICON } from "../../support/machines";
 import { mainPage } from "./frame-page";
 import { shots } from "./shots";
@@ -32,21 +32,11 @@ beforeAll(async () => {
 });
 afterAll(() => hub?.close());
 
-/** Puts the model's files in the studio's cache, as a finished download leaves them. */
-async function installModel(hfCache: string, id: ImageModelId): Promise<void> {
-  const model = IMAGE_MODELS_LIST.find((entry) => entry.id === id)!;
-  const folder = path.join(hfCache, `models--${model.hub.repo.replace("/", "--")}`, "snapshots", model.hub.revision);
-  for (const file of model.hub.files) {
-    await mkdir(path.dirname(path.join(folder, file.path)), { recursive: true });
-    await writeFile(path.join(folder, file.path), "weights");
-  }
-}
-
 const studio = useStudio({
   images,
   seed: async ({ dataDir, hfCache }) => {
     seedImageLibrary(dataDir, [await finishedPicture()]);
-    await installModel(hfCache, "flux2-klein-4b");
+    await installModelFiles(hfCache, imageModel("flux2-klein-4b"));
   },
 });
 
@@ -290,7 +280,7 @@ describe("the composer", () => {
   });
 
   it("shows the empty gallery once every picture is deleted", async () => {
-    await installModel(studio().folders.hfCache, "z-image-turbo");
+    await installModelFiles(studio().folders.hfCache, imageModel("z-image-turbo"));
     for (const item of (await studio().answer("images:view")).items) await studio().answer("images:delete", { id: item.id });
     await page.getByRole("textbox", { name: "Image description" }).fill("");
     await page.getByText("Your images will appear here").waitFor();

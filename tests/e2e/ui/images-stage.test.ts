@@ -1,14 +1,14 @@
 // The Images page's stage, comparison cards, frames and tiles on the real core with the test
 // runtime: a picture watched from the queue to the end, comparisons, the actions on a finished or
 // failed picture, and the tile menu, by mouse and keyboard.
-import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { IMAGE_SIZES, type ImageModelId } from "@ombrelune/ipc";
-import { IMAGE_MODELS_LIST } from "@ombrelune/media/images/host";
+import { imageModel } from "@ombrelune/media/images/host";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { imageSize } from "../../support/ffprobe";
 import { imageTestRuntime } from "../../support/image-test-runtime";
+import { installModelFiles } from "../../support/installed-model";
 import { APPLE_SILICON } from "../../support/machines";
 import { mainPage } from "./frame-page";
 import { shots } from "./shots";
@@ -20,14 +20,7 @@ const INSTALLED: ImageModelId[] = ["qwen-image-2.1-turbo", "z-image-turbo", "flu
 const studio = useStudio({
   images: { machine: APPLE_SILICON, runtime },
   seed: async ({ hfCache }) => {
-    for (const id of INSTALLED) {
-      const model = IMAGE_MODELS_LIST.find((entry) => entry.id === id)!;
-      const folder = path.join(hfCache, `models--${model.hub.repo.replace("/", "--")}`, "snapshots", model.hub.revision);
-      for (const file of model.hub.files) {
-        await mkdir(path.dirname(path.join(folder, file.path)), { recursive: true });
-        await writeFile(path.join(folder, file.path), "weights");
-      }
-    }
+    for (const id of INSTALLED) await installModelFiles(hfCache, imageModel(id));
   },
 });
 
@@ -200,13 +193,13 @@ describe("comparisons", () => {
 describe("failed pictures and the tile menu", () => {
   it("shows a failed picture with its error, offers only Delete for its tile, and Retry starts a new one", async () => {
     await toGallery();
-    runtime.failure = "The test runtime failed this picture.";
+    runtime.failWith = "The test runtime failed this picture.";
     await generate("A kite that will not fly");
     const frame = page.locator(".stage .picture-frame");
     await frame.getByText("This image did not finish").waitFor();
     expect(await frame.getByText("The test runtime failed this picture.").count()).toBe(1);
     await shots(page, "images-stage-failed");
-    runtime.failure = null;
+    runtime.failWith = null;
     const before = (await studio().answer("images:view")).items.length;
     await page.getByRole("button", { name: "Retry" }).click();
     await expect.poll(async () => (await studio().answer("images:view")).items.length).toBe(before + 1);

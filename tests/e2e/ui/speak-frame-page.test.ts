@@ -2,16 +2,15 @@
 // loopback hub and the ffmpeg test runtime: setup, every portrait source, a voice take, generating,
 // following, saving, continuing, failing and deleting, by mouse and keyboard.
 import { execFileSync } from "node:child_process";
-import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { DialogRequest } from "@ombrelune/desktop";
-import type { AvatarModelId } from "@ombrelune/ipc";
-import { AVATAR_MODELS_LIST } from "@ombrelune/media/avatar/host";
+import { AVATAR_MODELS_LIST, avatarModel } from "@ombrelune/media/avatar/host";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { finishedPicture, seedImageLibrary } from "../../../main/shell/fixtures/image-library";
 import { avatarTestRuntime } from "../../support/avatar-test-runtime";
 import { startFakeHub, type FakeHub, type FakeHubOptions } from "../../support/fake-hub";
+import { installModelFiles } from "../../support/installed-model";
 import { APPLE_SILICON } from "../../support/machines";
 import { mainPage } from "./frame-page";
 import { shots } from "./shots";
@@ -35,15 +34,6 @@ beforeAll(async () => {
   avatar.hubUrl = hub.url;
 });
 afterAll(() => hub?.close());
-
-async function installModel(hfCache: string, id: AvatarModelId): Promise<void> {
-  const model = AVATAR_MODELS_LIST.find((entry) => entry.id === id)!;
-  const folder = path.join(hfCache, `models--${model.hub.repo.replace("/", "--")}`, "snapshots", model.hub.revision);
-  for (const file of model.hub.files) {
-    await mkdir(path.dirname(path.join(folder, file.path)), { recursive: true });
-    await writeFile(path.join(folder, file.path), "weights");
-  }
-}
 
 const studio = useStudio({ avatar, seed: async ({ dataDir }) => seedImageLibrary(dataDir, [await finishedPicture()]) });
 
@@ -138,7 +128,7 @@ describe("SpeakFrame setup", () => {
 
 describe("SpeakFrame sources", () => {
   beforeAll(async () => {
-    await installModel(studio().folders.hfCache, "flashhead-lite");
+    await installModelFiles(studio().folders.hfCache, avatarModel("flashhead-lite"));
     files.photo = path.join(studio().folders.dataDir, "..", "upload-portrait.png");
     files.video = path.join(studio().folders.dataDir, "..", "source-clip.mp4");
     files.saved = path.join(studio().folders.dataDir, "..", "saved-video.mp4");

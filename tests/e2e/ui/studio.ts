@@ -20,7 +20,6 @@ import type { CodexLink } from "../../../main/shell/handlers/handler-table";
 import { startApp, type StartedApp } from "../../../main/shell/start-app";
 import type { BuildFacts } from "../../../main/shell/updates/update-host";
 import type { AvatarHostParts, ImageHostParts } from "../../../main/shell/local-hosts";
-import { testCipher } from "../../support/test-cipher";
 import { HarnessPages, type HeldPages } from "./harness-pages";
 
 // The secret service is not part of these tests: keys read as unavailable, as on a machine without one.
@@ -79,10 +78,10 @@ export interface StudioOptions {
   updater?: Updater;
   /**
    * The image host's computer, hub and runtime, such as `{ machine: APPLE_SILICON, hubUrl, runtime }`
-   * (tests/support); it then keeps its models in the studio's own cache and seals its token with a
-   * key held in this process.
+   * (tests/support); it then keeps its models in the studio's own cache, and keys are sealed as with
+   * `cipher: "in-process"`, so its token can be saved.
    */
-  images?: Omit<ImageHostParts, "cipher" | "hfCache">;
+  images?: Omit<ImageHostParts, "hfCache">;
   /**
    * The talking-video host's computer, hub and runtime, such as `{ machine: APPLE_SILICON, hubUrl,
    * runtime: avatarTestRuntime(…) }` (tests/support); it then keeps its models in the studio's own cache.
@@ -173,9 +172,13 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
   const folders = await studioFolders();
   Object.assign(process.env, options.env);
   await options.seed?.({ dataDir: folders.dataDir, projectsDir: folders.projectsDir, hfCache: folders.hfCache });
+  // One key for every start, so keys sealed before a restart still open after it.
+  const inProcessCipher = new SafeStorageCipher({ backend: "secret-service", key: randomBytes(32) });
   const boot: BootParts = {
     ...BOOT_PARTS,
-    ...(options.images ? { imageHost: { ...options.images, hfCache: folders.hfCache, cipher: testCipher() } } : {}),
+    ...(options.cipher || options.images ? { openCipher: async () => inProcessCipher } : {}),
+    baseUrls: options.keyBaseUrls,
+    ...(options.images ? { imageHost: { ...options.images, hfCache: folders.hfCache } } : {}),
     ...(options.avatar ? { avatarHost: { ...options.avatar, hfCache: folders.hfCache } } : {}),
   };
   const pages = await HarnessPages.prepare(inject("harnessPages"), path.join(folders.root, "pages"), options.holdPages ?? [], options.widgetsAtMainPage);
@@ -188,8 +191,6 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
   let requests: string[] = [];
   let quitting: Promise<number> | undefined;
 
-  // One key for every start, so keys sealed before a restart still open after it.
-  const cipherKey = randomBytes(32);
   let dialogAnswer: DialogAnswer = () => null;
   const desktop = testDesktop((request) => dialogAnswer(request));
   let args = options.args ?? [];
@@ -205,11 +206,7 @@ export async function startStudio(options: StudioOptions = {}): Promise<Studio> 
       env: { ...process.env, OMBRELUNE_HEADLESS: "1", OMBRELUNE_QA_QUIT: bootFails ? "0" : "1" },
       headed: false,
       pagesDir: pages.dir,
-      boot: {
-        ...boot,
-        ...(options.cipher ? { openCipher: async () => new SafeStorageCipher({ backend: "secret-service", key: cipherKey }) } : {}),
-        baseUrls: options.keyBaseUrls,
-      },
+      boot,
       desktop: desktop.desktop,
       register: { agents: options.agents ?? readyDrivers(), ...(options.codex ? { codex: options.codex } : {}) },
       ...(options.build ? { build: options.build } : {}),

@@ -1,14 +1,14 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir } from "node:fs/promises";
 import path from "node:path";
-import type { AvatarGenerateRequest, AvatarItem, AvatarModelId } from "@ombrelune/ipc";
+import type { AvatarGenerateRequest } from "@ombrelune/ipc";
 import { describe, expect, it } from "vitest";
 import { avatarTestRuntime, type AvatarTestRuntime } from "../../../../tests/support/avatar-test-runtime";
 import { startFakeHub } from "../../../../tests/support/fake-hub";
+import { installModelFiles } from "../../../../tests/support/installed-model";
 import { APPLE_SILICON } from "../../../../tests/support/machines";
-import { snapshotFolder } from "../local-models/hub-download";
-import { cleanupsAfterEach, setupEnded, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
+import { cleanupsAfterEach, itemWhen, setupEnded, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
 import { AvatarHost } from "./avatar-host";
 import { avatarModel } from "./avatar-models";
 import { talkingVideoItem, talkingVideoSize } from "./talking-video-item";
@@ -16,18 +16,10 @@ import { talkingVideoItem, talkingVideoSize } from "./talking-video-item";
 const FFMPEG = "/usr/bin/ffmpeg";
 const cleanups = cleanupsAfterEach();
 
-async function install(hfCache: string, id: AvatarModelId): Promise<void> {
-  const folder = snapshotFolder(hfCache, avatarModel(id).hub);
-  for (const file of avatarModel(id).hub.files) {
-    await mkdir(path.dirname(path.join(folder, file.path)), { recursive: true });
-    await writeFile(path.join(folder, file.path), "weights");
-  }
-}
-
 async function setting(runtime: AvatarTestRuntime = avatarTestRuntime({ ffmpeg: FFMPEG, installed: ["flashhead-lite"], stepMs: 5 }), seconds = 2.5) {
   const folders = await temporaryFolders();
   cleanups.push(folders.remove);
-  await install(folders.hfCache, "flashhead-lite");
+  await installModelFiles(folders.hfCache, avatarModel("flashhead-lite"));
   const sources = path.join(folders.dataDir, "..", "sources");
   await mkdir(sources, { recursive: true });
   const portrait = path.join(sources, "portrait.png");
@@ -62,20 +54,6 @@ const REQUEST: AvatarGenerateRequest = {
   isRealPerson: false,
   consent: null,
 };
-
-function itemWhen(host: AvatarHost, id: string, wanted: (item: AvatarItem) => boolean): Promise<AvatarItem> {
-  return new Promise((resolve) => {
-    const look = () => {
-      const item = host.recent(50).find((entry) => entry.id === id);
-      if (item && wanted(item)) {
-        remove();
-        resolve(item);
-      }
-    };
-    const remove = host.onChange(look);
-    look();
-  });
-}
 
 describe("talking-video items", () => {
   it.each([
@@ -162,7 +140,7 @@ describe("the talking-video queue", () => {
     cleanups.push(hub.close);
     const runtime = avatarTestRuntime({ ffmpeg: FFMPEG, stepMs: 5 });
     const { make, portrait, voice, hfCache } = await setting(runtime);
-    await install(hfCache, "flashhead-pro");
+    await installModelFiles(hfCache, avatarModel("flashhead-pro"));
     const host = make();
     const asked = { ...REQUEST, model: "flashhead-pro", portrait: { ...REQUEST.portrait, path: portrait }, audio: { ...REQUEST.audio, path: voice } } as AvatarGenerateRequest;
     await expect(host.generate(asked)).rejects.toThrow("Set up SpeakFrame before making talking videos: the runtime for this model is not installed yet.");

@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { copyFile, mkdir, readdir, rename, rm, writeFile } from "node:fs/promises";
+import { copyFile, mkdir, readdir, rename, rm } from "node:fs/promises";
 import path from "node:path";
 import { AvatarItem, messageOf, type AvatarAudioSource, type AvatarGenerateRequest, type AvatarModelId, type AvatarPortraitSource, type AvatarView } from "@ombrelune/ipc";
 import { z } from "zod";
@@ -168,7 +168,6 @@ export class AvatarHost extends LocalModelHost<AvatarModel, AvatarItem, AvatarHo
     const item = this.library.item(id);
     const startedAt = new Date();
     let denoisingAt: Date | null = null;
-    let revision = item.previewRevision;
     const videoFile = this.videoPath(id);
     const posterFile = this.library.file(id, "poster.jpg");
     try {
@@ -208,11 +207,7 @@ export class AvatarHost extends LocalModelHost<AvatarModel, AvatarItem, AvatarHo
           step: async (segment, step, preview) => {
             if (signal.aborted) return;
             denoisingAt ??= new Date();
-            revision += 1;
-            // The file is there before the revision that names it.
-            await writeFile(this.library.file(id, `preview-${revision}.jpg`), preview);
-            await rm(this.library.file(id, `preview-${revision - 2}.jpg`), { force: true });
-            await this.library.update(id, { stage: "denoising", segment, step, previewRevision: revision, denoisingAt: denoisingAt.toISOString() });
+            await this.library.addPreview(id, preview, { stage: "denoising", segment, step, denoisingAt: denoisingAt.toISOString() });
           },
         },
         signal,
@@ -225,9 +220,7 @@ export class AvatarHost extends LocalModelHost<AvatarModel, AvatarItem, AvatarHo
       await this.library.update(id, { state: "done", stage: null, error: null, finishedAt: finished.toISOString(), seconds, ...result });
     } catch (error) {
       await Promise.all([rm(`${videoFile}.part.mp4`, { force: true }), rm(`${posterFile}.part.jpg`, { force: true })]);
-      const ended = { stage: null, finishedAt: new Date().toISOString() };
-      if (signal.aborted) await this.library.update(id, { ...ended, state: "cancelled" });
-      else await this.library.update(id, { ...ended, state: "failed", error: messageOf(error) });
+      await this.library.endFailed(id, error, signal.aborted);
     }
   }
 }

@@ -1,34 +1,24 @@
 import { existsSync } from "node:fs";
-import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { ImageGenerateRequest, ImageItem, ImageModelId } from "@ombrelune/ipc";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { startFakeHub } from "../../../../tests/support/fake-hub";
 import { imageTestRuntime, pictureColour, type ImageTestRuntime } from "../../../../tests/support/image-test-runtime";
+import { installModelFiles } from "../../../../tests/support/installed-model";
 import { APPLE_SILICON } from "../../../../tests/support/machines";
-import { snapshotFolder } from "../local-models/hub-download";
-import { cleanupsAfterEach, setupEnded, temporaryFolders, testCipher, testMediaFile } from "../local-models/fixtures/local-host";
+import { cleanupsAfterEach, itemWhen, setupEnded, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
+import { testCipher } from "../../../../tests/support/test-cipher";
 import { ImageHost } from "./image-host";
 import { imageModel } from "./image-models";
 
 const cleanups = cleanupsAfterEach();
 const REQUEST: ImageGenerateRequest = { prompt: "A red kite over dunes", model: "z-image-turbo", aspect: "1:1", quality: "fast", count: 1, seed: null };
 
-/** Puts every file of the model in the cache, as a finished download leaves them. */
-async function install(hfCache: string, id: ImageModelId): Promise<void> {
-  const model = imageModel(id);
-  const folder = snapshotFolder(hfCache, model.hub);
-  for (const file of model.hub.files) {
-    await mkdir(path.dirname(path.join(folder, file.path)), { recursive: true });
-    await writeFile(path.join(folder, file.path), "weights");
-  }
-}
-
 async function setting(runtime: ImageTestRuntime | null = imageTestRuntime(), installed: ImageModelId[] = ["z-image-turbo", "flux2-klein-4b"]) {
   const folders = await temporaryFolders();
   cleanups.push(folders.remove);
-  for (const id of installed) await install(folders.hfCache, id);
+  for (const id of installed) await installModelFiles(folders.hfCache, imageModel(id));
   const make = () => {
     const host = new ImageHost(folders.dataDir, "/resources/images", {
       cipher: testCipher(),
@@ -41,21 +31,6 @@ async function setting(runtime: ImageTestRuntime | null = imageTestRuntime(), in
     return host;
   };
   return { ...folders, make, runtime };
-}
-
-/** Resolves with the item once the host reports it in a state the test waits for. */
-function itemWhen(host: ImageHost, id: string, wanted: (item: ImageItem) => boolean): Promise<ImageItem> {
-  return new Promise((resolve) => {
-    const look = () => {
-      const item = host.recent(50).find((entry) => entry.id === id);
-      if (item && wanted(item)) {
-        remove();
-        resolve(item);
-      }
-    };
-    const remove = host.onChange(look);
-    look();
-  });
 }
 
 const ended = (item: ImageItem) => item.state !== "queued" && item.state !== "running";

@@ -1,7 +1,8 @@
 import { existsSync } from "node:fs";
-import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { mkdir, readFile, rename } from "node:fs/promises";
 import path from "node:path";
-import { ImageItem, messageOf, text, type ImageGenerateRequest, type ImageModelId, type ImagePrecision, type ImagesView } from "@ombrelune/ipc";
+import { writeFileAtomic } from "@ombrelune/engine";
+import { ImageItem, text, type ImageGenerateRequest, type ImageModelId, type ImagePrecision, type ImagesView } from "@ombrelune/ipc";
 import sharp from "sharp";
 import { z } from "zod";
 import { HUGGING_FACE } from "../local-models/hub-download";
@@ -151,7 +152,6 @@ export class ImageHost extends LocalModelHost<ImageModel, ImageItem, ImageHostSt
     const item = this.library.item(id);
     const startedAt = new Date();
     let denoisingAt: Date | null = null;
-    let revision = item.previewRevision;
     try {
       if (!runtime) throw new Error(NO_RUNTIME);
       await mkdir(path.dirname(this.imagePath(id)), { recursive: true });
@@ -180,26 +180,19 @@ export class ImageHost extends LocalModelHost<ImageModel, ImageItem, ImageHostSt
           step: async (step, preview) => {
             if (signal.aborted) return;
             denoisingAt ??= new Date();
-            revision += 1;
-            // The file is there before the revision that names it.
-            await writeFile(this.library.file(id, `preview-${revision}.jpg`), preview);
-            await rm(this.library.file(id, `preview-${revision - 2}.jpg`), { force: true });
-            await this.library.update(id, { stage: "denoising", step, previewRevision: revision, denoisingAt: denoisingAt.toISOString() });
+            await this.library.addPreview(id, preview, { stage: "denoising", step, denoisingAt: denoisingAt.toISOString() });
           },
         },
         signal,
       );
       signal.throwIfAborted();
       const file = this.imagePath(id);
-      await writeFile(`${file}.tmp`, png);
-      await rename(`${file}.tmp`, file);
+      await writeFileAtomic(file, png);
       const finished = new Date();
       const seconds = (finished.getTime() - (denoisingAt ?? startedAt).getTime()) / 1000;
       await this.library.update(id, { state: "done", stage: null, error: null, finishedAt: finished.toISOString(), seconds });
     } catch (error) {
-      const ended = { stage: null, finishedAt: new Date().toISOString() };
-      if (signal.aborted) await this.library.update(id, { ...ended, state: "cancelled" });
-      else await this.library.update(id, { ...ended, state: "failed", error: messageOf(error) });
+      await this.library.endFailed(id, error, signal.aborted);
     }
   }
 

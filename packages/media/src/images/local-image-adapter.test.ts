@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Adapter } from "@ombrelune/engine";
-import { cleanupsAfterEach, temporaryFolders, testCipher, testMediaFile } from "../local-models/fixtures/local-host";
+import { cleanupsAfterEach, temporaryFolders, testMediaFile } from "../local-models/fixtures/local-host";
+import { testCipher } from "../../../../tests/support/test-cipher";
 import { APPLE_SILICON, LINUX_PC } from "../../../../tests/support/machines";
 import { ImageHost } from "./image-host";
 import { localImageAdapter } from "./local-image-adapter";

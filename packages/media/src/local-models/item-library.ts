@@ -1,13 +1,13 @@
 import { existsSync } from "node:fs";
-import { rm } from "node:fs/promises";
+import { rm, writeFile } from "node:fs/promises";
 import path from "node:path";
-import type { GenerationState } from "@ombrelune/ipc";
+import { messageOf, type GenerationState } from "@ombrelune/ipc";
 import type { z } from "zod";
 import { HostDocument } from "./host-document";
 import { itemFolder } from "./local-host-options";
 
 /** What the library reads of a picture or a talking video. */
-export type LibraryItem = { id: string; state: GenerationState; stage: string | null; previewRevision: number; finishedAt: string | null };
+export type LibraryItem = { id: string; state: GenerationState; stage: string | null; previewRevision: number; error: string | null; finishedAt: string | null };
 
 /** How the library names itself and its items in sentences, as in "image library" and "picture". */
 export type LibraryNames = { library: string; item: string };
@@ -73,6 +73,21 @@ export class ItemLibrary<Item extends LibraryItem, State extends { items: Item[]
   async update(id: string, patch: Partial<Item>): Promise<void> {
     if (!this.document.value.items.some((entry) => entry.id === id)) return;
     await this.change({ ...this.document.value, items: this.document.value.items.map((entry) => (entry.id === id ? { ...entry, ...patch } : entry)) });
+  }
+
+  /** Keeps a step's preview as the item's newest, with what that step changed; the one before stays for a page still reading it. */
+  async addPreview(id: string, preview: Uint8Array, patch: Partial<Item>): Promise<void> {
+    const revision = this.item(id).previewRevision + 1;
+    // The file is there before the revision that names it.
+    await writeFile(this.file(id, `preview-${revision}.jpg`), preview);
+    await rm(this.file(id, `preview-${revision - 2}.jpg`), { force: true });
+    await this.update(id, { ...patch, previewRevision: revision } as Partial<Item>);
+  }
+
+  /** Ends an item whose run threw: cancelled when it was stopped, failed with the reason otherwise. */
+  async endFailed(id: string, error: unknown, stopped: boolean): Promise<void> {
+    const ended = { stage: null, finishedAt: new Date().toISOString() };
+    await this.update(id, (stopped ? { ...ended, state: "cancelled" } : { ...ended, state: "failed", error: messageOf(error) }) as Partial<Item>);
   }
 
   /** Items an earlier run left queued or running have no worker behind them any more, so they end. */

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { audioSeconds, audioShape, meanVolume, tone } from "./fixtures/lavfi-media";
+import { meanVolume } from "../../../../tests/support/ffprobe";
+import { audioSeconds, audioShape, tone } from "./fixtures/lavfi-media";
 import { placeVoices } from "./place-voices";
 
 const folder = mkdtempSync(join(tmpdir(), "place-voices-"));

@@ -3,8 +3,8 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { streamKinds } from "../../../../tests/support/ffprobe";
-import { audioSeconds, meanVolume } from "../mix/fixtures/lavfi-media";
+import { meanVolume, streamKinds } from "../../../../tests/support/ffprobe";
+import { audioSeconds } from "../mix/fixtures/lavfi-media";
 import { burnWordSubtitles } from "./burn-word-subtitles";
 
 const FONTS = resolve(__dirname, "../../../../resources/fonts");
