@@ -12,6 +12,7 @@ import { CharacterCard } from "./character-card";
 import { LocationCard } from "./location-card";
 import { PropCard } from "./prop-card";
 import { ReferenceRequests } from "./reference-requests";
+import "./film-pages.css";
 import "./bible.css";
 
 type Selection = null | { kind: "character" | "location" | "prop"; id: string } | { kind: "new-prop" } | { kind: "style" };
@@ -104,9 +105,9 @@ function BibleWorkspace({ projectId, plan, bible }: { projectId: string; plan: P
           <IndexEntry title={bible.style.genre} detail={bible.style.era} selected={is("style")} onClick={() => setSelection({ kind: "style" })} />
         </nav>
       </ScrollRegion>
-      <section className="bible-detail" aria-label={studio.selectBibleEntry}>
+      <section className="film-detail" aria-label={studio.selectBibleEntry}>
         {selection === null ? (
-          <div className="bible-empty">
+          <div className="film-empty">
             <BookOpen size={22} aria-hidden="true" />
             <h2>{studio.selectBibleEntry}</h2>
             <p>{studio.bibleHint}</p>

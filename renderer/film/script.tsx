@@ -12,6 +12,7 @@ import { useUi } from "../shell/ui-store";
 import { studio } from "../text/index";
 import { actTitleOf, sceneNumber, selectedIndex, type ScriptSelection } from "./script-draft";
 import { SceneEditor, SummaryEditor } from "./script-editors";
+import "./film-pages.css";
 import "./script.css";
 
 /** The project's story as text: its summary and its scenes, edited as a draft until saved. */
@@ -127,9 +128,9 @@ function ScriptWorkspace({ projectId, story, brief, stale }: WorkspaceProps) {
             ))}
           </nav>
         </ScrollRegion>
-        <section className="script-detail" aria-label={selection === "summary" ? studio.storySummary : studio.scene}>
+        <section className="film-detail" aria-label={selection === "summary" ? studio.storySummary : studio.scene}>
           {selection === null ? (
-            <div className="script-empty">
+            <div className="film-empty">
               <FileText size={22} aria-hidden="true" />
               <h2>{studio.selectScene}</h2>
               <p>{studio.scriptHint}</p>
@@ -149,7 +150,7 @@ function ScriptWorkspace({ projectId, story, brief, stale }: WorkspaceProps) {
                 ) : null}
               </ScrollRegion>
               <footer className="script-detail-foot">
-                <span className="script-foot-status">{dirty ? studio.unsaved : studio.allSaved}</span>
+                <span className="film-foot-status">{dirty ? studio.unsaved : studio.allSaved}</span>
                 <button type="button" className="script-icon-button" aria-label={studio.previousScene} title={studio.previousScene} disabled={index <= 0} onClick={() => select({ sceneId: draft.scenes[index - 1]!.id })}>
                   <ArrowLeft size={14} aria-hidden="true" />
                 </button>

@@ -9,6 +9,7 @@ import { StatusChip } from "../shell/status-chip";
 import { useUi } from "../shell/ui-store";
 import { strings, studio } from "../text/index";
 import { ShotPanel } from "./shot-panel";
+import "./film-pages.css";
 import "./film.css";
 import "./storyboard.css";
 
