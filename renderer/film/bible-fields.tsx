@@ -1,6 +1,6 @@
 export function CardError({ error }: { error: string | null }) {
   return error ? (
-    <p className="bible-error" role="alert">
+    <p className="film-alert" role="alert">
       {error}
     </p>
   ) : null;

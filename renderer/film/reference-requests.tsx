@@ -39,7 +39,7 @@ export function ReferenceRequests({ projectId }: { projectId: string }) {
         </div>
       ))}
       {error && (
-        <p className="bible-error" role="alert">
+        <p className="film-alert" role="alert">
           {error}
         </p>
       )}

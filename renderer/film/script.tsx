@@ -98,7 +98,7 @@ function ScriptWorkspace({ projectId, story, brief, stale }: WorkspaceProps) {
         </Button>
       </div>
       {error && (
-        <p className="script-error" role="alert">
+        <p className="film-alert script-error" role="alert">
           {error}
         </p>
       )}

@@ -45,7 +45,7 @@ function Board({ plan }: { plan: PlanView }) {
         {selected ? (
           <ShotPanel key={selected.id} shot={selected} plan={plan} busy={busy} />
         ) : (
-          <div className="storyboard-empty">
+          <div className="film-empty">
             <Clapperboard size={22} aria-hidden="true" />
             <h2>{studio.selectShot}</h2>
             <p>{studio.boardHint}</p>
