@@ -105,17 +105,17 @@ function ScriptWorkspace({ projectId, story, brief, stale }: WorkspaceProps) {
       {stale && <p className="script-notice">{studio.scriptChanged}</p>}
       <div className="script-workspace">
         <ScrollRegion className="script-index-region">
-          <nav className="script-index" aria-label={studio.scenes}>
-            <button type="button" className="script-entry" aria-current={selection === "summary" ? "page" : undefined} onClick={() => select("summary")}>
+          <nav className="film-index" aria-label={studio.scenes}>
+            <button type="button" className="film-entry script-entry" aria-current={selection === "summary" ? "page" : undefined} onClick={() => select("summary")}>
               <FileText size={14} aria-hidden="true" />
               <span className="script-entry-title">{studio.storySummary}</span>
             </button>
-            <p className="script-index-label">{studio.scenes}</p>
+            <p className="film-index-heading">{studio.scenes}</p>
             {draft.scenes.map((scene, at) => (
               <button
                 key={scene.id}
                 type="button"
-                className="script-entry"
+                className="film-entry script-entry"
                 aria-current={index === at ? "page" : undefined}
                 onClick={() => select({ sceneId: scene.id })}
               >
