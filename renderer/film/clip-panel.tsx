@@ -88,7 +88,7 @@ export function ClipPanel({ plan, shot, disabled }: ClipPanelProps) {
       {job?.state === "running" && <p className="film-help clip-step">{job.step}</p>}
       {halted && <BudgetHaltNotice projectId={projectId} outcome={halted} onRaised={() => setJobId(null)} />}
       {pending.map((request) => (
-        <div key={request.id} className="clip-request">
+        <div key={request.id} className="film-request clip-request">
           <span>{`${videoUi.pendingRequests} · ${request.provider} · ${request.state} · ${usd(request.estimateUsd)}`}</span>
           <Button size="sm" disabled={busy} loading={recover.running} onClick={() => void recover.send(() => call("video:recover", { projectId, requestId: request.id }))}>
             {videoUi.recover}

@@ -31,7 +31,7 @@ export function ReferenceRequests({ projectId }: { projectId: string }) {
   return (
     <section className="reference-requests">
       {listed.map((request) => (
-        <div key={request.id} className="reference-request">
+        <div key={request.id} className="film-request reference-request">
           <span>{`${request.target.entityId} · ${request.state}`}</span>
           <Button size="sm" disabled={running} loading={recovering} onClick={() => void recover(request.id)}>
             {mediaUi.recover}
