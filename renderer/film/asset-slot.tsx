@@ -126,7 +126,7 @@ export function AssetSlot({ projectId, target, label, disabled = false }: AssetS
                 {busy && <span className="asset-working">{mediaUi.working}</span>}
               </div>
               {error && (
-                <p className="bible-error" role="alert">
+                <p className="film-alert" role="alert">
                   {error}
                 </p>
               )}

@@ -5,7 +5,8 @@ import { useEditorDraft } from "../shell/pickers/use-editor-draft";
 import { useCatalogue, useCatalogueImage } from "../shell/query-hooks";
 import { strings, studio } from "../text/index";
 import { splitPalette } from "./bible-edits";
-import { BibleField, CardError } from "./bible-fields";
+import { CardError } from "./bible-fields";
+import { FilmField } from "./film-field";
 import { useRequest } from "./use-request";
 
 export interface BibleStyleCardProps {
@@ -49,7 +50,7 @@ export function StyleCard({ projectId, style, locked }: BibleStyleCardProps) {
             <CatalogueImage path={look.images.thumb} />
             <CatalogueImage path={look.images.ref} />
           </div>
-          <p className="bible-field-hint">{look.blurb}</p>
+          <p className="film-field-hint">{look.blurb}</p>
           <Select
             ariaLabel={studio.lookChange}
             value={look.id}
@@ -58,25 +59,25 @@ export function StyleCard({ projectId, style, locked }: BibleStyleCardProps) {
             disabled={locked || lookChange.running}
             onChange={chooseLook}
           />
-          <p className="bible-field-hint">{studio.lookChangeHint}</p>
+          <p className="film-field-hint">{studio.lookChangeHint}</p>
           <CardError error={lookChange.error} />
         </div>
       )}
       <fieldset className="bible-fieldset" disabled={locked}>
-        <BibleField label={text.genre}>
-          <input className="bible-input" value={draft.genre} onChange={(event) => setDraft({ ...draft, genre: event.target.value })} />
-        </BibleField>
-        <BibleField label={text.visualStyle}>
-          <input className="bible-input" value={draft.visualStyle} onChange={(event) => setDraft({ ...draft, visualStyle: event.target.value })} />
-        </BibleField>
-        <BibleField label={text.era}>
-          <input className="bible-input" value={draft.era} onChange={(event) => setDraft({ ...draft, era: event.target.value })} />
-        </BibleField>
-        <BibleField label={text.paletteWords}>
-          <input className="bible-input" value={palette} onChange={(event) => setPalette(event.target.value)} />
-        </BibleField>
+        <FilmField label={text.genre}>
+          <input className="film-input" value={draft.genre} onChange={(event) => setDraft({ ...draft, genre: event.target.value })} />
+        </FilmField>
+        <FilmField label={text.visualStyle}>
+          <input className="film-input" value={draft.visualStyle} onChange={(event) => setDraft({ ...draft, visualStyle: event.target.value })} />
+        </FilmField>
+        <FilmField label={text.era}>
+          <input className="film-input" value={draft.era} onChange={(event) => setDraft({ ...draft, era: event.target.value })} />
+        </FilmField>
+        <FilmField label={text.paletteWords}>
+          <input className="film-input" value={palette} onChange={(event) => setPalette(event.target.value)} />
+        </FilmField>
         <footer className="bible-card-foot">
-          <span className="bible-foot-status" />
+          <span className="film-foot-status" />
           <Button size="sm" variant="primary" loading={save.running} onClick={() => void saveFields()}>
             {studio.save}
           </Button>

@@ -12,6 +12,7 @@ import { CharacterCard } from "./character-card";
 import { LocationCard } from "./location-card";
 import { PropCard } from "./prop-card";
 import { ReferenceRequests } from "./reference-requests";
+import "./film-pages.css";
 import "./bible.css";
 
 type Selection = null | { kind: "character" | "location" | "prop"; id: string } | { kind: "new-prop" } | { kind: "style" };
@@ -35,7 +36,7 @@ export function Bible() {
 
 function IndexEntry({ selected, onClick, title, detail, initial }: { selected: boolean; onClick: () => void; title: string; detail: string; initial?: string }) {
   return (
-    <button type="button" className="bible-entry" aria-current={selected || undefined} onClick={onClick}>
+    <button type="button" className="film-entry bible-entry" aria-current={selected || undefined} onClick={onClick}>
       {initial !== undefined && (
         <span className="bible-entry-initial" aria-hidden="true">
           {initial}
@@ -83,16 +84,16 @@ function BibleWorkspace({ projectId, plan, bible }: { projectId: string; plan: P
   return (
     <div className="bible-page">
       <ScrollRegion className="bible-index-region">
-        <nav className="bible-index" aria-label={studio.details}>
-          <h3 className="bible-index-heading">{text.characters}</h3>
+        <nav className="film-index" aria-label={studio.details}>
+          <h3 className="film-index-heading">{text.characters}</h3>
           {bible.characters.map((c) => (
             <IndexEntry key={c.id} initial={c.name.slice(0, 1)} title={c.name} detail={text.usedBy(usage(`character:${c.id}`))} selected={is("character", c.id)} onClick={() => setSelection({ kind: "character", id: c.id })} />
           ))}
-          <h3 className="bible-index-heading">{text.locations}</h3>
+          <h3 className="film-index-heading">{text.locations}</h3>
           {bible.locations.map((l) => (
             <IndexEntry key={l.id} title={l.name} detail={l.lighting} selected={is("location", l.id)} onClick={() => setSelection({ kind: "location", id: l.id })} />
           ))}
-          <h3 className="bible-index-heading">{studio.props}</h3>
+          <h3 className="film-index-heading">{studio.props}</h3>
           {bible.props.map((prop) => (
             <IndexEntry key={prop.id} title={prop.name} detail={text.usedBy(usage(`prop:${prop.id}`))} selected={is("prop", prop.id)} onClick={() => setSelection({ kind: "prop", id: prop.id })} />
           ))}
@@ -100,13 +101,13 @@ function BibleWorkspace({ projectId, plan, bible }: { projectId: string; plan: P
             <Plus size={14} aria-hidden="true" />
             {studio.addProp}
           </button>
-          <h3 className="bible-index-heading">{text.style}</h3>
+          <h3 className="film-index-heading">{text.style}</h3>
           <IndexEntry title={bible.style.genre} detail={bible.style.era} selected={is("style")} onClick={() => setSelection({ kind: "style" })} />
         </nav>
       </ScrollRegion>
-      <section className="bible-detail" aria-label={studio.selectBibleEntry}>
+      <section className="film-detail" aria-label={studio.selectBibleEntry}>
         {selection === null ? (
-          <div className="bible-empty">
+          <div className="film-empty">
             <BookOpen size={22} aria-hidden="true" />
             <h2>{studio.selectBibleEntry}</h2>
             <p>{studio.bibleHint}</p>

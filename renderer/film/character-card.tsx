@@ -5,7 +5,8 @@ import { useEditorDraft } from "../shell/pickers/use-editor-draft";
 import { strings, studio } from "../text/index";
 import { AssetSlot } from "./asset-slot";
 import { splitWardrobe, wardrobeRows } from "./bible-edits";
-import { BibleField, CardError } from "./bible-fields";
+import { CardError } from "./bible-fields";
+import { FilmField } from "./film-field";
 import { useRequest } from "./use-request";
 import { ConsentRow } from "./consent-row";
 
@@ -37,23 +38,23 @@ export function CharacterCard({ c, projectId, locked, usedBy }: CharacterCardPro
         <h2>{c.name}</h2>
         <span className="bible-usage">{text.usedBy(usedBy)}</span>
       </header>
-      <BibleField label={studio.name}>
-        <input className="bible-input" value={name} disabled={locked} onChange={(event) => setName(event.target.value)} />
-      </BibleField>
+      <FilmField label={studio.name}>
+        <input className="film-input" value={name} disabled={locked} onChange={(event) => setName(event.target.value)} />
+      </FilmField>
       <AssetSlot projectId={projectId} target={{ kind: "character", entityId: c.id, slot: "anchor" }} label={text.anchor} disabled={locked || changed || request.running} />
-      <BibleField label={text.appearance}>
-        <textarea className="bible-input" rows={3} value={appearance} disabled={locked} onChange={(event) => setAppearance(event.target.value)} />
-      </BibleField>
-      <BibleField label={text.wardrobe} hint={text.wardrobeHint}>
-        <textarea className="bible-input" rows={wardrobeRows(wardrobe)} value={wardrobe} disabled={locked} onChange={(event) => setWardrobe(event.target.value)} />
-      </BibleField>
-      <BibleField label={text.voice}>
-        <input className="bible-input" value={voice} disabled={locked} onChange={(event) => setVoice(event.target.value)} />
-      </BibleField>
-      <div className="bible-switch-row">
+      <FilmField label={text.appearance}>
+        <textarea className="film-input" rows={3} value={appearance} disabled={locked} onChange={(event) => setAppearance(event.target.value)} />
+      </FilmField>
+      <FilmField label={text.wardrobe} hint={text.wardrobeHint}>
+        <textarea className="film-input" rows={wardrobeRows(wardrobe)} value={wardrobe} disabled={locked} onChange={(event) => setWardrobe(event.target.value)} />
+      </FilmField>
+      <FilmField label={text.voice}>
+        <input className="film-input" value={voice} disabled={locked} onChange={(event) => setVoice(event.target.value)} />
+      </FilmField>
+      <div className="film-switch-row">
         <span className="bible-switch-text">
-          <span className="bible-field-label">{text.realPerson}</span>
-          <span className="bible-field-hint">{text.realPersonDesc}</span>
+          <span className="film-field-label">{text.realPerson}</span>
+          <span className="film-field-hint">{text.realPersonDesc}</span>
         </span>
         <Toggle ariaLabel={text.realPerson} on={c.isRealPerson} disabled={locked} onChange={(isRealPerson) => void update({ isRealPerson })} />
       </div>
@@ -64,7 +65,7 @@ export function CharacterCard({ c, projectId, locked, usedBy }: CharacterCardPro
         </>
       )}
       <footer className="bible-card-foot">
-        <span className="bible-foot-status">{changed ? studio.unsaved : studio.allSaved}</span>
+        <span className="film-foot-status">{changed ? studio.unsaved : studio.allSaved}</span>
         <Button size="sm" variant="primary" disabled={locked || !changed} loading={request.running} onClick={() => void save()}>
           {studio.save}
         </Button>

@@ -67,7 +67,7 @@ export function ClipPanel({ plan, shot, disabled }: ClipPanelProps) {
   return (
     <section className="clip-panel" aria-label={videoUi.clips}>
       <div className="clip-panel-head">
-        <span className="shot-section-label">{videoUi.clips}</span>
+        <span className="film-field-label">{videoUi.clips}</span>
         <Button
           size="sm"
           variant="primary"
@@ -81,14 +81,14 @@ export function ClipPanel({ plan, shot, disabled }: ClipPanelProps) {
       </div>
       <p className="film-help">{videoUi.covers(run.shotIds.length, run.totalSeconds)}</p>
       {paused && <p className="film-warn">{videoUi.paused}</p>}
-      <label className="shot-field">
-        <span className="shot-field-label">{videoUi.noteLabel}</span>
-        <textarea className="shot-input" rows={2} placeholder={videoUi.notePlaceholder} value={note} disabled={locked} onChange={(event) => setNote(event.target.value)} />
+      <label className="film-field">
+        <span className="film-field-label">{videoUi.noteLabel}</span>
+        <textarea className="film-input film-input-compact" rows={2} placeholder={videoUi.notePlaceholder} value={note} disabled={locked} onChange={(event) => setNote(event.target.value)} />
       </label>
       {job?.state === "running" && <p className="film-help clip-step">{job.step}</p>}
       {halted && <BudgetHaltNotice projectId={projectId} outcome={halted} onRaised={() => setJobId(null)} />}
       {pending.map((request) => (
-        <div key={request.id} className="clip-request">
+        <div key={request.id} className="film-request clip-request">
           <span>{`${videoUi.pendingRequests} · ${request.provider} · ${request.state} · ${usd(request.estimateUsd)}`}</span>
           <Button size="sm" disabled={busy} loading={recover.running} onClick={() => void recover.send(() => call("video:recover", { projectId, requestId: request.id }))}>
             {videoUi.recover}

@@ -19,7 +19,7 @@ export function ConsentRow({ label, value, disabled, onChange }: ConsentRowProps
   return (
     <div className="consent-row">
       <div className="consent-head">
-        <span className="bible-field-label">{label}</span>
+        <span className="film-field-label">{label}</span>
         <StatusChip tone={value ? "ok" : "danger"}>{value ? text.consentOk : text.consentMissing}</StatusChip>
       </div>
       {value ? (
@@ -31,8 +31,8 @@ export function ConsentRow({ label, value, disabled, onChange }: ConsentRowProps
         </div>
       ) : (
         <div className="consent-fields">
-          <input className="bible-input" placeholder={text.grantedBy} aria-label={text.grantedBy} value={grantedBy} disabled={disabled} onChange={(event) => setGrantedBy(event.target.value)} />
-          <input className="bible-input" placeholder={text.scope} aria-label={text.scope} value={scope} disabled={disabled} onChange={(event) => setScope(event.target.value)} />
+          <input className="film-input" placeholder={text.grantedBy} aria-label={text.grantedBy} value={grantedBy} disabled={disabled} onChange={(event) => setGrantedBy(event.target.value)} />
+          <input className="film-input" placeholder={text.scope} aria-label={text.scope} value={scope} disabled={disabled} onChange={(event) => setScope(event.target.value)} />
           <Button size="sm" disabled={disabled || !grantedBy.trim() || !scope.trim()} onClick={() => onChange({ grantedBy: grantedBy.trim(), scope: scope.trim() })}>
             {text.record}
           </Button>

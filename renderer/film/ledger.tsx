@@ -7,6 +7,7 @@ import { ProjectState } from "../shell/project-state";
 import { usePlan } from "../shell/query-hooks";
 import { useUi } from "../shell/ui-store";
 import { shownCost, shownNote } from "./ledger-rows";
+import "./film-pages.css";
 import "./ledger.css";
 
 const DATE = new Intl.DateTimeFormat(undefined, { dateStyle: "medium" });
@@ -33,7 +34,7 @@ export function Ledger() {
         </div>
         <span className="ledger-total">{usd(plan?.spentUsd ?? 0)}</span>
       </header>
-      <p className="ledger-notice">{studio.accountUsage}</p>
+      <p className="film-notice">{studio.accountUsage}</p>
       {ledger.data.length === 0 ? (
         <p className="ledger-empty">{studio.emptyLedger}</p>
       ) : (

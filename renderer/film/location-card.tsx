@@ -3,7 +3,8 @@ import { Button } from "../shell/controls/button";
 import { useEditorDraft } from "../shell/pickers/use-editor-draft";
 import { strings, studio } from "../text/index";
 import { AssetSlot } from "./asset-slot";
-import { BibleField, CardError } from "./bible-fields";
+import { CardError } from "./bible-fields";
+import { FilmField } from "./film-field";
 import { useRequest } from "./use-request";
 
 export interface LocationCardProps {
@@ -32,18 +33,18 @@ export function LocationCard({ l, projectId, locked, usedBy }: LocationCardProps
         <h2>{l.name}</h2>
         <span className="bible-usage">{text.usedBy(usedBy)}</span>
       </header>
-      <BibleField label={studio.name}>
-        <input className="bible-input" value={name} disabled={locked} onChange={(event) => setName(event.target.value)} />
-      </BibleField>
+      <FilmField label={studio.name}>
+        <input className="film-input" value={name} disabled={locked} onChange={(event) => setName(event.target.value)} />
+      </FilmField>
       <AssetSlot projectId={projectId} target={{ kind: "location", entityId: l.id, slot: "plate" }} label={text.plate} disabled={locked || request.running || changed} />
-      <BibleField label={text.description}>
-        <textarea className="bible-input" rows={3} value={description} disabled={locked} onChange={(event) => setDescription(event.target.value)} />
-      </BibleField>
-      <BibleField label={text.lighting}>
-        <input className="bible-input" value={lighting} disabled={locked} onChange={(event) => setLighting(event.target.value)} />
-      </BibleField>
+      <FilmField label={text.description}>
+        <textarea className="film-input" rows={3} value={description} disabled={locked} onChange={(event) => setDescription(event.target.value)} />
+      </FilmField>
+      <FilmField label={text.lighting}>
+        <input className="film-input" value={lighting} disabled={locked} onChange={(event) => setLighting(event.target.value)} />
+      </FilmField>
       <footer className="bible-card-foot">
-        <span className="bible-foot-status" />
+        <span className="film-foot-status" />
         <Button size="sm" variant="primary" disabled={locked || !changed} loading={request.running} onClick={() => void save()}>
           {studio.save}
         </Button>

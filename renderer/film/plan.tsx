@@ -16,6 +16,7 @@ import { useUi } from "../shell/ui-store";
 import { FilmPreview } from "./film-preview";
 import { NarratedFilmPanel } from "./narrated-film-panel";
 import { activeStage, planningStages, projectJob, referencesReady } from "./overview-figures";
+import "./film-pages.css";
 import "./plan.css";
 
 const STOPPED = new Set(["failed", "cancelled", "interrupted"]);
@@ -161,7 +162,7 @@ export function Plan() {
                   </div>
                 </dl>
                 {hasFilm(view) && <NarratedFilmPanel plan={view} />}
-                {view.staleShotIds.length > 0 && <p className="plan-notice">{`${view.staleShotIds.length} ${strings.plan.stale} · ${studio.scriptChanged}`}</p>}
+                {view.staleShotIds.length > 0 && <p className="film-notice">{`${view.staleShotIds.length} ${strings.plan.stale} · ${studio.scriptChanged}`}</p>}
                 {view.estimate && (
                   <section className="plan-section" aria-label={studio.estimate}>
                     <div className="plan-section-head">

@@ -3,7 +3,8 @@ import { Button } from "../shell/controls/button";
 import { useEditorDraft } from "../shell/pickers/use-editor-draft";
 import { strings, studio } from "../text/index";
 import { propSavable } from "./bible-edits";
-import { BibleField, CardError } from "./bible-fields";
+import { CardError } from "./bible-fields";
+import { FilmField } from "./film-field";
 import { useRequest } from "./use-request";
 
 export interface PropCardProps {
@@ -37,16 +38,16 @@ export function PropCard({ prop, projectId, locked, onSaved }: PropCardProps) {
       <header className="bible-card-head">
         <h2>{prop?.name ?? studio.addProp}</h2>
       </header>
-      <p className="bible-field-hint">{studio.propHint}</p>
+      <p className="film-field-hint">{studio.propHint}</p>
       <fieldset className="bible-fieldset" disabled={locked || request.running}>
-        <BibleField label={studio.name}>
-          <input className="bible-input" maxLength={80} value={draft.name} onChange={(event) => setDraft({ ...draft, name: event.target.value })} />
-        </BibleField>
-        <BibleField label={strings.bible.appearance}>
-          <textarea className="bible-input" rows={5} maxLength={2000} value={draft.description} onChange={(event) => setDraft({ ...draft, description: event.target.value })} />
-        </BibleField>
+        <FilmField label={studio.name}>
+          <input className="film-input" maxLength={80} value={draft.name} onChange={(event) => setDraft({ ...draft, name: event.target.value })} />
+        </FilmField>
+        <FilmField label={strings.bible.appearance}>
+          <textarea className="film-input" rows={5} maxLength={2000} value={draft.description} onChange={(event) => setDraft({ ...draft, description: event.target.value })} />
+        </FilmField>
         <footer className="bible-card-foot">
-          <span className="bible-foot-status" />
+          <span className="film-foot-status" />
           <Button size="sm" variant="primary" disabled={!propSavable(draft, prop && saved)} loading={request.running} onClick={() => void save()}>
             {studio.save}
           </Button>

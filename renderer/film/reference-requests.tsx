@@ -17,7 +17,7 @@ export function ReferenceRequests({ projectId }: { projectId: string }) {
   return (
     <section className="reference-requests">
       {listed.map((request) => (
-        <div key={request.id} className="reference-request">
+        <div key={request.id} className="film-request reference-request">
           <span>{`${request.target.entityId} · ${request.state}`}</span>
           <Button size="sm" disabled={running} loading={recovering} onClick={() => void send(() => call("media:recover", { projectId, requestId: request.id }))}>
             {mediaUi.recover}
@@ -25,7 +25,7 @@ export function ReferenceRequests({ projectId }: { projectId: string }) {
         </div>
       ))}
       {error && (
-        <p className="bible-error" role="alert">
+        <p className="film-alert" role="alert">
           {error}
         </p>
       )}

@@ -1,34 +1,25 @@
 import type { Story } from "@ombrelune/ipc";
 import { Plus, Trash2 } from "lucide-react";
-import type { ReactNode } from "react";
 import { Select } from "../shell/controls/select";
 import { studio } from "../text/index";
+import { FilmField } from "./film-field";
 import { actTitleOf, sceneNumber, sceneSpeakers, withLine, withScene } from "./script-draft";
 
 type EditorProps = { story: Story; onChange: (story: Story) => void; disabled: boolean };
-
-function Field({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <label className="script-field">
-      <span className="script-field-label">{label}</span>
-      {children}
-    </label>
-  );
-}
 
 /** The story's title, logline and synopsis. */
 export function SummaryEditor({ story, onChange, disabled }: EditorProps) {
   return (
     <div className="script-editor">
-      <Field label={studio.title}>
-        <input className="script-input" value={story.title} maxLength={80} disabled={disabled} onChange={(event) => onChange({ ...story, title: event.target.value })} />
-      </Field>
-      <Field label={studio.logline}>
-        <textarea className="script-input" rows={2} value={story.logline} maxLength={400} disabled={disabled} onChange={(event) => onChange({ ...story, logline: event.target.value })} />
-      </Field>
-      <Field label={studio.synopsis}>
-        <textarea className="script-input" rows={4} value={story.synopsis} maxLength={2000} disabled={disabled} onChange={(event) => onChange({ ...story, synopsis: event.target.value })} />
-      </Field>
+      <FilmField label={studio.title}>
+        <input className="film-input" value={story.title} maxLength={80} disabled={disabled} onChange={(event) => onChange({ ...story, title: event.target.value })} />
+      </FilmField>
+      <FilmField label={studio.logline}>
+        <textarea className="film-input" rows={2} value={story.logline} maxLength={400} disabled={disabled} onChange={(event) => onChange({ ...story, logline: event.target.value })} />
+      </FilmField>
+      <FilmField label={studio.synopsis}>
+        <textarea className="film-input" rows={4} value={story.synopsis} maxLength={2000} disabled={disabled} onChange={(event) => onChange({ ...story, synopsis: event.target.value })} />
+      </FilmField>
     </div>
   );
 }
@@ -43,19 +34,19 @@ export function SceneEditor({ story, index, onChange, disabled }: EditorProps & 
   return (
     <div className="script-editor">
       <p className="script-meta">{[sceneNumber(index), location, act].filter(Boolean).join(" · ")}</p>
-      <Field label={studio.sceneTitle}>
-        <input className="script-input" value={scene.title} disabled={disabled} onChange={(event) => set({ title: event.target.value })} />
-      </Field>
-      <Field label={studio.mood}>
-        <input className="script-input" value={scene.mood} disabled={disabled} onChange={(event) => set({ mood: event.target.value })} />
-      </Field>
-      <Field label={studio.action}>
-        <textarea className="script-input" rows={3} value={scene.action} disabled={disabled} onChange={(event) => set({ action: event.target.value })} />
-      </Field>
-      <span className="script-field-label">{studio.dialogue}</span>
+      <FilmField label={studio.sceneTitle}>
+        <input className="film-input" value={scene.title} disabled={disabled} onChange={(event) => set({ title: event.target.value })} />
+      </FilmField>
+      <FilmField label={studio.mood}>
+        <input className="film-input" value={scene.mood} disabled={disabled} onChange={(event) => set({ mood: event.target.value })} />
+      </FilmField>
+      <FilmField label={studio.action}>
+        <textarea className="film-input" rows={3} value={scene.action} disabled={disabled} onChange={(event) => set({ action: event.target.value })} />
+      </FilmField>
+      <span className="film-field-label">{studio.dialogue}</span>
       {scene.dialogue.map((line, lineIndex) => (
         <div key={lineIndex} className="script-line">
-          <div className="script-line-head">
+          <div className="film-line-head">
             <Select
               ariaLabel={studio.speaker}
               value={line.characterId}
@@ -75,7 +66,7 @@ export function SceneEditor({ story, index, onChange, disabled }: EditorProps & 
             </button>
           </div>
           <textarea
-            className="script-input"
+            className="film-input"
             rows={2}
             aria-label={studio.dialogue}
             value={line.line}

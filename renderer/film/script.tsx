@@ -12,6 +12,7 @@ import { useUi } from "../shell/ui-store";
 import { studio } from "../text/index";
 import { actTitleOf, sceneNumber, selectedIndex, type ScriptSelection } from "./script-draft";
 import { SceneEditor, SummaryEditor } from "./script-editors";
+import "./film-pages.css";
 import "./script.css";
 
 /** The project's story as text: its summary and its scenes, edited as a draft until saved. */
@@ -97,24 +98,24 @@ function ScriptWorkspace({ projectId, story, brief, stale }: WorkspaceProps) {
         </Button>
       </div>
       {error && (
-        <p className="script-error" role="alert">
+        <p className="film-alert script-error" role="alert">
           {error}
         </p>
       )}
       {stale && <p className="script-notice">{studio.scriptChanged}</p>}
       <div className="script-workspace">
         <ScrollRegion className="script-index-region">
-          <nav className="script-index" aria-label={studio.scenes}>
-            <button type="button" className="script-entry" aria-current={selection === "summary" ? "page" : undefined} onClick={() => select("summary")}>
+          <nav className="film-index" aria-label={studio.scenes}>
+            <button type="button" className="film-entry script-entry" aria-current={selection === "summary" ? "page" : undefined} onClick={() => select("summary")}>
               <FileText size={14} aria-hidden="true" />
               <span className="script-entry-title">{studio.storySummary}</span>
             </button>
-            <p className="script-index-label">{studio.scenes}</p>
+            <p className="film-index-heading">{studio.scenes}</p>
             {draft.scenes.map((scene, at) => (
               <button
                 key={scene.id}
                 type="button"
-                className="script-entry"
+                className="film-entry script-entry"
                 aria-current={index === at ? "page" : undefined}
                 onClick={() => select({ sceneId: scene.id })}
               >
@@ -127,9 +128,9 @@ function ScriptWorkspace({ projectId, story, brief, stale }: WorkspaceProps) {
             ))}
           </nav>
         </ScrollRegion>
-        <section className="script-detail" aria-label={selection === "summary" ? studio.storySummary : studio.scene}>
+        <section className="film-detail" aria-label={selection === "summary" ? studio.storySummary : studio.scene}>
           {selection === null ? (
-            <div className="script-empty">
+            <div className="film-empty">
               <FileText size={22} aria-hidden="true" />
               <h2>{studio.selectScene}</h2>
               <p>{studio.scriptHint}</p>
@@ -149,7 +150,7 @@ function ScriptWorkspace({ projectId, story, brief, stale }: WorkspaceProps) {
                 ) : null}
               </ScrollRegion>
               <footer className="script-detail-foot">
-                <span className="script-foot-status">{dirty ? studio.unsaved : studio.allSaved}</span>
+                <span className="film-foot-status">{dirty ? studio.unsaved : studio.allSaved}</span>
                 <button type="button" className="script-icon-button" aria-label={studio.previousScene} title={studio.previousScene} disabled={index <= 0} onClick={() => select({ sceneId: draft.scenes[index - 1]!.id })}>
                   <ArrowLeft size={14} aria-hidden="true" />
                 </button>

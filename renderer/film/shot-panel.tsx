@@ -32,8 +32,8 @@ const LINE_MAX = 300;
 // A select is a button, so its caption sits beside it rather than in a label around it.
 function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="shot-field">
-      <span className="shot-field-label">{label}</span>
+    <div className="film-field">
+      <span className="film-field-label">{label}</span>
       {children}
     </div>
   );
@@ -127,18 +127,18 @@ export function ShotPanel({ shot, plan, busy }: ShotPanelProps) {
               />
             </Field>
           </div>
-          <label className="shot-field">
-            <span className="shot-field-label">{text.mood}</span>
-            <input className="shot-input" value={draft.mood} disabled={locked} onChange={(event) => edit({ mood: event.target.value })} />
+          <label className="film-field">
+            <span className="film-field-label">{text.mood}</span>
+            <input className="film-input film-input-compact" value={draft.mood} disabled={locked} onChange={(event) => edit({ mood: event.target.value })} />
           </label>
-          <label className="shot-field">
-            <span className="shot-field-label">{text.action}</span>
-            <textarea className="shot-input" rows={4} value={draft.action} disabled={locked} onChange={(event) => edit({ action: event.target.value })} />
+          <label className="film-field">
+            <span className="film-field-label">{text.action}</span>
+            <textarea className="film-input film-input-compact" rows={4} value={draft.action} disabled={locked} onChange={(event) => edit({ action: event.target.value })} />
           </label>
-          <label className="shot-field">
-            <span className="shot-field-label">{text.narration}</span>
+          <label className="film-field">
+            <span className="film-field-label">{text.narration}</span>
             <textarea
-              className="shot-input"
+              className="film-input film-input-compact"
               rows={3}
               maxLength={NARRATION_MAX}
               placeholder={text.narrationHint}
@@ -152,7 +152,7 @@ export function ShotPanel({ shot, plan, busy }: ShotPanelProps) {
               <p className="film-help">{studio.noProps}</p>
             ) : (
               props.map((prop) => (
-                <div key={prop.id} className="shot-switch-row">
+                <div key={prop.id} className="film-switch-row shot-prop-row">
                   <span>{prop.name}</span>
                   <Toggle
                     ariaLabel={prop.name}
@@ -170,7 +170,7 @@ export function ShotPanel({ shot, plan, busy }: ShotPanelProps) {
             ) : (
               draft.dialogue.map((line, at) => (
                 <div key={at} className="shot-line">
-                  <div className="shot-line-head">
+                  <div className="film-line-head">
                     <Select ariaLabel={studio.speaker} value={line.characterId} options={speakers} disabled={locked} onChange={(characterId) => editLine(at, { characterId })} />
                     <Button
                       variant="ghost"
@@ -182,7 +182,7 @@ export function ShotPanel({ shot, plan, busy }: ShotPanelProps) {
                     </Button>
                   </div>
                   <textarea
-                    className="shot-input"
+                    className="film-input film-input-compact"
                     rows={2}
                     maxLength={LINE_MAX}
                     aria-label={text.dialogue}
@@ -209,7 +209,7 @@ export function ShotPanel({ shot, plan, busy }: ShotPanelProps) {
         </div>
       </ScrollRegion>
       <footer className="shot-panel-foot">
-        <span className="shot-foot-status">{status}</span>
+        <span className="film-foot-status shot-foot-status">{status}</span>
         <Button size="sm" disabled={!unsaved || busy} onClick={cancel}>
           {studio.cancel}
         </Button>

@@ -10,6 +10,7 @@ import { useUi } from "../shell/ui-store";
 import { strings, studio } from "../text/index";
 import { sceneNumber } from "./script-draft";
 import { ShotPanel } from "./shot-panel";
+import "./film-pages.css";
 import "./film.css";
 import "./storyboard.css";
 
@@ -44,7 +45,7 @@ function Board({ plan }: { plan: PlanView }) {
         {selected ? (
           <ShotPanel key={selected.id} shot={selected} plan={plan} busy={busy} />
         ) : (
-          <div className="storyboard-empty">
+          <div className="film-empty">
             <Clapperboard size={22} aria-hidden="true" />
             <h2>{studio.selectShot}</h2>
             <p>{studio.boardHint}</p>

@@ -46,9 +46,9 @@ export function TakeDialog({ projectId, take, locked, reviewing, reason, error, 
         <div className="take-dialog-body">
           <ClipPlayer projectId={projectId} clip={take} />
           {controls.reason && (
-            <label className="shot-field">
-              <span className="shot-field-label">{videoUi.rejectNote}</span>
-              <textarea className="shot-input" rows={2} value={reason} onChange={(event) => onReason(event.target.value)} />
+            <label className="film-field">
+              <span className="film-field-label">{videoUi.rejectNote}</span>
+              <textarea className="film-input film-input-compact" rows={2} value={reason} onChange={(event) => onReason(event.target.value)} />
             </label>
           )}
           <ClipDetails clip={take} />
