@@ -18,6 +18,7 @@ import { TakeDialogs, useTakeDialogs } from "./take-dialogs";
 import { TakeLibrary } from "./take-library";
 import { VoiceRecorder } from "./voice-recorder";
 import "./audio-page.css";
+import "./list-row.css";
 
 const TABS = [
   { value: "voice", label: audioStrings.voice },

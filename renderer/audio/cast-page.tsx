@@ -84,7 +84,7 @@ export function Cast() {
   return (
     <div className="cast-page">
       <div className="cast-list">
-        <label className="cast-search">
+        <label className="search-field cast-search">
           <Search size={14} aria-hidden="true" />
           <input type="search" value={search} placeholder={castStrings.search} aria-label={castStrings.search} onChange={(event) => setSearch(event.target.value)} />
           <InfoTip text={castStrings.intro} />

@@ -14,6 +14,7 @@ import { EpisodeSummary } from "./episode-summary";
 import { SeriesDetail } from "./series-detail";
 import { seriesEpisodes, shownEpisode, standaloneEpisodes } from "./studio-selection";
 import "./episode-studio.css";
+import "./list-row.css";
 
 /** The plan of a new episode: a titled, empty conversation. */
 const starterPlan = (seriesId: string | null): EpisodePlan => ({
@@ -96,7 +97,7 @@ export function EpisodeStudio() {
                 <button
                   key={entry.id}
                   type="button"
-                  className="studio-row"
+                  className="list-row studio-row"
                   aria-pressed={entry.id === activeSeries?.id}
                   onClick={() => {
                     setSeriesId(entry.id);
@@ -113,7 +114,7 @@ export function EpisodeStudio() {
               <button
                 key={episode.id}
                 type="button"
-                className="studio-row"
+                className="list-row studio-row"
                 aria-pressed={!activeSeries && episode.id === shown?.id}
                 onClick={() => {
                   setSeriesId(null);

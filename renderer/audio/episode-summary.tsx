@@ -4,11 +4,11 @@ import { AudioWaveform, MessageSquare, Trash2, X } from "lucide-react";
 import { useState } from "react";
 import { episodeStrings } from "../text/index";
 import { Button } from "../shell/controls/button";
-import { Modal } from "../shell/controls/modal";
 import { errorText } from "../shell/error-text";
 import { percentOf } from "../shell/percent";
 import { StatusChip } from "../shell/status-chip";
 import { useUi } from "../shell/ui-store";
+import { DeleteDialog } from "./delete-dialog";
 import { EditableTitle } from "./editable-title";
 import { Artifact } from "./episode-artifact";
 import { episodeChip } from "./episode-chip";
@@ -202,22 +202,15 @@ export function EpisodeSummary({ episode, onDeleted }: { episode: EpisodeView; o
       </label>
 
       {deleting && (
-        <Modal
-          destructive
+        <DeleteDialog
           title={episodeStrings.deleteEpisodeTitle}
           body={episodeStrings.deleteEpisodeBody}
           actionLabel={episodeStrings.deleteEpisode}
-          cancelLabel={episodeStrings.cancel}
-          actionLoading={remove.isPending}
-          onAction={() => remove.mutate()}
+          pending={remove.isPending}
+          error={remove.error}
+          onDelete={() => remove.mutate()}
           onCancel={() => setDeleting(false)}
-        >
-          {remove.error ? (
-            <p className="audio-alert" role="alert">
-              {errorText(remove.error)}
-            </p>
-          ) : null}
-        </Modal>
+        />
       )}
     </div>
   );

@@ -4,11 +4,11 @@ import { Plus, Radio, Trash2, User } from "lucide-react";
 import { useState, type ReactNode } from "react";
 import { castStrings, episodeStrings } from "../text/index";
 import { Button } from "../shell/controls/button";
-import { Modal } from "../shell/controls/modal";
 import { errorText } from "../shell/error-text";
 import { useCast, useEpisodes } from "../shell/query-hooks";
 import { ScrollRegion } from "../shell/scroll-region";
 import { useUi } from "../shell/ui-store";
+import { DeleteDialog } from "./delete-dialog";
 import { EditableTitle } from "./editable-title";
 import { seriesEpisodes } from "./studio-selection";
 
@@ -87,7 +87,7 @@ export function SeriesDetail({ series, onDeleted, selectedEpisodeId, onSelectEpi
         ) : (
           <ScrollRegion className="series-episodes">
             {episodes.map((episode) => (
-              <button key={episode.id} type="button" className="studio-row" aria-pressed={episode.id === selectedEpisodeId} onClick={() => onSelectEpisode(episode.id)}>
+              <button key={episode.id} type="button" className="list-row studio-row" aria-pressed={episode.id === selectedEpisodeId} onClick={() => onSelectEpisode(episode.id)}>
                 <Radio size={14} aria-hidden="true" />
                 <span className="studio-row-title">{episode.plan.title}</span>
                 <span className="studio-row-detail">{episodeStrings.states[episode.state]}</span>
@@ -117,22 +117,15 @@ export function SeriesDetail({ series, onDeleted, selectedEpisodeId, onSelectEpi
       </section>
 
       {deleting && (
-        <Modal
-          destructive
+        <DeleteDialog
           title={castStrings.deleteSeriesTitle}
           body={castStrings.deleteSeriesBody}
           actionLabel={castStrings.deleteSeries}
-          cancelLabel={episodeStrings.cancel}
-          actionLoading={remove.isPending}
-          onAction={() => remove.mutate()}
+          pending={remove.isPending}
+          error={remove.error}
+          onDelete={() => remove.mutate()}
           onCancel={() => setDeleting(false)}
-        >
-          {remove.error ? (
-            <p className="audio-alert" role="alert">
-              {errorText(remove.error)}
-            </p>
-          ) : null}
-        </Modal>
+        />
       )}
     </div>
   );

@@ -102,7 +102,7 @@ export function TakeLibrary({ listRef, onRename, onDelete }: TakeLibraryProps) {
             <ul className="library-takes">
               {visible.map((asset) => (
                 <li key={asset.id}>
-                  <button type="button" className="library-take" aria-pressed={asset === selected} onClick={() => setSelectedId(asset.id)}>
+                  <button type="button" className="list-row library-take" aria-pressed={asset === selected} onClick={() => setSelectedId(asset.id)}>
                     <AudioLines size={14} aria-hidden="true" />
                     <span className="library-take-title">{asset.title}</span>
                     <span className="library-take-date">{dateOf(asset.createdAt)}</span>

@@ -93,7 +93,7 @@ export function SoundDropdown({ options, onChange }: SoundDropdownProps) {
             ref={menu}
             role="menu"
             aria-label={clipsStrings.soundOptions}
-            className="sound-menu"
+            className="action-menu"
             style={{ position: "fixed", width: SOUND_MENU_WIDTH, top: place?.top ?? 0, left: place?.left ?? 0 }}
             onKeyDown={onKeyDown}
             onBlur={(event) => {
@@ -108,7 +108,7 @@ export function SoundDropdown({ options, onChange }: SoundDropdownProps) {
                 type="button"
                 role="menuitemcheckbox"
                 aria-checked={options[key]}
-                className="sound-menu-item"
+                className="action-menu-item sound-menu-item"
                 onClick={() => onChange({ [key]: !options[key] })}
               >
                 <span className="sound-menu-check" aria-hidden="true">

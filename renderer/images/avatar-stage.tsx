@@ -66,7 +66,7 @@ export function AvatarStage({ item, onCancel, onExport, onReveal, onContinue, on
       <div className="speak-player">{player}</div>
       {live && (
         <span className="speak-bar is-thin" aria-hidden="true">
-          <span className="speak-bar-fill" style={{ width: `${itemBarPercent(item)}%` }} />
+          <span className="progress-fill" style={{ width: `${itemBarPercent(item)}%` }} />
         </span>
       )}
       {item.state === "failed" && (

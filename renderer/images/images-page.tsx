@@ -6,6 +6,7 @@ import { errorText } from "../shell/error-text";
 import { ImagesWorkspace } from "./images-workspace";
 import { live } from "./workspace-values";
 import "./images.css";
+import "./progress-fill.css";
 
 // Events report every change; polling only covers work that runs without them reaching us.
 const POLL_MS = 5_000;

@@ -34,7 +34,7 @@ export function SetupPanel({ view, model, act }: SetupPanelProps) {
           {imagesStrings.setupCancel}
         </Button>
         <span role="progressbar" aria-label={imagesStrings.setupRunning} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent} className="setup-bar">
-          <span className="setup-bar-fill" style={{ width: `${percent}%` }} />
+          <span className="progress-fill" style={{ width: `${percent}%` }} />
         </span>
       </div>
     );

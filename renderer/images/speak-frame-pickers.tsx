@@ -19,11 +19,38 @@ function moveFocus(event: KeyboardEvent<HTMLDivElement>) {
   options[index < 0 ? 0 : (index + step + options.length) % options.length]!.focus();
 }
 
-function OptionList({ label, className, children }: { label: string; className: string; children: ReactNode }) {
+interface PickerModalProps {
+  title: string;
+  body: string;
+  empty: string;
+  /** The list's class; no list shows while there is nothing to pick. */
+  listClass: string;
+  count: number;
+  picked: boolean;
+  onUse: () => void;
+  onCancel: () => void;
+  children: ReactNode;
+}
+
+function PickerModal({ title, body, empty, listClass, count, picked, onUse, onCancel, children }: PickerModalProps) {
   return (
-    <div role="listbox" aria-label={label} className={className} onKeyDown={moveFocus}>
-      {children}
-    </div>
+    <Modal
+      className="speak-picker"
+      title={title}
+      body={count > 0 ? body : empty}
+      actionLabel={strings.useSelection}
+      cancelLabel={strings.close}
+      actionSize="sm"
+      actionDisabled={!picked}
+      onAction={onUse}
+      onCancel={onCancel}
+    >
+      {count > 0 ? (
+        <div role="listbox" aria-label={title} className={listClass} onKeyDown={moveFocus}>
+          {children}
+        </div>
+      ) : null}
+    </Modal>
   );
 }
 
@@ -60,31 +87,26 @@ export function NarratorPickerModal({ onCancel, onPick }: { onCancel: () => void
   const [chosen, setChosen] = useState<Chosen>(null);
   const picked = narrators.find((narrator) => narrator.id === chosen?.id);
   return (
-    <Modal
-      className="speak-picker"
+    <PickerModal
       title={strings.narratorModalTitle}
-      body={narrators.length > 0 ? strings.narratorModalBody : strings.narratorModalEmpty}
-      actionLabel={strings.useSelection}
-      cancelLabel={strings.close}
-      actionSize="sm"
-      actionDisabled={!picked}
-      onAction={() => picked && onPick(picked.id, picked.name, chosen?.url ?? null)}
+      body={strings.narratorModalBody}
+      empty={strings.narratorModalEmpty}
+      listClass="speak-pick-grid"
+      count={narrators.length}
+      picked={!!picked}
+      onUse={() => picked && onPick(picked.id, picked.name, chosen?.url ?? null)}
       onCancel={onCancel}
     >
-      {narrators.length > 0 ? (
-        <OptionList label={strings.narratorModalTitle} className="speak-pick-grid">
-          {narrators.map((narrator) => (
-            <NarratorTile
-              key={narrator.id}
-              name={narrator.name}
-              thumbPath={narrator.images.hero || narrator.images.thumb}
-              on={narrator.id === chosen?.id}
-              onSelect={(url) => setChosen({ id: narrator.id, url })}
-            />
-          ))}
-        </OptionList>
-      ) : null}
-    </Modal>
+      {narrators.map((narrator) => (
+        <NarratorTile
+          key={narrator.id}
+          name={narrator.name}
+          thumbPath={narrator.images.hero || narrator.images.thumb}
+          on={narrator.id === chosen?.id}
+          onSelect={(url) => setChosen({ id: narrator.id, url })}
+        />
+      ))}
+    </PickerModal>
   );
 }
 
@@ -94,25 +116,20 @@ export function CastPickerModal({ onCancel, onPick }: { onCancel: () => void; on
   const [chosen, setChosen] = useState<Chosen>(null);
   const picked = members.find((member) => member.id === chosen?.id);
   return (
-    <Modal
-      className="speak-picker"
+    <PickerModal
       title={strings.castModalTitle}
-      body={members.length > 0 ? strings.castModalBody : strings.castModalEmpty}
-      actionLabel={strings.useSelection}
-      cancelLabel={strings.close}
-      actionSize="sm"
-      actionDisabled={!picked}
-      onAction={() => picked && onPick(picked, chosen?.url ?? null)}
+      body={strings.castModalBody}
+      empty={strings.castModalEmpty}
+      listClass="speak-pick-grid"
+      count={members.length}
+      picked={!!picked}
+      onUse={() => picked && onPick(picked, chosen?.url ?? null)}
       onCancel={onCancel}
     >
-      {members.length > 0 ? (
-        <OptionList label={strings.castModalTitle} className="speak-pick-grid">
-          {members.map((member) => (
-            <CastPickerTile key={member.id} member={member} on={member.id === chosen?.id} onSelect={(url) => setChosen({ id: member.id, url })} />
-          ))}
-        </OptionList>
-      ) : null}
-    </Modal>
+      {members.map((member) => (
+        <CastPickerTile key={member.id} member={member} on={member.id === chosen?.id} onSelect={(url) => setChosen({ id: member.id, url })} />
+      ))}
+    </PickerModal>
   );
 }
 
@@ -122,27 +139,22 @@ export function AudioTakePickerModal({ onCancel, onPick }: { onCancel: () => voi
   const [chosenId, setChosenId] = useState<string | null>(null);
   const picked = takes.find((take) => take.id === chosenId);
   return (
-    <Modal
-      className="speak-picker"
+    <PickerModal
       title={strings.audioModalTitle}
-      body={takes.length > 0 ? strings.audioModalBody : strings.audioModalEmpty}
-      actionLabel={strings.useSelection}
-      cancelLabel={strings.close}
-      actionSize="sm"
-      actionDisabled={!picked}
-      onAction={() => picked && onPick(picked.id, takeLabel(picked))}
+      body={strings.audioModalBody}
+      empty={strings.audioModalEmpty}
+      listClass="speak-take-list"
+      count={takes.length}
+      picked={!!picked}
+      onUse={() => picked && onPick(picked.id, takeLabel(picked))}
       onCancel={onCancel}
     >
-      {takes.length > 0 ? (
-        <OptionList label={strings.audioModalTitle} className="speak-take-list">
-          {takes.map((take) => (
-            <button key={take.id} type="button" role="option" aria-selected={take.id === chosenId} className={classNames("speak-take", take.id === chosenId && "is-on")} onClick={() => setChosenId(take.id)}>
-              <strong>{takeLabel(take)}</strong>
-              <span className="speak-muted">{`${take.modelId} · ${formatDuration(take.seconds)}`}</span>
-            </button>
-          ))}
-        </OptionList>
-      ) : null}
-    </Modal>
+      {takes.map((take) => (
+        <button key={take.id} type="button" role="option" aria-selected={take.id === chosenId} className={classNames("speak-take", take.id === chosenId && "is-on")} onClick={() => setChosenId(take.id)}>
+          <strong>{takeLabel(take)}</strong>
+          <span className="speak-muted">{`${take.modelId} · ${formatDuration(take.seconds)}`}</span>
+        </button>
+      ))}
+    </PickerModal>
   );
 }

@@ -47,7 +47,7 @@ function SetupPanel({ view, model, onSetup }: { view: AvatarView; model: AvatarM
       </div>
       {running && (
         <span role="progressbar" aria-label={setup.step || strings.setupButton} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percentOf(setup.progress)} className="speak-bar">
-          <span className="speak-bar-fill" style={{ width: `${setupBarPercent(setup.progress)}%` }} />
+          <span className="progress-fill" style={{ width: `${setupBarPercent(setup.progress)}%` }} />
         </span>
       )}
     </section>

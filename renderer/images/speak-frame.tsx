@@ -6,6 +6,7 @@ import { errorText } from "../shell/error-text";
 import { SpeakFrameWorkspace } from "./speak-frame-workspace";
 import { isLive } from "./speak-frame-values";
 import "./speak-frame.css";
+import "./progress-fill.css";
 
 // Events report every change; polling covers a setup or a video that runs without them reaching us.
 const POLL_MS = 4_000;

@@ -29,7 +29,7 @@ export function Progress({ label, fraction, detail, onCancel, cancelLabel }: Pro
         <span className="images-mono">{`${percent}%`}</span>
       </div>
       <span role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent} className="stage-progress-bar">
-        <span className="stage-progress-fill" style={{ width: `${percent}%` }} />
+        <span className="progress-fill" style={{ width: `${percent}%` }} />
       </span>
       <div className="stage-progress-foot">
         <span className="images-mono">{detail}</span>

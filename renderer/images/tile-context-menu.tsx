@@ -60,7 +60,7 @@ export function TileContextMenu({ item, x, y, onClose, onEdit, onCopy, onReveal,
     <button
       type="button"
       role="menuitem"
-      className={classNames("tile-menu-entry", danger && "is-danger")}
+      className={classNames("action-menu-item tile-menu-entry", danger && "is-danger")}
       onClick={() => {
         onClose();
         action(item);
@@ -71,7 +71,7 @@ export function TileContextMenu({ item, x, y, onClose, onEdit, onCopy, onReveal,
     </button>
   );
   return createPortal(
-    <div ref={menu} role="menu" aria-label={imagesStrings.tileActions} className="tile-menu" style={{ left: position.left, top: position.top, width: WIDTH }}>
+    <div ref={menu} role="menu" aria-label={imagesStrings.tileActions} className="action-menu tile-menu" style={{ left: position.left, top: position.top, width: WIDTH }}>
       {item.state === "done" && (
         <>
           {entry(imagesStrings.edit, <Pencil size={14} aria-hidden="true" />, onEdit)}

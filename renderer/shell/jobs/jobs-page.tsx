@@ -129,7 +129,7 @@ export function Jobs() {
   return (
     <div className="jobs-page">
       <PageToolbar>
-        <label className="jobs-search">
+        <label className="search-field jobs-search">
           <Search size={14} aria-hidden="true" />
           <input type="search" value={search} placeholder={jobsStrings.search} aria-label={jobsStrings.search} onChange={(event) => setSearch(event.target.value)} />
         </label>
