@@ -191,9 +191,10 @@ describe("a standalone episode", { timeout: FLOW_MS }, () => {
     await expect.poll(() => editor(page).getByRole("textbox", { name: "Line 1" }).inputValue()).toBe("Outside words.");
 
     // The rundown's theme is composed by the music model while the lines are voiced.
+    // The chip still reads the earlier render's state until this one is under way: wait for its mix.
     await renderButton(page).click();
-    await expect.poll(() => chip(page).innerText(), { timeout: 180_000 }).toBe("RENDERED");
-    expect((await episodes())[0]!.artifact!.musicTakes).toHaveLength(1);
+    await expect.poll(async () => (await episodes())[0]!.artifact?.musicTakes.length, { timeout: 180_000 }).toBe(1);
+    await expect.poll(() => chip(page).innerText()).toBe("RENDERED");
     const panel = editor(page).getByRole("region", { name: "Latest render" });
     expect(await panel.getByText("Older render · the plan has changed since").count()).toBe(0);
     await editor(page).getByRole("textbox", { name: "Description" }).fill("Told from the quay at night.");
