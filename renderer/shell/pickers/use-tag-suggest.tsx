@@ -70,17 +70,23 @@ export function useTagSuggest<Item extends TagItem>(
     };
   }, [open, place]);
 
+  // The caret goes after the tag as the new text is committed, before the next key is read, so
+  // what the user types on lands after the tag.
+  const caret = useRef<{ text: string; at: number } | null>(null);
+  useLayoutEffect(() => {
+    const field = input.current;
+    if (!caret.current || !field || field.value !== caret.current.text) return;
+    field.focus();
+    field.setSelectionRange(caret.current.at, caret.current.at);
+    caret.current = null;
+  }, [value, input]);
+
   const pick = (item: Item) => {
     if (!tag) return;
     const next = insertTag(value, tag, tag.end, trigger, item.handle);
     picked.current = next.text;
+    caret.current = { text: next.text, at: next.caret };
     setValue(next.text);
-    requestAnimationFrame(() => {
-      const field = input.current;
-      if (!field) return;
-      field.focus();
-      field.setSelectionRange(next.caret, next.caret);
-    });
   };
 
   const onKeyDown = (event: KeyboardEvent): boolean => {
